@@ -1,0 +1,31 @@
+import type { KeyValueStorage } from './types';
+
+export type { KeyValueStorage } from './types';
+
+/** In-memory storage for tests; `failReads` makes every read reject. */
+export const memory = new Map<string, string>();
+export const controls = { failReads: false };
+
+export const storage: KeyValueStorage = {
+  async getItem(key) {
+    if (controls.failReads) throw new Error('storage read failed');
+    return memory.has(key) ? (memory.get(key) as string) : null;
+  },
+  async setItem(key, value) {
+    memory.set(key, value);
+  },
+  async removeItem(key) {
+    memory.delete(key);
+  },
+  async multiSet(pairs) {
+    for (const [k, v] of pairs) memory.set(k, v);
+  },
+  async multiRemove(keys) {
+    for (const k of keys) memory.delete(k);
+  },
+};
+
+export function resetFakeStorage(): void {
+  memory.clear();
+  controls.failReads = false;
+}

@@ -1,0 +1,85 @@
+import { defineSlice } from '../shell/store/defineSlice';
+
+export interface SettingState {
+  listReleases: boolean;
+  wifiOnly: boolean;
+  notificationPermission: boolean;
+  enableNotification: boolean;
+  frequencyAllReleases: boolean;
+  frequencyDaily: boolean;
+  frequencyWeekly: boolean;
+}
+
+interface SettingPayloads {
+  toggleListReleases: object;
+  toggleWifiOnly: object;
+  setNotificationPermission: { notificationPermission: boolean };
+  setEnableNotification: { enableNotification: boolean };
+  setFrequencyAllReleases: { frequencyAllReleases: boolean };
+  setFrequencyDaily: { frequencyDaily: boolean };
+  setFrequencyWeekly: { frequencyWeekly: boolean };
+  reset: object;
+}
+
+export const SETTING_INITIAL_STATE: SettingState = {
+  listReleases: false,
+  wifiOnly: false,
+  notificationPermission: false,
+  enableNotification: false,
+  frequencyAllReleases: false,
+  frequencyDaily: false,
+  frequencyWeekly: false,
+};
+
+export const settingSlice = defineSlice<SettingState, SettingPayloads>()({
+  key: 'setting',
+  payloads: {
+    toggleListReleases: [],
+    toggleWifiOnly: [],
+    setNotificationPermission: ['notificationPermission'],
+    setEnableNotification: ['enableNotification'],
+    setFrequencyAllReleases: ['frequencyAllReleases'],
+    setFrequencyDaily: ['frequencyDaily'],
+    setFrequencyWeekly: ['frequencyWeekly'],
+    reset: [],
+  },
+  initialState: SETTING_INITIAL_STATE,
+  handlers: {
+    toggleListReleases: (s) => ({ ...s, listReleases: !s.listReleases }),
+    toggleWifiOnly: (s) => ({ ...s, wifiOnly: !s.wifiOnly }),
+    setNotificationPermission: (s, a) => ({
+      ...s,
+      notificationPermission: a.notificationPermission,
+    }),
+    setEnableNotification: (s, a) => ({ ...s, enableNotification: a.enableNotification }),
+    setFrequencyAllReleases: (s, a) => ({
+      ...s,
+      frequencyAllReleases: a.frequencyAllReleases,
+      frequencyDaily: false,
+      frequencyWeekly: false,
+    }),
+    setFrequencyDaily: (s, a) => ({
+      ...s,
+      frequencyAllReleases: false,
+      frequencyDaily: a.frequencyDaily,
+      frequencyWeekly: false,
+    }),
+    setFrequencyWeekly: (s, a) => ({
+      ...s,
+      frequencyAllReleases: false,
+      frequencyDaily: false,
+      frequencyWeekly: a.frequencyWeekly,
+    }),
+    reset: () => SETTING_INITIAL_STATE,
+  },
+});
+
+export const { Types: SettingTypes, Creators: SettingCreators } = settingSlice;
+
+/** The `delivery_frequency` text that the notification API takes for these settings. */
+export function frequencyText(s: SettingState): 'none' | 'day' | 'week' {
+  if (s.frequencyAllReleases) return 'none';
+  if (s.frequencyDaily) return 'day';
+  if (s.frequencyWeekly) return 'week';
+  return 'none';
+}

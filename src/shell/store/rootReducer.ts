@@ -1,0 +1,43 @@
+import type { Reducer, UnknownAction } from '@reduxjs/toolkit';
+
+import { settingSlice } from '../../settings/settingSlice';
+import type { SliceAction } from './defineSlice';
+import { globalSlice } from './globalSlice';
+import { navSlice } from './navSlice';
+
+export const RESET_APP = 'RESET_APP';
+export const resetApp = (): UnknownAction => ({ type: RESET_APP });
+
+/** The slices of the store, in the order of the app's state record. */
+const sliceReducers = {
+  nav: navSlice.reducer,
+  global: globalSlice.reducer,
+  setting: settingSlice.reducer,
+};
+
+type SliceReducers = typeof sliceReducers;
+export type RootStateShape = { [K in keyof SliceReducers]: ReturnType<SliceReducers[K]> };
+
+/**
+ * Calls every slice reducer with its record and the action. "RESET_APP" calls each without a
+ * record, so every slice returns to its initial value. When no slice changed, the previous
+ * state record itself is returned.
+ */
+export const rootReducer: Reducer<
+  RootStateShape,
+  UnknownAction,
+  Partial<RootStateShape> | undefined
+> = (state, action) => {
+  const reset = action.type === RESET_APP;
+  const previous = (state ?? {}) as Partial<RootStateShape>;
+  const next = {} as Record<string, unknown>;
+  let changed = state === undefined;
+  for (const key of Object.keys(sliceReducers) as (keyof SliceReducers)[]) {
+    const reducer = sliceReducers[key] as (s: unknown, a: SliceAction) => unknown;
+    const before = reset ? undefined : previous[key];
+    const after = reducer(before, action as SliceAction);
+    next[key] = after;
+    if (after !== previous[key]) changed = true;
+  }
+  return changed ? (next as RootStateShape) : (state as RootStateShape);
+};
