@@ -4,6 +4,7 @@ import { settingSlice } from '../../settings/settingSlice';
 import type { SliceAction } from './defineSlice';
 import { globalSlice } from './globalSlice';
 import { navSlice } from './navSlice';
+import { RESTORE_SNAPSHOT, type RestoreSnapshotAction } from './persistence';
 
 export const RESET_APP = 'RESET_APP';
 export const resetApp = (): UnknownAction => ({ type: RESET_APP });
@@ -21,7 +22,8 @@ export type RootStateShape = { [K in keyof SliceReducers]: ReturnType<SliceReduc
 /**
  * Calls every slice reducer with its record and the action. "RESET_APP" calls each without a
  * record, so every slice returns to its initial value. When no slice changed, the previous
- * state record itself is returned.
+ * state record itself is returned. "RESTORE_SNAPSHOT" replaces each persisted slice that the
+ * snapshot holds, as a whole, with its stored value.
  */
 export const rootReducer: Reducer<
   RootStateShape,
@@ -35,7 +37,11 @@ export const rootReducer: Reducer<
   for (const key of Object.keys(sliceReducers) as (keyof SliceReducers)[]) {
     const reducer = sliceReducers[key] as (s: unknown, a: SliceAction) => unknown;
     const before = reset ? undefined : previous[key];
-    const after = reducer(before, action as SliceAction);
+    const stored =
+      action.type === RESTORE_SNAPSHOT
+        ? (action as RestoreSnapshotAction).snapshot[key as keyof RestoreSnapshotAction['snapshot']]
+        : undefined;
+    const after = stored !== undefined ? stored : reducer(before, action as SliceAction);
     next[key] = after;
     if (after !== previous[key]) changed = true;
   }

@@ -1,0 +1,117 @@
+import type { KeyValueStorage } from '../../platform/storage';
+
+/** The slices kept in the persisted snapshot; no other slice is ever written. */
+export const PERSISTED_SLICES = [
+  'playQueue',
+  'playHistory',
+  'playList',
+  'search',
+  'setting',
+] as const;
+export type PersistedSliceKey = (typeof PERSISTED_SLICES)[number];
+
+export const SNAPSHOT_KEY = 'root';
+export const RESTORE_SNAPSHOT = 'RESTORE_SNAPSHOT';
+
+export type Snapshot = Partial<Record<PersistedSliceKey, object>>;
+
+export interface RestoreSnapshotAction {
+  type: typeof RESTORE_SNAPSHOT;
+  snapshot: Snapshot;
+  [field: string]: unknown;
+}
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/**
+ * Reads a stored snapshot text. Anything that is not a record of records (unreadable JSON, a
+ * list, a slice stored as a number) is dropped, so a damaged snapshot never reaches a reducer.
+ */
+export function parseSnapshot(text: string | null): Snapshot {
+  if (text === null) return {};
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    return {};
+  }
+  if (!isRecord(parsed)) return {};
+  const snapshot: Snapshot = {};
+  for (const key of PERSISTED_SLICES) {
+    const value = parsed[key];
+    if (isRecord(value)) snapshot[key] = value;
+  }
+  return snapshot;
+}
+
+export function pickSnapshot(state: Partial<Record<string, unknown>>): Snapshot {
+  const snapshot: Snapshot = {};
+  for (const key of PERSISTED_SLICES) {
+    const value = state[key];
+    if (isRecord(value)) snapshot[key] = value;
+  }
+  return snapshot;
+}
+
+interface ObservedStore {
+  getState(): Partial<Record<string, unknown>>;
+  dispatch(action: RestoreSnapshotAction): unknown;
+  subscribe(listener: () => void): () => void;
+}
+
+export interface Persistor {
+  /** Settles once the stored snapshot has been read and applied (or found missing or damaged). */
+  restored: Promise<void>;
+  isRestored(): boolean;
+  /** Settles once every write that has been started is done. */
+  flush(): Promise<void>;
+}
+
+/**
+ * Restores the snapshot in the background, then writes it again whenever one of the persisted
+ * slices changes. Nothing is written before the restore is done, so early changes never
+ * overwrite the stored snapshot with initial values.
+ */
+export function startPersistence(
+  store: ObservedStore,
+  storage: KeyValueStorage,
+  onError: (message: string, error: unknown) => void,
+): Persistor {
+  let restored = false;
+  let lastWritten: Snapshot = {};
+  let writing: Promise<void> = Promise.resolve();
+
+  const changed = (snapshot: Snapshot) =>
+    PERSISTED_SLICES.some((key) => snapshot[key] !== lastWritten[key]);
+
+  const write = () => {
+    const snapshot = pickSnapshot(store.getState());
+    if (!changed(snapshot)) return;
+    lastWritten = snapshot;
+    const text = JSON.stringify(snapshot);
+    writing = writing
+      .then(() => storage.setItem(SNAPSHOT_KEY, text))
+      .catch((error: unknown) => onError('Could not write the state snapshot', error));
+  };
+
+  const restoredPromise = storage
+    .getItem(SNAPSHOT_KEY)
+    .catch((error: unknown) => {
+      onError('Could not read the state snapshot', error);
+      return null;
+    })
+    .then((text) => {
+      const snapshot = parseSnapshot(text);
+      store.dispatch({ type: RESTORE_SNAPSHOT, snapshot });
+      lastWritten = pickSnapshot(store.getState());
+      restored = true;
+      store.subscribe(write);
+    });
+
+  return {
+    restored: restoredPromise,
+    isRestored: () => restored,
+    flush: () => restoredPromise.then(() => writing),
+  };
+}
