@@ -20,7 +20,6 @@ const config: ExpoConfig = {
     ['expo-splash-screen', { backgroundColor: '#122433' }],
   ],
   extra: {
-    appRegistryName: env.APP_REGISTRY_NAME ?? 'main',
     baseApiUrl: env.BASE_API_URL ?? '',
     errorReportingDsn: env.ERROR_REPORTING_DSN ?? '',
     remoteConfigUrl: env.REMOTE_CONFIG_URL ?? '',

@@ -20,7 +20,6 @@ describe('resolveBuildSettings', () => {
     expect(s.BASE_API_URL).toBe('http://127.0.0.1:4321/api');
     expect(s.remoteConfigUrl).toBe('http://127.0.0.1:4321/config/paths.json');
     expect(s.errorReportingDsn).toBe('');
-    expect(s.appRegistryName).toBe('main');
   });
 
   it('leaves addresses empty where there is neither a setting nor an origin', () => {

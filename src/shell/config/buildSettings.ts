@@ -4,8 +4,6 @@ import { pageOrigin } from '../../platform/pageOrigin';
 
 /** Settings fixed when the app is built (app.config.ts feeds them from the environment). */
 export interface BuildSettings {
-  /** Name under which the root screen is registered with the platform. */
-  appRegistryName: string;
   /** The built-in API base address used when none is stored. */
   BASE_API_URL: string;
   /** Error-reporting DSN; empty turns error reporting off. */
@@ -33,7 +31,6 @@ export function resolveBuildSettings(extra: Extra, origin: string | null): Build
   const base = stripTrailingSlashes(text(extra.baseApiUrl));
   const configUrl = text(extra.remoteConfigUrl);
   return {
-    appRegistryName: text(extra.appRegistryName) || 'main',
     BASE_API_URL: base || (origin ? `${origin}/api` : ''),
     errorReportingDsn: text(extra.errorReportingDsn),
     remoteConfigUrl: configUrl || (origin ? `${origin}/config/paths.json` : ''),

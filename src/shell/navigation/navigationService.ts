@@ -23,7 +23,10 @@ export function onNavigationReady(): void {
 }
 
 export function sendToRoot(request: NavigationRequest): void {
-  whenReady(() => navigationRef.dispatch(CommonActions.navigate(payloadFromRequest(request))));
+  whenReady(() => {
+    const { name, params } = payloadFromRequest(request);
+    navigationRef.dispatch(CommonActions.navigate(name, params));
+  });
 }
 
 /** Returns the root to its start route, which then runs its checks again. */

@@ -1,5 +1,6 @@
 import type { Reducer, UnknownAction } from '@reduxjs/toolkit';
 
+import { authSlice } from '../../session/auth/authSlice';
 import { settingSlice } from '../../settings/settingSlice';
 import type { SliceAction } from './defineSlice';
 import { globalSlice } from './globalSlice';
@@ -11,6 +12,7 @@ export const resetApp = (): UnknownAction => ({ type: RESET_APP });
 
 /** The slices of the store, in the order of the app's state record. */
 const sliceReducers = {
+  auth: authSlice.reducer,
   nav: navSlice.reducer,
   global: globalSlice.reducer,
   setting: settingSlice.reducer,

@@ -1,4 +1,4 @@
-import { memory, resetFakeStorage, storage } from '../../platform/storage';
+import { memory, resetFakeStorage, storage } from '../../platform/storage/fake';
 import { SettingCreators } from '../../settings/settingSlice';
 import { GlobalCreators } from './globalSlice';
 import { INITIAL_NAV_STATE, NavCreators } from './navSlice';

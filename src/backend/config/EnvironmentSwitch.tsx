@@ -1,0 +1,95 @@
+import { useRef } from 'react';
+import { Pressable, StyleSheet } from 'react-native';
+
+import { alerts } from '../../platform/alerts';
+import { exitApp } from '../../platform/appExit';
+import { log } from '../../platform/log';
+import {
+  applyConfiguration,
+  fetchConfigurationDocument,
+  findConfiguration,
+  type ConfigurationDocument,
+} from './environment';
+
+/** Pause between closing the dialog and the alert that tells the outcome. */
+export const SWITCH_ALERT_DELAY_MS = 1000;
+/** Time between the switch alert and the end of the app. */
+export const SWITCH_EXIT_DELAY_MS = 5000;
+
+const ZONE_SIZE = 100;
+
+export interface EnvironmentSwitchProps {
+  /** Name of the configuration in force, shown in the dialog. */
+  currentName: string;
+}
+
+/**
+ * A hidden zone at the bottom centre of the welcome screen. A long press offers testers to
+ * switch to another environment of the remote configuration document; after a switch the app
+ * ends, and the next start talks to the new environment.
+ */
+export function EnvironmentSwitch({ currentName }: EnvironmentSwitchProps) {
+  const document = useRef<ConfigurationDocument | undefined>(undefined);
+
+  const switchTo = async (name: string) => {
+    const entry = document.current ? findConfiguration(document.current, name) : undefined;
+    let applied = false;
+    if (entry !== undefined) {
+      try {
+        applied = await applyConfiguration(name, entry);
+      } catch (error) {
+        log.warn('Storing the configuration failed:', error instanceof Error ? error.message : '');
+        return;
+      }
+    }
+    setTimeout(() => {
+      if (!applied) {
+        alerts.alert('Configuration', `Cannot find config called ${name}`, [{ text: 'OK' }]);
+        return;
+      }
+      alerts.alert(
+        'Configuration',
+        `Switch to the new config ${name}. App will be restarted in 5 seconds`,
+        [{ text: 'OK' }],
+      );
+      setTimeout(exitApp, SWITCH_EXIT_DELAY_MS);
+    }, SWITCH_ALERT_DELAY_MS);
+  };
+
+  const offerSwitch = async () => {
+    const fetched = await fetchConfigurationDocument();
+    if (!fetched) return;
+    document.current = fetched;
+    alerts.prompt({
+      title: 'Select your config',
+      message: `Current config is ${currentName}`,
+      placeholder: 'new config name',
+      autoCorrect: false,
+      cancelText: 'Cancel',
+      submitText: 'Switch',
+      onSubmit: (name) => void switchTo(name),
+    });
+  };
+
+  return (
+    <Pressable
+      accessibilityLabel="Environment switch"
+      style={styles.zone}
+      onLongPress={() => void offerSwitch()}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  zone: {
+    position: 'absolute',
+    bottom: 0,
+    left: '50%',
+    marginLeft: -ZONE_SIZE / 2,
+    width: ZONE_SIZE,
+    height: ZONE_SIZE,
+    zIndex: 10,
+    elevation: 10,
+    backgroundColor: 'transparent',
+  },
+});

@@ -1,0 +1,137 @@
+import { log } from '../../platform/log';
+import { storage } from '../../platform/storage';
+import type { HttpResponse } from '../http/HttpResponse';
+import { RemoteConfigService } from '../services/RemoteConfigService';
+import {
+  ASYNC_API_URL,
+  ASYNC_CONFIG_NAME,
+  ASYNC_FAQ,
+  ASYNC_FORGOT,
+  ASYNC_HELP,
+  ASYNC_NOTIFICATION_URL,
+  ASYNC_SUPPORT,
+} from '../storageKeys';
+
+/** The addresses of one environment, as a member of the configuration document gives them. */
+export interface EnvironmentConfig {
+  /** API base address. */
+  api: string;
+  /** Notification API base address. */
+  notifications: string;
+  /** Password-reset page. */
+  forgot: string;
+  /** Support page. */
+  support: string;
+  /** Help page. */
+  help: string;
+  /** Questions-and-answers page. */
+  faq: string;
+}
+
+/**
+ * The remote configuration document: configuration names (compared exactly, letter case
+ * included) to environment records. Members are checked when they are applied.
+ */
+export type ConfigurationDocument = Readonly<Record<string, unknown>>;
+
+export const DEFAULT_CONFIG_NAME = 'playkorvoZerrik';
+
+const PAGE_FIELDS = ['forgot', 'support', 'help', 'faq'] as const;
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+const text = (value: unknown): string => (typeof value === 'string' ? value.trim() : '');
+
+/**
+ * The environment a member describes, or undefined when it cannot serve the app's requests
+ * (no API or no notification API address). A page address that is missing or no text becomes
+ * the empty text, so no page address of the previous environment survives a switch.
+ */
+export function toEnvironmentConfig(entry: unknown): EnvironmentConfig | undefined {
+  if (!isRecord(entry)) return undefined;
+  const api = text(entry.api);
+  const notifications = text(entry.notifications);
+  if (!api || !notifications) return undefined;
+  const pages = Object.fromEntries(PAGE_FIELDS.map((field) => [field, text(entry[field])]));
+  return {
+    api,
+    notifications,
+    ...(pages as Pick<EnvironmentConfig, (typeof PAGE_FIELDS)[number]>),
+  };
+}
+
+/** The member called exactly `name`; inherited properties ("constructor") are no members. */
+export function findConfiguration(document: ConfigurationDocument, name: string): unknown {
+  return Object.prototype.hasOwnProperty.call(document, name) ? document[name] : undefined;
+}
+
+/**
+ * Stores the seven keys of a configuration in one operation. Answers false, storing nothing,
+ * when the member cannot serve the app's requests; a storage failure rejects.
+ */
+export async function applyConfiguration(name: string, entry: unknown): Promise<boolean> {
+  const config = toEnvironmentConfig(entry);
+  if (!config) {
+    log.warn(`Configuration "${name}" lacks an API or notification address; not applied`);
+    return false;
+  }
+  await storage.multiSet([
+    [ASYNC_API_URL, config.api],
+    [ASYNC_NOTIFICATION_URL, config.notifications],
+    [ASYNC_CONFIG_NAME, name],
+    [ASYNC_FORGOT, config.forgot],
+    [ASYNC_SUPPORT, config.support],
+    [ASYNC_HELP, config.help],
+    [ASYNC_FAQ, config.faq],
+  ]);
+  return true;
+}
+
+/** Fetches the document; undefined when it is not reachable or not a record of members. */
+export async function fetchConfigurationDocument(): Promise<ConfigurationDocument | undefined> {
+  try {
+    const { data } = await RemoteConfigService.getConfig();
+    if (isRecord(data)) return data;
+    log.warn('Configuration document is not a record of configurations');
+  } catch (failure) {
+    const status = (failure as HttpResponse | undefined)?.status;
+    log.info('Configuration document not reachable', status ?? 'no answer');
+  }
+  return undefined;
+}
+
+/** Fetches the document and, when it has a member called `name`, applies it. Reports nothing. */
+export async function setConfigWithName(name: string): Promise<void> {
+  const document = await fetchConfigurationDocument();
+  if (!document) return;
+  const entry = findConfiguration(document, name);
+  if (entry === undefined) {
+    log.info(`Configuration document has no configuration "${name}"`);
+    return;
+  }
+  try {
+    await applyConfiguration(name, entry);
+  } catch (error) {
+    log.warn('Storing the configuration failed:', error instanceof Error ? error.message : '');
+  }
+}
+
+/** The stored configuration name, or the default one when none is stored (or it is unreadable). */
+export async function readCurrentConfigName(): Promise<string> {
+  try {
+    return (await storage.getItem(ASYNC_CONFIG_NAME)) || DEFAULT_CONFIG_NAME;
+  } catch {
+    return DEFAULT_CONFIG_NAME;
+  }
+}
+
+/**
+ * Run when the welcome screen is created: applies the configuration in force again (the default
+ * one on a first start) and answers its name, which the environment switch shows.
+ */
+export async function refreshConfigurationOnWelcome(): Promise<string> {
+  const name = await readCurrentConfigName();
+  await setConfigWithName(name);
+  return name;
+}

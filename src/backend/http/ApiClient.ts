@@ -1,0 +1,118 @@
+import { deviceInfo } from '../../platform/deviceInfo';
+import { storage } from '../../platform/storage';
+import { ASYNC_ACCESS_TOKEN_KEY, ASYNC_API_URL, ASYNC_NOTIFICATION_URL } from '../storageKeys';
+import type { HttpResponse } from './HttpResponse';
+import { isFullAddress, joinUrl, withQuery, type QueryParams } from './address';
+import { httpClient } from './httpClient';
+import { toHttpFailure, toHttpResponse } from './toHttpResponse';
+
+export type { QueryParams, QueryValue } from './address';
+
+export type HttpMethod = 'get' | 'post' | 'put' | 'delete';
+
+export interface RequestOptions {
+  /** Endpoint path relative to the base address, or a full address. */
+  url: string;
+  method?: HttpMethod;
+  /** Request body, sent as JSON text. */
+  data?: unknown;
+  queryParams?: QueryParams;
+  /** True: the request goes to the notification API; false: to the API. */
+  notification?: boolean;
+  /** Leaves out the token steps of the shared client (only the token refresh request does). */
+  skipTokenSteps?: boolean;
+}
+
+/** Fixed values of every request; `timeoutMs` may be lowered by tests. */
+export const apiClientSettings = { timeoutMs: 12000 };
+
+let userAgentText: Promise<string> | undefined;
+
+/** The device's web-view user-agent text, asked of the device once. */
+function userAgent(): Promise<string> {
+  userAgentText ??= deviceInfo.getUserAgent().catch(() => '');
+  return userAgentText;
+}
+
+/**
+ * The way the services talk to the API and the notification API. Its operations are
+ * class-level, and every service derives from it. Each completes with the answer for a status
+ * from 200 to 299 and fails with the failing answer, or with undefined when no answer arrived.
+ */
+export class ApiClient {
+  static get<T = unknown>(
+    url: string,
+    queryParams?: QueryParams,
+    notification = false,
+  ): Promise<HttpResponse<T>> {
+    return ApiClient.request<T>({ url, method: 'get', queryParams, notification });
+  }
+
+  static post<T = unknown>(
+    url: string,
+    data?: unknown,
+    queryParams?: QueryParams,
+    notification = false,
+  ): Promise<HttpResponse<T>> {
+    return ApiClient.request<T>({ url, method: 'post', data, queryParams, notification });
+  }
+
+  static put<T = unknown>(
+    url: string,
+    data?: unknown,
+    queryParams?: QueryParams,
+    notification = false,
+  ): Promise<HttpResponse<T>> {
+    return ApiClient.request<T>({ url, method: 'put', data, queryParams, notification });
+  }
+
+  /** DELETE, always to the API, with the JSON body when one is given, never with a query. */
+  static del<T = unknown>(url: string, data?: unknown): Promise<HttpResponse<T>> {
+    return ApiClient.request<T>({ url, method: 'delete', data });
+  }
+
+  static async request<T = unknown>(options: RequestOptions): Promise<HttpResponse<T>> {
+    const { url, method = 'get', data, queryParams, notification = false } = options;
+    let token: string | null;
+    let apiUrl: string | null;
+    let notificationUrl: string | null;
+    try {
+      // One read after the other, in this order.
+      token = await storage.getItem(ASYNC_ACCESS_TOKEN_KEY);
+      apiUrl = await storage.getItem(ASYNC_API_URL);
+      notificationUrl = await storage.getItem(ASYNC_NOTIFICATION_URL);
+    } catch {
+      throw undefined;
+    }
+
+    const headers: Record<string, string> = {
+      Accept: 'application/json',
+      'Content-Type': 'application/json',
+    };
+    if (token) headers['X-AuthToken'] = token;
+    // Browsers refuse a custom "User-Agent" and send their own.
+    if (deviceInfo.canSetUserAgent) {
+      const agent = await userAgent();
+      if (agent) headers['User-Agent'] = agent;
+    }
+
+    const base = notification ? notificationUrl : apiUrl;
+    // Without a stored base address only the path is left, which reaches no server.
+    if (!base && !isFullAddress(url)) throw undefined;
+    const address = withQuery(base ? joinUrl(base, url) : url, queryParams);
+
+    try {
+      const response = await httpClient.request<T>({
+        url: address,
+        method,
+        data,
+        headers,
+        timeout: apiClientSettings.timeoutMs,
+        skipTokenSteps: options.skipTokenSteps,
+      });
+      return toHttpResponse(response);
+    } catch (error) {
+      throw toHttpFailure(error);
+    }
+  }
+}

@@ -1,0 +1,63 @@
+import { deviceInfo } from '../../platform/deviceInfo';
+import { endpoints } from '../endpoints';
+import { ApiClient } from '../http/ApiClient';
+import type { HttpResponse } from '../http/HttpResponse';
+
+/** The body of a sign-in or token refresh answer. */
+export interface TokenPair {
+  'access-token': string;
+  'refresh-token': string;
+  [field: string]: unknown;
+}
+
+/** The body of the answer to a login-link request; `code` 200 means the link was sent. */
+export interface PwdlessRequestAnswer {
+  code?: number;
+  [field: string]: unknown;
+}
+
+/** "android v5.2.0(build 7)": the system, the app's version and its build number. */
+export const platformText = (): string =>
+  `${deviceInfo.osName} v${deviceInfo.appVersion}(build ${deviceInfo.buildNumber})`;
+
+/** Sign-in, login links, the greeting and the token refresh (API). */
+export class AuthService extends ApiClient {
+  /**
+   * The store's dispatch operation, set by the start route; used to open the login screen when
+   * a token refresh fails outside any screen.
+   */
+  static dispatch: ((action: unknown) => unknown) | null = null;
+
+  static login(username: string, password: string): Promise<HttpResponse<TokenPair>> {
+    return ApiClient.post<TokenPair>(endpoints.login, {
+      username,
+      password,
+      platform: platformText(),
+    });
+  }
+
+  static requestPwdlessLogin(email: string): Promise<HttpResponse<PwdlessRequestAnswer>> {
+    return ApiClient.post<PwdlessRequestAnswer>(endpoints.loginPwdLess, {
+      publicdevice: false,
+      email,
+      dtw: false,
+    });
+  }
+
+  static loginPwdLess(token: string): Promise<HttpResponse<TokenPair>> {
+    return ApiClient.put<TokenPair>(endpoints.loginPwdLess, { token, dtw: false });
+  }
+
+  static helo(): Promise<HttpResponse> {
+    return ApiClient.get(endpoints.helo);
+  }
+
+  static refresh(refreshToken: string): Promise<HttpResponse<TokenPair>> {
+    return ApiClient.request<TokenPair>({
+      url: endpoints.refresh,
+      method: 'put',
+      data: { 'refresh-token': refreshToken },
+      skipTokenSteps: true,
+    });
+  }
+}

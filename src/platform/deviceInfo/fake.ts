@@ -1,0 +1,44 @@
+import type { DeviceInfo, WindowSize } from './types';
+
+export type { DeviceInfo, WindowSize } from './types';
+
+/** The values the fake reports; tests change them and `resetFakeDeviceInfo` restores them. */
+const defaults = {
+  deviceId: 'test-device-id',
+  osName: 'ios',
+  osVersion: '17.4',
+  appVersion: '5.2.0',
+  buildNumber: '1',
+  timezone: 'Europe/Berlin',
+  userAgent: 'TestWebView/1.0',
+  canSetUserAgent: true,
+  windowSize: { width: 390, height: 844 } as WindowSize,
+};
+
+export const controls = { ...defaults };
+
+export const deviceInfo: DeviceInfo = {
+  getDeviceId: async () => controls.deviceId,
+  get osName() {
+    return controls.osName;
+  },
+  get osVersion() {
+    return controls.osVersion;
+  },
+  get appVersion() {
+    return controls.appVersion;
+  },
+  get buildNumber() {
+    return controls.buildNumber;
+  },
+  getTimezone: () => controls.timezone,
+  getUserAgent: async () => controls.userAgent,
+  get canSetUserAgent() {
+    return controls.canSetUserAgent;
+  },
+  getWindowSize: () => ({ ...controls.windowSize }),
+};
+
+export function resetFakeDeviceInfo(): void {
+  Object.assign(controls, defaults, { windowSize: { ...defaults.windowSize } });
+}

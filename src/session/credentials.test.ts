@@ -1,0 +1,291 @@
+/** @jest-environment node */
+import { ApiClient } from '../backend/http/ApiClient';
+import { AuthService } from '../backend/services/AuthService';
+import {
+  startTestServer,
+  tokenExpiringIn,
+  makeJwt,
+  type Answer,
+  type ReceivedRequest,
+  type TestServer,
+} from '../backend/testing/testServer';
+import { loggedTexts, resetFakeLog } from '../platform/log/fake';
+import { memory, resetFakeStorage, storage } from '../platform/storage/fake';
+import {
+  checkIfTokenIsExpired,
+  email,
+  goToLoginScreen,
+  hasValidCredentials,
+  isTokenRefreshPending,
+  refreshToken,
+  refreshTokenFromAPI,
+  refreshTokenIfNeeded,
+  removeCredentials,
+  storeCredentials,
+} from './credentials';
+
+let server: TestServer;
+let refreshAnswer: Answer;
+const fresh = tokenExpiringIn(3600);
+const isRefresh = (r: ReceivedRequest) => r.url === '/api/auth/refresh';
+const refreshRequests = () => server.requests.filter(isRefresh);
+
+beforeAll(async () => {
+  server = await startTestServer();
+  server.fallback = (request) =>
+    isRefresh(request) ? refreshAnswer : { status: 200, body: { ok: true } };
+});
+afterAll(() => server.close());
+
+beforeEach(async () => {
+  resetFakeStorage();
+  resetFakeLog();
+  server.requests.length = 0;
+  refreshAnswer = { status: 200, body: { 'access-token': fresh, 'refresh-token': 'refresh-2' } };
+  AuthService.dispatch = null;
+  // Storing nothing ends any refresh that an earlier case left pending.
+  await storeCredentials(undefined, undefined, undefined, false);
+  memory.set('apiUrl', `${server.url}/api`);
+});
+
+async function until(condition: () => boolean): Promise<void> {
+  for (let i = 0; i < 200 && !condition(); i += 1) {
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+  if (!condition()) throw new Error('condition not reached');
+}
+
+function signIn(accessToken: string): void {
+  memory.set('accessToken', accessToken);
+  memory.set('refreshToken', 'refresh-1');
+  memory.set('email', 'user@example.com');
+  memory.set('remember', '1');
+}
+
+describe('checkIfTokenIsExpired', () => {
+  const now = 1_800_000_000_000;
+  beforeEach(() => jest.spyOn(Date, 'now').mockReturnValue(now));
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each([
+    ['4 minutes left, margin 5', tokenExpiringIn(240, now), 5, true],
+    ['4 minutes left, margin 3', tokenExpiringIn(240, now), 3, false],
+    ['exactly 5 minutes left', tokenExpiringIn(300, now), 5, false],
+    ['one second under 5 minutes', tokenExpiringIn(299, now), 5, true],
+    ['exactly 3 minutes left, margin 3', tokenExpiringIn(180, now), 3, false],
+    ['long expired', tokenExpiringIn(-3600, now), 5, true],
+    ['no exp', makeJwt({ sub: 'user-1' }), 5, false],
+    ['exp not a number', makeJwt({ exp: 'soon' }), 5, true],
+    ['not a JSON web token', 'opaque-token', 5, true],
+  ])('%s', async (_case, token, margin, expired) => {
+    memory.set('accessToken', token);
+    await expect(checkIfTokenIsExpired(margin)).resolves.toEqual({
+      token,
+      tokenIsExpired: expired,
+    });
+  });
+
+  it('answers expired without a token when none is stored', async () => {
+    await expect(checkIfTokenIsExpired()).resolves.toEqual({
+      token: undefined,
+      tokenIsExpired: true,
+    });
+  });
+});
+
+describe('stored credentials', () => {
+  it.each([
+    ['token and remember', { accessToken: fresh, remember: '1' }, true],
+    ['remember missing', { accessToken: fresh }, false],
+    ['token missing', { remember: '1' }, false],
+    ['an expired token still counts', { accessToken: tokenExpiringIn(-60), remember: '1' }, true],
+  ])('hasValidCredentials: %s', async (_case, keys, expected) => {
+    for (const [key, value] of Object.entries(keys)) memory.set(key, value);
+    await expect(hasValidCredentials()).resolves.toBe(expected);
+  });
+
+  it('storeCredentials writes tokens, e-mail and remember, awaiting deferred values', async () => {
+    await storeCredentials(Promise.resolve('a1'), 'r1', Promise.resolve('me@example.com'));
+    expect(Object.fromEntries(memory)).toEqual({
+      apiUrl: `${server.url}/api`,
+      accessToken: 'a1',
+      refreshToken: 'r1',
+      email: 'me@example.com',
+      remember: '1',
+    });
+    await expect(refreshToken()).resolves.toBe('r1');
+    await expect(email()).resolves.toBe('me@example.com');
+  });
+
+  it('storeCredentials leaves stored values for empty ones; remember false writes nothing', async () => {
+    signIn('a1');
+    memory.delete('remember');
+    await storeCredentials('a2', '', '', false);
+    expect(memory.get('accessToken')).toBe('a2');
+    expect(memory.get('refreshToken')).toBe('refresh-1');
+    expect(memory.get('email')).toBe('user@example.com');
+    expect(memory.has('remember')).toBe(false);
+  });
+
+  it('removeCredentials removes the twelve sign-out keys in one operation', async () => {
+    const keep = {
+      notification_permission: '"true"',
+      requested_notification_time: '"x"',
+      root: '{}',
+    };
+    const signOutKeys = [
+      'accessToken',
+      'refreshToken',
+      'email',
+      'remember',
+      'apiUrl',
+      'notificationUrl',
+      'configname',
+      'config_forgot',
+      'config_support',
+      'config_help',
+      'config_faq',
+      'has_finish_onboard',
+    ];
+    for (const key of signOutKeys) memory.set(key, 'x');
+    for (const [key, value] of Object.entries(keep)) memory.set(key, value);
+    const multiRemove = jest.spyOn(storage, 'multiRemove');
+
+    await removeCredentials();
+
+    expect(multiRemove).toHaveBeenCalledTimes(1);
+    expect([...multiRemove.mock.calls[0][0]].sort()).toEqual([...signOutKeys].sort());
+    expect(Object.fromEntries(memory)).toEqual(keep);
+    await expect(hasValidCredentials()).resolves.toBe(false);
+    await expect(checkIfTokenIsExpired()).resolves.toEqual({
+      token: undefined,
+      tokenIsExpired: true,
+    });
+    multiRemove.mockRestore();
+  });
+});
+
+describe('refreshTokenFromAPI', () => {
+  it('sends the stored refresh token, stores the new pair, keeps the e-mail, then succeeds', async () => {
+    signIn(tokenExpiringIn(-60));
+    memory.delete('remember');
+    const success = jest.fn();
+    const failure = jest.fn();
+
+    await refreshTokenFromAPI(success, failure);
+    await until(() => success.mock.calls.length > 0);
+
+    expect(refreshRequests()).toEqual([
+      expect.objectContaining({ method: 'PUT', body: { 'refresh-token': 'refresh-1' } }),
+    ]);
+    expect(success).toHaveBeenCalledWith(fresh);
+    expect(failure).not.toHaveBeenCalled();
+    expect(memory.get('accessToken')).toBe(fresh);
+    expect(memory.get('refreshToken')).toBe('refresh-2');
+    expect(memory.get('email')).toBe('user@example.com');
+    expect(memory.get('remember')).toBe('1');
+  });
+
+  it.each<[string, Answer]>([
+    ['refused', { status: 401, body: { message: 'invalid refresh token' } }],
+    ['answered without a token', { status: 200, body: { ok: true } }],
+  ])('runs the failure action when the refresh is %s, storing nothing', async (_case, answer) => {
+    const stale = tokenExpiringIn(-60);
+    signIn(stale);
+    refreshAnswer = answer;
+    const success = jest.fn();
+    const failure = jest.fn();
+
+    await refreshTokenFromAPI(success, failure);
+    await until(() => failure.mock.calls.length > 0);
+
+    expect(success).not.toHaveBeenCalled();
+    expect(refreshRequests()).toHaveLength(1);
+    expect(memory.get('accessToken')).toBe(stale);
+  });
+
+  it('runs the failure action at once, sending nothing, without a refresh token', async () => {
+    const failure = jest.fn();
+    await refreshTokenFromAPI(undefined, failure);
+    expect(failure).toHaveBeenCalledTimes(1);
+    expect(server.requests).toHaveLength(0);
+  });
+
+  it('a direct refresh with an expiring token sends exactly one refresh request', async () => {
+    signIn(tokenExpiringIn(60));
+    const success = jest.fn();
+    await refreshTokenFromAPI(success);
+    await until(() => success.mock.calls.length > 0);
+    await ApiClient.get('release');
+    expect(refreshRequests()).toHaveLength(1);
+  });
+});
+
+describe('refresh before requests', () => {
+  it('yields the token while it is valid, the empty text without one', async () => {
+    await expect(refreshTokenIfNeeded()).resolves.toBe('');
+    memory.set('accessToken', fresh);
+    await expect(refreshTokenIfNeeded()).resolves.toBe(fresh);
+    expect(server.requests).toHaveLength(0);
+  });
+
+  it('a token with 4 minutes left starts a refresh and yields nothing', async () => {
+    signIn(tokenExpiringIn(240));
+    await expect(refreshTokenIfNeeded()).resolves.toBeUndefined();
+    expect(isTokenRefreshPending()).toBe(true);
+    await until(() => memory.get('accessToken') === fresh);
+    expect(refreshRequests()).toHaveLength(1);
+    await until(() => !isTokenRefreshPending());
+  });
+
+  it('two requests with an expiring token share one refresh and carry the stored token', async () => {
+    const expiring = tokenExpiringIn(120);
+    signIn(expiring);
+
+    await Promise.all([ApiClient.get('release'), ApiClient.get('flag')]);
+    await until(() => memory.get('accessToken') === fresh);
+
+    expect(refreshRequests()).toHaveLength(1);
+    const others = server.requests.filter((r) => !isRefresh(r));
+    expect(others.map((r) => r.headers['x-authtoken'])).toEqual([expiring, expiring]);
+
+    await until(() => !isTokenRefreshPending());
+    await ApiClient.get('archive');
+    expect(server.requests.at(-1)?.headers['x-authtoken']).toBe(fresh);
+    expect(refreshRequests()).toHaveLength(1);
+  });
+
+  it('a failed refresh opens the login screen and no further refresh starts', async () => {
+    signIn(tokenExpiringIn(-60));
+    refreshAnswer = { status: 403, body: {} };
+    const dispatch = jest.fn();
+    AuthService.dispatch = dispatch;
+
+    await ApiClient.get('release');
+    await until(() => dispatch.mock.calls.length > 0);
+    await ApiClient.get('release');
+    await ApiClient.get('flag');
+
+    expect(dispatch).toHaveBeenCalledTimes(1);
+    expect(dispatch).toHaveBeenCalledWith({
+      type: 'NAVIGATE',
+      request: { name: 'SignedOutStack', params: {}, action: { name: 'Login' } },
+    });
+    expect(refreshRequests()).toHaveLength(1);
+    expect(isTokenRefreshPending()).toBe(true);
+    expect(memory.get('refreshToken')).toBe('refresh-1');
+  });
+
+  it('never writes a token to the log', async () => {
+    const expiring = tokenExpiringIn(-60);
+    signIn(expiring);
+    refreshAnswer = { status: 500, body: {} };
+    await ApiClient.get('release').catch(() => undefined);
+    await until(() => refreshRequests().length > 0);
+    goToLoginScreen(null);
+    const logged = loggedTexts().join('\n');
+    expect(logged).toContain('no store dispatch');
+    expect(logged).not.toContain(expiring);
+    expect(logged).not.toContain('refresh-1');
+  });
+});

@@ -1,0 +1,55 @@
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Provider } from 'react-redux';
+
+import { AlertHost } from '../platform/alerts';
+import { splash } from '../platform/splash';
+import { RootNavigator } from './navigation/RootNavigator';
+import { neverExitOnBack } from './navigation/useBackHandling';
+import { resolveApiBaseUrl } from './startup/resolveApiBaseUrl';
+import { store } from './store/store';
+import { Colors } from './theme';
+import { useAppFonts } from './theme/fonts';
+
+/**
+ * The root screen: resolves the API base address of the run, then shows the root navigator in
+ * the store's provider over the app's background, with a light, translucent status bar.
+ */
+export function AppRoot() {
+  const fontsReady = useAppFonts();
+  // Installed before any navigator subscribes, so it answers only when no screen can close.
+  useState(neverExitOnBack);
+
+  useEffect(() => {
+    void resolveApiBaseUrl();
+  }, []);
+
+  useEffect(() => {
+    if (fontsReady) splash.hide();
+  }, [fontsReady]);
+
+  if (!fontsReady) return null;
+
+  return (
+    <GestureHandlerRootView style={styles.fill}>
+      <SafeAreaProvider>
+        {/* Edge-to-edge: the status bar is drawn over the app with a transparent background. */}
+        <StatusBar style="light" />
+        <View style={styles.root}>
+          <Provider store={store}>
+            <RootNavigator />
+            <AlertHost />
+          </Provider>
+        </View>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  root: { flex: 1, backgroundColor: Colors.dark_grey },
+});

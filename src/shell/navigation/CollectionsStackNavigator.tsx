@@ -1,0 +1,32 @@
+import { createStackNavigator } from '@react-navigation/stack';
+
+import type { CollectionsStackParamList } from './paramLists';
+import { placeholder } from './PlaceholderScreen';
+import { opaqueCardOptions } from './screenOptions';
+import { returnToHeldRoute } from './stackRouter';
+
+const Stack = createStackNavigator<CollectionsStackParamList>();
+
+const screens = {
+  Collections: placeholder('Collections'),
+  MyPlaylists: placeholder('Playlists'),
+  PlaylistDetail: placeholder('Playlist'),
+  ReleaseDetail: placeholder('Release'),
+  PlayHistory: placeholder('History'),
+  Flagged: placeholder('Flagged'),
+  Archived: placeholder('Archived'),
+};
+
+export function CollectionsStackNavigator() {
+  return (
+    <Stack.Navigator screenOptions={opaqueCardOptions} UNSTABLE_router={returnToHeldRoute}>
+      <Stack.Screen name="Collections" component={screens.Collections} />
+      <Stack.Screen name="MyPlaylists" component={screens.MyPlaylists} />
+      <Stack.Screen name="PlaylistDetail" component={screens.PlaylistDetail} />
+      <Stack.Screen name="ReleaseDetail" component={screens.ReleaseDetail} />
+      <Stack.Screen name="PlayHistory" component={screens.PlayHistory} />
+      <Stack.Screen name="Flagged" component={screens.Flagged} />
+      <Stack.Screen name="Archived" component={screens.Archived} />
+    </Stack.Navigator>
+  );
+}

@@ -1,0 +1,38 @@
+import { createStackNavigator } from '@react-navigation/stack';
+
+import type { LoggedInParamList } from './paramLists';
+import { placeholder } from './PlaceholderScreen';
+import { modalStackOptions } from './screenOptions';
+import { SignedInHub } from './SignedInHub';
+import { returnToHeldRoute } from './stackRouter';
+
+const Stack = createStackNavigator<LoggedInParamList>();
+
+const screens = {
+  FullScreenPlayer: placeholder('Now playing'),
+  QueuePlayer: placeholder('Queue'),
+  GenreFilter: placeholder('Filter'),
+  AddRelease: placeholder('Add to'),
+  SelectPlayList: placeholder('Add to playlist'),
+  ReleaseDetail: placeholder('Release'),
+  RequestNotificationPermission: placeholder('Allow Notifications'),
+};
+
+/** The signed-in area: the hub, with the modal screens presented over it. */
+export function LoggedInNavigator() {
+  return (
+    <Stack.Navigator screenOptions={modalStackOptions} UNSTABLE_router={returnToHeldRoute}>
+      <Stack.Screen name="TabNavigator" component={SignedInHub} />
+      <Stack.Screen name="FullScreenPlayer" component={screens.FullScreenPlayer} />
+      <Stack.Screen name="QueuePlayer" component={screens.QueuePlayer} />
+      <Stack.Screen name="GenreFilter" component={screens.GenreFilter} />
+      <Stack.Screen name="AddRelease" component={screens.AddRelease} />
+      <Stack.Screen name="SelectPlayList" component={screens.SelectPlayList} />
+      <Stack.Screen name="ReleaseDetail" component={screens.ReleaseDetail} />
+      <Stack.Screen
+        name="RequestNotificationPermission"
+        component={screens.RequestNotificationPermission}
+      />
+    </Stack.Navigator>
+  );
+}

@@ -1,0 +1,46 @@
+import { NavigationContainer, type NavigationState } from '@react-navigation/native';
+import { useCallback } from 'react';
+
+import { AuthLoadingScreen } from '../startRoute/AuthLoadingScreen';
+import { useAppDispatch } from '../store/hooks';
+import { NavCreators } from '../store/navSlice';
+import { createSwitchNavigator } from './createSwitchNavigator';
+import { HomeStackNavigator } from './HomeStackNavigator';
+import { LoggedInNavigator } from './LoggedInNavigator';
+import { navigationRef, onNavigationReady } from './navigationService';
+import { OnboardNavigator } from './OnboardNavigator';
+import type { RootParamList } from './paramLists';
+import { SignedOutNavigator } from './SignedOutNavigator';
+import { useContainerBackHandler } from './useBackHandling';
+
+const Root = createSwitchNavigator<RootParamList>();
+
+/**
+ * The root navigator (`appContainer`): one branch at a time, starting on the start route. Its
+ * state is mirrored into the store's `nav` slice; requests reach it as store actions.
+ */
+export function RootNavigator() {
+  const dispatch = useAppDispatch();
+  useContainerBackHandler(navigationRef);
+  const onStateChange = useCallback(
+    (state: NavigationState | undefined) => {
+      if (state) dispatch(NavCreators.navStateChanged(state));
+    },
+    [dispatch],
+  );
+  return (
+    <NavigationContainer
+      ref={navigationRef}
+      onReady={onNavigationReady}
+      onStateChange={onStateChange}
+    >
+      <Root.Navigator initialRouteName="AuthLoading">
+        <Root.Screen name="AuthLoading" component={AuthLoadingScreen} />
+        <Root.Screen name="SignedOutStack" component={SignedOutNavigator} />
+        <Root.Screen name="LoggedInStackView" component={LoggedInNavigator} />
+        <Root.Screen name="HomeStackView" component={HomeStackNavigator} />
+        <Root.Screen name="Onboard" component={OnboardNavigator} />
+      </Root.Navigator>
+    </NavigationContainer>
+  );
+}

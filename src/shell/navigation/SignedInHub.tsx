@@ -1,0 +1,70 @@
+import type { ParamListBase } from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
+import { useMemo } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useAppDispatch, useAppSelector } from '../store/hooks';
+import { hubComponents, type HubNavigation } from './hubComponents';
+import {
+  selectedReleaseIdSelector,
+  selectedSongIndexSelector,
+  selectedSongSelector,
+  shouldShowMiniPlayerSelector,
+} from './hubSelectors';
+import { navigate } from './navigationActions';
+import { TAB_BAR_HEIGHT, TabNavigator } from './TabNavigator';
+
+export const MINI_PLAYER_HEIGHT = 60;
+
+/**
+ * The screen under the tab bar. From back to front: the tab container, the mini player (while
+ * a song is selected and the player asks for it, resting on the tab bar's top edge), the audio
+ * engine, the cast bridge, the notification handler and the lock-screen controls.
+ */
+export function SignedInHub({ navigation }: { navigation: StackNavigationProp<ParamListBase> }) {
+  const insets = useSafeAreaInsets();
+  const dispatch = useAppDispatch();
+  const showMiniPlayer = useAppSelector(shouldShowMiniPlayerSelector);
+  const song = useAppSelector(selectedSongSelector);
+  const songIndex = useAppSelector(selectedSongIndexSelector);
+  const releaseId = useAppSelector(selectedReleaseIdSelector);
+
+  const rootNavigation = useMemo<HubNavigation>(
+    () => ({ navigate: (name, params) => dispatch(navigate(name, params)) }),
+    [dispatch],
+  );
+
+  const { MiniPlayerControl, AudioPlayer, GoogleCast, NotificationPermission, LockScreen } =
+    hubComponents;
+
+  return (
+    <View style={styles.hub}>
+      <TabNavigator />
+      {showMiniPlayer && MiniPlayerControl ? (
+        <View
+          style={[styles.miniPlayer, { bottom: TAB_BAR_HEIGHT + insets.bottom }]}
+          accessibilityLabel="Mini player"
+        >
+          <MiniPlayerControl
+            song={song}
+            onPress={() => navigation.navigate('FullScreenPlayer', { firstPageIndex: songIndex })}
+            onAdd={(s) => {
+              if (s) navigation.navigate('AddRelease', { songs: [s] });
+            }}
+            onDetail={() => navigation.navigate('ReleaseDetail', { releaseId })}
+          />
+        </View>
+      ) : null}
+      {AudioPlayer ? <AudioPlayer /> : null}
+      {GoogleCast ? <GoogleCast /> : null}
+      {NotificationPermission ? <NotificationPermission navigation={rootNavigation} /> : null}
+      {LockScreen ? <LockScreen /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  hub: { flex: 1 },
+  miniPlayer: { position: 'absolute', left: 0, right: 0, height: MINI_PLAYER_HEIGHT },
+});

@@ -1,0 +1,137 @@
+import {
+  createBottomTabNavigator,
+  type BottomTabNavigationOptions,
+} from '@react-navigation/bottom-tabs';
+import {
+  NavigationContainer,
+  NavigationIndependentTree,
+  CommonActions,
+  StackActions,
+  createNavigationContainerRef,
+} from '@react-navigation/native';
+import type { ComponentType } from 'react';
+import { Image, StyleSheet, type ImageSourcePropType } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { Images } from '../../Images';
+import { Colors } from '../theme';
+import { CollectionsStackNavigator } from './CollectionsStackNavigator';
+import { HomeStackNavigator } from './HomeStackNavigator';
+import type { TabParamList } from './paramLists';
+import { SearchStackNavigator } from './SearchStackNavigator';
+import { useContainerBackHandler } from './useBackHandling';
+
+const Tab = createBottomTabNavigator<TabParamList>();
+
+/** The tab container of the signed-in hub (one hub exists at a time). */
+export const tabNavigationRef = createNavigationContainerRef<TabParamList>();
+
+export const TAB_BAR_HEIGHT = 50;
+
+const tabIcon = (focused: ImageSourcePropType, normal: ImageSourcePropType, label: string) =>
+  function TabIcon({ focused: isFocused }: { focused: boolean }) {
+    return (
+      <Image
+        source={isFocused ? focused : normal}
+        style={styles.icon}
+        resizeMode="contain"
+        accessibilityLabel={label}
+      />
+    );
+  };
+
+const TABS: {
+  name: keyof TabParamList;
+  title: string;
+  component: ComponentType;
+  focusedIcon: ImageSourcePropType;
+  icon: ImageSourcePropType;
+}[] = [
+  {
+    name: 'HomeScreen',
+    title: 'Releases',
+    component: HomeStackNavigator,
+    focusedIcon: Images.homeFocused,
+    icon: Images.home,
+  },
+  {
+    name: 'Search',
+    title: 'Search',
+    component: SearchStackNavigator,
+    focusedIcon: Images.FinderFocused,
+    icon: Images.Finder,
+  },
+  {
+    name: 'Collections',
+    title: 'Collections',
+    component: CollectionsStackNavigator,
+    focusedIcon: Images.CollectionFocused,
+    icon: Images.Collection,
+  },
+];
+
+/** The bottom tab bar, in a navigation container of its own (its state is not in the store). */
+export function TabNavigator() {
+  const insets = useSafeAreaInsets();
+  useContainerBackHandler(tabNavigationRef);
+  const screenOptions: BottomTabNavigationOptions = {
+    headerShown: false,
+    tabBarShowLabel: false,
+    tabBarActiveTintColor: Colors.white,
+    tabBarActiveBackgroundColor: Colors.korvo_blue2,
+    tabBarInactiveBackgroundColor: Colors.korvo_blue2,
+    tabBarStyle: {
+      height: TAB_BAR_HEIGHT + insets.bottom,
+      backgroundColor: Colors.korvo_blue2,
+      borderTopWidth: 0,
+    },
+  };
+  return (
+    <NavigationIndependentTree>
+      <NavigationContainer ref={tabNavigationRef}>
+        <Tab.Navigator
+          screenOptions={screenOptions}
+          screenListeners={({ navigation, route }) => ({
+            // Pressing a tab, selected or not, first returns that tab's stack to its first
+            // screen and then selects the tab.
+            tabPress: (event) => {
+              event.preventDefault();
+              const stack = navigation.getState().routes.find((r) => r.key === route.key)?.state;
+              const first = stack?.routeNames?.[0];
+              if (
+                stack?.key &&
+                first &&
+                (stack.routes.length > 1 || stack.routes[0]?.name !== first)
+              ) {
+                navigation.dispatch(
+                  stack.routes[0]?.name === first
+                    ? { ...StackActions.popToTop(), target: stack.key }
+                    : {
+                        ...CommonActions.reset({ index: 0, routes: [{ name: first }] }),
+                        target: stack.key,
+                      },
+                );
+              }
+              navigation.navigate(route.name);
+            },
+          })}
+        >
+          {TABS.map((tab) => (
+            <Tab.Screen
+              key={tab.name}
+              name={tab.name}
+              component={tab.component}
+              options={{
+                title: tab.title,
+                tabBarAccessibilityLabel: tab.title,
+                tabBarIcon: tabIcon(tab.focusedIcon, tab.icon, `${tab.title} tab`),
+              }}
+            />
+          ))}
+        </Tab.Navigator>
+      </NavigationContainer>
+    </NavigationIndependentTree>
+  );
+}
+
+const styles = StyleSheet.create({ icon: { width: 26, height: 26 } });

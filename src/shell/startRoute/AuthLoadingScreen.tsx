@@ -1,0 +1,31 @@
+import { useEffect } from 'react';
+import { ActivityIndicator, View } from 'react-native';
+
+import { AuthService } from '../../backend/services';
+import { navigate } from '../navigation/navigationActions';
+import { useAppDispatch } from '../store/hooks';
+import { Colors } from '../theme';
+import { screenStyles } from '../navigation/screenStyles';
+import { checkAuth } from './checkAuth';
+
+/**
+ * The start route: a spinner while the stored credentials are checked, then the signed-in hub
+ * or the signed-out area.
+ */
+export function AuthLoadingScreen() {
+  const dispatch = useAppDispatch();
+
+  useEffect(() => {
+    AuthService.dispatch = dispatch;
+    void checkAuth({
+      goToLogin: () => dispatch(navigate('SignedOutStack')),
+      goToLoggedInStack: () => dispatch(navigate('LoggedInStackView')),
+    });
+  }, [dispatch]);
+
+  return (
+    <View style={screenStyles.centred} accessibilityLabel="Starting">
+      <ActivityIndicator size="large" color={Colors.white} />
+    </View>
+  );
+}
