@@ -6,6 +6,7 @@ import path from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { startServer } from '../server/src/app';
+import type { ServerSettings } from '../server/src/settings';
 
 export const REPO_ROOT = path.resolve(__dirname, '..');
 export const WEB_ROOT = path.join(REPO_ROOT, 'dist');
@@ -24,7 +25,9 @@ export function chromiumPath(): string {
       // not on PATH under this name
     }
   }
-  throw new Error('Chromium was not found: install it (apt-get install -y chromium) or set CHROMIUM_PATH');
+  throw new Error(
+    'Chromium was not found: install it (apt-get install -y chromium) or set CHROMIUM_PATH',
+  );
 }
 
 export interface Stack {
@@ -34,12 +37,18 @@ export interface Stack {
 }
 
 /** The local service (fresh database, serving the exported web build) and a headless Chromium. */
-export async function startStack(settings: Record<string, unknown> = {}): Promise<Stack> {
+export async function startStack(settings: Partial<ServerSettings> = {}): Promise<Stack> {
   if (!existsSync(path.join(WEB_ROOT, 'index.html'))) {
     throw new Error('The web build is missing: run `npm run build:web` first');
   }
   const dataDir = mkdtempSync(path.join(tmpdir(), 'korvo-e2e-'));
-  const server = await startServer({ port: 0, dataDir, webRoot: WEB_ROOT, ...settings });
+  const server = await startServer({
+    port: 0,
+    dataDir,
+    webRoot: WEB_ROOT,
+    logLevel: 'warn',
+    ...settings,
+  });
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
@@ -83,3 +92,37 @@ export async function openApp(stack: Stack, appPath = '/'): Promise<AppPage> {
 /** The value that the app keeps under a key of its storage (the page's local storage). */
 export const storedValue = (page: Page, key: string) =>
   page.evaluate((k) => window.localStorage.getItem(k), key);
+
+/** The newest login e-mail sent to `to`, from the service's mailbox. */
+export async function latestLoginLink(stack: Stack, to: string): Promise<string> {
+  const response = await fetch(new URL('/dev/mailbox.json', stack.url));
+  const mails = (await response.json()) as { to: string; link: string }[];
+  const mail = mails.find((m) => m.to === to);
+  if (!mail) throw new Error(`No login e-mail was sent to ${to}`);
+  return mail.link;
+}
+
+/** Waits for an in-app alert with this title and message, and closes it with its button. */
+export async function expectAlert(page: Page, title: string, message: string): Promise<void> {
+  const dialog = page.getByRole('alertdialog', { name: title });
+  await dialog.waitFor({ timeout: 15000 });
+  await dialog.getByText(message, { exact: true }).waitFor();
+  await dialog.getByRole('button').first().click();
+  await dialog.waitFor({ state: 'detached' });
+}
+
+/** The signed-in hub is showing: its tab bar is on screen. */
+export const hubShown = (page: Page) =>
+  page.getByRole('tab', { name: 'Releases' }).waitFor({ timeout: 20000 });
+
+export async function signInWithPassword(
+  page: Page,
+  email: string,
+  password: string,
+): Promise<void> {
+  await page.getByRole('button', { name: 'Log in', exact: true }).first().click();
+  await page.getByText('Log in with password').click();
+  await page.getByLabel('E-mail Address').last().fill(email);
+  await page.getByLabel('Password', { exact: true }).last().fill(password);
+  await page.getByRole('button', { name: 'Log in', exact: true }).last().click();
+}

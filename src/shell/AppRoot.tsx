@@ -6,6 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import { AlertHost } from '../platform/alerts';
+import { registerAppTeardown } from '../platform/appExit';
 import { splash } from '../platform/splash';
 import { RootNavigator } from './navigation/RootNavigator';
 import { neverExitOnBack } from './navigation/useBackHandling';
@@ -23,6 +24,10 @@ export function AppRoot() {
   // Installed before any navigator subscribes, so it answers only when no screen can close.
   useState(neverExitOnBack);
 
+  // Ending the app takes the whole tree down, with its timers, players and subscriptions.
+  const [ended, setEnded] = useState(false);
+  useEffect(() => registerAppTeardown(() => setEnded(true)), []);
+
   useEffect(() => {
     void resolveApiBaseUrl();
   }, []);
@@ -31,7 +36,7 @@ export function AppRoot() {
     if (fontsReady) splash.hide();
   }, [fontsReady]);
 
-  if (!fontsReady) return null;
+  if (!fontsReady || ended) return null;
 
   return (
     <GestureHandlerRootView style={styles.fill}>

@@ -11,7 +11,7 @@ describe('ending the app on the web', () => {
   });
   afterEach(() => jest.restoreAllMocks());
 
-  it('runs the registered teardown, stops media and timers, and leaves only the closing message', async () => {
+  it('runs the registered teardown, stops media and timers, and shows only the closing message', async () => {
     const order: string[] = [];
     registerAppTeardown(() => order.push('root unmounted'));
     const unregistered = jest.fn();
@@ -29,8 +29,8 @@ describe('ending the app on the web', () => {
     expect(order).toEqual(['root unmounted']);
     expect(unregistered).not.toHaveBeenCalled();
     expect(HTMLMediaElement.prototype.pause).toHaveBeenCalledTimes(1);
-    expect(document.body.textContent).toBe(APP_CLOSED_MESSAGE);
-    expect(document.getElementById('root')).toBeNull();
+    expect(document.querySelector('[role="status"]')?.textContent).toBe(APP_CLOSED_MESSAGE);
+    expect(document.getElementById('root')?.style.display).toBe('none');
     expect(consoleError).toHaveBeenCalledWith('App teardown step failed:', 'teardown failed');
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(timer).not.toHaveBeenCalled();

@@ -40,5 +40,10 @@ export const exitApp: ExitApp = () => {
   message.textContent = APP_CLOSED_MESSAGE;
   message.style.cssText = 'font-family: sans-serif; text-align: center; margin-top: 40vh;';
   document.title = 'Play Korvo';
-  document.body.replaceChildren(message);
+  // The root takes its own tree down; its nodes are only hidden here, so that React can still
+  // remove them from where it put them.
+  for (const child of Array.from(document.body.children)) {
+    (child as HTMLElement).style.display = 'none';
+  }
+  document.body.appendChild(message);
 };

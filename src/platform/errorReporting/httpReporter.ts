@@ -1,4 +1,4 @@
-import type { ErrorReport, ErrorReporting } from './types';
+import type { ErrorReporting } from './types';
 
 interface Target {
   endpoint: string;

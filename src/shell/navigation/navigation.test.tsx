@@ -55,7 +55,7 @@ describe('root navigator', () => {
     expect(screen.getByLabelText('Starting')).toBeTruthy();
     expect(activeRootRoute(store.getState().nav)).toBe('AuthLoading');
     await go('SignedOutStack');
-    expect(screen.getByLabelText('Welcome screen')).toBeTruthy();
+    expect(screen.getByText('Help?')).toBeTruthy();
     expect(shown(store.getState().nav)).toEqual(['SignedOutStack', 'Welcome']);
   });
 

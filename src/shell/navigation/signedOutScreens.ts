@@ -1,10 +1,12 @@
 import type { ComponentType } from 'react';
 
-import { placeholder } from './PlaceholderScreen';
+import { LoginScreen } from '../../session/screens/LoginScreen';
+import { PwdlessLoginScreen } from '../../session/screens/PwdlessLoginScreen';
+import { WelcomeScreen } from '../../session/screens/WelcomeScreen';
 
 /** The screens of the signed-out stack. */
 export const signedOutScreens: Record<'Welcome' | 'Login' | 'PwdlessLogin', ComponentType> = {
-  Welcome: placeholder('Welcome'),
-  Login: placeholder('Log in'),
-  PwdlessLogin: placeholder('Log in without password'),
+  Welcome: WelcomeScreen,
+  Login: LoginScreen,
+  PwdlessLogin: PwdlessLoginScreen,
 };

@@ -17,10 +17,20 @@ export function AuthLoadingScreen() {
 
   useEffect(() => {
     AuthService.dispatch = dispatch;
+    // Once something else has moved the root away (a refresh that failed meanwhile opened the
+    // login screen), this screen is gone and its late answer must not undo that.
+    let shown = true;
     void checkAuth({
-      goToLogin: () => dispatch(navigate('SignedOutStack')),
-      goToLoggedInStack: () => dispatch(navigate('LoggedInStackView')),
+      goToLogin: () => {
+        if (shown) dispatch(navigate('SignedOutStack'));
+      },
+      goToLoggedInStack: () => {
+        if (shown) dispatch(navigate('LoggedInStackView'));
+      },
     });
+    return () => {
+      shown = false;
+    };
   }, [dispatch]);
 
   return (

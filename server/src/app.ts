@@ -1,0 +1,232 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
+
+import { AccessTokens } from './auth/accessTokens';
+import { signingSecret } from './auth/secret';
+import { pruneExpiredTokens } from './auth/sessions';
+import { ENVIRONMENT_HEADER, ENVIRONMENTS, type AppContext } from './context';
+import { openDatabase } from './db/database';
+import { seed } from './db/seed';
+import { authenticate } from './http/authGuard';
+import { applyCors } from './http/cors';
+import { HttpError } from './http/errors';
+import { Faults } from './http/faults';
+import { MediaStore } from './media/mediaStore';
+import { PushHub } from './push/pushHub';
+import { audioRoutes } from './routes/audio';
+import { authRoutes } from './routes/auth';
+import { collectionRoutes } from './routes/collections';
+import { configRoutes } from './routes/config';
+import { devRoutes } from './routes/dev';
+import { mediaRoutes } from './routes/media';
+import { notifyRoutes } from './routes/notify';
+import { pageRoutes } from './routes/pages';
+import { playlistRoutes } from './routes/playlists';
+import { releaseRoutes } from './routes/releases';
+import { WebBuild } from './routes/webBuild';
+import { loadSettings, type ServerSettings } from './settings';
+
+export interface RunningServer {
+  /** Base address, e.g. http://127.0.0.1:8080 */
+  url: string;
+  port: number;
+  settings: ServerSettings;
+  close(): Promise<void>;
+}
+
+/** Paths the service answers itself; everything else (GET) is the web build. */
+const SERVICE_PREFIXES = ['/api', '/notify', '/staging', '/config', '/dev', '/media', '/pages'];
+/** Paths that fault injection applies to. */
+const FAULT_PREFIXES = ENVIRONMENTS.flatMap(({ prefix }) => [`${prefix}/api`, `${prefix}/notify`]);
+
+const underAny = (path: string, prefixes: readonly string[]) =>
+  prefixes.some((prefix) => path === prefix || path.startsWith(`${prefix}/`));
+
+const pathOf = (url: string) => url.split('?')[0];
+
+/** Request addresses as logged: tokens in paths and queries are cut out. */
+export function redactUrl(url: string): string {
+  return url
+    .replace(/(\/audio\/stream\/)[^/?]+/, '$1[redacted]')
+    .replace(/([?&](?:token|refresh-token)=)[^&]*/gi, '$1[redacted]');
+}
+
+function clientMessage(error: FastifyError): string {
+  switch (error.code) {
+    case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
+      return 'Unsupported content type; send JSON';
+    case 'FST_ERR_CTP_BODY_TOO_LARGE':
+      return 'The request body is too large';
+    case 'FST_ERR_CTP_INVALID_CONTENT_LENGTH':
+      return 'The request body does not match its length';
+    default:
+      // Parser messages can quote the body (and so a password); never pass them on.
+      return error instanceof SyntaxError || error.code === 'FST_ERR_CTP_INVALID_JSON_BODY'
+        ? 'Malformed JSON body'
+        : 'Bad request';
+  }
+}
+
+async function buildApp(context: AppContext, app: FastifyInstance): Promise<void> {
+  const { settings } = context;
+
+  // JSON bodies; an empty body (DELETE and POST without one) is no body rather than an error.
+  const parseJson = app.getDefaultJsonParser('error', 'error');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    const text = typeof body === 'string' ? body : body.toString('utf8');
+    if (text.trim() === '') {
+      done(null, undefined);
+      return;
+    }
+    parseJson(request, text, done);
+  });
+
+  app.decorateRequest('user', null);
+
+  app.addHook('onRequest', async (request, reply) => {
+    reply.header('x-content-type-options', 'nosniff');
+    reply.header('referrer-policy', 'same-origin');
+    if (applyCors(request, reply, settings)) return reply;
+    const path = pathOf(request.url);
+    if (!underAny(path, FAULT_PREFIXES)) return;
+    const decision = context.faults.decide(path);
+    if (decision.latencyMs > 0) {
+      await new Promise((resolve) => setTimeout(resolve, decision.latencyMs));
+    }
+    if (decision.status !== null) {
+      return reply
+        .code(decision.status)
+        .send({ error: `Injected fault (status ${decision.status})` });
+    }
+  });
+
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    if (error instanceof HttpError) {
+      return reply.code(error.statusCode).send({ error: error.message });
+    }
+    const status = error.statusCode ?? 500;
+    if (status >= 400 && status < 500) {
+      return reply.code(status).send({ error: clientMessage(error) });
+    }
+    request.log.error({ err: error }, 'request failed');
+    return reply.code(500).send({ error: 'Internal server error' });
+  });
+
+  const webBuild = new WebBuild(settings.webRoot);
+  app.setNotFoundHandler(async (request, reply) => {
+    const path = pathOf(request.url);
+    if (
+      (request.method === 'GET' || request.method === 'HEAD') &&
+      !underAny(path, SERVICE_PREFIXES)
+    ) {
+      return webBuild.serve(request, reply);
+    }
+    return reply.code(404).send({ error: 'Not found' });
+  });
+
+  for (const environment of ENVIRONMENTS) {
+    await app.register(
+      async (scope) => {
+        scope.addHook('onRequest', async (request: FastifyRequest, reply) => {
+          reply.header(ENVIRONMENT_HEADER, environment.name);
+          if (!request.routeOptions.config.public)
+            request.user = await authenticate(context, request);
+        });
+        await scope.register(
+          async (api) => {
+            await api.register(authRoutes(context, environment.name));
+            await api.register(releaseRoutes(context));
+            await api.register(collectionRoutes(context));
+            await api.register(playlistRoutes(context));
+            await api.register(audioRoutes(context));
+          },
+          { prefix: '/api' },
+        );
+        await scope.register(notifyRoutes(context), { prefix: '/notify' });
+      },
+      { prefix: environment.prefix },
+    );
+  }
+
+  await app.register(configRoutes(context));
+  await app.register(pageRoutes);
+  await app.register(mediaRoutes(context));
+  if (settings.devPages) await app.register(devRoutes(context));
+}
+
+/** Starts the service (port 0 picks a free port) with the settings from the environment, overridden by `options`. */
+export async function startServer(options: Partial<ServerSettings> = {}): Promise<RunningServer> {
+  const given = Object.fromEntries(
+    Object.entries(options).filter(([, value]) => value !== undefined),
+  );
+  const merged: ServerSettings = { ...loadSettings(), ...given };
+  const settings: ServerSettings = {
+    ...merged,
+    dataDir: path.resolve(merged.dataDir),
+    webRoot: path.resolve(merged.webRoot),
+  };
+  fs.mkdirSync(settings.dataDir, { recursive: true });
+  const db = openDatabase(settings.dataDir);
+  try {
+    await seed(db, settings);
+  } catch (error) {
+    db.close();
+    throw error;
+  }
+  const app = Fastify({
+    logger: {
+      level: settings.logLevel,
+      serializers: {
+        req: (request: FastifyRequest) => ({
+          method: request.method,
+          url: redactUrl(request.url),
+          remoteAddress: request.ip,
+        }),
+      },
+    },
+    routerOptions: { ignoreTrailingSlash: true },
+    bodyLimit: 256 * 1024,
+  });
+  const context: AppContext = {
+    settings,
+    db,
+    accessTokens: new AccessTokens(
+      signingSecret(settings.dataDir, settings.jwtSecret),
+      () => settings.accessTokenTtlSeconds,
+    ),
+    media: new MediaStore(settings.dataDir),
+    push: new PushHub(db),
+    faults: new Faults(),
+    log: app.log,
+  };
+  const pruning = setInterval(() => pruneExpiredTokens(context), 3600_000);
+  pruning.unref();
+  app.addHook('preClose', async () => {
+    clearInterval(pruning);
+    context.push.close();
+  });
+  app.addHook('onClose', async () => db.close());
+
+  try {
+    await buildApp(context, app);
+    await app.listen({ port: settings.port, host: settings.host });
+  } catch (error) {
+    await app.close();
+    throw error;
+  }
+  const address = app.server.address();
+  const port = typeof address === 'object' && address !== null ? address.port : settings.port;
+  const host = settings.host.includes(':') ? `[${settings.host}]` : settings.host;
+  const shownHost = host === '0.0.0.0' || host === '[::]' ? '127.0.0.1' : host;
+  if (settings.devPages && !['127.0.0.1', 'localhost', '[::1]'].includes(host)) {
+    app.log.warn('Developer pages are on; they answer local callers only');
+  }
+  return {
+    url: `http://${shownHost}:${port}`,
+    port,
+    settings,
+    close: () => app.close(),
+  };
+}

@@ -1,0 +1,45 @@
+import { startServer } from './app';
+import { loadSettings, SettingsError } from './settings';
+
+// Command-line entry: `node --import tsx server/src/main.ts` (settings from the environment).
+async function main(): Promise<void> {
+  const settings = loadSettings();
+  const server = await startServer(settings);
+  const lines = [
+    `Play Korvo promotion service on ${server.url}`,
+    `  web build   ${server.url}/  (from ${settings.webRoot})`,
+    `  API         ${server.url}/api   notifications ${server.url}/notify`,
+    `  config      ${server.url}/config/paths.json`,
+    settings.devPages
+      ? `  dev pages   ${server.url}/dev  (mailbox: ${server.url}/dev/mailbox)`
+      : '',
+    `  data folder ${settings.dataDir}`,
+    `  demo users  ${settings.listener.email}, ${settings.reviewer.email} (passwords: see server/README.md)`,
+  ];
+  process.stdout.write(`${lines.filter((line) => line !== '').join('\n')}\n`);
+  let closing = false;
+  const stop = (signal: string) => {
+    if (closing) return;
+    closing = true;
+    process.stdout.write(`${signal}: shutting down\n`);
+    server.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  process.on('SIGINT', () => stop('SIGINT'));
+  process.on('SIGTERM', () => stop('SIGTERM'));
+}
+
+main().catch((error: unknown) => {
+  if (error instanceof SettingsError) {
+    process.stderr.write(`Setting error: ${error.message}\n`);
+  } else if ((error as NodeJS.ErrnoException).code === 'EADDRINUSE') {
+    process.stderr.write('The port is in use; set PORT to another one (0 picks a free port)\n');
+  } else {
+    process.stderr.write(
+      `${error instanceof Error ? (error.stack ?? error.message) : String(error)}\n`,
+    );
+  }
+  process.exit(1);
+});

@@ -1,0 +1,85 @@
+import type { FastifyInstance } from 'fastify';
+
+import { verifyAgainstDecoy, verifyPassword } from '../auth/passwords';
+import {
+  consumeLoginLinkToken,
+  createLoginLinkToken,
+  issueTokenPair,
+  rotateRefreshToken,
+} from '../auth/sessions';
+import type { AppContext, EnvironmentName } from '../context';
+import { recordMail } from '../db/mails';
+import { findUserByEmail, normaliseEmail } from '../db/users';
+import { currentUser } from '../http/authGuard';
+import { badRequest, unauthorized } from '../http/errors';
+import { appOrigin } from '../http/origin';
+import { bodyRecord, optionalBoolean, optionalText, requiredText } from '../http/validate';
+
+const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+$/;
+const PUBLIC = { config: { public: true } };
+
+function emailField(body: Record<string, unknown>, field: string): string {
+  const email = normaliseEmail(requiredText(body, field, { max: 254 }));
+  if (!EMAIL_PATTERN.test(email)) throw badRequest(`${field} must be an e-mail address`);
+  return email;
+}
+
+export function authRoutes(context: AppContext, environment: EnvironmentName) {
+  return async (app: FastifyInstance) => {
+    app.post('/auth/login', PUBLIC, async (request) => {
+      const body = bodyRecord(request.body);
+      const username = normaliseEmail(requiredText(body, 'username', { max: 254 }));
+      const password = requiredText(body, 'password', { max: 1024 });
+      optionalText(body, 'platform', { min: 0, max: 200 });
+      const user = findUserByEmail(context.db, username);
+      const valid = user
+        ? await verifyPassword(password, user.password_hash)
+        : await verifyAgainstDecoy(password);
+      if (!user || !valid) throw unauthorized('Incorrect username or password');
+      return issueTokenPair(context, user);
+    });
+
+    // Asking for a login link answers the same whether or not the address has an account, so
+    // the answer tells nobody which addresses exist; only real accounts get a mail.
+    app.post('/auth/pwdless', PUBLIC, async (request) => {
+      const body = bodyRecord(request.body);
+      const email = emailField(body, 'email');
+      optionalBoolean(body, 'publicdevice');
+      optionalBoolean(body, 'dtw');
+      const user = findUserByEmail(context.db, email);
+      if (user) {
+        const token = createLoginLinkToken(context, user.id);
+        const query = new URLSearchParams({ link_type: 'pwdless_login', token, email: user.email });
+        recordMail(
+          context.db,
+          user.email,
+          'Your Play Korvo login link',
+          `${appOrigin(request, context.settings)}/?${query.toString()}`,
+        );
+      }
+      return { code: 200, message: 'If this address has an account, a login link is on its way' };
+    });
+
+    app.put('/auth/pwdless', PUBLIC, async (request) => {
+      const body = bodyRecord(request.body);
+      const token = requiredText(body, 'token', { max: 200 });
+      optionalBoolean(body, 'dtw');
+      const user = consumeLoginLinkToken(context, token);
+      if (!user) throw unauthorized('This login link is invalid, used or expired');
+      return issueTokenPair(context, user);
+    });
+
+    app.put('/auth/refresh', PUBLIC, async (request) => {
+      const body = bodyRecord(request.body);
+      const token = requiredText(body, 'refresh-token', { max: 200 });
+      const pair = await rotateRefreshToken(context, token);
+      if (!pair) throw unauthorized('Refresh token is invalid, used or expired');
+      return pair;
+    });
+
+    app.get('/auth/helo', async (request) => {
+      const user = currentUser(request);
+      return { status: 'ok', environment, user: { email: user.email } };
+    });
+  };
+}

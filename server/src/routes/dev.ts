@@ -1,0 +1,126 @@
+import type { FastifyInstance } from 'fastify';
+
+import type { AppContext } from '../context';
+import { clearMails, listMails } from '../db/mails';
+import { findRelease } from '../db/releases';
+import { badRequest, forbidden, notFound } from '../http/errors';
+import { escapeHtml, page, PAGE_CSP } from '../http/html';
+import { bodyRecord, pathId, queryText, type Query } from '../http/validate';
+import { listPushes, publishRelease, sendDigest } from '../push/publisher';
+
+const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
+
+/** Run-time changeable token lifetimes (seconds), as `PUT /dev/settings` names them. */
+const TTL_FIELDS = {
+  accessTokenTtlSeconds: 'accessTokenTtlSeconds',
+  refreshTokenTtlSeconds: 'refreshTokenTtlSeconds',
+  loginLinkTtlSeconds: 'loginLinkTtlSeconds',
+  audioTokenTtlSeconds: 'audioTokenTtlSeconds',
+} as const;
+
+const INDEX = `<h1>Play Korvo – developer pages</h1>
+<p class="muted">Local service only. These pages answer callers on this machine only.</p>
+<table>
+<tr><th>What</th><th>How</th></tr>
+<tr><td><a href="/dev/mailbox">Mailbox</a></td><td><code>GET /dev/mailbox</code>, <code>GET /dev/mailbox.json</code>, <code>DELETE /dev/mailbox</code></td></tr>
+<tr><td>Publish a release</td><td><code>curl -X POST http://HOST/dev/releases/161/publish</code></td></tr>
+<tr><td>Send summaries</td><td><code>POST /dev/digest/day</code>, <code>POST /dev/digest/week</code></td></tr>
+<tr><td><a href="/dev/pushes.json">Sent pushes</a></td><td><code>GET /dev/pushes.json</code></td></tr>
+<tr><td><a href="/dev/faults">Fault injection</a></td><td><code>PUT /dev/faults {"latencyMs":500,"errorRate":0.2,"statusByPath":{"/api/release":503}}</code>, <code>DELETE /dev/faults</code></td></tr>
+<tr><td><a href="/dev/settings">Token lifetimes</a></td><td><code>PUT /dev/settings {"accessTokenTtlSeconds":5}</code></td></tr>
+</table>`;
+
+export function devRoutes(context: AppContext) {
+  return async (app: FastifyInstance) => {
+    app.addHook('onRequest', async (request) => {
+      if (!LOOPBACK.has(request.socket.remoteAddress ?? '')) {
+        throw forbidden('The developer pages answer local callers only');
+      }
+    });
+
+    const html = (title: string, body: string) => page(title, body);
+
+    app.get('/dev', async (_request, reply) => {
+      reply.header('content-security-policy', PAGE_CSP).type('text/html; charset=utf-8');
+      return html('Developer pages', INDEX);
+    });
+
+    app.get<{ Querystring: Query }>('/dev/mailbox.json', async (request) =>
+      listMails(context.db, queryText(request.query, 'to', 254)),
+    );
+
+    app.get('/dev/mailbox', async (_request, reply) => {
+      const mails = listMails(context.db);
+      const rows = mails
+        .map(
+          (mail) =>
+            `<tr><td>${escapeHtml(mail.sentAt)}</td><td>${escapeHtml(mail.to)}</td><td>${escapeHtml(mail.subject)}` +
+            `<br><a href="${escapeHtml(mail.link)}">Log in to Play Korvo</a></td></tr>`,
+        )
+        .join('\n');
+      const body =
+        mails.length === 0
+          ? '<h1>Mailbox</h1><p>No mail has been sent yet.</p>'
+          : `<h1>Mailbox</h1><table><tr><th>Sent</th><th>To</th><th>Mail</th></tr>${rows}</table>`;
+      reply.header('content-security-policy', PAGE_CSP).type('text/html; charset=utf-8');
+      return html('Mailbox', body);
+    });
+
+    app.delete('/dev/mailbox', async () => ({ deleted: clearMails(context.db) }));
+
+    app.post<{ Params: { id: string } }>('/dev/releases/:id/publish', async (request) => {
+      const releaseId = pathId(request.params.id, 'release id');
+      if (!findRelease(context.db, releaseId)) throw notFound('Release not found');
+      return publishRelease(context, releaseId);
+    });
+
+    app.post<{ Params: { frequency: string } }>('/dev/digest/:frequency', async (request) => {
+      const { frequency } = request.params;
+      if (frequency !== 'day' && frequency !== 'week')
+        throw badRequest('frequency must be day or week');
+      return sendDigest(context, frequency);
+    });
+
+    app.get('/dev/pushes.json', async () => listPushes(context));
+
+    app.get('/dev/faults', async () => context.faults.settings);
+    app.put('/dev/faults', async (request) => context.faults.replace(bodyRecord(request.body)));
+    app.delete('/dev/faults', async () => {
+      context.faults.reset();
+      return context.faults.settings;
+    });
+
+    const ttls = () => {
+      const { settings } = context;
+      return {
+        accessTokenTtlSeconds: settings.accessTokenTtlSeconds,
+        refreshTokenTtlSeconds: settings.refreshTokenTtlSeconds,
+        loginLinkTtlSeconds: settings.loginLinkTtlSeconds,
+        audioTokenTtlSeconds: settings.audioTokenTtlSeconds,
+      };
+    };
+
+    app.get('/dev/settings', async () => ttls());
+
+    // Changes token lifetimes for tokens issued from now on (tests use it to make tokens expire soon).
+    app.put('/dev/settings', async (request) => {
+      const body = bodyRecord(request.body);
+      const changes: Partial<Record<keyof typeof TTL_FIELDS, number>> = {};
+      for (const [field, value] of Object.entries(body)) {
+        if (!Object.hasOwn(TTL_FIELDS, field))
+          throw badRequest(`${field} is not a setting that can be changed`);
+        if (
+          typeof value !== 'number' ||
+          !Number.isInteger(value) ||
+          value < 1 ||
+          value > 365 * 24 * 3600
+        ) {
+          throw badRequest(`${field} must be a whole number of seconds from 1`);
+        }
+        changes[field as keyof typeof TTL_FIELDS] = value;
+      }
+      Object.assign(context.settings, changes);
+      return ttls();
+    });
+  };
+}

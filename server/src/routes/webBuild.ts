@@ -1,0 +1,132 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import type { FastifyReply, FastifyRequest } from 'fastify';
+
+import { badRequest } from '../http/errors';
+import { page } from '../http/html';
+import { sendFile } from '../http/sendFile';
+
+const CONTENT_TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json; charset=utf-8',
+  '.txt': 'text/plain; charset=utf-8',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.ttf': 'font/ttf',
+  '.otf': 'font/otf',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.mp3': 'audio/mpeg',
+  '.wav': 'audio/wav',
+  '.mp4': 'video/mp4',
+  '.wasm': 'application/wasm',
+};
+
+const contentTypeOf = (file: string) =>
+  CONTENT_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
+
+/** The path's segments, decoded; refuses anything that could step outside the folder. */
+function safeSegments(urlPath: string): string[] {
+  const segments: string[] = [];
+  for (const raw of urlPath.split('/')) {
+    if (raw === '') continue;
+    let segment: string;
+    try {
+      segment = decodeURIComponent(raw);
+    } catch {
+      throw badRequest('Malformed address');
+    }
+    if (segment === '.' || segment === '..' || /[/\\\0]/.test(segment)) {
+      throw badRequest('Malformed address');
+    }
+    segments.push(segment);
+  }
+  return segments;
+}
+
+async function regularFile(root: string, file: string): Promise<string | null> {
+  try {
+    const real = await fs.promises.realpath(file);
+    if (real !== root && !real.startsWith(root + path.sep)) return null;
+    return (await fs.promises.stat(real)).isFile() ? real : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Serves the app's exported web build. Addresses that name no file fall back to index.html (the
+ * app routes them itself), except those that look like a missing asset (they have an extension
+ * and the caller does not ask for a page).
+ */
+export class WebBuild {
+  private rootReal: string | null = null;
+
+  constructor(private readonly root: string) {}
+
+  async serve(request: FastifyRequest, reply: FastifyReply): Promise<FastifyReply> {
+    const root = await this.resolvedRoot();
+    const urlPath = request.url.split('?')[0];
+    const segments = safeSegments(urlPath);
+    const index = root === null ? null : await regularFile(root, path.join(root, 'index.html'));
+    if (root === null || index === null) {
+      return reply
+        .code(404)
+        .type('text/html; charset=utf-8')
+        .send(
+          page(
+            'Web build missing',
+            '<h1>The web build is not there yet</h1><p>Run <code>npm run build:web</code>, or point WEB_ROOT at an exported build.</p>',
+          ),
+        );
+    }
+    const candidate =
+      segments.length === 0 ? index : await regularFile(root, path.join(root, ...segments));
+    const directoryIndex =
+      candidate === null && segments.length > 0
+        ? await regularFile(root, path.join(root, ...segments, 'index.html'))
+        : null;
+    const file = candidate ?? directoryIndex;
+    if (file !== null) {
+      // Bundles and assets whose names carry a content hash never change under that name.
+      const hashed =
+        urlPath.startsWith('/_expo/static/') || /\.[0-9a-f]{16,}\.[a-z0-9]+$/i.test(urlPath);
+      return sendFile(request, reply, file, {
+        contentType: contentTypeOf(file),
+        cacheControl: hashed ? 'public, max-age=31536000, immutable' : 'no-cache',
+        etag: true,
+      });
+    }
+    const last = segments[segments.length - 1] ?? '';
+    const wantsPage = (request.headers.accept ?? '').includes('text/html');
+    if (path.extname(last) !== '' && !wantsPage) {
+      return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
+    }
+    return sendFile(request, reply, index, {
+      contentType: contentTypeOf(index),
+      cacheControl: 'no-cache',
+      etag: true,
+    });
+  }
+
+  private async resolvedRoot(): Promise<string | null> {
+    if (this.rootReal !== null) return this.rootReal;
+    try {
+      this.rootReal = await fs.promises.realpath(this.root);
+    } catch {
+      return null;
+    }
+    return this.rootReal;
+  }
+}

@@ -1,0 +1,136 @@
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+/** Folder of the service (`server/`), from which the default data and web folders are found. */
+export const SERVER_ROOT = fileURLToPath(new URL('..', import.meta.url));
+const REPO_ROOT = path.resolve(SERVER_ROOT, '..');
+
+export interface DemoAccount {
+  email: string;
+  password: string;
+  displayName: string;
+}
+
+export type LogLevel = 'fatal' | 'error' | 'warn' | 'info' | 'debug' | 'trace' | 'silent';
+
+/** Everything the service can be told from outside. Each field's environment variable is in README.md. */
+export interface ServerSettings {
+  port: number;
+  host: string;
+  dataDir: string;
+  webRoot: string;
+  /** Address the service is reached at (mails, paths.json); null = the request's own origin. */
+  publicUrl: string | null;
+  /** Address of the app's web build for login links; null = the caller's origin or the service's. */
+  appUrl: string | null;
+  /** Extra origins allowed by CORS besides any loopback origin. */
+  corsOrigins: string[];
+  accessTokenTtlSeconds: number;
+  refreshTokenTtlSeconds: number;
+  loginLinkTtlSeconds: number;
+  audioTokenTtlSeconds: number;
+  /** Signing secret for access tokens; null = generated once into the data folder. */
+  jwtSecret: string | null;
+  devPages: boolean;
+  logLevel: LogLevel;
+  listener: DemoAccount;
+  reviewer: DemoAccount;
+}
+
+export class SettingsError extends Error {}
+
+type Env = Record<string, string | undefined>;
+
+function text(env: Env, name: string): string | undefined {
+  const value = env[name];
+  return value === undefined || value.trim() === '' ? undefined : value.trim();
+}
+
+function integer(env: Env, name: string, fallback: number, min: number, max: number): number {
+  const raw = text(env, name);
+  if (raw === undefined) return fallback;
+  if (!/^\d+$/.test(raw)) throw new SettingsError(`${name} must be a whole number`);
+  const value = Number(raw);
+  if (value < min || value > max)
+    throw new SettingsError(`${name} must be between ${min} and ${max}`);
+  return value;
+}
+
+function flag(env: Env, name: string, fallback: boolean): boolean {
+  const raw = text(env, name);
+  if (raw === undefined) return fallback;
+  if (/^(1|true|yes|on)$/i.test(raw)) return true;
+  if (/^(0|false|no|off)$/i.test(raw)) return false;
+  throw new SettingsError(`${name} must be 1 or 0`);
+}
+
+/** An http(s) origin without path, query or trailing slash; throws on anything else. */
+export function normaliseOrigin(name: string, raw: string): string {
+  let url: URL;
+  try {
+    url = new URL(raw);
+  } catch {
+    throw new SettingsError(`${name} must be an http(s) address`);
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') {
+    throw new SettingsError(`${name} must be an http(s) address`);
+  }
+  if (url.username || url.password || url.search || url.hash) {
+    throw new SettingsError(`${name} must not carry credentials, a query or a fragment`);
+  }
+  return `${url.origin}${url.pathname.replace(/\/+$/, '')}`;
+}
+
+const LOG_LEVELS: readonly LogLevel[] = [
+  'fatal',
+  'error',
+  'warn',
+  'info',
+  'debug',
+  'trace',
+  'silent',
+];
+
+export function loadSettings(env: Env = process.env): ServerSettings {
+  const publicUrl = text(env, 'PUBLIC_URL');
+  const appUrl = text(env, 'APP_URL');
+  const jwtSecret = text(env, 'JWT_SECRET');
+  if (jwtSecret !== undefined && jwtSecret.length < 32) {
+    throw new SettingsError('JWT_SECRET must be at least 32 characters long');
+  }
+  const logLevel = (text(env, 'LOG_LEVEL') ?? 'info') as LogLevel;
+  if (!LOG_LEVELS.includes(logLevel)) {
+    throw new SettingsError(`LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}`);
+  }
+  const day = 24 * 3600;
+  return {
+    port: integer(env, 'PORT', 8080, 0, 65535),
+    host: text(env, 'HOST') ?? '127.0.0.1',
+    dataDir: path.resolve(text(env, 'DATA_DIR') ?? path.join(SERVER_ROOT, '.data')),
+    webRoot: path.resolve(text(env, 'WEB_ROOT') ?? path.join(REPO_ROOT, 'dist')),
+    publicUrl: publicUrl === undefined ? null : normaliseOrigin('PUBLIC_URL', publicUrl),
+    appUrl: appUrl === undefined ? null : normaliseOrigin('APP_URL', appUrl),
+    corsOrigins: (text(env, 'CORS_ORIGINS') ?? '')
+      .split(',')
+      .map((entry) => entry.trim())
+      .filter((entry) => entry !== '')
+      .map((entry) => new URL(normaliseOrigin('CORS_ORIGINS', entry)).origin),
+    accessTokenTtlSeconds: integer(env, 'ACCESS_TOKEN_TTL_SECONDS', 900, 1, 30 * day),
+    refreshTokenTtlSeconds: integer(env, 'REFRESH_TOKEN_TTL_SECONDS', 30 * day, 1, 365 * day),
+    loginLinkTtlSeconds: integer(env, 'LOGIN_LINK_TTL_SECONDS', 900, 1, 7 * day),
+    audioTokenTtlSeconds: integer(env, 'AUDIO_TOKEN_TTL_SECONDS', 600, 1, day),
+    jwtSecret: jwtSecret ?? null,
+    devPages: flag(env, 'DEV_PAGES', true),
+    logLevel,
+    listener: {
+      email: (text(env, 'LISTENER_EMAIL') ?? 'listener@playkorvo.test').toLowerCase(),
+      password: env.LISTENER_PASSWORD || 'korvo-listener',
+      displayName: 'Lee Listener',
+    },
+    reviewer: {
+      email: (text(env, 'REVIEWER_EMAIL') ?? 'reviewer@playkorvo.test').toLowerCase(),
+      password: env.REVIEWER_PASSWORD || 'korvo-reviewer',
+      displayName: 'Rae Reviewer',
+    },
+  };
+}

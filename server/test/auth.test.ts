@@ -1,0 +1,260 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import { decodeJwt } from 'jose';
+
+import {
+  LISTENER,
+  REVIEWER,
+  sleep,
+  startTestService,
+  type TestService,
+  type TokenPair,
+} from './harness';
+
+interface MailEntry {
+  to: string;
+  link: string;
+  sentAt: string;
+}
+
+let service: TestService;
+
+before(async () => {
+  service = await startTestService();
+});
+after(() => service.close());
+
+async function requestLink(email: string) {
+  return service.request<{ code: number; message: string }>('POST', '/api/auth/pwdless', {
+    body: { publicdevice: false, email, dtw: false },
+  });
+}
+
+async function mailbox(): Promise<MailEntry[]> {
+  return (await service.request<MailEntry[]>('GET', '/dev/mailbox.json')).body;
+}
+
+const linkToken = (link: string) => new URL(link).searchParams.get('token') ?? '';
+
+describe('password sign-in', () => {
+  it('answers a token pair whose access token is a signed JWT with exp', async () => {
+    const pair = await service.login();
+    const claims = decodeJwt(pair['access-token']);
+    assert.equal(claims.email, LISTENER.email);
+    assert.equal(typeof claims.exp, 'number');
+    assert.ok(claims.exp! - Math.floor(Date.now() / 1000) > 800);
+    assert.match(pair['refresh-token'], /^[A-Za-z0-9_-]{43}$/);
+  });
+
+  it('compares the user name without letter case and surrounding blanks', async () => {
+    const answer = await service.request<TokenPair>('POST', '/api/auth/login', {
+      body: {
+        username: '  LISTENER@PlayKorvo.test ',
+        password: LISTENER.password,
+        platform: 'android v5.2(build 9)',
+      },
+    });
+    assert.equal(answer.status, 200);
+    assert.ok(answer.body['access-token']);
+  });
+
+  const refusals: [string, Record<string, unknown>][] = [
+    ['a wrong password', { username: LISTENER.email, password: 'korvo-listenerX' }],
+    ['an unknown account', { username: 'nobody@playkorvo.test', password: LISTENER.password }],
+    [
+      'the password in another case',
+      { username: LISTENER.email, password: LISTENER.password.toUpperCase() },
+    ],
+  ];
+  for (const [what, body] of refusals) {
+    it(`refuses ${what} with 401 and says nothing more`, async () => {
+      const answer = await service.request<{ error: string }>('POST', '/api/auth/login', { body });
+      assert.equal(answer.status, 401);
+      assert.deepEqual(answer.body, { error: 'Incorrect username or password' });
+    });
+  }
+});
+
+describe('access tokens', () => {
+  it('are accepted in X-AuthToken and as a Bearer token, and refused when missing or forged', async () => {
+    const { 'access-token': token } = await service.login();
+    const helo = (headers: Record<string, string>) =>
+      service.request('GET', '/api/auth/helo', { headers });
+    assert.equal((await helo({ 'x-authtoken': token })).status, 200);
+    assert.equal((await helo({ authorization: `Bearer ${token}` })).status, 200);
+    assert.equal((await helo({})).status, 401);
+    const [head, payload] = token.split('.');
+    assert.equal((await helo({ 'x-authtoken': `${head}.${payload}.forged` })).status, 401);
+    assert.equal((await helo({ authorization: `Basic ${token}` })).status, 401);
+  });
+
+  it('let a repeated request through when the Bearer token is fresh but X-AuthToken is stale', async () => {
+    const { 'access-token': token } = await service.login();
+    const answer = await service.request('GET', '/api/auth/helo', {
+      headers: { 'x-authtoken': 'stale.token.value', authorization: `Bearer ${token}` },
+    });
+    assert.equal(answer.status, 200);
+  });
+
+  it('expire after the configured lifetime', async () => {
+    await service.request('PUT', '/dev/settings', { body: { accessTokenTtlSeconds: 1 } });
+    try {
+      const pair = await service.login();
+      const claims = decodeJwt(pair['access-token']);
+      assert.equal(claims.exp! - claims.iat!, 1);
+      assert.equal(
+        (await service.request('GET', '/api/auth/helo', { token: pair['access-token'] })).status,
+        200,
+      );
+      await sleep(2100);
+      const expired = await service.request<{ error: string }>('GET', '/api/release', {
+        token: pair['access-token'],
+      });
+      assert.equal(expired.status, 401);
+      assert.doesNotMatch(expired.text, new RegExp(pair['access-token'].slice(-20)));
+      // The refresh token still gets a working pair.
+      const refreshed = await service.request<TokenPair>('PUT', '/api/auth/refresh', {
+        body: { 'refresh-token': pair['refresh-token'] },
+      });
+      assert.equal(refreshed.status, 200);
+    } finally {
+      await service.request('PUT', '/dev/settings', { body: { accessTokenTtlSeconds: 900 } });
+    }
+  });
+});
+
+describe('refresh', () => {
+  it('rotates: the new pair works, the spent refresh token is refused afterwards', async () => {
+    const first = await service.login();
+    const second = await service.request<TokenPair>('PUT', '/api/auth/refresh', {
+      body: { 'refresh-token': first['refresh-token'] },
+    });
+    assert.equal(second.status, 200);
+    assert.notEqual(second.body['refresh-token'], first['refresh-token']);
+    assert.notEqual(second.body['access-token'], first['access-token']);
+    assert.equal(
+      (await service.request('GET', '/api/auth/helo', { token: second.body['access-token'] }))
+        .status,
+      200,
+    );
+    const replay = await service.request('PUT', '/api/auth/refresh', {
+      body: { 'refresh-token': first['refresh-token'] },
+    });
+    assert.equal(replay.status, 401);
+    const third = await service.request('PUT', '/api/auth/refresh', {
+      body: { 'refresh-token': second.body['refresh-token'] },
+    });
+    assert.equal(third.status, 200);
+  });
+
+  it('lets only one of two concurrent refreshes with the same token win', async () => {
+    const pair = await service.login();
+    const answers = await Promise.all(
+      [1, 2, 3].map(() =>
+        service.request('PUT', '/api/auth/refresh', {
+          body: { 'refresh-token': pair['refresh-token'] },
+        }),
+      ),
+    );
+    assert.deepEqual(answers.map((answer) => answer.status).sort(), [200, 401, 401]);
+  });
+
+  it('refuses unknown and expired refresh tokens', async () => {
+    const unknown = await service.request('PUT', '/api/auth/refresh', {
+      body: { 'refresh-token': 'A'.repeat(43) },
+    });
+    assert.equal(unknown.status, 401);
+    await service.request('PUT', '/dev/settings', { body: { refreshTokenTtlSeconds: 1 } });
+    try {
+      const pair = await service.login();
+      await sleep(1100);
+      const expired = await service.request('PUT', '/api/auth/refresh', {
+        body: { 'refresh-token': pair['refresh-token'] },
+      });
+      assert.equal(expired.status, 401);
+    } finally {
+      await service.request('PUT', '/dev/settings', { body: { refreshTokenTtlSeconds: 2592000 } });
+    }
+  });
+});
+
+describe('login links', () => {
+  it('mails a link that opens the app with the link parameters, newest first in the mailbox', async () => {
+    const answer = await requestLink(' Reviewer@PlayKorvo.test ');
+    assert.equal(answer.status, 200);
+    assert.equal(answer.body.code, 200);
+    const [mail] = await mailbox();
+    assert.equal(mail.to, REVIEWER.email);
+    assert.ok(!Number.isNaN(Date.parse(mail.sentAt)));
+    const link = new URL(mail.link);
+    assert.equal(link.origin, service.url);
+    assert.equal(link.pathname, '/');
+    assert.equal(link.searchParams.get('link_type'), 'pwdless_login');
+    assert.equal(link.searchParams.get('email'), REVIEWER.email);
+    assert.match(link.searchParams.get('token') ?? '', /^[A-Za-z0-9_-]{43}$/);
+
+    await requestLink(LISTENER.email);
+    const mails = await mailbox();
+    assert.equal(mails[0].to, LISTENER.email);
+    assert.equal(mails[1].to, REVIEWER.email);
+  });
+
+  it('links to the calling page when the request comes from an allowed browser origin', async () => {
+    await service.request('POST', '/api/auth/pwdless', {
+      body: { publicdevice: false, email: LISTENER.email, dtw: false },
+      headers: { origin: 'http://localhost:8081' },
+    });
+    const [mail] = await mailbox();
+    assert.equal(new URL(mail.link).origin, 'http://localhost:8081');
+  });
+
+  it('answers an unknown address exactly like a known one, and sends nothing', async () => {
+    const before = (await mailbox()).length;
+    const answer = await requestLink('stranger@playkorvo.test');
+    const known = await requestLink(LISTENER.email);
+    assert.equal(answer.status, 200);
+    assert.deepEqual(answer.body, known.body);
+    const after = await mailbox();
+    assert.equal(after.length, before + 1);
+    assert.ok(after.every((mail) => mail.to !== 'stranger@playkorvo.test'));
+  });
+
+  it('exchanges a link token once for a working pair; a second use is refused', async () => {
+    await requestLink(LISTENER.email);
+    const token = linkToken((await mailbox())[0].link);
+    const first = await service.request<TokenPair>('PUT', '/api/auth/pwdless', {
+      body: { token, dtw: false },
+    });
+    assert.equal(first.status, 200);
+    const helo = await service.request<{ user: { email: string } }>('GET', '/api/auth/helo', {
+      token: first.body['access-token'],
+    });
+    assert.equal(helo.body.user.email, LISTENER.email);
+    const again = await service.request<{ error: string }>('PUT', '/api/auth/pwdless', {
+      body: { token, dtw: false },
+    });
+    assert.equal(again.status, 401);
+    assert.ok(!again.text.includes(token));
+  });
+
+  it('refuses expired and unknown link tokens with 401 JSON', async () => {
+    await service.request('PUT', '/dev/settings', { body: { loginLinkTtlSeconds: 1 } });
+    try {
+      await requestLink(LISTENER.email);
+      const token = linkToken((await mailbox())[0].link);
+      await sleep(1100);
+      const expired = await service.request<{ error: string }>('PUT', '/api/auth/pwdless', {
+        body: { token, dtw: false },
+      });
+      assert.equal(expired.status, 401);
+      assert.equal(typeof expired.body.error, 'string');
+    } finally {
+      await service.request('PUT', '/dev/settings', { body: { loginLinkTtlSeconds: 900 } });
+    }
+    const unknown = await service.request('PUT', '/api/auth/pwdless', {
+      body: { token: 'B'.repeat(43), dtw: false },
+    });
+    assert.equal(unknown.status, 401);
+  });
+});

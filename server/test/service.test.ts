@@ -1,0 +1,306 @@
+import assert from 'node:assert/strict';
+import http from 'node:http';
+import { inflateSync } from 'node:zlib';
+import { after, before, describe, it } from 'node:test';
+
+import { redactUrl } from '../src/app';
+import { crc32, PNG_SIGNATURE } from '../src/media/png';
+import { startTestService, WEB_INDEX, type TestService } from './harness';
+
+let service: TestService;
+let token: string;
+
+before(async () => {
+  service = await startTestService();
+  token = (await service.login())['access-token'];
+});
+after(() => service.close());
+
+/** fetch() cannot set Host; a plain request can. */
+function withHost(host: string): Promise<{ status: number; body: string }> {
+  return new Promise((resolve, reject) => {
+    const request = http.get(
+      `${service.url}/config/paths.json`,
+      { headers: { host } },
+      (response) => {
+        let body = '';
+        response.on('data', (chunk: Buffer) => (body += chunk.toString()));
+        response.on('end', () => resolve({ status: response.statusCode ?? 0, body }));
+      },
+    );
+    request.on('error', reject);
+  });
+}
+
+type Environments = Record<
+  string,
+  Record<'api' | 'notifications' | 'forgot' | 'support' | 'help' | 'faq', string>
+>;
+
+describe('configuration document', () => {
+  it('names the default and the staging environment, each with its six addresses', async () => {
+    const { status, body } = await service.request<Environments>('GET', '/config/paths.json');
+    assert.equal(status, 200);
+    assert.deepEqual(Object.keys(body).sort(), ['playkorvoStaging', 'playkorvoZerrik']);
+    assert.equal(body.playkorvoZerrik.api, `${service.url}/api`);
+    assert.equal(body.playkorvoZerrik.notifications, `${service.url}/notify`);
+    assert.equal(body.playkorvoStaging.api, `${service.url}/staging/api`);
+    assert.equal(body.playkorvoStaging.notifications, `${service.url}/staging/notify`);
+    for (const environment of Object.values(body)) {
+      for (const field of ['forgot', 'support', 'help', 'faq'] as const) {
+        const page = await fetch(environment[field]);
+        assert.equal(page.status, 200, environment[field]);
+        assert.match(page.headers.get('content-type') ?? '', /^text\/html/);
+      }
+    }
+  });
+
+  it('follows the Host the caller used, and refuses a malformed one', async () => {
+    const ours = await withHost(`localhost:${service.server.port}`);
+    assert.equal(ours.status, 200);
+    assert.equal(
+      (JSON.parse(ours.body) as Environments).playkorvoZerrik.api,
+      `http://localhost:${service.server.port}/api`,
+    );
+    for (const host of ['evil.test/path', 'user@evil.test', 'a b', 'x:99999']) {
+      assert.equal((await withHost(host)).status, 400, host);
+    }
+  });
+
+  it('uses PUBLIC_URL when it is set', async () => {
+    const other = await startTestService({ publicUrl: 'https://promo.example.test' });
+    try {
+      const { body } = await other.request<Environments>('GET', '/config/paths.json');
+      assert.equal(body.playkorvoStaging.api, 'https://promo.example.test/staging/api');
+    } finally {
+      await other.close();
+    }
+  });
+});
+
+describe('staging environment', () => {
+  it('answers the same operations under its own base paths, and says which environment answered', async () => {
+    for (const [prefix, name] of [
+      ['', 'playkorvoZerrik'],
+      ['/staging', 'playkorvoStaging'],
+    ]) {
+      const helo = await service.request<{ environment: string }>(
+        'GET',
+        `${prefix}/api/auth/helo`,
+        { token },
+      );
+      assert.equal(helo.status, 200);
+      assert.equal(helo.body.environment, name);
+      assert.equal(helo.headers.get('x-korvo-environment'), name);
+      const list = await service.request<{ total: number }>(
+        'GET',
+        `${prefix}/api/release?page=1&pagesize=1`,
+        { token },
+      );
+      assert.ok(list.body.total > 0);
+      const prefs = await service.request('GET', `${prefix}/notify/preferences`, { token });
+      assert.equal(prefs.status, 200);
+    }
+    const login = await service.request('POST', '/staging/api/auth/login', {
+      body: { username: 'listener@playkorvo.test', password: 'korvo-listener' },
+    });
+    assert.equal(login.status, 200);
+  });
+});
+
+describe('CORS', () => {
+  it('lets loopback origins in with credentials and the app\u2019s headers', async () => {
+    const preflight = await fetch(`${service.url}/api/release`, {
+      method: 'OPTIONS',
+      headers: {
+        origin: 'http://localhost:8081',
+        'access-control-request-method': 'GET',
+        'access-control-request-headers': 'x-authtoken, content-type',
+      },
+    });
+    assert.equal(preflight.status, 204);
+    assert.equal(preflight.headers.get('access-control-allow-origin'), 'http://localhost:8081');
+    assert.equal(preflight.headers.get('access-control-allow-credentials'), 'true');
+    const allowed = (preflight.headers.get('access-control-allow-headers') ?? '').toLowerCase();
+    for (const header of ['x-authtoken', 'authorization', 'content-type'])
+      assert.ok(allowed.includes(header));
+    const answer = await fetch(`${service.url}/api/release`, {
+      headers: { origin: 'http://127.0.0.1:19006', 'x-authtoken': token },
+    });
+    assert.equal(answer.headers.get('access-control-allow-origin'), 'http://127.0.0.1:19006');
+  });
+
+  it('does not open the API to other sites', async () => {
+    const answer = await fetch(`${service.url}/api/auth/helo`, {
+      headers: { origin: 'https://evil.example', 'x-authtoken': token },
+    });
+    assert.equal(answer.headers.get('access-control-allow-origin'), null);
+  });
+});
+
+describe('web build', () => {
+  const cases: [string, number, RegExp, string | null][] = [
+    ['/', 200, /^text\/html/, WEB_INDEX],
+    ['/releases/12', 200, /^text\/html/, WEB_INDEX],
+    ['/?link_type=pwdless_login&token=abc', 200, /^text\/html/, WEB_INDEX],
+    ['/_expo/static/js/app-123.js', 200, /^text\/javascript/, 'console.log("app");'],
+    ['/favicon.ico', 200, /^image\/x-icon/, null],
+    ['/_expo/static/js/missing.js', 404, /^text\/plain/, null],
+  ];
+  for (const [path, status, type, content] of cases) {
+    it(`GET ${path}`, async () => {
+      const response = await fetch(`${service.url}${path}`);
+      assert.equal(response.status, status);
+      assert.match(response.headers.get('content-type') ?? '', type);
+      const text = await response.text();
+      if (content !== null) assert.equal(text, content);
+    });
+  }
+
+  it('caches hashed bundles for long and the page not at all', async () => {
+    assert.match(
+      (await fetch(`${service.url}/_expo/static/js/app-123.js`)).headers.get('cache-control') ?? '',
+      /immutable/,
+    );
+    assert.equal((await fetch(`${service.url}/`)).headers.get('cache-control'), 'no-cache');
+  });
+
+  it('answers unknown service paths with JSON 404, not the page', async () => {
+    for (const path of [
+      '/api/nothing',
+      '/notify/nothing',
+      '/staging/api/nothing',
+      '/dev/nothing',
+    ]) {
+      const answer = await service.request<{ error: string }>('GET', path, { token });
+      assert.equal(answer.status, 404, path);
+      assert.deepEqual(answer.body, { error: 'Not found' });
+    }
+  });
+});
+
+describe('pictures', () => {
+  async function png(path: string) {
+    const response = await fetch(`${service.url}${path}`);
+    assert.equal(response.status, 200, path);
+    assert.equal(response.headers.get('content-type'), 'image/png');
+    return Buffer.from(await response.arrayBuffer());
+  }
+
+  /** Checks every chunk's CRC and inflates the pixels; answers width, height and the raw rows. */
+  function decode(bytes: Buffer) {
+    assert.ok(bytes.subarray(0, 8).equals(PNG_SIGNATURE));
+    let offset = 8;
+    let width = 0;
+    let height = 0;
+    const idat: Buffer[] = [];
+    while (offset < bytes.length) {
+      const length = bytes.readUInt32BE(offset);
+      const type = bytes.toString('ascii', offset + 4, offset + 8);
+      const data = bytes.subarray(offset + 8, offset + 8 + length);
+      assert.equal(
+        bytes.readUInt32BE(offset + 8 + length),
+        crc32(bytes.subarray(offset + 4, offset + 8 + length)),
+        type,
+      );
+      if (type === 'IHDR') {
+        width = data.readUInt32BE(0);
+        height = data.readUInt32BE(4);
+      }
+      if (type === 'IDAT') idat.push(data);
+      offset += 12 + length;
+    }
+    const rows = inflateSync(Buffer.concat(idat));
+    assert.equal(rows.length, (width * 3 + 1) * height);
+    return { width, height, rows };
+  }
+
+  it('serves covers and thumbnails as valid PNG of their sizes, different per release', async () => {
+    const cover = decode(await png('/media/cover/1.png'));
+    assert.deepEqual([cover.width, cover.height], [600, 600]);
+    const thumb = decode(await png('/media/thumb/1.png'));
+    assert.deepEqual([thumb.width, thumb.height], [200, 200]);
+    const other = decode(await png('/media/thumb/2.png'));
+    assert.ok(!thumb.rows.equals(other.rows));
+  });
+
+  it('has no thumbnail for releases listed without one, and nothing for unknown releases', async () => {
+    const page = await service.request<{
+      items: { releaseid: number; thumbnail: string | null }[];
+    }>('GET', '/api/release?pagesize=100', { token });
+    const without = page.body.items.find((release) => release.thumbnail === null)!;
+    assert.equal((await fetch(`${service.url}/media/thumb/${without.releaseid}.png`)).status, 404);
+    assert.equal((await fetch(`${service.url}/media/cover/${without.releaseid}.png`)).status, 200);
+    assert.equal((await fetch(`${service.url}/media/cover/99999.png`)).status, 404);
+  });
+});
+
+describe('developer pages', () => {
+  it('show the mailbox as HTML with the links escaped', async () => {
+    await service.request('POST', '/api/auth/pwdless', {
+      body: { publicdevice: false, email: 'listener@playkorvo.test', dtw: false },
+    });
+    const page = await fetch(`${service.url}/dev/mailbox`);
+    assert.match(page.headers.get('content-type') ?? '', /^text\/html/);
+    const html = await page.text();
+    assert.match(html, /listener@playkorvo\.test/);
+    assert.match(html, /href="http:\/\/127\.0\.0\.1:\d+\/\?link_type=pwdless_login&amp;token=/);
+  });
+
+  it('inject latency, forced statuses and errors into the API only, until reset', async () => {
+    const put = await service.request('PUT', '/dev/faults', {
+      body: { statusByPath: { '/api/release': 503, '/notify': 500 } },
+    });
+    assert.equal(put.status, 200);
+    try {
+      assert.equal((await service.request('GET', '/api/release', { token })).status, 503);
+      assert.equal((await service.request('GET', '/staging/api/release', { token })).status, 200);
+      assert.equal((await service.request('GET', '/notify/preferences', { token })).status, 500);
+      assert.equal((await service.request('GET', '/api/options/genres', { token })).status, 200);
+      assert.equal((await service.request('GET', '/config/paths.json')).status, 200);
+      await service.request('PUT', '/dev/faults', { body: { errorRate: 1, latencyMs: 20 } });
+      assert.equal((await service.request('GET', '/api/options/genres', { token })).status, 503);
+    } finally {
+      await service.request('DELETE', '/dev/faults');
+    }
+    assert.equal((await service.request('GET', '/api/release', { token })).status, 200);
+  });
+
+  const badFaults: unknown[] = [
+    { errorRate: 2 },
+    { latencyMs: -1 },
+    { statusByPath: { api: 500 } },
+    { statusByPath: { '/api': 200 } },
+  ];
+  for (const body of badFaults) {
+    it(`refuse fault settings ${JSON.stringify(body)}`, async () => {
+      assert.equal((await service.request('PUT', '/dev/faults', { body })).status, 400);
+    });
+  }
+
+  it('are not there when DEV_PAGES is off', async () => {
+    const quiet = await startTestService({ devPages: false });
+    try {
+      for (const path of ['/dev/mailbox', '/dev/mailbox.json', '/dev/pushes.json']) {
+        assert.equal((await quiet.request('GET', path)).status, 404, path);
+      }
+      assert.equal((await quiet.request('PUT', '/dev/faults', { body: {} })).status, 404);
+      assert.equal((await quiet.request('POST', '/dev/releases/161/publish')).status, 404);
+    } finally {
+      await quiet.close();
+    }
+  });
+});
+
+describe('request logging', () => {
+  const cases: [string, string][] = [
+    ['/api/audio/stream/abcDEF123_-xyz.mp3', '/api/audio/stream/[redacted]'],
+    ['/staging/api/audio/stream/abc.mp3?x=1', '/staging/api/audio/stream/[redacted]?x=1'],
+    ['/notify/push/stream?token=secret-push-token', '/notify/push/stream?token=[redacted]'],
+    ['/x?a=1&token=t&b=2', '/x?a=1&token=[redacted]&b=2'],
+    ['/api/release?page=1&filter=token', '/api/release?page=1&filter=token'],
+  ];
+  for (const [url, logged] of cases) {
+    it(`logs ${url} without its token`, () => assert.equal(redactUrl(url), logged));
+  }
+});

@@ -1,0 +1,23 @@
+// The screen kit: the frame and the widgets that screens share.
+export { EmptyStatus } from './EmptyStatus';
+export type { EmptyStatusProps } from './EmptyStatus';
+export { ImageButton } from './ImageButton';
+export type { ImageButtonProps } from './ImageButton';
+export { KorvoContainerView } from './KorvoContainerView';
+export type { KorvoContainerViewProps } from './KorvoContainerView';
+export { KorvoDialog } from './KorvoDialog';
+export type { KorvoDialogProps } from './KorvoDialog';
+export { KorvoDialogDecision } from './KorvoDialogDecision';
+export type { KorvoDialogDecisionProps } from './KorvoDialogDecision';
+export { Loader } from './Loader';
+export type { LoaderProps } from './Loader';
+export { Navbar } from './Navbar';
+export type { NavbarProps } from './Navbar';
+export { OfflineNotice } from './OfflineNotice';
+export { PrimaryButton } from './PrimaryButton';
+export type { PrimaryButtonProps } from './PrimaryButton';
+export { SwipeButton } from './SwipeButton';
+export type { SwipeButtonProps } from './SwipeButton';
+export { TextField } from './TextField';
+export type { TextFieldProps } from './TextField';
+export { selectShouldShowMiniPlayer } from './selectors';

@@ -1,0 +1,38 @@
+import type { ComponentType } from 'react';
+
+export interface AlertButton {
+  text: string;
+  style?: 'default' | 'cancel' | 'destructive';
+  onPress?: () => void;
+}
+
+export interface AlertOptions {
+  /** Whether a tap outside the alert (or Escape, or Android's back button) closes it. Default false. */
+  cancelable?: boolean;
+}
+
+export interface PromptOptions {
+  title: string;
+  message?: string;
+  placeholder?: string;
+  defaultValue?: string;
+  autoCorrect?: boolean;
+  /** Label of the cancelling button; "Cancel" by default. */
+  cancelText?: string;
+  submitText: string;
+  onSubmit: (text: string) => void;
+  onCancel?: () => void;
+}
+
+/**
+ * Alerts and text-input dialogs. An alert without buttons gets one "OK" button. Pressing a
+ * button closes the dialog first and then runs the button's action. Dialogs shown while one is
+ * open wait their turn and appear one at a time, in order.
+ */
+export interface Alerts {
+  alert(title: string, message?: string, buttons?: AlertButton[], options?: AlertOptions): void;
+  prompt(options: PromptOptions): void;
+}
+
+/** Mounted once by the root screen: draws the dialogs that the platform does not draw itself. */
+export type AlertHostComponent = ComponentType<Record<string, never>>;

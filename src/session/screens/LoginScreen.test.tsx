@@ -1,0 +1,143 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { AuthService, NotificationService } from '../../backend/services';
+import { ASYNC_FORGOT, ASYNC_NOTIFICATION_PERMISSION } from '../../backend/storageKeys';
+import * as alertsFake from '../../platform/alerts/fake';
+import { opened, resetFakeLinking } from '../../platform/linking/fake';
+import { resetFakeLog } from '../../platform/log/fake';
+import { resetFakePush } from '../../platform/push/fake';
+import { memory, resetFakeStorage } from '../../platform/storage/fake';
+import { INTRO_TEXT } from './SignInFrame';
+import { renderSignedOut } from './renderSignedOut';
+
+jest.mock('../../backend/services', () => ({
+  AuthService: { login: jest.fn(), loginPwdLess: jest.fn(), requestPwdlessLogin: jest.fn() },
+  NotificationService: { registerDevice: jest.fn() },
+}));
+jest.mock('../../backend/config/environment', () => ({
+  readCurrentConfigName: jest.fn(async () => 'playkorvoZerrik'),
+  refreshConfigurationOnWelcome: jest.fn(async () => 'playkorvoZerrik'),
+}));
+
+const login = AuthService.login as jest.Mock;
+const register = NotificationService.registerDevice as jest.Mock;
+const ok = (data: unknown) => ({ status: 200, headers: {}, data });
+const TOKENS = { 'access-token': 'acc-1', 'refresh-token': 'ref-1', user: 'Jane' };
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  resetFakeStorage();
+  resetFakeLog();
+  resetFakePush();
+  resetFakeLinking();
+  alertsFake.resetFakeAlerts();
+  login.mockReset();
+  register.mockReset().mockResolvedValue(ok({}));
+});
+
+afterEach(() => jest.useRealTimers());
+
+function fill(email: string, password: string) {
+  fireEvent.changeText(screen.getByPlaceholderText('E-mail Address'), email);
+  fireEvent.changeText(screen.getByPlaceholderText('Password'), password);
+  fireEvent.press(screen.getByText('Log in'));
+}
+
+const alertTexts = () =>
+  alertsFake.shown.map((a) => (a.kind === 'alert' ? [a.title, a.message] : [a.title]));
+
+describe('LoginScreen', () => {
+  it('shows the introduction, both fields and the links', () => {
+    renderSignedOut('Login');
+    expect(screen.getByText(INTRO_TEXT)).toBeTruthy();
+    expect(screen.getByPlaceholderText('E-mail Address').props.autoCapitalize).toBe('none');
+    expect(screen.getByPlaceholderText('E-mail Address').props.keyboardType).toBe('email-address');
+    expect(screen.getByPlaceholderText('Password').props.secureTextEntry).toBe(true);
+    expect(screen.getByPlaceholderText('Password').props.maxLength).toBe(1024);
+    expect(screen.getByText('Forgot Password?')).toBeTruthy();
+    expect(screen.getByText('Log in without password')).toBeTruthy();
+  });
+
+  it.each([
+    ['an invalid address', 'jane@label', 'secret', ['Email', 'Please enter a valid email']],
+    [
+      'a single-letter final label',
+      'jane@label.f',
+      'secret',
+      ['Email', 'Please enter a valid email'],
+    ],
+    ['an invalid address and no password', 'nope', '', ['Email', 'Please enter a valid email']],
+    ['an empty password', 'jane@label.fm', '', ['Password', 'Please enter a valid password']],
+  ])('refuses %s at once, without a request', (_case, email, password, expected) => {
+    renderSignedOut('Login');
+    fill(email, password);
+    expect(alertTexts()).toEqual([expected]);
+    expect(login).not.toHaveBeenCalled();
+  });
+
+  it('sends the address lower-cased and trimmed, stores it, and opens the hub', async () => {
+    login.mockResolvedValue(ok(TOKENS));
+    const { navigations } = renderSignedOut('Login');
+    fill('  Jane.Doe@Label.FM ', 'x');
+    await waitFor(() => expect(navigations()).toEqual(['LoggedInStackView']));
+    expect(login).toHaveBeenCalledWith('jane.doe@label.fm', 'x');
+    expect(Object.fromEntries(memory)).toEqual({
+      accessToken: 'acc-1',
+      refreshToken: 'ref-1',
+      email: 'jane.doe@label.fm',
+      remember: '1',
+    });
+    act(() => jest.runAllTimers());
+    expect(alertsFake.shown).toEqual([]);
+  });
+
+  it.each([
+    [undefined, false],
+    ['"false"', false],
+    ['true', false],
+    ['"true"', true],
+  ])('with the stored permission %j registers the device: %s', async (stored, expected) => {
+    if (stored !== undefined) memory.set(ASYNC_NOTIFICATION_PERMISSION, stored);
+    login.mockResolvedValue(ok(TOKENS));
+    const { navigations } = renderSignedOut('Login');
+    fill('jane@label.fm', 'pw');
+    await waitFor(() => expect(navigations()).toEqual(['LoggedInStackView']));
+    await act(async () => undefined);
+    expect(register).toHaveBeenCalledTimes(expected ? 1 : 0);
+  });
+
+  it.each([
+    ['a wrong password', () => login.mockRejectedValue({ status: 401, headers: {}, data: {} })],
+    ['an error status', () => login.mockRejectedValue({ status: 500, headers: {}, data: 'x' })],
+    ['no connection', () => login.mockRejectedValue(undefined)],
+    ['an answer without tokens', () => login.mockResolvedValue(ok({ user: 'Jane' }))],
+  ])('shows "Incorrect username or password" 200 ms after %s', async (_case, arrange) => {
+    arrange();
+    const { navigations, store } = renderSignedOut('Login');
+    fill('jane@label.fm', 'pw');
+    await waitFor(() => expect(store.getState().auth.loading).toBe(false));
+    act(() => jest.advanceTimersByTime(199));
+    expect(alertsFake.shown).toEqual([]);
+    act(() => jest.advanceTimersByTime(1));
+    expect(alertTexts()).toEqual([['Error', 'Incorrect username or password']]);
+    expect(navigations()).toEqual([]);
+    expect(memory.size).toBe(0);
+    expect(screen.getByPlaceholderText('Password')).toBeTruthy();
+  });
+
+  it('opens the stored password-reset page, and nothing when none is stored', async () => {
+    renderSignedOut('Login');
+    fireEvent.press(screen.getByText('Forgot Password?'));
+    await act(async () => undefined);
+    expect(opened()).toEqual([]);
+    memory.set(ASYNC_FORGOT, 'https://help.example/reset');
+    fireEvent.press(screen.getByText('Forgot Password?'));
+    await waitFor(() => expect(opened().map((c) => c.url)).toEqual(['https://help.example/reset']));
+  });
+
+  it('opens the link-request screen from "Log in without password"', async () => {
+    renderSignedOut('Login');
+    fireEvent.press(screen.getByText('Log in without password'));
+    await waitFor(() => expect(screen.getByText('Log in with password')).toBeTruthy());
+  });
+});

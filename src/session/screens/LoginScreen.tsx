@@ -1,0 +1,124 @@
+import { useNavigation } from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
+import { useState } from 'react';
+
+import { ASYNC_FORGOT } from '../../backend/storageKeys';
+import { Images } from '../../Images';
+import { PrimaryButton, TextField } from '../../kit';
+import { alerts } from '../../platform/alerts';
+import { log } from '../../platform/log';
+import { storage } from '../../platform/storage';
+import { openURL } from '../../shell/helpers/openURL';
+import { navigate } from '../../shell/navigation/navigationActions';
+import type { SignedOutParamList } from '../../shell/navigation/paramLists';
+import { useAppDispatch, useAppSelector } from '../../shell/store/hooks';
+import { AuthThunks, signInTokens } from '../auth/authSlice';
+import { storeCredentials } from '../credentials';
+import { registerDevice } from '../registerDevice';
+import { showSignInErrorLater, SIGN_IN_TEXTS } from '../signInAlerts';
+import { isValidEmail, isValidLength } from '../validation';
+import { formStyles, LinkText, SignInFrame } from './SignInFrame';
+
+export const PASSWORD_MAX_LENGTH = 1024;
+
+async function openForgotPassword(): Promise<void> {
+  try {
+    const address = await storage.getItem(ASYNC_FORGOT);
+    if (address) await openURL(address);
+  } catch (error) {
+    log.warn(
+      'Reading the password-reset address failed:',
+      error instanceof Error ? error.message : '',
+    );
+  }
+}
+
+/** Signs in with e-mail address and password. */
+export function LoginScreen() {
+  const navigation = useNavigation<StackNavigationProp<SignedOutParamList, 'Login'>>();
+  const dispatch = useAppDispatch();
+  const loading = useAppSelector((state) => state.auth.loading);
+  const [username, setUsername] = useState('');
+  const [password, setPassword] = useState('');
+  // The screen offers no control for it: signing in always keeps the user signed in.
+  const remember = true;
+
+  const signIn = () => {
+    if (!isValidEmail(username.trim())) {
+      alerts.alert(SIGN_IN_TEXTS.emailTitle, SIGN_IN_TEXTS.invalidEmail, [{ text: 'OK' }]);
+      return;
+    }
+    if (!isValidLength(password, 1)) {
+      alerts.alert(SIGN_IN_TEXTS.passwordTitle, SIGN_IN_TEXTS.invalidPassword, [{ text: 'OK' }]);
+      return;
+    }
+    const email = username.toLowerCase().trim();
+    void dispatch(
+      AuthThunks.login(
+        { username: email, password },
+        async (body) => {
+          const tokens = signInTokens(body);
+          if (!tokens) {
+            log.warn('Sign-in answer carried no access token');
+            showSignInErrorLater(SIGN_IN_TEXTS.loginFailed);
+            return;
+          }
+          try {
+            await storeCredentials(tokens.access, tokens.refresh, email, remember);
+          } catch (error) {
+            log.error(
+              'Storing the credentials failed:',
+              error instanceof Error ? error.message : '',
+            );
+            showSignInErrorLater(SIGN_IN_TEXTS.somethingWentWrong);
+            return;
+          }
+          void registerDevice();
+          dispatch(navigate('LoggedInStackView'));
+        },
+        () => showSignInErrorLater(SIGN_IN_TEXTS.loginFailed),
+      ),
+    );
+  };
+
+  return (
+    <SignInFrame
+      loading={loading}
+      footer={
+        <>
+          <LinkText title="Forgot Password?" onPress={() => void openForgotPassword()} />
+          <LinkText
+            title="Log in without password"
+            onPress={() => navigation.navigate('PwdlessLogin')}
+          />
+        </>
+      }
+    >
+      <TextField
+        title="Email"
+        placeholder="E-mail Address"
+        icon={Images.mail}
+        autoCapitalize="none"
+        keyboardType="email-address"
+        invalidHint=""
+        onValidate={(text) => isValidEmail(text.trim())}
+        value={username}
+        onInputChange={setUsername}
+        style={formStyles.field}
+      />
+      <TextField
+        title="Password"
+        placeholder="Password"
+        icon={Images.shield}
+        isSecured
+        maxLength={PASSWORD_MAX_LENGTH}
+        invalidHint="At least 4 digits."
+        onValidate={(text) => isValidLength(text, 1)}
+        value={password}
+        onInputChange={setPassword}
+        style={formStyles.field}
+      />
+      <PrimaryButton title="Log in" hasBorder style={formStyles.button} onPress={signIn} />
+    </SignInFrame>
+  );
+}

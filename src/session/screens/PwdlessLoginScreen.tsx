@@ -1,0 +1,78 @@
+import { useNavigation } from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
+import { useState } from 'react';
+import { Text } from 'react-native';
+
+import { Images } from '../../Images';
+import { PrimaryButton, TextField } from '../../kit';
+import { alerts } from '../../platform/alerts';
+import type { SignedOutParamList } from '../../shell/navigation/paramLists';
+import { useAppDispatch, useAppSelector } from '../../shell/store/hooks';
+import { AuthThunks } from '../auth/authSlice';
+import { showSignInErrorLater, SIGN_IN_TEXTS } from '../signInAlerts';
+import { isValidEmail } from '../validation';
+import { formStyles, LinkText, SignInFrame } from './SignInFrame';
+
+export const CHECK_EMAIL_TEXT = 'Check your email inbox to sign into the player!';
+
+/** Asks for a login link by e-mail. */
+export function PwdlessLoginScreen() {
+  const navigation = useNavigation<StackNavigationProp<SignedOutParamList, 'PwdlessLogin'>>();
+  const dispatch = useAppDispatch();
+  const loading = useAppSelector((state) => state.auth.loading);
+  const [username, setUsername] = useState('');
+  const [showMessage, setShowMessage] = useState(false);
+
+  const requestLink = () => {
+    if (!isValidEmail(username.trim())) {
+      alerts.alert(SIGN_IN_TEXTS.emailTitle, SIGN_IN_TEXTS.invalidEmail, [{ text: 'OK' }]);
+      return;
+    }
+    void dispatch(
+      AuthThunks.requestPwdlessLogin(
+        username.toLowerCase().trim(),
+        (body) => {
+          if (body?.code === 200) setShowMessage(true);
+        },
+        () => showSignInErrorLater(SIGN_IN_TEXTS.somethingWentWrong),
+      ),
+    );
+  };
+
+  return (
+    <SignInFrame
+      loading={loading}
+      footer={
+        <LinkText title="Log in with password" onPress={() => navigation.navigate('Login')} />
+      }
+    >
+      {showMessage ? (
+        <>
+          <Text style={formStyles.message}>{CHECK_EMAIL_TEXT}</Text>
+          <PrimaryButton
+            title="Back"
+            hasBorder
+            style={formStyles.button}
+            onPress={() => setShowMessage(false)}
+          />
+        </>
+      ) : (
+        <>
+          <TextField
+            title="Email"
+            placeholder="E-mail Address"
+            icon={Images.mail}
+            autoCapitalize="none"
+            keyboardType="email-address"
+            invalidHint=""
+            onValidate={(text) => isValidEmail(text.trim())}
+            value={username}
+            onInputChange={setUsername}
+            style={formStyles.field}
+          />
+          <PrimaryButton title="Log in" hasBorder style={formStyles.button} onPress={requestLink} />
+        </>
+      )}
+    </SignInFrame>
+  );
+}
