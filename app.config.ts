@@ -4,15 +4,18 @@ import type { ExpoConfig } from 'expo/config';
 // Unset addresses fall back, on the web build, to the page's own origin (see buildSettings.ts).
 const env = process.env;
 
+const VERSION = '5.2.0';
+const BUILD_NUMBER = 1;
+
 const config: ExpoConfig = {
   name: 'Play Korvo',
   slug: 'playkorvo-player',
-  version: '5.2.0',
+  version: VERSION,
   orientation: 'portrait',
   userInterfaceStyle: 'dark',
   backgroundColor: '#302c2c',
-  ios: { bundleIdentifier: 'test.playkorvo.player', buildNumber: '1' },
-  android: { package: 'test.playkorvo.player', versionCode: 1 },
+  ios: { bundleIdentifier: 'test.playkorvo.player', buildNumber: String(BUILD_NUMBER) },
+  android: { package: 'test.playkorvo.player', versionCode: BUILD_NUMBER },
   web: { output: 'single', bundler: 'metro', name: 'Play Korvo' },
   plugins: [
     'expo-font',
@@ -20,6 +23,8 @@ const config: ExpoConfig = {
     ['expo-splash-screen', { backgroundColor: '#122433' }],
   ],
   extra: {
+    // The web manifest carries no platform sections, so the build number travels here too.
+    buildNumber: String(BUILD_NUMBER),
     baseApiUrl: env.BASE_API_URL ?? '',
     errorReportingDsn: env.ERROR_REPORTING_DSN ?? '',
     remoteConfigUrl: env.REMOTE_CONFIG_URL ?? '',

@@ -7,7 +7,9 @@ import { Provider } from 'react-redux';
 
 import { AlertHost } from '../platform/alerts';
 import { registerAppTeardown } from '../platform/appExit';
+import { pageQuery } from '../platform/pageOrigin';
 import { splash } from '../platform/splash';
+import { KitGallery, kitGalleryRequested } from '../kit/KitGallery';
 import { RootNavigator } from './navigation/RootNavigator';
 import { neverExitOnBack } from './navigation/useBackHandling';
 import { resolveApiBaseUrl } from './startup/resolveApiBaseUrl';
@@ -45,7 +47,8 @@ export function AppRoot() {
         <StatusBar style="light" />
         <View style={styles.root}>
           <Provider store={store}>
-            <RootNavigator />
+            {/* Development builds show the widget gallery for "?kitGallery=1". */}
+            {kitGalleryRequested(pageQuery(), __DEV__) ? <KitGallery /> : <RootNavigator />}
             <AlertHost />
           </Provider>
         </View>

@@ -7,6 +7,7 @@ export const configuredVersion = (): string => config()?.version ?? '';
 
 /** The build number of the app's configuration (iOS build number, else Android version code). */
 export function configuredBuildNumber(): string {
-  const build = config()?.ios?.buildNumber ?? config()?.android?.versionCode;
+  const extra = config()?.extra as { buildNumber?: unknown } | undefined;
+  const build = extra?.buildNumber ?? config()?.ios?.buildNumber ?? config()?.android?.versionCode;
   return build === undefined ? '' : String(build);
 }
