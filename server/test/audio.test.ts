@@ -2,14 +2,19 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import { parseRange } from '../src/http/range';
-import { RESTRICTED_RELEASE, REVIEWER, sleep, startTestService, type TestService } from './harness';
+import {
+  RESTRICTED_RELEASE,
+  REVIEWER,
+  sleep,
+  startSignedInService,
+  type TestService,
+} from './harness';
 
 let service: TestService;
 let token: string;
 
 before(async () => {
-  service = await startTestService();
-  token = (await service.login())['access-token'];
+  ({ service, token } = await startSignedInService());
 });
 after(() => service.close());
 

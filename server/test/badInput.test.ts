@@ -2,15 +2,14 @@ import assert from 'node:assert/strict';
 import http from 'node:http';
 import { after, before, describe, it } from 'node:test';
 
-import { startTestService, type RequestOptions, type TestService } from './harness';
+import { startSignedInService, type RequestOptions, type TestService } from './harness';
 
 let service: TestService;
 let token: string;
 let playlistId: number;
 
 before(async () => {
-  service = await startTestService();
-  token = (await service.login())['access-token'];
+  ({ service, token } = await startSignedInService());
   const list = await service.request<{
     items: { playlistid: number; default: boolean; tracks: number }[];
   }>('GET', '/api/playlist/', { token });

@@ -132,4 +132,15 @@ export async function startTestService(
   };
 }
 
+/** A test service with the listener signed in, and the listener's access token. */
+export async function startSignedInService(): Promise<{ service: TestService; token: string }> {
+  const service = await startTestService();
+  try {
+    return { service, token: (await service.login())['access-token'] };
+  } catch (error) {
+    await service.close();
+    throw error;
+  }
+}
+
 export const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));

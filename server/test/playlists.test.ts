@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { RESTRICTED_RELEASE, REVIEWER, startTestService, type TestService } from './harness';
+import { RESTRICTED_RELEASE, REVIEWER, startSignedInService, type TestService } from './harness';
 
 interface Playlist {
   playlistid: number;
@@ -23,8 +23,7 @@ let service: TestService;
 let token: string;
 
 before(async () => {
-  service = await startTestService();
-  token = (await service.login())['access-token'];
+  ({ service, token } = await startSignedInService());
 });
 after(() => service.close());
 

@@ -5,14 +5,13 @@ import { after, before, describe, it } from 'node:test';
 
 import { redactUrl } from '../src/app';
 import { crc32, PNG_SIGNATURE } from '../src/media/png';
-import { startTestService, WEB_INDEX, type TestService } from './harness';
+import { startSignedInService, startTestService, WEB_INDEX, type TestService } from './harness';
 
 let service: TestService;
 let token: string;
 
 before(async () => {
-  service = await startTestService();
-  token = (await service.login())['access-token'];
+  ({ service, token } = await startSignedInService());
 });
 after(() => service.close());
 

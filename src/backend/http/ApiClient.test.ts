@@ -6,23 +6,16 @@ import {
   resetFakeStorage,
   storage,
 } from '../../platform/storage/fake';
-import { startTestServer, tokenExpiringIn, type TestServer } from '../testing/testServer';
+import { tokenExpiringIn, testServerForFile } from '../testing/testServer';
 import { ApiClient, apiClientSettings } from './ApiClient';
 import type { HttpResponse } from './HttpResponse';
 
-let server: TestServer;
+const server = testServerForFile();
 const validToken = tokenExpiringIn(3600);
-
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
 
 beforeEach(() => {
   resetFakeStorage();
   resetFakeDeviceInfo();
-  server.requests.length = 0;
-  server.answers.length = 0;
   memory.set('apiUrl', `${server.url}/api/`);
   memory.set('notificationUrl', `${server.url}/notify`);
 });

@@ -3,7 +3,7 @@ import { resetFakeDeviceInfo } from '../../platform/deviceInfo/fake';
 import { memory, resetFakeStorage } from '../../platform/storage/fake';
 import { buildSettings } from '../../shell/config/buildSettings';
 import { RuntimeSettings } from '../../shell/runtimeSettings';
-import { startTestServer, tokenExpiringIn, type TestServer } from '../testing/testServer';
+import { tokenExpiringIn, testServerForFile } from '../testing/testServer';
 import {
   ArchiveService,
   AudioService,
@@ -15,17 +15,11 @@ import {
   RemoteConfigService,
 } from './index';
 
-let server: TestServer;
-
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
+const server = testServerForFile();
 
 beforeEach(() => {
   resetFakeStorage();
   resetFakeDeviceInfo();
-  server.requests.length = 0;
   memory.set('apiUrl', `${server.url}/api`);
   memory.set('notificationUrl', `${server.url}/notify`);
 });

@@ -39,8 +39,8 @@ function send(response: ServerResponse, answer: { status: number; body?: unknown
   response.end(JSON.stringify(answer.body ?? {}));
 }
 
-/** A real HTTP server on a free local port that records what it receives. */
-export async function startTestServer(): Promise<TestServer> {
+/** A test server and the call that puts it on a free local port (and sets its `url`). */
+function createTestServer(): { server: TestServer; listen: () => Promise<void> } {
   const server: TestServer = {
     url: '',
     requests: [],
@@ -67,8 +67,33 @@ export async function startTestServer(): Promise<TestServer> {
       if (answer !== 'hang') send(response, answer);
     });
   });
-  await new Promise<void>((resolve) => http.listen(0, '127.0.0.1', () => resolve()));
-  server.url = `http://127.0.0.1:${(http.address() as AddressInfo).port}`;
+  const listen = async () => {
+    await new Promise<void>((resolve) => http.listen(0, '127.0.0.1', () => resolve()));
+    server.url = `http://127.0.0.1:${(http.address() as AddressInfo).port}`;
+  };
+  return { server, listen };
+}
+
+/** A real HTTP server on a free local port that records what it receives. */
+export async function startTestServer(): Promise<TestServer> {
+  const { server, listen } = createTestServer();
+  await listen();
+  return server;
+}
+
+/**
+ * A test server for the whole test file: it starts before the first test and closes after
+ * the last, and before each test forgets what it received and the answers still queued.
+ * Its `url` is set once it has started.
+ */
+export function testServerForFile(): TestServer {
+  const { server, listen } = createTestServer();
+  beforeAll(listen);
+  afterAll(() => server.close());
+  beforeEach(() => {
+    server.requests.length = 0;
+    server.answers.length = 0;
+  });
   return server;
 }
 

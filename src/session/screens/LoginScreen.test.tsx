@@ -3,12 +3,17 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { AuthService, NotificationService } from '../../backend/services';
 import { ASYNC_FORGOT, ASYNC_NOTIFICATION_PERMISSION } from '../../backend/storageKeys';
 import * as alertsFake from '../../platform/alerts/fake';
-import { opened, resetFakeLinking } from '../../platform/linking/fake';
+import { resetFakeLinking } from '../../platform/linking/fake';
 import { resetFakeLog } from '../../platform/log/fake';
 import { resetFakePush } from '../../platform/push/fake';
 import { memory, resetFakeStorage } from '../../platform/storage/fake';
 import { INTRO_TEXT } from './SignInFrame';
-import { renderSignedOut } from './renderSignedOut';
+import {
+  alertTexts,
+  expectOpensStoredPage,
+  renderSignedOut,
+  submitSignIn,
+} from './renderSignedOut';
 
 jest.mock('../../backend/services', () => ({
   AuthService: { login: jest.fn(), loginPwdLess: jest.fn(), requestPwdlessLogin: jest.fn() },
@@ -37,15 +42,6 @@ beforeEach(() => {
 
 afterEach(() => jest.useRealTimers());
 
-function fill(email: string, password: string) {
-  fireEvent.changeText(screen.getByPlaceholderText('E-mail Address'), email);
-  fireEvent.changeText(screen.getByPlaceholderText('Password'), password);
-  fireEvent.press(screen.getByText('Log in'));
-}
-
-const alertTexts = () =>
-  alertsFake.shown.map((a) => (a.kind === 'alert' ? [a.title, a.message] : [a.title]));
-
 describe('LoginScreen', () => {
   it('shows the introduction, both fields and the links', () => {
     renderSignedOut('Login');
@@ -70,7 +66,7 @@ describe('LoginScreen', () => {
     ['an empty password', 'jane@label.fm', '', ['Password', 'Please enter a valid password']],
   ])('refuses %s at once, without a request', (_case, email, password, expected) => {
     renderSignedOut('Login');
-    fill(email, password);
+    submitSignIn(email, password);
     expect(alertTexts()).toEqual([expected]);
     expect(login).not.toHaveBeenCalled();
   });
@@ -78,7 +74,7 @@ describe('LoginScreen', () => {
   it('sends the address lower-cased and trimmed, stores it, and opens the hub', async () => {
     login.mockResolvedValue(ok(TOKENS));
     const { navigations } = renderSignedOut('Login');
-    fill('  Jane.Doe@Label.FM ', 'x');
+    submitSignIn('  Jane.Doe@Label.FM ', 'x');
     await waitFor(() => expect(navigations()).toEqual(['LoggedInStackView']));
     expect(login).toHaveBeenCalledWith('jane.doe@label.fm', 'x');
     expect(Object.fromEntries(memory)).toEqual({
@@ -100,7 +96,7 @@ describe('LoginScreen', () => {
     if (stored !== undefined) memory.set(ASYNC_NOTIFICATION_PERMISSION, stored);
     login.mockResolvedValue(ok(TOKENS));
     const { navigations } = renderSignedOut('Login');
-    fill('jane@label.fm', 'pw');
+    submitSignIn('jane@label.fm', 'pw');
     await waitFor(() => expect(navigations()).toEqual(['LoggedInStackView']));
     await act(async () => undefined);
     expect(register).toHaveBeenCalledTimes(expected ? 1 : 0);
@@ -114,7 +110,7 @@ describe('LoginScreen', () => {
   ])('shows "Incorrect username or password" 200 ms after %s', async (_case, arrange) => {
     arrange();
     const { navigations, store } = renderSignedOut('Login');
-    fill('jane@label.fm', 'pw');
+    submitSignIn('jane@label.fm', 'pw');
     await waitFor(() => expect(store.getState().auth.loading).toBe(false));
     act(() => jest.advanceTimersByTime(199));
     expect(alertsFake.shown).toEqual([]);
@@ -127,12 +123,7 @@ describe('LoginScreen', () => {
 
   it('opens the stored password-reset page, and nothing when none is stored', async () => {
     renderSignedOut('Login');
-    fireEvent.press(screen.getByText('Forgot Password?'));
-    await act(async () => undefined);
-    expect(opened()).toEqual([]);
-    memory.set(ASYNC_FORGOT, 'https://help.example/reset');
-    fireEvent.press(screen.getByText('Forgot Password?'));
-    await waitFor(() => expect(opened().map((c) => c.url)).toEqual(['https://help.example/reset']));
+    await expectOpensStoredPage('Forgot Password?', ASYNC_FORGOT, 'https://help.example/reset');
   });
 
   it('opens the link-request screen from "Log in without password"', async () => {

@@ -17,6 +17,7 @@ import { storeCredentials } from '../credentials';
 import { registerDevice } from '../registerDevice';
 import { showSignInErrorLater, SIGN_IN_TEXTS } from '../signInAlerts';
 import { isValidEmail, isValidLength } from '../validation';
+import { EmailField } from './EmailField';
 import { formStyles, LinkText, SignInFrame } from './SignInFrame';
 
 export const PASSWORD_MAX_LENGTH = 1024;
@@ -94,18 +95,7 @@ export function LoginScreen() {
         </>
       }
     >
-      <TextField
-        title="Email"
-        placeholder="E-mail Address"
-        icon={Images.mail}
-        autoCapitalize="none"
-        keyboardType="email-address"
-        invalidHint=""
-        onValidate={(text) => isValidEmail(text.trim())}
-        value={username}
-        onInputChange={setUsername}
-        style={formStyles.field}
-      />
+      <EmailField value={username} onInputChange={setUsername} />
       <TextField
         title="Password"
         placeholder="Password"

@@ -5,7 +5,7 @@ import * as alertsFake from '../../platform/alerts/fake';
 import { resetFakeStorage } from '../../platform/storage/fake';
 import { CHECK_EMAIL_TEXT } from './PwdlessLoginScreen';
 import { INTRO_TEXT } from './SignInFrame';
-import { renderSignedOut } from './renderSignedOut';
+import { alertTexts, renderSignedOut, submitSignIn } from './renderSignedOut';
 
 jest.mock('../../backend/services', () => ({
   AuthService: { login: jest.fn(), loginPwdLess: jest.fn(), requestPwdlessLogin: jest.fn() },
@@ -28,14 +28,6 @@ beforeEach(() => {
 
 afterEach(() => jest.useRealTimers());
 
-function ask(email: string) {
-  fireEvent.changeText(screen.getByPlaceholderText('E-mail Address'), email);
-  fireEvent.press(screen.getByText('Log in'));
-}
-
-const alertTexts = () =>
-  alertsFake.shown.map((a) => (a.kind === 'alert' ? [a.title, a.message] : [a.title]));
-
 describe('PwdlessLoginScreen', () => {
   it('shows the introduction, the address field, the button and the password link', () => {
     renderSignedOut('PwdlessLogin');
@@ -52,7 +44,7 @@ describe('PwdlessLoginScreen', () => {
     'refuses %j at once with "Please enter a valid email"',
     (email) => {
       renderSignedOut('PwdlessLogin');
-      ask(email);
+      submitSignIn(email);
       expect(alertTexts()).toEqual([['Email', 'Please enter a valid email']]);
       expect(requestLink).not.toHaveBeenCalled();
     },
@@ -61,7 +53,7 @@ describe('PwdlessLoginScreen', () => {
   it('asks for a link lower-cased and trimmed, then shows the message; "Back" keeps the address', async () => {
     requestLink.mockResolvedValue(answer({ code: 200 }));
     renderSignedOut('PwdlessLogin');
-    ask(' Jane@Label.FM  ');
+    submitSignIn(' Jane@Label.FM  ');
     await waitFor(() => expect(screen.getByText(CHECK_EMAIL_TEXT)).toBeTruthy());
     expect(requestLink).toHaveBeenCalledWith('jane@label.fm');
     expect(screen.queryByPlaceholderText('E-mail Address')).toBeNull();
@@ -79,7 +71,7 @@ describe('PwdlessLoginScreen', () => {
   ])('shows neither the message nor an alert for %s', async (_case, body) => {
     requestLink.mockResolvedValue(answer(body));
     const { store } = renderSignedOut('PwdlessLogin');
-    ask('jane@label.fm');
+    submitSignIn('jane@label.fm');
     await waitFor(() => expect(store.getState().auth.loading).toBe(false));
     act(() => jest.runAllTimers());
     expect(screen.queryByText(CHECK_EMAIL_TEXT)).toBeNull();
@@ -93,7 +85,7 @@ describe('PwdlessLoginScreen', () => {
   ])('shows "Something went wrong" 200 ms after %s', async (_case, failure) => {
     requestLink.mockRejectedValue(failure);
     const { store } = renderSignedOut('PwdlessLogin');
-    ask('jane@label.fm');
+    submitSignIn('jane@label.fm');
     await waitFor(() => expect(store.getState().auth.loading).toBe(false));
     act(() => jest.advanceTimersByTime(199));
     expect(alertsFake.shown).toEqual([]);

@@ -3,14 +3,14 @@ import type { StackNavigationProp } from '@react-navigation/stack';
 import { useState } from 'react';
 import { Text } from 'react-native';
 
-import { Images } from '../../Images';
-import { PrimaryButton, TextField } from '../../kit';
+import { PrimaryButton } from '../../kit';
 import { alerts } from '../../platform/alerts';
 import type { SignedOutParamList } from '../../shell/navigation/paramLists';
 import { useAppDispatch, useAppSelector } from '../../shell/store/hooks';
 import { AuthThunks } from '../auth/authSlice';
 import { showSignInErrorLater, SIGN_IN_TEXTS } from '../signInAlerts';
 import { isValidEmail } from '../validation';
+import { EmailField } from './EmailField';
 import { formStyles, LinkText, SignInFrame } from './SignInFrame';
 
 export const CHECK_EMAIL_TEXT = 'Check your email inbox to sign into the player!';
@@ -58,18 +58,7 @@ export function PwdlessLoginScreen() {
         </>
       ) : (
         <>
-          <TextField
-            title="Email"
-            placeholder="E-mail Address"
-            icon={Images.mail}
-            autoCapitalize="none"
-            keyboardType="email-address"
-            invalidHint=""
-            onValidate={(text) => isValidEmail(text.trim())}
-            value={username}
-            onInputChange={setUsername}
-            style={formStyles.field}
-          />
+          <EmailField value={username} onInputChange={setUsername} />
           <PrimaryButton title="Log in" hasBorder style={formStyles.button} onPress={requestLink} />
         </>
       )}

@@ -5,10 +5,10 @@ import { AuthService } from '../../backend/services';
 import { ASYNC_HELP } from '../../backend/storageKeys';
 import * as alertsFake from '../../platform/alerts/fake';
 import { emit, listenerCount, resetFakeDeepLinks } from '../../platform/deepLinks/fake';
-import { opened, resetFakeLinking } from '../../platform/linking/fake';
-import { memory, resetFakeStorage } from '../../platform/storage/fake';
+import { resetFakeLinking } from '../../platform/linking/fake';
+import { resetFakeStorage } from '../../platform/storage/fake';
 import { INTRO_TEXT } from './SignInFrame';
-import { renderSignedOut } from './renderSignedOut';
+import { expectOpensStoredPage, renderSignedOut } from './renderSignedOut';
 
 jest.mock('../../backend/services', () => ({
   AuthService: { login: jest.fn(), loginPwdLess: jest.fn(), requestPwdlessLogin: jest.fn() },
@@ -73,11 +73,6 @@ describe('WelcomeScreen', () => {
 
   it('"Help?" opens the stored help page, and nothing when none is stored', async () => {
     renderSignedOut('Welcome');
-    fireEvent.press(screen.getByText('Help?'));
-    await act(async () => undefined);
-    expect(opened()).toEqual([]);
-    memory.set(ASYNC_HELP, 'https://help.example/');
-    fireEvent.press(screen.getByText('Help?'));
-    await waitFor(() => expect(opened().map((c) => c.url)).toEqual(['https://help.example/']));
+    await expectOpensStoredPage('Help?', ASYNC_HELP, 'https://help.example/');
   });
 });

@@ -1,8 +1,11 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { render } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
+import * as alertsFake from '../../platform/alerts/fake';
+import { opened } from '../../platform/linking/fake';
+import { memory } from '../../platform/storage/fake';
 import type { SignedOutParamList } from '../../shell/navigation/paramLists';
 import { makeSignInStore } from '../testStore';
 import { LoginScreen } from './LoginScreen';
@@ -26,4 +29,30 @@ export function renderSignedOut(initial: keyof SignedOutParamList) {
     </Provider>,
   );
   return { ...made, screen };
+}
+
+/** Types the address (and the password, when given) into the form and presses "Log in". */
+export function submitSignIn(email: string, password?: string) {
+  fireEvent.changeText(screen.getByPlaceholderText('E-mail Address'), email);
+  if (password !== undefined) {
+    fireEvent.changeText(screen.getByPlaceholderText('Password'), password);
+  }
+  fireEvent.press(screen.getByText('Log in'));
+}
+
+/** The alerts shown so far, each as its title and, for plain alerts, its message. */
+export const alertTexts = () =>
+  alertsFake.shown.map((a) => (a.kind === 'alert' ? [a.title, a.message] : [a.title]));
+
+/**
+ * Presses `label` with no page stored under `key` (nothing opens), then again with `url`
+ * stored there (it opens).
+ */
+export async function expectOpensStoredPage(label: string, key: string, url: string) {
+  fireEvent.press(screen.getByText(label));
+  await act(async () => undefined);
+  expect(opened()).toEqual([]);
+  memory.set(key, url);
+  fireEvent.press(screen.getByText(label));
+  await waitFor(() => expect(opened().map((c) => c.url)).toEqual([url]));
 }
