@@ -13,11 +13,30 @@ describe('the web build', () => {
   });
 
   it('loads without page errors, checks the start route and opens the signed-out area', async () => {
-    const { page, errors, context } = await openApp(stack);
+    const context = await stack.browser.newContext({ viewport: { width: 390, height: 844 } });
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    // The start route may be on screen for a moment only: note whenever it appears.
+    await page.addInitScript(() => {
+      new MutationObserver(() => {
+        if (document.querySelector('[aria-label="Starting"]')) {
+          (window as unknown as { startRouteShown?: boolean }).startRouteShown = true;
+        }
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await page.goto(stack.url);
     // The start route shows its spinner, then its decision (a store navigation request) opens
     // the signed-out area on its first screen.
     await page.getByLabel('Log in', { exact: true }).first().waitFor({ timeout: 20000 });
     assert.ok(await page.getByText('Help?').isVisible());
+    assert.equal(
+      await page.evaluate(
+        () => (window as unknown as { startRouteShown?: boolean }).startRouteShown,
+      ),
+      true,
+    );
+    assert.equal(await page.getByLabel('Starting').count(), 0);
     assert.deepEqual(errors, []);
     await context.close();
   });
