@@ -79,12 +79,20 @@ export interface AppPage {
   errors: string[];
 }
 
-/** A fresh browser profile with the app open at `path` of the service. */
-export async function openApp(stack: Stack, appPath = '/'): Promise<AppPage> {
+/**
+ * A fresh browser profile with the app open at `path` of the service. `beforeLoad` runs on the
+ * page before the app's address is opened (to add init scripts or listeners).
+ */
+export async function openApp(
+  stack: Stack,
+  appPath = '/',
+  beforeLoad?: (page: Page) => Promise<unknown>,
+): Promise<AppPage> {
   const context = await stack.browser.newContext({ viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
+  await beforeLoad?.(page);
   await page.goto(new URL(appPath, stack.url).toString());
   return { context, page, errors };
 }

@@ -13,19 +13,16 @@ describe('the web build', () => {
   });
 
   it('loads without page errors, checks the start route and opens the signed-out area', async () => {
-    const context = await stack.browser.newContext({ viewport: { width: 390, height: 844 } });
-    const page = await context.newPage();
-    const errors: string[] = [];
-    page.on('pageerror', (error) => errors.push(error.message));
     // The start route may be on screen for a moment only: note whenever it appears.
-    await page.addInitScript(() => {
-      new MutationObserver(() => {
-        if (document.querySelector('[aria-label="Starting"]')) {
-          (window as unknown as { startRouteShown?: boolean }).startRouteShown = true;
-        }
-      }).observe(document, { childList: true, subtree: true });
-    });
-    await page.goto(stack.url);
+    const { page, errors, context } = await openApp(stack, '/', (p) =>
+      p.addInitScript(() => {
+        new MutationObserver(() => {
+          if (document.querySelector('[aria-label="Starting"]')) {
+            (window as unknown as { startRouteShown?: boolean }).startRouteShown = true;
+          }
+        }).observe(document, { childList: true, subtree: true });
+      }),
+    );
     // The start route shows its spinner, then its decision (a store navigation request) opens
     // the signed-out area on its first screen.
     await page.getByLabel('Log in', { exact: true }).first().waitFor({ timeout: 20000 });

@@ -63,7 +63,6 @@ interface ObservedStore {
 export interface Persistor {
   /** Settles once the stored snapshot has been read and applied (or found missing or damaged). */
   restored: Promise<void>;
-  isRestored(): boolean;
   /** Settles once every write that has been started is done. */
   flush(): Promise<void>;
 }
@@ -78,7 +77,6 @@ export function startPersistence(
   storage: KeyValueStorage,
   onError: (message: string, error: unknown) => void,
 ): Persistor {
-  let restored = false;
   let lastWritten: Snapshot = {};
   let writing: Promise<void> = Promise.resolve();
 
@@ -105,13 +103,11 @@ export function startPersistence(
       const snapshot = parseSnapshot(text);
       store.dispatch({ type: RESTORE_SNAPSHOT, snapshot });
       lastWritten = pickSnapshot(store.getState());
-      restored = true;
       store.subscribe(write);
     });
 
   return {
     restored: restoredPromise,
-    isRestored: () => restored,
     flush: () => restoredPromise.then(() => writing),
   };
 }
