@@ -9,7 +9,8 @@ import { startServer } from '../server/src/app';
 import type { ServerSettings } from '../server/src/settings';
 
 export const REPO_ROOT = path.resolve(__dirname, '..');
-export const WEB_ROOT = path.join(REPO_ROOT, 'dist');
+/** The exported web build under test: `dist/`, or the folder in E2E_WEB_ROOT. */
+export const WEB_ROOT = process.env.E2E_WEB_ROOT ?? path.join(REPO_ROOT, 'dist');
 
 export const LISTENER = { email: 'listener@playkorvo.test', password: 'korvo-listener' };
 
