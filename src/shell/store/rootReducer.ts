@@ -1,5 +1,6 @@
 import type { Reducer, UnknownAction } from '@reduxjs/toolkit';
 
+import { releasesSlice } from '../../catalogue/releases/releasesSlice';
 import { authSlice } from '../../session/auth/authSlice';
 import { settingSlice } from '../../settings/settingSlice';
 import type { SliceAction } from './defineSlice';
@@ -16,6 +17,7 @@ const sliceReducers = {
   nav: navSlice.reducer,
   global: globalSlice.reducer,
   setting: settingSlice.reducer,
+  releases: releasesSlice.reducer,
 };
 
 type SliceReducers = typeof sliceReducers;
