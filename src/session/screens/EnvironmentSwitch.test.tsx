@@ -9,8 +9,8 @@ import {
 } from '../../platform/alerts/fake';
 import { controls as appExit, resetFakeAppExit } from '../../platform/appExit/fake';
 import { memory, resetFakeStorage, storage } from '../../platform/storage/fake';
-import type { HttpResponse } from '../http/HttpResponse';
-import { RemoteConfigService } from '../services/RemoteConfigService';
+import type { HttpResponse } from '../../backend/http/HttpResponse';
+import { RemoteConfigService } from '../../backend/services/RemoteConfigService';
 import { EnvironmentSwitch } from './EnvironmentSwitch';
 
 const environment = {

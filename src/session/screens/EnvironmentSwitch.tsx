@@ -9,7 +9,7 @@ import {
   fetchConfigurationDocument,
   findConfiguration,
   type ConfigurationDocument,
-} from './environment';
+} from '../../backend/config/environment';
 
 /** Pause between closing the dialog and the alert that tells the outcome. */
 export const SWITCH_ALERT_DELAY_MS = 1000;

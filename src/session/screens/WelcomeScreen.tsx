@@ -3,7 +3,7 @@ import type { StackNavigationProp } from '@react-navigation/stack';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { EnvironmentSwitch } from '../../backend/config/EnvironmentSwitch';
+import { EnvironmentSwitch } from './EnvironmentSwitch';
 import {
   readCurrentConfigName,
   refreshConfigurationOnWelcome,
