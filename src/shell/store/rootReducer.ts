@@ -1,6 +1,8 @@
 import type { Reducer, UnknownAction } from '@reduxjs/toolkit';
 
 import { releasesSlice } from '../../catalogue/releases/releasesSlice';
+import { playerSlice } from '../../playback/player/playerSlice';
+import { playQueueSlice } from '../../playback/queue/playQueueSlice';
 import { authSlice } from '../../session/auth/authSlice';
 import { settingSlice } from '../../settings/settingSlice';
 import type { SliceAction } from './defineSlice';
@@ -18,6 +20,8 @@ const sliceReducers = {
   global: globalSlice.reducer,
   setting: settingSlice.reducer,
   releases: releasesSlice.reducer,
+  playQueue: playQueueSlice.reducer,
+  player: playerSlice.reducer,
 };
 
 type SliceReducers = typeof sliceReducers;

@@ -2,7 +2,7 @@ import { memory, resetFakeStorage, storage } from '../../platform/storage/fake';
 import { SettingCreators } from '../../settings/settingSlice';
 import { GlobalCreators } from './globalSlice';
 import { INITIAL_NAV_STATE, NavCreators } from './navSlice';
-import { SNAPSHOT_KEY, startPersistence } from './persistence';
+import { PERSISTED_SLICES, SNAPSHOT_KEY, startPersistence } from './persistence';
 import { resetApp } from './rootReducer';
 import { createAppStore } from './store';
 
@@ -109,7 +109,8 @@ describe('persisted snapshot', () => {
     store.dispatch(SettingCreators.toggleWifiOnly());
     await persistor.flush();
     const written = storedSnapshot();
-    expect(Object.keys(written)).toEqual(['setting']);
+    const registered = PERSISTED_SLICES.filter((key) => key in store.getState());
+    expect(Object.keys(written).sort()).toEqual([...registered].sort());
     expect(written.setting.wifiOnly).toBe(true);
   });
 

@@ -1,0 +1,26 @@
+// The play queue: its slice, selectors, the command `playSong` and the playback helpers.
+export {
+  copyEntry,
+  PLAY_QUEUE_INITIAL_STATE,
+  PlayQueueCreators,
+  playQueueSlice,
+  PlayQueueTypes,
+  type PlayQueueState,
+  type PlayQueueView,
+} from './playQueueSlice';
+export {
+  combinedSongsSelector,
+  getQueuedSongs,
+  getSelectedSongIndex,
+  nextSongSelector,
+  previousSongSelector,
+} from './selectors';
+export { playSong } from './playSongCommand';
+export { PlaybackHelpers, playRelease } from './playbackHelpers';
+export {
+  sameTrack,
+  type Identifier,
+  type QueueEntry,
+  type QueueRelease,
+  type QueueSong,
+} from './types';

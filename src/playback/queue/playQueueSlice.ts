@@ -1,0 +1,90 @@
+import { uuid as uuidSource } from '../../platform/uuid';
+import { defineSlice } from '../../shell/store/defineSlice';
+import type { Identifier, QueueEntry, QueueSong } from './types';
+
+export interface PlayQueueState {
+  /** The queue in play order. */
+  songs: QueueEntry[];
+  /** Kept empty; the upcoming entries come from `getQueuedSongs`. */
+  queuedSongs: QueueEntry[];
+  /** A copy of the entry that plays or loads (with `mediaURL` when streamed); null while resolving. */
+  selectedSong: QueueEntry | null;
+  /** The selected song's release: the mini player's details button opens it. */
+  selectedReleaseId: Identifier | null;
+}
+
+interface PlayQueuePayloads {
+  addSongs: { songs: (QueueSong | QueueEntry)[]; manually: boolean; uuid: boolean };
+  removeSong: { song: Pick<QueueEntry, 'uuid'> };
+  selectSong: { song: QueueEntry | null };
+  selectReleaseId: { releaseId: Identifier | null | undefined };
+}
+
+export const PLAY_QUEUE_INITIAL_STATE: PlayQueueState = {
+  songs: [],
+  queuedSongs: [],
+  selectedSong: null,
+  selectedReleaseId: null,
+};
+
+/** Queue entries are plain records: a deep copy never shares a nested list with its source. */
+export function copyEntry<T extends object>(entry: T): T {
+  return JSON.parse(JSON.stringify(entry)) as T;
+}
+
+/** The position after which songs that the app adds go; -1 when there is none. */
+function selectedPosition(state: PlayQueueState): number {
+  const selected = state.selectedSong;
+  if (!selected) return -1;
+  return state.songs.findIndex((entry) => entry.uuid === selected.uuid);
+}
+
+function addSongs(
+  state: PlayQueueState,
+  incoming: (QueueSong | QueueEntry)[],
+  manually: boolean,
+  freshUuid: boolean,
+): PlayQueueState {
+  const copies = incoming.map((song) => {
+    const copy = copyEntry(song) as QueueEntry;
+    if (freshUuid === true) copy.uuid = uuidSource.v4();
+    copy.manually = manually;
+    return copy;
+  });
+  const current = state.songs.map((entry) => copyEntry(entry));
+  let songs: QueueEntry[];
+  if (current.length === 0) songs = copies;
+  else if (manually === true) songs = [...current, ...copies];
+  else {
+    const at = selectedPosition(state);
+    songs =
+      at < 0
+        ? [...copies, ...current]
+        : [...current.slice(0, at + 1), ...copies, ...current.slice(at + 1)];
+  }
+  return { ...state, songs };
+}
+
+export const playQueueSlice = defineSlice<PlayQueueState, PlayQueuePayloads>()({
+  key: 'playQueue',
+  payloads: {
+    addSongs: ['songs', 'manually', 'uuid'],
+    removeSong: ['song'],
+    selectSong: ['song'],
+    selectReleaseId: ['releaseId'],
+  },
+  initialState: PLAY_QUEUE_INITIAL_STATE,
+  handlers: {
+    addSongs: (s, a) => addSongs(s, a.songs ?? [], a.manually, a.uuid),
+    removeSong: (s, a) => ({ ...s, songs: s.songs.filter((entry) => entry.uuid !== a.song?.uuid) }),
+    selectSong: (s, a) => ({ ...s, selectedSong: a.song ?? null }),
+    selectReleaseId: (s, a) => ({ ...s, selectedReleaseId: a.releaseId ?? null }),
+  },
+});
+
+export const { Types: PlayQueueTypes, Creators: PlayQueueCreators } = playQueueSlice;
+
+/** The store's record, as selectors that read only the queue name it. */
+export interface PlayQueueView {
+  playQueue: PlayQueueState;
+}

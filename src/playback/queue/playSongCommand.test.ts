@@ -1,0 +1,234 @@
+/** @jest-environment node */
+import { configureStore } from '@reduxjs/toolkit';
+import { createServer, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { apiClientSettings } from '../../backend/http/ApiClient';
+import { emit, resetFakeNetwork } from '../../platform/network/fake';
+import { memory, resetFakeStorage } from '../../platform/storage/fake';
+import { resetFakeUuid } from '../../platform/uuid/fake';
+import { RuntimeSettings } from '../../shell/runtimeSettings';
+import { installOfflineSongFiles } from '../offline/offlineSongs';
+import { PLAYER_INITIAL_STATE, playerSlice } from '../player/playerSlice';
+import { playQueueSlice } from './playQueueSlice';
+import { playRelease, playSong as playSongHelper } from './playbackHelpers';
+import { playSong } from './playSongCommand';
+import { onSongStarts } from './songStarts';
+import type { QueueEntry } from './types';
+
+/** A service whose answers a test releases by hand, in any order. */
+const held = new Map<string, (status: number, body: unknown) => void>();
+const paths: string[] = [];
+let autoAnswer: ((path: string) => { status: number; body: unknown } | null) | null = null;
+const http = createServer((request, response: ServerResponse) => {
+  const path = request.url ?? '';
+  paths.push(path);
+  const answer = (status: number, body: unknown) => {
+    response.statusCode = status;
+    response.setHeader('Content-Type', 'application/json');
+    response.end(JSON.stringify(body));
+  };
+  const now = autoAnswer?.(path);
+  if (now) answer(now.status, now.body);
+  else held.set(path, answer);
+});
+let base = '';
+
+beforeAll(async () => {
+  await new Promise<void>((resolve) => http.listen(0, '127.0.0.1', () => resolve()));
+  base = `http://127.0.0.1:${(http.address() as AddressInfo).port}`;
+});
+afterAll(
+  () =>
+    new Promise<void>((resolve) => {
+      http.closeAllConnections();
+      http.close(() => resolve());
+    }),
+);
+
+const tokenAnswers = (path: string) => {
+  const match = /^\/api\/audio\/(\w+)$/.exec(path);
+  return match ? { status: 200, body: { token: `tok-${match[1]}` } } : null;
+};
+
+beforeEach(() => {
+  resetFakeStorage();
+  resetFakeNetwork();
+  resetFakeUuid();
+  installOfflineSongFiles(null);
+  memory.set('apiUrl', `${base}/api`);
+  RuntimeSettings.baseApiUrl = `${base}/api`;
+  held.clear();
+  paths.length = 0;
+  autoAnswer = tokenAnswers;
+});
+
+const makeStore = () =>
+  configureStore({ reducer: { playQueue: playQueueSlice.reducer, player: playerSlice.reducer } });
+
+const song = (trackid: number, extra: Partial<QueueEntry> = {}): QueueEntry => ({
+  uuid: `u${trackid}`,
+  trackid,
+  releaseid: 9,
+  title: `Track ${trackid}`,
+  ...extra,
+});
+
+const until = async (check: () => boolean) => {
+  for (let i = 0; i < 200 && !check(); i += 1) await new Promise((r) => setTimeout(r, 5));
+  if (!check()) throw new Error('condition not reached');
+};
+
+describe('the command playSong', () => {
+  it('online: selects a copy with the stream address of a fresh token, and plays', async () => {
+    const store = makeStore();
+    await store.dispatch(playSong(song(5)));
+    const { playQueue, player } = store.getState();
+    expect(paths).toEqual(['/api/audio/5']);
+    expect(playQueue.selectedSong).toEqual({
+      ...song(5),
+      mediaURL: `${base}/api/audio/stream/tok-5.mp3`,
+    });
+    expect(playQueue.selectedReleaseId).toBe(9);
+    expect(player).toEqual({
+      ...PLAYER_INITIAL_STATE,
+      isPlaying: true,
+      isLoading: true,
+      shouldShowMiniPlayer: true,
+    });
+    expect(playQueue.songs).toEqual([]);
+  });
+
+  it('a refused token leaves no selection and the player loading, and says so to the engine', async () => {
+    autoAnswer = () => ({ status: 403, body: { message: 'no' } });
+    const refused: unknown[] = [];
+    const stop = onSongStarts({ started: () => undefined, refused: (s) => refused.push(s) });
+    const store = makeStore();
+    store.dispatch(playQueueSlice.Creators.selectSong(song(1)));
+    await store.dispatch(playSong(song(5)));
+    stop();
+    expect(store.getState().playQueue.selectedSong).toBeNull();
+    expect(store.getState().player.isLoading).toBe(true);
+    expect(refused).toEqual([song(5)]);
+  });
+
+  it('a token request with no answer is left to the watchdog (not refused)', async () => {
+    autoAnswer = null;
+    const saved = apiClientSettings.timeoutMs;
+    apiClientSettings.timeoutMs = 50;
+    const refused: unknown[] = [];
+    const stop = onSongStarts({ started: () => undefined, refused: (s) => refused.push(s) });
+    try {
+      await makeStore().dispatch(playSong(song(5)));
+    } finally {
+      apiClientSettings.timeoutMs = saved;
+      stop();
+    }
+    expect(refused).toEqual([]);
+  });
+
+  it('of two starts close together, the one started last keeps its song, whatever answers first', async () => {
+    autoAnswer = null;
+    const store = makeStore();
+    const first = store.dispatch(playSong(song(1)));
+    await until(() => held.has('/api/audio/1'));
+    const second = store.dispatch(playSong(song(2)));
+    await until(() => held.has('/api/audio/2'));
+    held.get('/api/audio/2')!(200, { token: 'tok-2' });
+    await second;
+    held.get('/api/audio/1')!(200, { token: 'tok-1' });
+    await first;
+    expect(store.getState().playQueue.selectedSong?.trackid).toBe(2);
+  });
+
+  describe('offline', () => {
+    const files = { songExists: jest.fn(async () => true), songFileUrl: async () => 'blob:x' };
+    beforeEach(() => {
+      emit(false);
+      files.songExists.mockClear();
+      installOfflineSongFiles(files);
+    });
+
+    it('selects a downloaded playlist song as it is, without a stream address', async () => {
+      const store = makeStore();
+      const entry = song(5, { playlistid: 3, mediaURL: 'http://old' });
+      await store.dispatch(playSong(entry));
+      expect(files.songExists).toHaveBeenCalledWith(3, 5);
+      const { mediaURL, ...plain } = entry;
+      expect(mediaURL).toBeDefined();
+      expect(store.getState().playQueue.selectedSong).toEqual(plain);
+      expect(store.getState().player.isPlaying).toBe(true);
+      expect(paths).toEqual([]);
+    });
+
+    it.each([
+      ['a playlist song without a file', song(5, { playlistid: 3 }), false],
+      ['a song of no playlist', song(5), true],
+    ])('changes nothing for %s', async (_name, entry, exists) => {
+      files.songExists.mockResolvedValueOnce(exists);
+      const store = makeStore();
+      const before = store.getState();
+      await store.dispatch(playSong(entry));
+      expect(store.getState()).toBe(before);
+    });
+  });
+});
+
+describe('the playback helpers', () => {
+  const release = {
+    releaseid: 9,
+    coverart: 'http://covers/9.jpg',
+    labels: [{ name: 'Northern Label' }],
+    songs: [
+      { trackid: 11, title: 'One', publisher: 'x', coverart: 'y' },
+      { trackid: 12, title: 'Two' },
+    ],
+  };
+  const detailAnswers = (path: string) =>
+    path === '/api/release/9' ? { status: 200, body: release } : tokenAnswers(path);
+
+  it('playRelease queues the songs after the playing entry and plays the first', async () => {
+    autoAnswer = detailAnswers;
+    const store = makeStore();
+    const A = song(1);
+    const B = song(2);
+    store.dispatch(playQueueSlice.Creators.addSongs([A, B, song(3, { uuid: 'C' })], false, false));
+    store.dispatch(playQueueSlice.Creators.selectSong(B));
+    const dispatched: string[] = [];
+    const onQueued = jest.fn(() =>
+      dispatched.push(String(store.getState().playQueue.songs.length)),
+    );
+    await playRelease(store.dispatch, 9, onQueued);
+    const { songs, selectedSong } = store.getState().playQueue;
+    expect(songs.map((e) => e.trackid)).toEqual([1, 2, 11, 12, 3]);
+    expect(songs[2]).toMatchObject({
+      releaseid: 9,
+      publisher: 'Northern Label',
+      coverart: 'http://covers/9.jpg',
+      manually: false,
+    });
+    expect(new Set(songs.map((e) => e.uuid)).size).toBe(5);
+    expect(selectedSong).toMatchObject({ trackid: 11, uuid: songs[2].uuid });
+    expect(dispatched).toEqual(['5']);
+  });
+
+  it('playSong twice gives two entries of one track with their own identities', async () => {
+    autoAnswer = detailAnswers;
+    const store = makeStore();
+    await playSongHelper(store.dispatch, { trackid: 12, releaseid: 9 });
+    await playSongHelper(store.dispatch, { trackid: 12, releaseid: 9 });
+    const { songs, selectedSong } = store.getState().playQueue;
+    expect(songs.map((e) => e.uuid)).toEqual(['uuid-1', 'uuid-2']);
+    expect(selectedSong?.uuid).toBe('uuid-2');
+  });
+
+  it('a release that cannot be fetched changes nothing', async () => {
+    autoAnswer = () => ({ status: 500, body: {} });
+    const store = makeStore();
+    const before = store.getState();
+    const onQueued = jest.fn();
+    await playRelease(store.dispatch, 9, onQueued);
+    expect(store.getState()).toBe(before);
+    expect(onQueued).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,42 @@
+import { uuid } from '../../platform/uuid';
+import type { CommandDispatch } from '../../shell/store/command';
+import { PlayQueueCreators } from './playQueueSlice';
+import { playSong as playSongCommand } from './playSongCommand';
+import { displayRelease, fetchReleaseForPlay } from './releaseDetail';
+import type { Identifier, QueueEntry, QueueSong } from './types';
+
+const withFreshUuid = (song: QueueSong): QueueEntry => ({ ...song, uuid: uuid.v4() });
+
+/**
+ * Queues every song of a release right after the playing entry and plays the first one. The
+ * release becomes the one on display; `onQueued` runs once the songs are queued. A release
+ * whose details cannot be fetched changes nothing.
+ */
+export async function playRelease(
+  dispatch: CommandDispatch,
+  releaseId: Identifier,
+  onQueued?: () => void,
+): Promise<void> {
+  const release = await fetchReleaseForPlay(releaseId);
+  if (!release) return;
+  displayRelease(dispatch, release);
+  const songs = (release.songs ?? []).map(withFreshUuid);
+  dispatch(PlayQueueCreators.addSongs(songs, false, false));
+  const playing = songs.length > 0 ? dispatch(playSongCommand(songs[0])) : Promise.resolve();
+  onQueued?.();
+  await playing;
+}
+
+/** Queues one song after the playing entry and plays it; its release goes on display. */
+export async function playSong(dispatch: CommandDispatch, song: QueueSong): Promise<void> {
+  if (song.releaseid === undefined) return;
+  const release = await fetchReleaseForPlay(song.releaseid);
+  if (!release) return;
+  displayRelease(dispatch, release);
+  const entry = withFreshUuid(song);
+  dispatch(PlayQueueCreators.addSongs([entry], false, false));
+  await dispatch(playSongCommand(entry));
+}
+
+/** The helpers together, as callers that also use the command `playSong` may import them. */
+export const PlaybackHelpers = { playRelease, playSong };

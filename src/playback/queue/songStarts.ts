@@ -1,0 +1,28 @@
+import type { QueueEntry, QueueSong } from './types';
+
+export type StartedSong = QueueSong | QueueEntry;
+
+/**
+ * Starts of the command `playSong`, told to the audio engine so that its load watchdog also
+ * covers the time a song spends being resolved (a token request that gets no answer).
+ */
+export interface SongStartListener {
+  /** A song start has cleared the selection and is resolving `song`. */
+  started(song: StartedSong): void;
+  /** The service refused `song` (an error status): a retry cannot resolve it either. */
+  refused(song: StartedSong): void;
+}
+
+const listeners = new Set<SongStartListener>();
+
+export function onSongStarts(listener: SongStartListener): () => void {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+export const songStarts: SongStartListener = {
+  started: (song) => listeners.forEach((l) => l.started(song)),
+  refused: (song) => listeners.forEach((l) => l.refused(song)),
+};
