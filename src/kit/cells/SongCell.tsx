@@ -1,0 +1,181 @@
+import { memo, useMemo, useRef } from 'react';
+import {
+  Image,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type ImageSourcePropType,
+  type ImageStyle,
+  type StyleProp,
+} from 'react-native';
+
+import { Images } from '../../Images';
+import { formatSecondsToTimeString } from '../../shell/helpers/formatSecondsToTimeString';
+import { Colors, FontFamily, FontSizes, Margin, Padding } from '../../shell/theme';
+import { CellPicture } from './CellPicture';
+import { SwipeRow, type SwipeAction, type SwipeRowHandle } from './SwipeRow';
+
+/** The fields of a song record that the row shows. */
+export interface SongCellItem {
+  artist?: string;
+  title?: string;
+  coverart?: string | null;
+  duration?: number;
+}
+
+export interface SongCellProps<T extends SongCellItem> {
+  item: T;
+  onCellPressed?: (item: T) => void;
+  showAddBtn?: boolean;
+  onPressAddSong?: (item: T) => void;
+  showInfoBtn?: boolean;
+  onPressInfoSong?: (item: T) => void;
+  showRemoveBtn?: boolean;
+  onPressRemoveSong?: (item: T) => void;
+  /** The list is in reorder mode: no taps, no swipes, a drag handle. */
+  showReorder?: boolean;
+  /** This row is the one being dragged. */
+  isReorderActive?: boolean;
+  /** Start of a drag (a long press in reorder mode). */
+  onLongPress?: () => void;
+  /** End of a drag (the touch is released in reorder mode). */
+  onPressOut?: () => void;
+  /** Small mark before the duration. */
+  offlineIconSource?: ImageSourcePropType;
+  offlineIconStyle?: StyleProp<ImageStyle>;
+  /** Screen reader name of the offline mark. */
+  offlineIconLabel?: string;
+}
+
+const noop = () => undefined;
+
+/** One row of a list of songs, with Add, Info and Remove behind a left swipe. */
+function SongCellView<T extends SongCellItem>({
+  item,
+  onCellPressed = noop,
+  showAddBtn = false,
+  onPressAddSong = noop,
+  showInfoBtn = false,
+  onPressInfoSong = noop,
+  showRemoveBtn = false,
+  onPressRemoveSong = noop,
+  showReorder = false,
+  isReorderActive = false,
+  onLongPress = noop,
+  onPressOut = noop,
+  offlineIconSource,
+  offlineIconStyle,
+  offlineIconLabel,
+}: SongCellProps<T>) {
+  const row = useRef<SwipeRowHandle>(null);
+
+  const actions = useMemo<SwipeAction[]>(() => {
+    const list: SwipeAction[] = [];
+    if (showAddBtn)
+      list.push({
+        key: 'add',
+        text: 'Add',
+        image: Images.add,
+        onPress: () => onPressAddSong(item),
+      });
+    if (showInfoBtn)
+      list.push({
+        key: 'info',
+        text: 'Info',
+        image: Images.threedots,
+        onPress: () => onPressInfoSong(item),
+      });
+    if (showRemoveBtn)
+      list.push({
+        key: 'remove',
+        text: 'Remove',
+        image: Images.trashCan,
+        onPress: () => onPressRemoveSong(item),
+      });
+    return list;
+  }, [
+    item,
+    showAddBtn,
+    showInfoBtn,
+    showRemoveBtn,
+    onPressAddSong,
+    onPressInfoSong,
+    onPressRemoveSong,
+  ]);
+
+  const line = `${item.artist ?? ''} - ${item.title ?? ''}`;
+  const time = formatSecondsToTimeString(item.duration ?? 0);
+
+  return (
+    <SwipeRow
+      ref={row}
+      actions={actions}
+      actionWidth={55}
+      enabled={!showReorder}
+      buttonStyle={styles.button}
+      style={isReorderActive ? styles.active : styles.idle}
+    >
+      <Pressable
+        onPress={showReorder ? undefined : () => onCellPressed(item)}
+        onLongPress={showReorder ? onLongPress : undefined}
+        onPressOut={showReorder ? onPressOut : undefined}
+        accessibilityRole="button"
+        accessibilityLabel={`${line}, ${time}${offlineIconLabel ? `, ${offlineIconLabel}` : ''}`}
+        accessibilityState={showReorder ? { disabled: true } : undefined}
+        style={styles.content}
+      >
+        <CellPicture uri={item.coverart} style={styles.cover} />
+        <View style={styles.texts}>
+          <Text style={styles.line} numberOfLines={1} ellipsizeMode="tail">
+            {line}
+          </Text>
+          <View style={styles.second}>
+            {offlineIconSource != null ? (
+              <Image
+                source={offlineIconSource}
+                style={[styles.mark, offlineIconStyle]}
+                accessibilityLabel={offlineIconLabel}
+                testID="song-offline-mark"
+              />
+            ) : null}
+            <Text style={styles.duration} numberOfLines={1}>
+              {time}
+            </Text>
+          </View>
+        </View>
+        {showReorder ? (
+          <View style={styles.handle}>
+            <Image
+              source={Images.reorder}
+              style={styles.handleImage}
+              accessibilityLabel="Reorder"
+            />
+          </View>
+        ) : null}
+      </Pressable>
+    </SwipeRow>
+  );
+}
+
+export const SongCell = memo(SongCellView) as typeof SongCellView;
+
+const styles = StyleSheet.create({
+  idle: { backgroundColor: Colors.clear },
+  active: { backgroundColor: Colors.mine_shaft_footer },
+  content: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: Padding.md,
+    paddingVertical: Padding.xs,
+  },
+  cover: { width: 48, height: 48, borderRadius: 4 },
+  texts: { flex: 1, marginLeft: Margin.sm, marginRight: Margin.sm },
+  line: { color: Colors.white, fontSize: FontSizes.sm, fontFamily: FontFamily.varelaRound },
+  second: { flexDirection: 'row', alignItems: 'center', marginTop: Margin.xs },
+  mark: { marginRight: Margin.xs },
+  duration: { color: Colors.grey, fontSize: FontSizes.xs, fontFamily: FontFamily.varelaRound },
+  handle: { width: 40, alignItems: 'center', justifyContent: 'center' },
+  handleImage: { width: 20, height: 20, resizeMode: 'contain' },
+  button: { backgroundColor: Colors.korvo_blue2 },
+});
