@@ -1,5 +1,6 @@
 import { createStackNavigator } from '@react-navigation/stack';
 
+import { RequestNotificationPermissionScreen } from '../../settings/notifications/RequestNotificationPermissionScreen';
 import type { LoggedInParamList } from './paramLists';
 import { placeholder } from './PlaceholderScreen';
 import { modalStackOptions } from './screenOptions';
@@ -15,7 +16,7 @@ const screens = {
   AddRelease: placeholder('Add to'),
   SelectPlayList: placeholder('Add to playlist'),
   ReleaseDetail: placeholder('Release'),
-  RequestNotificationPermission: placeholder('Allow Notifications'),
+  RequestNotificationPermission: RequestNotificationPermissionScreen,
 };
 
 /** The signed-in area: the hub, with the modal screens presented over it. */

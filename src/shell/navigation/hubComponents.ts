@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 
+import { NotificationPermission } from '../../settings/notifications/NotificationPermission';
 import type { NavigationRequest } from './navigationActions';
 
 export interface MiniPlayerProps {
@@ -28,6 +29,6 @@ export const hubComponents: {
   MiniPlayerControl: null,
   AudioPlayer: null,
   GoogleCast: null,
-  NotificationPermission: null,
+  NotificationPermission,
   LockScreen: null,
 };
