@@ -3,6 +3,7 @@ import type { Reducer, UnknownAction } from '@reduxjs/toolkit';
 import { releasesSlice } from '../../catalogue/releases/releasesSlice';
 import { playerSlice } from '../../playback/player/playerSlice';
 import { playQueueSlice } from '../../playback/queue/playQueueSlice';
+import { playListSlice } from '../../playlists/state/playListSlice';
 import { authSlice } from '../../session/auth/authSlice';
 import { settingSlice } from '../../settings/settingSlice';
 import type { SliceAction } from './defineSlice';
@@ -22,6 +23,7 @@ const sliceReducers = {
   releases: releasesSlice.reducer,
   playQueue: playQueueSlice.reducer,
   player: playerSlice.reducer,
+  playList: playListSlice.reducer,
 };
 
 type SliceReducers = typeof sliceReducers;

@@ -1,0 +1,24 @@
+// The playlist record, the `playList` slice with its download bookkeeping, and its selectors.
+export {
+  PLAY_LIST_INITIAL_STATE,
+  PlayListCreators,
+  playListSlice,
+  PlayListTypes,
+  type PlayListState,
+  type PlayListView,
+} from './playListSlice';
+export {
+  isPlaylistDownloadedSelector,
+  isSongDownloadedSelector,
+  isSongInProgressSelector,
+  missingSongIdsForOfflinePlaylistSelector,
+  songsIdsForPendingSongsSelector,
+} from './selectors';
+export {
+  sameId,
+  type Identifier,
+  type OfflinePlaylist,
+  type Playlist,
+  type Song,
+  type SongDownloadStatus,
+} from './types';
