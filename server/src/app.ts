@@ -12,6 +12,7 @@ import { seed } from './db/seed';
 import { authenticate } from './http/authGuard';
 import { applyCors } from './http/cors';
 import { HttpError } from './http/errors';
+import { registerFaultHooks } from './http/faultHooks';
 import { Faults } from './http/faults';
 import { MediaStore } from './media/mediaStore';
 import { PushHub } from './push/pushHub';
@@ -38,13 +39,17 @@ export interface RunningServer {
 
 /** Paths the service answers itself; everything else (GET) is the web build. */
 const SERVICE_PREFIXES = ['/api', '/notify', '/staging', '/config', '/dev', '/media', '/pages'];
-/** Paths that fault injection applies to. */
+/** Paths where general fault settings apply; targeted rules apply everywhere but the developer pages. */
 const FAULT_PREFIXES = ENVIRONMENTS.flatMap(({ prefix }) => [`${prefix}/api`, `${prefix}/notify`]);
 
 const underAny = (path: string, prefixes: readonly string[]) =>
   prefixes.some((prefix) => path === prefix || path.startsWith(`${prefix}/`));
 
 const pathOf = (url: string) => url.split('?')[0];
+
+/** The environment an address belongs to (its prefix); addresses outside both are the first one's. */
+const environmentOf = (path: string) =>
+  ENVIRONMENTS.find(({ prefix }) => prefix !== '' && underAny(path, [prefix])) ?? ENVIRONMENTS[0];
 
 /** Request addresses as logged: tokens in paths and queries are cut out. */
 export function redactUrl(url: string): string {
@@ -88,18 +93,13 @@ async function buildApp(context: AppContext, app: FastifyInstance): Promise<void
   app.addHook('onRequest', async (request, reply) => {
     reply.header('x-content-type-options', 'nosniff');
     reply.header('referrer-policy', 'same-origin');
+    reply.header(ENVIRONMENT_HEADER, environmentOf(pathOf(request.url)).name);
     if (applyCors(request, reply, settings)) return reply;
-    const path = pathOf(request.url);
-    if (!underAny(path, FAULT_PREFIXES)) return;
-    const decision = context.faults.decide(path);
-    if (decision.latencyMs > 0) {
-      await new Promise((resolve) => setTimeout(resolve, decision.latencyMs));
-    }
-    if (decision.status !== null) {
-      return reply
-        .code(decision.status)
-        .send({ error: `Injected fault (status ${decision.status})` });
-    }
+  });
+
+  registerFaultHooks(app, context.faults, {
+    general: (path) => underAny(path, FAULT_PREFIXES),
+    ruled: (path) => !underAny(path, ['/dev']),
   });
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
@@ -129,8 +129,7 @@ async function buildApp(context: AppContext, app: FastifyInstance): Promise<void
   for (const environment of ENVIRONMENTS) {
     await app.register(
       async (scope) => {
-        scope.addHook('onRequest', async (request: FastifyRequest, reply) => {
-          reply.header(ENVIRONMENT_HEADER, environment.name);
+        scope.addHook('onRequest', async (request: FastifyRequest) => {
           if (!request.routeOptions.config.public)
             request.user = await authenticate(context, request);
         });

@@ -138,14 +138,14 @@ describe('refresh', () => {
         .status,
       200,
     );
-    const replay = await service.request('PUT', '/api/auth/refresh', {
-      body: { 'refresh-token': first['refresh-token'] },
-    });
-    assert.equal(replay.status, 401);
     const third = await service.request('PUT', '/api/auth/refresh', {
       body: { 'refresh-token': second.body['refresh-token'] },
     });
     assert.equal(third.status, 200);
+    const replay = await service.request('PUT', '/api/auth/refresh', {
+      body: { 'refresh-token': first['refresh-token'] },
+    });
+    assert.equal(replay.status, 401);
   });
 
   it('lets only one of two concurrent refreshes with the same token win', async () => {
@@ -158,6 +158,22 @@ describe('refresh', () => {
       ),
     );
     assert.deepEqual(answers.map((answer) => answer.status).sort(), [200, 401, 401]);
+  });
+
+  const refresh = (refreshToken: string) =>
+    service.request<TokenPair>('PUT', '/api/auth/refresh', {
+      body: { 'refresh-token': refreshToken },
+    });
+
+  it('revokes the whole family, the live successor too, when a spent token is replayed', async () => {
+    const first = await service.login();
+    const second = await refresh(first['refresh-token']);
+    assert.equal(second.status, 200);
+    const other = await service.login();
+    assert.equal((await refresh(first['refresh-token'])).status, 401);
+    assert.equal((await refresh(second.body['refresh-token'])).status, 401);
+    // Another sign-in's family is untouched.
+    assert.equal((await refresh(other['refresh-token'])).status, 200);
   });
 
   it('refuses unknown and expired refresh tokens', async () => {
@@ -257,4 +273,32 @@ describe('login links', () => {
     });
     assert.equal(unknown.status, 401);
   });
+});
+
+describe('sign-out', () => {
+  const signOut = (body: unknown) => service.request('POST', '/api/auth/signout', { body });
+
+  it('revokes the refresh token (204), needs no access token, and is idempotent', async () => {
+    const pair = await service.login();
+    const answer = await signOut({ 'refresh-token': pair['refresh-token'] });
+    assert.equal(answer.status, 204);
+    assert.equal(answer.text, '');
+    assert.equal((await signOut({ 'refresh-token': pair['refresh-token'] })).status, 204);
+    const refreshed = await service.request('PUT', '/api/auth/refresh', {
+      body: { 'refresh-token': pair['refresh-token'] },
+    });
+    assert.equal(refreshed.status, 401);
+  });
+
+  it('answers an unknown token like a known one', async () => {
+    assert.equal((await signOut({ 'refresh-token': 'A'.repeat(43) })).status, 204);
+    assert.equal((await signOut({ 'refresh-token': 'short' })).status, 204);
+  });
+
+  const bad: unknown[] = [{}, { 'refresh-token': 5 }, { 'refresh-token': 'x'.repeat(201) }];
+  for (const body of bad) {
+    it(`refuses the body ${JSON.stringify(body).slice(0, 40)} with 400`, async () => {
+      assert.equal((await signOut(body)).status, 400);
+    });
+  }
 });

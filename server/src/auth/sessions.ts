@@ -9,44 +9,88 @@ export interface TokenPair {
   'refresh-token': string;
 }
 
+/** A new pair; `familyId` continues a sign-in's family of refresh tokens (a new sign-in starts one). */
 export async function issueTokenPair(
   context: AppContext,
   user: Pick<UserRow, 'id' | 'email'>,
+  familyId: number | null = null,
 ): Promise<TokenPair> {
   const now = Date.now();
   const refresh = newOpaqueToken();
-  sql(
+  const inserted = sql(
     context.db,
-    'INSERT INTO refresh_tokens (user_id, token_hash, created_at, expires_at) VALUES (?, ?, ?, ?)',
-  ).run(user.id, digest(refresh), now, now + context.settings.refreshTokenTtlSeconds * 1000);
+    'INSERT INTO refresh_tokens (user_id, token_hash, created_at, expires_at, family_id) VALUES (?, ?, ?, ?, ?)',
+  ).run(
+    user.id,
+    digest(refresh),
+    now,
+    now + context.settings.refreshTokenTtlSeconds * 1000,
+    familyId,
+  );
+  if (familyId === null) {
+    sql(context.db, 'UPDATE refresh_tokens SET family_id = id WHERE id = ?').run(
+      inserted.lastInsertRowid,
+    );
+  }
   return {
     'access-token': await context.accessTokens.issue({ userId: user.id, email: user.email }),
     'refresh-token': refresh,
   };
 }
 
+interface RefreshRow {
+  id: number;
+  user_id: number;
+  family_id: number;
+  used_at: number | null;
+}
+
+function findRefreshToken(context: AppContext, token: string): RefreshRow | undefined {
+  if (!looksLikeOpaqueToken(token)) return undefined;
+  return sql<[string], RefreshRow>(
+    context.db,
+    'SELECT id, user_id, family_id, used_at FROM refresh_tokens WHERE token_hash = ?',
+  ).get(digest(token));
+}
+
+function revokeFamily(context: AppContext, familyId: number): void {
+  sql(
+    context.db,
+    'UPDATE refresh_tokens SET revoked_at = ? WHERE family_id = ? AND revoked_at IS NULL',
+  ).run(Date.now(), familyId);
+}
+
 /**
- * Spends a refresh token: an unused, unexpired one is marked used (in one conditional update, so
- * two concurrent refreshes cannot both win) and answered with a new pair; anything else gets null.
+ * Spends a refresh token: an unused, unexpired, unrevoked one is marked used (in one conditional
+ * update, so two concurrent refreshes cannot both win) and answered with a new pair of the same
+ * family. A token that was already spent is being replayed (stolen, or a client that lost the
+ * answer): the whole family is revoked, its live successor too. Anything else gets null.
  */
 export async function rotateRefreshToken(
   context: AppContext,
   token: string,
 ): Promise<TokenPair | null> {
-  if (!looksLikeOpaqueToken(token)) return null;
-  const now = Date.now();
-  const row = sql<[string], { id: number; user_id: number }>(
-    context.db,
-    'SELECT id, user_id FROM refresh_tokens WHERE token_hash = ?',
-  ).get(digest(token));
+  const row = findRefreshToken(context, token);
   if (!row) return null;
+  const now = Date.now();
   const spent = sql(
     context.db,
-    'UPDATE refresh_tokens SET used_at = ? WHERE id = ? AND used_at IS NULL AND expires_at > ?',
+    `UPDATE refresh_tokens SET used_at = ?
+     WHERE id = ? AND used_at IS NULL AND revoked_at IS NULL AND expires_at > ?`,
   ).run(now, row.id, now);
-  if (spent.changes !== 1) return null;
+  if (spent.changes !== 1) {
+    // The read and the update above run without a pause, so `used_at` is current.
+    if (row.used_at !== null) revokeFamily(context, row.family_id);
+    return null;
+  }
   const user = findUserById(context.db, row.user_id);
-  return user ? issueTokenPair(context, user) : null;
+  return user ? issueTokenPair(context, user, row.family_id) : null;
+}
+
+/** Sign-out: the refresh token and its whole family stop working. Unknown tokens are ignored. */
+export function revokeRefreshToken(context: AppContext, token: string): void {
+  const row = findRefreshToken(context, token);
+  if (row) revokeFamily(context, row.family_id);
 }
 
 export function createLoginLinkToken(context: AppContext, userId: number): string {

@@ -201,6 +201,13 @@ const MIGRATIONS: readonly string[] = [
     sent_at INTEGER
   );
   `,
+  `
+  -- Refresh tokens of one sign-in share a family: reusing a spent one revokes them all.
+  ALTER TABLE refresh_tokens ADD COLUMN family_id INTEGER;
+  ALTER TABLE refresh_tokens ADD COLUMN revoked_at INTEGER;
+  UPDATE refresh_tokens SET family_id = id;
+  CREATE INDEX refresh_tokens_family ON refresh_tokens (family_id);
+  `,
 ];
 
 export function migrate(db: Database): void {

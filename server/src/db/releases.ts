@@ -189,3 +189,10 @@ export function marketList(db: Database): { code: string; name: string }[] {
     'SELECT code, name FROM markets ORDER BY position',
   ).all();
 }
+
+/** Replaces a release's promotional notes; false when there is no such release. */
+export function setPromoinfo(db: Database, releaseId: number, html: string): boolean {
+  return (
+    sql(db, 'UPDATE releases SET promoinfo = ? WHERE id = ?').run(html, releaseId).changes === 1
+  );
+}

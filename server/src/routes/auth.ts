@@ -5,6 +5,7 @@ import {
   consumeLoginLinkToken,
   createLoginLinkToken,
   issueTokenPair,
+  revokeRefreshToken,
   rotateRefreshToken,
 } from '../auth/sessions';
 import type { AppContext, EnvironmentName } from '../context';
@@ -75,6 +76,13 @@ export function authRoutes(context: AppContext, environment: EnvironmentName) {
       const pair = await rotateRefreshToken(context, token);
       if (!pair) throw unauthorized('Refresh token is invalid, used or expired');
       return pair;
+    });
+
+    // Sign-out needs no access token (it may have run out); the answer is the same for any token.
+    app.post('/auth/signout', PUBLIC, async (request, reply) => {
+      const body = bodyRecord(request.body);
+      revokeRefreshToken(context, requiredText(body, 'refresh-token', { max: 200 }));
+      return reply.code(204).send();
     });
 
     app.get('/auth/helo', async (request) => {

@@ -2,10 +2,10 @@ import type { FastifyInstance } from 'fastify';
 
 import type { AppContext } from '../context';
 import { clearMails, listMails } from '../db/mails';
-import { findRelease } from '../db/releases';
+import { findRelease, setPromoinfo } from '../db/releases';
 import { badRequest, forbidden, notFound } from '../http/errors';
 import { escapeHtml, page, PAGE_CSP } from '../http/html';
-import { bodyRecord, pathId, queryText, type Query } from '../http/validate';
+import { bodyRecord, pathId, queryText, requiredText, type Query } from '../http/validate';
 import { listPushes, publishRelease, sendDigest } from '../push/publisher';
 
 const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
@@ -26,7 +26,8 @@ const INDEX = `<h1>Play Korvo – developer pages</h1>
 <tr><td>Publish a release</td><td><code>curl -X POST http://HOST/dev/releases/161/publish</code></td></tr>
 <tr><td>Send summaries</td><td><code>POST /dev/digest/day</code>, <code>POST /dev/digest/week</code></td></tr>
 <tr><td><a href="/dev/pushes.json">Sent pushes</a></td><td><code>GET /dev/pushes.json</code></td></tr>
-<tr><td><a href="/dev/faults">Fault injection</a></td><td><code>PUT /dev/faults {"latencyMs":500,"errorRate":0.2,"statusByPath":{"/api/release":503}}</code>, <code>DELETE /dev/faults</code></td></tr>
+<tr><td>Promotional notes</td><td><code>PUT /dev/releases/12/promoinfo {"promoinfo":"&lt;p&gt;…&lt;/p&gt;"}</code></td></tr>
+<tr><td><a href="/dev/faults">Fault injection</a></td><td><code>PUT /dev/faults {"latencyMs":500,"errorRate":0.2,"statusByPath":{"/api/release":503},"rules":[{"path":"/api/audio","delayMs":20000,"times":1}]}</code>, <code>DELETE /dev/faults</code></td></tr>
 <tr><td><a href="/dev/settings">Token lifetimes</a></td><td><code>PUT /dev/settings {"accessTokenTtlSeconds":5}</code></td></tr>
 </table>`;
 
@@ -72,6 +73,17 @@ export function devRoutes(context: AppContext) {
       const releaseId = pathId(request.params.id, 'release id');
       if (!findRelease(context.db, releaseId)) throw notFound('Release not found');
       return publishRelease(context, releaseId);
+    });
+
+    // Sets a release's promotional notes as given (tests use it to check how the app draws them).
+    app.put<{ Params: { id: string } }>('/dev/releases/:id/promoinfo', async (request) => {
+      const releaseId = pathId(request.params.id, 'release id');
+      const promoinfo = requiredText(bodyRecord(request.body), 'promoinfo', {
+        min: 0,
+        max: 100_000,
+      });
+      if (!setPromoinfo(context.db, releaseId, promoinfo)) throw notFound('Release not found');
+      return { releaseid: releaseId, promoinfo };
     });
 
     app.post<{ Params: { frequency: string } }>('/dev/digest/:frequency', async (request) => {
