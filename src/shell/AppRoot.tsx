@@ -2,12 +2,12 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import { AlertHost } from '../platform/alerts';
 import { registerAppTeardown } from '../platform/appExit';
 import { pageQuery } from '../platform/pageOrigin';
+import { SafeAreaProvider } from '../platform/safeArea';
 import { splash } from '../platform/splash';
 import { KitGallery, kitGalleryRequested } from '../kit/KitGallery';
 import { RootNavigator } from './navigation/RootNavigator';

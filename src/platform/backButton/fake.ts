@@ -19,3 +19,11 @@ export function pressBack(): void {
   for (let i = handlers.length - 1; i >= 0; i -= 1) if (handlers[i]()) return;
   controls.exited += 1;
 }
+
+/**
+ * Handlers stay: mounted screens take theirs back when the test unmounts them, and the app's
+ * once-installed guard belongs to the whole run.
+ */
+export function resetFakeBackButton(): void {
+  controls.exited = 0;
+}

@@ -1,6 +1,6 @@
-import type { DeviceInfo, WindowSize } from './types';
+import type { DeviceInfo } from './types';
 
-export type { DeviceInfo, WindowSize } from './types';
+export type { DeviceInfo } from './types';
 
 /** The values the fake reports; tests change them and `resetFakeDeviceInfo` restores them. */
 const defaults = {
@@ -12,7 +12,6 @@ const defaults = {
   timezone: 'Europe/Berlin',
   userAgent: 'TestWebView/1.0',
   canSetUserAgent: true,
-  windowSize: { width: 390, height: 844 } as WindowSize,
 };
 
 export const controls = { ...defaults };
@@ -36,9 +35,8 @@ export const deviceInfo: DeviceInfo = {
   get canSetUserAgent() {
     return controls.canSetUserAgent;
   },
-  getWindowSize: () => ({ ...controls.windowSize }),
 };
 
 export function resetFakeDeviceInfo(): void {
-  Object.assign(controls, defaults, { windowSize: { ...defaults.windowSize } });
+  Object.assign(controls, defaults);
 }

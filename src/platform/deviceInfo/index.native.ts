@@ -4,12 +4,12 @@ import Constants from 'expo-constants';
 import { randomUUID } from 'expo-crypto';
 import * as Device from 'expo-device';
 import { getCalendars } from 'expo-localization';
-import { Dimensions, Platform } from 'react-native';
+import { Platform } from 'react-native';
 
 import { configuredBuildNumber, configuredVersion } from './appConfig';
 import type { DeviceInfo } from './types';
 
-export type { DeviceInfo, WindowSize } from './types';
+export type { DeviceInfo } from './types';
 
 /** Fallback identifier, made up once, for a device that does not report one. */
 const FALLBACK_ID_KEY = 'device_id';
@@ -50,8 +50,4 @@ export const deviceInfo: DeviceInfo = {
     return userAgent;
   },
   canSetUserAgent: true,
-  getWindowSize: () => {
-    const { width, height } = Dimensions.get('window');
-    return { width, height };
-  },
 };

@@ -1,10 +1,10 @@
-import { Dimensions, Platform } from 'react-native';
+import { Platform } from 'react-native';
 
 import { configuredBuildNumber, configuredVersion } from './appConfig';
 import type { DeviceInfo } from './types';
 import { randomUuid } from './uuid';
 
-export type { DeviceInfo, WindowSize } from './types';
+export type { DeviceInfo } from './types';
 
 /** Where the browser keeps the identifier it made up for this device. */
 export const DEVICE_ID_KEY = 'device_id';
@@ -37,8 +37,4 @@ export const deviceInfo: DeviceInfo = {
   getTimezone: () => Intl.DateTimeFormat().resolvedOptions().timeZone ?? '',
   getUserAgent: async () => (typeof navigator !== 'undefined' ? navigator.userAgent : ''),
   canSetUserAgent: false,
-  getWindowSize: () => {
-    const { width, height } = Dimensions.get('window');
-    return { width, height };
-  },
 };

@@ -1,9 +1,4 @@
 /** The device and the app as the platform reports them. */
-export interface WindowSize {
-  width: number;
-  height: number;
-}
-
 export interface DeviceInfo {
   /** The device's unique identifier as the platform reports it. */
   getDeviceId(): Promise<string>;
@@ -21,5 +16,4 @@ export interface DeviceInfo {
   getUserAgent(): Promise<string>;
   /** False where the platform refuses a custom "User-Agent" header (browsers). */
   readonly canSetUserAgent: boolean;
-  getWindowSize(): WindowSize;
 }

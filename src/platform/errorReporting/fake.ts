@@ -12,3 +12,8 @@ export const errorReporting: ErrorReporting = {
     if (dsn) reports.push(error);
   },
 };
+
+export function resetFakeErrorReporting(): void {
+  reports.length = 0;
+  dsn = '';
+}

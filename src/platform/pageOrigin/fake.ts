@@ -1,7 +1,13 @@
 import type { PageOrigin, PageQuery } from './types';
 
-export const controls = { origin: 'http://localhost:8080' as string | null, query: '' };
+const defaults = { origin: 'http://localhost:8080' as string | null, query: '' };
+
+export const controls = { ...defaults };
 
 export const pageOrigin: PageOrigin = () => controls.origin;
 
 export const pageQuery: PageQuery = () => controls.query;
+
+export function resetFakePageOrigin(): void {
+  Object.assign(controls, defaults);
+}

@@ -1,6 +1,12 @@
 import { View } from 'react-native';
 
-import type { EdgeInsets, SafeArea, SafeAreaViewComponent, UseSafeAreaInsets } from './types';
+import type {
+  EdgeInsets,
+  SafeArea,
+  SafeAreaProviderComponent,
+  SafeAreaViewComponent,
+  UseSafeAreaInsets,
+} from './types';
 
 export type { EdgeInsets } from './types';
 
@@ -14,6 +20,9 @@ export const safeArea: SafeArea = {
   statusBarHeight: () => controls.statusBarHeight,
   initialInsets: () => ({ ...controls.insets }),
 };
+
+/** Passes its children through: the fake's insets need no measuring. */
+export const SafeAreaProvider: SafeAreaProviderComponent = ({ children }) => children;
 
 /** A plain view: tests need no safe-area provider. */
 export const SafeAreaView: SafeAreaViewComponent = View;

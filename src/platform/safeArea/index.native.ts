@@ -1,11 +1,18 @@
 import { Platform, StatusBar } from 'react-native';
 import {
   initialWindowMetrics,
+  SafeAreaProvider as LibrarySafeAreaProvider,
   SafeAreaView as LibrarySafeAreaView,
   useSafeAreaInsets as useLibraryInsets,
 } from 'react-native-safe-area-context';
 
-import type { EdgeInsets, SafeArea, SafeAreaViewComponent, UseSafeAreaInsets } from './types';
+import type {
+  EdgeInsets,
+  SafeArea,
+  SafeAreaProviderComponent,
+  SafeAreaViewComponent,
+  UseSafeAreaInsets,
+} from './types';
 
 export type { EdgeInsets } from './types';
 
@@ -21,6 +28,8 @@ export const safeArea: SafeArea = {
       : (initialWindowMetrics?.insets.top ?? CLASSIC_IOS_STATUS_BAR),
   initialInsets: () => initialWindowMetrics?.insets ?? NO_INSETS,
 };
+
+export const SafeAreaProvider: SafeAreaProviderComponent = LibrarySafeAreaProvider;
 
 export const SafeAreaView: SafeAreaViewComponent = LibrarySafeAreaView;
 

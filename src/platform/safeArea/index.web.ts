@@ -1,9 +1,16 @@
 import {
+  SafeAreaProvider as LibrarySafeAreaProvider,
   SafeAreaView as LibrarySafeAreaView,
   useSafeAreaInsets as useLibraryInsets,
 } from 'react-native-safe-area-context';
 
-import type { EdgeInsets, SafeArea, SafeAreaViewComponent, UseSafeAreaInsets } from './types';
+import type {
+  EdgeInsets,
+  SafeArea,
+  SafeAreaProviderComponent,
+  SafeAreaViewComponent,
+  UseSafeAreaInsets,
+} from './types';
 
 export type { EdgeInsets } from './types';
 
@@ -17,6 +24,8 @@ export const safeArea: SafeArea = {
   statusBarHeight: () => 0,
   initialInsets: () => NO_INSETS,
 };
+
+export const SafeAreaProvider: SafeAreaProviderComponent = LibrarySafeAreaProvider;
 
 export const SafeAreaView: SafeAreaViewComponent = LibrarySafeAreaView;
 

@@ -1,4 +1,4 @@
-import type { ComponentType } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 import type { ViewProps } from 'react-native';
 
 /** Distances, in points, that content keeps from each window edge (notch, home indicator). */
@@ -15,6 +15,9 @@ export interface SafeArea {
   /** The window's safe-area insets as known when the app started. */
   initialInsets(): EdgeInsets;
 }
+
+/** Measures the safe-area insets for everything below it; the app root mounts one. */
+export type SafeAreaProviderComponent = ComponentType<{ children?: ReactNode }>;
 
 /** A view that pads its content clear of the notch and the home indicator. */
 export type SafeAreaViewComponent = ComponentType<ViewProps>;

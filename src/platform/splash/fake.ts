@@ -6,3 +6,7 @@ export const splash: Splash = {
   keepVisible: () => void calls.push('keepVisible'),
   hide: () => void calls.push('hide'),
 };
+
+export function resetFakeSplash(): void {
+  calls.length = 0;
+}

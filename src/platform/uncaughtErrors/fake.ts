@@ -8,3 +8,7 @@ export const installUncaughtErrorHandler: InstallUncaughtErrorHandler = (handler
 
 /** Raises an error as the platform would hand it to the installed handlers. */
 export const raise = (error: unknown) => installed.forEach((h) => h(error));
+
+export function resetFakeUncaughtErrors(): void {
+  installed.length = 0;
+}

@@ -1,9 +1,6 @@
-import { Dimensions, Platform } from 'react-native';
+import { Platform } from 'react-native';
 
-export interface WindowSize {
-  width: number;
-  height: number;
-}
+import { appWindow, type WindowSize } from '../../platform/window';
 
 export interface DeviceMetrics {
   getDeviceWidth(): number;
@@ -39,7 +36,7 @@ export function createDeviceMetrics(readWindow: () => WindowSize, os: string): D
   };
 }
 
-const device = createDeviceMetrics(() => Dimensions.get('window'), Platform.OS);
+const device = createDeviceMetrics(appWindow.size, Platform.OS);
 
 export const getDeviceWidth = device.getDeviceWidth;
 export const getDeviceHeight = device.getDeviceHeight;

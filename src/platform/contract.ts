@@ -1,0 +1,160 @@
+/*
+ * The platform layer's contract, checked by the compiler (types only: nothing here runs).
+ *
+ * Each facility promises the exports written below from its types.ts. Its web module, its native
+ * module and its test double must all provide them with those types, and the native module and
+ * the test double must also export every name that the web module exports, so code that runs on
+ * the web build cannot reach an export that a phone or a test lacks. `npm run typecheck` checks
+ * this file once with the web resolution and once with the native one.
+ *
+ * A new facility is one more entry in `PlatformContract`. A facility whose web and native code
+ * are the same has one `index.ts`: pass it as both the web and the native module.
+ */
+import type { AlertHostComponent, Alerts } from './alerts/types';
+import type { ExitApp, RegisterAppTeardown } from './appExit/types';
+import type { BackButton } from './backButton/types';
+import type { DeepLinks } from './deepLinks/types';
+import type { DeviceInfo } from './deviceInfo/types';
+import type { ErrorReporting } from './errorReporting/types';
+import type { Linking } from './linking/types';
+import type { DiagnosticLog } from './log/types';
+import type { Network } from './network/types';
+import type { PageOrigin, PageQuery } from './pageOrigin/types';
+import type { PushMessaging } from './push/types';
+import type {
+  SafeArea,
+  SafeAreaProviderComponent,
+  SafeAreaViewComponent,
+  UseSafeAreaInsets,
+} from './safeArea/types';
+import type { Splash } from './splash/types';
+import type { KeyValueStorage } from './storage/types';
+import type { InstallUncaughtErrorHandler } from './uncaughtErrors/types';
+import type { UuidSource } from './uuid/types';
+import type { AppWindow, UseWindowSize } from './window/types';
+
+/** Requires an export of every name of `Web` except the `WebOnly` ones. */
+type NamesOf<Web, WebOnly extends keyof Web> = Record<Exclude<keyof Web, WebOnly>, unknown>;
+
+/**
+ * One facility: `Shape` is what it promises; `WebOnly` names web exports that exist only for the
+ * web module's own tests.
+ */
+type Facility<
+  Shape,
+  Web extends Shape,
+  Native extends Shape & NamesOf<Web, WebOnly>,
+  Fake extends Shape & NamesOf<Web, WebOnly>,
+  WebOnly extends keyof Web = never,
+> = { shape: Shape; web: Web; native: Native; fake: Fake };
+
+export type PlatformContract = {
+  alerts: Facility<
+    { alerts: Alerts; AlertHost: AlertHostComponent },
+    typeof import('./alerts/index.web'),
+    typeof import('./alerts/index.native'),
+    typeof import('./alerts/fake')
+  >;
+  appExit: Facility<
+    { exitApp: ExitApp; registerAppTeardown: RegisterAppTeardown; APP_CLOSED_MESSAGE: string },
+    typeof import('./appExit/index.web'),
+    typeof import('./appExit/index.native'),
+    typeof import('./appExit/fake')
+  >;
+  backButton: Facility<
+    { backButton: BackButton },
+    typeof import('./backButton/index.web'),
+    typeof import('./backButton/index.native'),
+    typeof import('./backButton/fake')
+  >;
+  deepLinks: Facility<
+    { deepLinks: DeepLinks },
+    typeof import('./deepLinks/index.web'),
+    typeof import('./deepLinks/index.native'),
+    typeof import('./deepLinks/fake')
+  >;
+  deviceInfo: Facility<
+    { deviceInfo: DeviceInfo },
+    typeof import('./deviceInfo/index.web'),
+    typeof import('./deviceInfo/index.native'),
+    typeof import('./deviceInfo/fake'),
+    'DEVICE_ID_KEY' | 'webDeviceId'
+  >;
+  errorReporting: Facility<
+    { errorReporting: ErrorReporting },
+    typeof import('./errorReporting/index.web'),
+    typeof import('./errorReporting/index.native'),
+    typeof import('./errorReporting/fake')
+  >;
+  linking: Facility<
+    { linking: Linking },
+    typeof import('./linking/index.web'),
+    typeof import('./linking/index.native'),
+    typeof import('./linking/fake')
+  >;
+  log: Facility<
+    { log: DiagnosticLog },
+    typeof import('./log/index'),
+    typeof import('./log/index'),
+    typeof import('./log/fake')
+  >;
+  network: Facility<
+    { network: Network },
+    typeof import('./network/index.web'),
+    typeof import('./network/index.native'),
+    typeof import('./network/fake')
+  >;
+  pageOrigin: Facility<
+    { pageOrigin: PageOrigin; pageQuery: PageQuery },
+    typeof import('./pageOrigin/index.web'),
+    typeof import('./pageOrigin/index.native'),
+    typeof import('./pageOrigin/fake')
+  >;
+  push: Facility<
+    { push: PushMessaging },
+    typeof import('./push/index.web'),
+    typeof import('./push/index.native'),
+    typeof import('./push/fake')
+  >;
+  safeArea: Facility<
+    {
+      safeArea: SafeArea;
+      SafeAreaProvider: SafeAreaProviderComponent;
+      SafeAreaView: SafeAreaViewComponent;
+      useSafeAreaInsets: UseSafeAreaInsets;
+    },
+    typeof import('./safeArea/index.web'),
+    typeof import('./safeArea/index.native'),
+    typeof import('./safeArea/fake')
+  >;
+  splash: Facility<
+    { splash: Splash },
+    typeof import('./splash/index'),
+    typeof import('./splash/index'),
+    typeof import('./splash/fake')
+  >;
+  storage: Facility<
+    { storage: KeyValueStorage },
+    typeof import('./storage/index.web'),
+    typeof import('./storage/index.native'),
+    typeof import('./storage/fake')
+  >;
+  uncaughtErrors: Facility<
+    { installUncaughtErrorHandler: InstallUncaughtErrorHandler },
+    typeof import('./uncaughtErrors/index.web'),
+    typeof import('./uncaughtErrors/index.native'),
+    typeof import('./uncaughtErrors/fake')
+  >;
+  uuid: Facility<
+    { uuid: UuidSource },
+    typeof import('./uuid/index.web'),
+    typeof import('./uuid/index.native'),
+    typeof import('./uuid/fake')
+  >;
+  window: Facility<
+    { appWindow: AppWindow; useWindowSize: UseWindowSize },
+    typeof import('./window/index'),
+    typeof import('./window/index'),
+    typeof import('./window/fake')
+  >;
+};

@@ -1,0 +1,18 @@
+import type { AppWindow, UseWindowSize, WindowSize } from './types';
+
+export type { AppWindow, WindowSize } from './types';
+
+const PHONE: WindowSize = { width: 390, height: 844 };
+
+/** The size the fake reports: a phone held upright until a test sets another. */
+export const controls: { size: WindowSize } = { size: { ...PHONE } };
+
+export const appWindow: AppWindow = {
+  size: () => ({ ...controls.size }),
+};
+
+export const useWindowSize: UseWindowSize = () => ({ ...controls.size });
+
+export function resetFakeWindow(): void {
+  controls.size = { ...PHONE };
+}

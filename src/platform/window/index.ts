@@ -1,0 +1,18 @@
+import { Dimensions, useWindowDimensions } from 'react-native';
+
+import type { AppWindow, UseWindowSize } from './types';
+
+export type { AppWindow, WindowSize } from './types';
+
+// The same on every platform: react-native-web measures the browser window.
+export const appWindow: AppWindow = {
+  size: () => {
+    const { width, height } = Dimensions.get('window');
+    return { width, height };
+  },
+};
+
+export const useWindowSize: UseWindowSize = () => {
+  const { width, height } = useWindowDimensions();
+  return { width, height };
+};
