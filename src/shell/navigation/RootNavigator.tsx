@@ -11,9 +11,11 @@ import { navigationRef, onNavigationReady } from './navigationService';
 import { OnboardNavigator } from './OnboardNavigator';
 import type { RootParamList } from './paramLists';
 import { SignedOutNavigator } from './SignedOutNavigator';
-import { useContainerBackHandler } from './useBackHandling';
+import { closeTopScreen, useBackAction } from './useBackHandling';
 
 const Root = createSwitchNavigator<RootParamList>();
+
+const closeRootTop = () => closeTopScreen(navigationRef);
 
 /**
  * The root navigator (`appContainer`): one branch at a time, starting on the start route. Its
@@ -21,7 +23,7 @@ const Root = createSwitchNavigator<RootParamList>();
  */
 export function RootNavigator() {
   const dispatch = useAppDispatch();
-  useContainerBackHandler(navigationRef);
+  useBackAction(closeRootTop);
   const onStateChange = useCallback(
     (state: NavigationState | undefined) => {
       if (state) dispatch(NavCreators.navStateChanged(state));

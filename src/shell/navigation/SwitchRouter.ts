@@ -16,11 +16,6 @@ let counter = 0;
 const newKey = (prefix: string) =>
   `${prefix}-${Date.now().toString(36)}-${(counter++).toString(36)}`;
 
-const withKeys = (route: RouteEntry): RouteEntry => ({
-  ...route,
-  key: route.key ?? newKey(route.name),
-});
-
 function stateWith(route: RouteEntry, routeNames: string[], key?: string): SwitchState {
   return {
     stale: false,
@@ -28,14 +23,15 @@ function stateWith(route: RouteEntry, routeNames: string[], key?: string): Switc
     key: key ?? newKey('switch'),
     index: 0,
     routeNames,
-    routes: [withKeys(route) as SwitchState['routes'][number]],
+    routes: [{ ...route, key: route.key ?? newKey(route.name) } as SwitchState['routes'][number]],
   };
 }
 
 /**
  * Router of the root navigator: one branch at a time. The state holds only the shown branch;
- * a branch that loses the root is dropped with its nested state, and is built anew when it is
- * entered again. Navigation requests are resolved by `resolveRootRequest`.
+ * a branch that loses the root is dropped with its nested state, and is built anew (under a
+ * new key) when it is entered again. Navigation requests are resolved by `resolveRootRequest`;
+ * a request that stays in the shown branch keeps its route, key and screens.
  */
 export function SwitchRouter(
   options: DefaultRouterOptions,
@@ -72,18 +68,13 @@ export function SwitchRouter(
       return state;
     },
 
-    getStateForAction(state, action, config) {
+    getStateForAction(state, action) {
       if (action.type === 'NAVIGATE') {
+        // Handled either way: a route that no navigator holds changes nothing.
         const active = state.routes[state.index] as RouteEntry;
         const next = resolveRootRequest(active, requestFromPayload(action.payload));
-        if (next === null) return null;
-        if (next.name === active.name) {
-          return {
-            ...state,
-            routes: [{ ...next, key: active.key } as SwitchState['routes'][number]],
-          };
-        }
-        return stateWith({ ...next, key: undefined }, state.routeNames, state.key);
+        if (next === null || next === active) return state;
+        return stateWith(next, state.routeNames, state.key);
       }
       if (action.type === 'GO_BACK') return null;
       return BaseRouter.getStateForAction(state, action) as SwitchState | null;

@@ -11,15 +11,16 @@ import {
 } from '@react-navigation/native';
 import type { ComponentType } from 'react';
 import { Image, StyleSheet, type ImageSourcePropType } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useSafeAreaInsets } from '../../platform/safeArea';
 import { Images } from '../../Images';
 import { Colors } from '../theme';
 import { CollectionsStackNavigator } from './CollectionsStackNavigator';
 import { HomeStackNavigator } from './HomeStackNavigator';
 import type { TabParamList } from './paramLists';
 import { SearchStackNavigator } from './SearchStackNavigator';
-import { useContainerBackHandler } from './useBackHandling';
+import { navigationRef } from './navigationService';
+import { closeTopScreen, useBackAction } from './useBackHandling';
 
 const Tab = createBottomTabNavigator<TabParamList>();
 
@@ -70,10 +71,17 @@ const TABS: {
   },
 ];
 
+/**
+ * The back action closes the screen the user sees: a modal of the signed-in stack lies over
+ * the hub and closes first; only then does the selected tab's stack go back. Installed on every
+ * platform after the tab container's own handler, so it answers first.
+ */
+const closeSeenScreen = () => closeTopScreen(navigationRef, tabNavigationRef);
+
 /** The bottom tab bar, in a navigation container of its own (its state is not in the store). */
 export function TabNavigator() {
   const insets = useSafeAreaInsets();
-  useContainerBackHandler(tabNavigationRef);
+  useBackAction(closeSeenScreen, true);
   const screenOptions: BottomTabNavigationOptions = {
     headerShown: false,
     tabBarShowLabel: false,

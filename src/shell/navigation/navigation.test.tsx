@@ -1,7 +1,7 @@
 import { CommonActions } from '@react-navigation/native';
 import { configureStore } from '@reduxjs/toolkit';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { Pressable, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
@@ -198,5 +198,67 @@ describe('signed-in hub', () => {
     expect(collectionsStack()?.routes.map((r) => r.name)).toEqual(['Collections']);
     expect(screen.queryByLabelText('Playlist screen')).toBeNull();
     expect(screen.getByLabelText('Collections screen')).toBeTruthy();
+  });
+});
+
+describe('a modal opened from a tab', () => {
+  let hubMounts = 0;
+  beforeAll(() => {
+    neverExitOnBack();
+    // Stands in for the audio engine: it must start once for as long as the hub exists.
+    hubComponents.AudioPlayer = function CountedEngine() {
+      useEffect(() => {
+        hubMounts += 1;
+      }, []);
+      return null;
+    };
+  });
+  afterAll(() => {
+    hubComponents.AudioPlayer = null;
+  });
+
+  const tabState = () => tabNavigationRef.getRootState();
+  const searchStack = () =>
+    tabState()
+      ?.routes.find((r) => r.name === 'Search')
+      ?.state?.routes.map((r) => r.name);
+  const selectedTab = () => tabState()?.routes[tabState()?.index ?? 0]?.name;
+
+  it('keeps the hub, the tab and its stack, and the back button closes the modal first', async () => {
+    hubMounts = 0;
+    const { store, go } = await renderApp();
+    await go('LoggedInStackView');
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Search' }));
+    });
+    await act(async () => {
+      tabNavigationRef.navigate('Search', { screen: 'ReleaseDetail', params: { releaseId: 3 } });
+    });
+    expect(searchStack()).toEqual(['SearchHome', 'ReleaseDetail']);
+
+    await go('LoggedInStackView', undefined, { name: 'AddRelease', params: { songs: [] } });
+    expect(shown(store.getState().nav)).toEqual([
+      'LoggedInStackView',
+      'TabNavigator',
+      'AddRelease',
+    ]);
+    expect(screen.getByLabelText('Add to screen')).toBeTruthy();
+    expect([hubMounts, selectedTab(), searchStack()]).toEqual([
+      1,
+      'Search',
+      ['SearchHome', 'ReleaseDetail'],
+    ]);
+
+    await act(async () => pressBack());
+    expect(shown(store.getState().nav)).toEqual(['LoggedInStackView', 'TabNavigator']);
+    expect([hubMounts, selectedTab(), searchStack()]).toEqual([
+      1,
+      'Search',
+      ['SearchHome', 'ReleaseDetail'],
+    ]);
+
+    await act(async () => pressBack());
+    expect(searchStack()).toEqual(['SearchHome']);
+    expect(hubMounts).toBe(1);
   });
 });

@@ -33,9 +33,3 @@ export const BRANCHES: Readonly<Record<RootRouteName, StackShape | null>> = {
 };
 
 export const ROOT_ORDER: readonly RootRouteName[] = RootRoutes;
-
-/** Whether the stack, or a stack nested in it, has a route of this name. */
-export function stackHolds(shape: StackShape, name: string): boolean {
-  if (shape.routes.includes(name)) return true;
-  return Object.values(shape.nested ?? {}).some((inner) => stackHolds(inner, name));
-}

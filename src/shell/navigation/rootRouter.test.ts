@@ -5,128 +5,110 @@ import {
   resolveRootRequest,
   type RouteEntry,
 } from './rootRouter';
-import { SwitchRouter } from './SwitchRouter';
 import { RootRoutes } from './routeNames';
-
-const stack = (...routes: (string | RouteEntry)[]) => ({
-  stale: true,
-  index: routes.length - 1,
-  routes: routes.map((r) => (typeof r === 'string' ? { key: `${r}-k`, name: r } : r)),
-});
-
-/** Route names of each nested stack level, for compact expectations. */
-const names = (route: RouteEntry | null): unknown =>
-  route === null
-    ? null
-    : [
-        route.name,
-        ...(route.state ? [route.state.routes.map((r) => (r.state ? names(r) : r.name))] : []),
-      ];
+import { SwitchRouter, type SwitchState } from './SwitchRouter';
 
 const req = (name: string, params?: Record<string, unknown>, action?: NavigationRequest) =>
   ({ name, ...(params ? { params } : {}), ...(action ? { action } : {}) }) as NavigationRequest;
 
+/** The branch a request lands on and the request its stack is handed, for compact expectations. */
+const landing = (route: RouteEntry | null) =>
+  route === null
+    ? null
+    : { branch: route.name, key: route.key, request: requestFromPayload(route) };
+
 describe('resolveRootRequest', () => {
-  it.each<[string, RouteEntry, NavigationRequest, unknown]>([
+  const signedIn: RouteEntry = { key: 'in', name: 'LoggedInStackView' };
+
+  it.each<[string, RouteEntry, NavigationRequest, ReturnType<typeof landing>]>([
     [
       'switches from the start route',
-      { name: 'AuthLoading' },
+      { key: 's', name: 'AuthLoading' },
       req('SignedOutStack'),
-      ['SignedOutStack'],
+      { branch: 'SignedOutStack', key: undefined, request: req('SignedOutStack') },
     ],
     [
-      'opens Login above Welcome for the login-screen request',
-      { name: 'LoggedInStackView', state: stack('TabNavigator') },
+      'enters the signed-out stack anew with Login for the login-screen request',
+      signedIn,
       req('SignedOutStack', {}, req('Login')),
-      ['SignedOutStack', ['Welcome', 'Login']],
+      {
+        branch: 'SignedOutStack',
+        key: undefined,
+        request: req('SignedOutStack', undefined, req('Login')),
+      },
     ],
     [
-      'returns to a route that the active stack holds and closes the screens above it',
-      { name: 'SignedOutStack', state: stack('Welcome', 'PwdlessLogin', 'Login') },
-      req('PwdlessLogin'),
-      ['SignedOutStack', ['Welcome', 'PwdlessLogin']],
+      'keeps the signed-in branch and hands the modal request to its stack',
+      signedIn,
+      req('LoggedInStackView', undefined, req('AddRelease', { songs: [] })),
+      {
+        branch: 'LoggedInStackView',
+        key: 'in',
+        request: req('LoggedInStackView', undefined, req('AddRelease', { songs: [] })),
+      },
     ],
     [
-      'opens a route of the active stack on top',
-      { name: 'SignedOutStack', state: stack('Welcome') },
-      req('Login'),
-      ['SignedOutStack', ['Welcome', 'Login']],
-    ],
-    [
-      'lets the modal stack take ReleaseDetail while it is active',
-      { name: 'LoggedInStackView', state: stack('TabNavigator') },
+      'hands a route of the active stack to that stack',
+      signedIn,
       req('ReleaseDetail', { releaseId: 7 }),
-      ['LoggedInStackView', ['TabNavigator', 'ReleaseDetail']],
+      {
+        branch: 'LoggedInStackView',
+        key: 'in',
+        request: req('LoggedInStackView', undefined, req('ReleaseDetail', { releaseId: 7 })),
+      },
     ],
     [
       'moves a Home request from the modal stack to the home stack branch',
-      { name: 'LoggedInStackView', state: stack('TabNavigator', 'QueuePlayer') },
+      signedIn,
       req('Home'),
-      ['HomeStackView', ['Home']],
+      {
+        branch: 'HomeStackView',
+        key: undefined,
+        request: req('HomeStackView', undefined, req('Home')),
+      },
     ],
     [
-      'opens a modal route through the request for the signed-in branch',
-      { name: 'LoggedInStackView', state: stack('TabNavigator') },
-      req('LoggedInStackView', undefined, req('AddRelease', { songs: [] })),
-      ['LoggedInStackView', ['TabNavigator', 'AddRelease']],
-    ],
-    [
-      'finds a route of a nested stack through its host route',
-      { name: 'HomeStackView', state: stack('Home') },
+      'routes a route of a nested stack through its host route',
+      { key: 'h', name: 'HomeStackView' },
       req('OnboardMain'),
-      ['HomeStackView', ['Home', ['SettingOnboard', ['Preonboard', 'OnboardMain']]]],
+      {
+        branch: 'HomeStackView',
+        key: 'h',
+        request: req(
+          'HomeStackView',
+          undefined,
+          req('SettingOnboard', undefined, req('OnboardMain')),
+        ),
+      },
     ],
     [
       'gives the first branch in root order that holds the route',
-      { name: 'AuthLoading' },
+      { key: 's', name: 'AuthLoading' },
       req('Welcome'),
-      ['SignedOutStack', ['Welcome']],
+      {
+        branch: 'SignedOutStack',
+        key: undefined,
+        request: req('SignedOutStack', undefined, req('Welcome')),
+      },
     ],
-    [
-      'changes nothing for an unknown route',
-      { name: 'SignedOutStack', state: stack('Welcome') },
-      req('Nowhere' as string),
-      null,
-    ],
-    [
-      'changes nothing for a tab-bar route asked of the root',
-      { name: 'AuthLoading' },
-      req('SearchHome'),
-      null,
-    ],
+    ['changes nothing for an unknown route', signedIn, req('Nowhere'), null],
+    ['changes nothing for a tab-bar route asked of the root', signedIn, req('SearchHome'), null],
   ])('%s', (_title, active, request, expected) => {
-    expect(names(resolveRootRequest(active, request))).toEqual(expected);
+    expect(landing(resolveRootRequest(active, request))).toEqual(expected);
   });
 
-  it('merges new parameters into the route it returns to and keeps its key', () => {
+  it('merges branch parameters and drops the nested request it was given before', () => {
     const active: RouteEntry = {
-      name: 'HomeStackView',
-      state: stack(
-        'Home',
-        { key: 'rd', name: 'ReleaseDetail', params: { releaseId: 1, tab: 'a' } },
-        'Settings',
-      ),
+      key: 'in',
+      name: 'LoggedInStackView',
+      params: { keep: 1, screen: 'AddRelease', params: { songs: [] }, initial: false },
     };
-    const next = resolveRootRequest(active, req('ReleaseDetail', { releaseId: 2 }));
-    expect(next?.state?.routes).toEqual([
-      { key: 'Home-k', name: 'Home' },
-      { key: 'rd', name: 'ReleaseDetail', params: { releaseId: 2, tab: 'a' } },
-    ]);
-    expect(next?.state?.index).toBe(1);
-  });
-
-  it('applies Home and then ReleaseDetail one after the other in the home stack branch', () => {
-    const first = resolveRootRequest(
-      { name: 'LoggedInStackView', state: stack('TabNavigator') },
-      req('Home'),
-    );
-    expect(first).not.toBeNull();
-    const second = resolveRootRequest(
-      first as RouteEntry,
-      req('ReleaseDetail', { releaseId: '42' }),
-    );
-    expect(names(second)).toEqual(['HomeStackView', ['Home', 'ReleaseDetail']]);
-    expect(second?.state?.routes[1].params).toEqual({ releaseId: '42' });
+    expect(resolveRootRequest(active, req('LoggedInStackView', { extra: 2 }))).toEqual({
+      key: 'in',
+      name: 'LoggedInStackView',
+      params: { keep: 1, extra: 2 },
+    });
+    expect(resolveRootRequest(active, req('LoggedInStackView'))).toBe(active);
   });
 });
 
@@ -135,7 +117,7 @@ describe('navigate payloads', () => {
     const request = req('SignedOutStack', undefined, req('Login'));
     expect(payloadFromRequest(request)).toEqual({
       name: 'SignedOutStack',
-      params: { screen: 'Login', params: undefined },
+      params: { screen: 'Login', params: undefined, initial: false },
     });
     expect(requestFromPayload(payloadFromRequest(request))).toEqual(request);
     const deep = req('LoggedInStackView', undefined, req('AddRelease', { songs: [1] }));
@@ -145,53 +127,48 @@ describe('navigate payloads', () => {
 
 describe('SwitchRouter', () => {
   const router = SwitchRouter({});
-  const routeNames = [...RootRoutes];
-  const options = { routeNames, routeParamList: {}, routeGetIdList: {} };
+  const options = { routeNames: [...RootRoutes], routeParamList: {}, routeGetIdList: {} };
+  const go = (state: SwitchState, name: string, params?: object) =>
+    router.getStateForAction(
+      state,
+      { type: 'NAVIGATE', payload: { name, params } },
+      options,
+    ) as SwitchState | null;
 
   it('starts on the start route and shows one branch at a time', () => {
     const initial = router.getInitialState(options);
     expect(initial.routes.map((r) => r.name)).toEqual(['AuthLoading']);
-    const next = router.getStateForAction(
-      initial,
-      { type: 'NAVIGATE', payload: { name: 'SignedOutStack' } },
-      options,
-    );
+    const next = go(initial, 'SignedOutStack');
     expect(next?.routes.map((r) => r.name)).toEqual(['SignedOutStack']);
     expect(next?.key).toBe(initial.key);
   });
 
-  it('builds a branch anew when it is entered again', () => {
-    const signedOut = router.getStateForAction(
-      router.getInitialState(options),
-      { type: 'NAVIGATE', payload: { name: 'SignedOutStack', params: { screen: 'Login' } } },
-      options,
-    );
-    const signedIn = router.getStateForAction(
-      signedOut as never,
-      { type: 'NAVIGATE', payload: { name: 'LoggedInStackView' } },
-      options,
-    );
-    const again = router.getStateForAction(
-      signedIn as never,
-      { type: 'NAVIGATE', payload: { name: 'SignedOutStack' } },
-      options,
-    );
+  it('builds a branch anew, without its old screens, when it is entered again', () => {
+    const signedOut = go(router.getInitialState(options), 'SignedOutStack', { screen: 'Login' });
+    const withStack = {
+      ...signedOut!,
+      routes: [{ ...signedOut!.routes[0], state: { routes: [{ name: 'Welcome' }] } }],
+    } as never;
+    const signedIn = go(withStack, 'LoggedInStackView');
+    const again = go(signedIn!, 'SignedOutStack');
     expect(again?.routes[0].key).not.toBe(signedOut?.routes[0].key);
-    expect((again?.routes[0] as RouteEntry).state).toBeUndefined();
+    expect(again?.routes[0].state).toBeUndefined();
   });
 
-  it('keeps the branch route key when the request stays in the active branch', () => {
-    const signedOut = router.getStateForAction(
-      router.getInitialState(options),
-      { type: 'NAVIGATE', payload: { name: 'SignedOutStack' } },
-      options,
-    );
-    const login = router.getStateForAction(
-      signedOut as never,
-      { type: 'NAVIGATE', payload: { name: 'Login' } },
-      options,
-    );
-    expect(login?.routes[0].key).toBe(signedOut?.routes[0].key);
-    expect(router.getStateForAction(login as never, { type: 'GO_BACK' }, options)).toBeNull();
+  it('keeps the branch route, key and nested state when the request stays in it', () => {
+    const signedOut = go(router.getInitialState(options), 'SignedOutStack')!;
+    const held = {
+      ...signedOut,
+      routes: [{ ...signedOut.routes[0], state: { key: 'st', routes: [{ name: 'Welcome' }] } }],
+    } as typeof signedOut;
+    const login = go(held, 'Login');
+    expect(login?.routes[0]).toMatchObject({ key: held.routes[0].key, state: { key: 'st' } });
+    expect(login?.routes[0].params).toEqual({ screen: 'Login', initial: false });
+    expect(router.getStateForAction(held, { type: 'GO_BACK' }, options)).toBeNull();
+  });
+
+  it('answers a request for a route that no navigator holds without a change', () => {
+    const initial = router.getInitialState(options);
+    expect(go(initial, 'Nowhere')).toBe(initial);
   });
 });
