@@ -1,0 +1,141 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import { Provider } from 'react-redux';
+
+import { NotificationService } from '../../backend/services';
+import * as alertsFake from '../../platform/alerts/fake';
+import { opened, resetFakeLinking } from '../../platform/linking/fake';
+import { resetFakeLog } from '../../platform/log/fake';
+import * as pushFake from '../../platform/push/fake';
+import { memory, resetFakeStorage } from '../../platform/storage/fake';
+import { resetFakeStoreReview } from '../../platform/storeReview/fake';
+import type { SettingState } from '../settingSlice';
+import { makeSettingsStore } from '../testStore';
+import { SettingsScreen } from './SettingsScreen';
+
+jest.mock('../../backend/services', () => ({
+  NotificationService: {
+    registerDevice: jest.fn(),
+    updateNotificationPreferences: jest.fn(),
+  },
+}));
+
+const update = NotificationService.updateNotificationPreferences as jest.Mock;
+const Stack = createStackNavigator();
+
+function Tutorial() {
+  return <Text>Tutorial screen</Text>;
+}
+
+async function renderSettings(initial?: Partial<SettingState>) {
+  const made = makeSettingsStore(initial, { playList: { offlinePlaylists: [] } });
+  render(
+    <Provider store={made.store}>
+      <NavigationContainer>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="Settings" component={SettingsScreen} />
+          <Stack.Screen name="SettingOnboard" component={Tutorial} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </Provider>,
+  );
+  await screen.findByText('jane@label.test');
+  return made;
+}
+
+const switchOf = (name: string) => screen.getByRole('switch', { name });
+const radio = (name: string) => screen.getByRole('radio', { name });
+const frequencyShown = () => screen.queryAllByRole('radio').map((r) => r.props.accessibilityLabel);
+
+beforeEach(() => {
+  resetFakeStorage();
+  resetFakeLog();
+  resetFakeLinking();
+  resetFakeStoreReview();
+  pushFake.resetFakePush();
+  alertsFake.resetFakeAlerts();
+  update.mockReset().mockResolvedValue({ status: 200, headers: {}, data: {} });
+  (NotificationService.registerDevice as jest.Mock).mockResolvedValue({ status: 201 });
+  memory.set('email', 'jane@label.test');
+});
+
+describe('the settings screen', () => {
+  it('shows the profile, the switches, the links and the sign-out button', async () => {
+    await renderSettings();
+    for (const text of [
+      'Settings',
+      'Your Profile:',
+      'Only download playlists when',
+      'connected to Wi-Fi',
+      'Receive notifications for new releases',
+      'Rate App',
+      'Contact Support',
+      'Tutorial',
+      'Sign Out',
+    ]) {
+      expect(screen.getByText(text)).toBeTruthy();
+    }
+    expect(frequencyShown()).toEqual([]);
+  });
+
+  it('switches Wi-Fi only', async () => {
+    const s = await renderSettings();
+    fireEvent(switchOf('Wi-Fi only'), 'valueChange', true);
+    expect(s.setting().wifiOnly).toBe(true);
+    expect(switchOf('Wi-Fi only').props.value).toBe(true);
+  });
+
+  it('switching notifications on shows the frequencies; a choice is sent; off hides them and keeps it', async () => {
+    const s = await renderSettings();
+    fireEvent(switchOf('Get notifications'), 'valueChange', true);
+    await waitFor(() =>
+      expect(frequencyShown()).toEqual(['All releases', 'Daily summary', 'Weekly summary']),
+    );
+    fireEvent.press(radio('Daily summary'));
+    expect(radio('Daily summary').props.accessibilityState).toMatchObject({ checked: true });
+    expect(update.mock.calls).toEqual([
+      [true, 'none'],
+      [true, 'day'],
+    ]);
+    fireEvent(switchOf('Get notifications'), 'valueChange', false);
+    expect(frequencyShown()).toEqual([]);
+    expect(update).toHaveBeenLastCalledWith(false, 'day');
+    expect(s.setting()).toMatchObject({ enableNotification: false, frequencyDaily: true });
+  });
+
+  it('leaves notifications off when the system refuses', async () => {
+    pushFake.controls.permission = 'denied';
+    await renderSettings();
+    fireEvent(switchOf('Get notifications'), 'valueChange', true);
+    await waitFor(() =>
+      expect(alertsFake.current()).toMatchObject({ title: 'Notifications disabled' }),
+    );
+    expect(switchOf('Get notifications').props.value).toBe(false);
+    expect(frequencyShown()).toEqual([]);
+  });
+
+  it('opens the tutorial and the support page', async () => {
+    memory.set('config_support', 'https://support.test/');
+    await renderSettings();
+    fireEvent.press(screen.getByRole('link', { name: 'Contact Support' }));
+    await waitFor(() => expect(opened().map((c) => c.url)).toEqual(['https://support.test/']));
+    fireEvent.press(screen.getByRole('link', { name: 'Tutorial' }));
+    expect(await screen.findByText('Tutorial screen')).toBeTruthy();
+  });
+
+  it('asks before signing out: "Cancel" changes nothing, "OK" resets and leaves', async () => {
+    const s = await renderSettings({ wifiOnly: true });
+    fireEvent.press(screen.getByRole('button', { name: 'Sign Out' }));
+    alertsFake.pressButton('Cancel');
+    await act(async () => undefined);
+    expect([s.setting().wifiOnly, memory.has('email'), s.navigations()]).toEqual([true, true, []]);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Sign Out' }));
+    alertsFake.pressButton('OK');
+    await waitFor(() => expect(s.navigations()).toHaveLength(1));
+    expect([s.setting().wifiOnly, memory.has('email')]).toEqual([false, false]);
+    expect(s.navigations()[0]).toMatchObject({ name: 'SignedOutStack' });
+  });
+});

@@ -1,0 +1,71 @@
+import type { UnknownAction } from '@reduxjs/toolkit';
+
+import { ASYNC_API_URL } from '../../backend/storageKeys';
+import { alerts } from '../../platform/alerts';
+import { log } from '../../platform/log';
+import { storage } from '../../platform/storage';
+import { goToLoginScreen, refreshToken, removeCredentials } from '../../session/credentials';
+import type { Command } from '../../shell/store/command';
+import { finishOnboard } from '../../onboarding/onboardFlag';
+import { SettingCreators } from '../settingSlice';
+import { revokeSession } from './revokeSession';
+
+/** What sign-out does to the downloaded playlists. */
+export interface OfflineCleanup {
+  /** Deletes the files of every downloaded playlist; sign-out does not wait for it. */
+  deleteOfflineFiles(): Promise<void>;
+  /** The action that empties the list of offline playlists. */
+  clearOfflinePlaylists(): UnknownAction;
+}
+
+export const SIGN_OUT_QUESTION = 'Are you sure you want to sign out?';
+export const SIGN_OUT_FAILED = {
+  title: 'Error',
+  message: 'Signing out failed. Please try again.',
+} as const;
+
+const message = (error: unknown) => (error instanceof Error ? error.message : '');
+
+/**
+ * Signs the user out: removes the credentials and environment keys (waiting for it), asks the
+ * service to revoke the refresh token and deletes the offline files (waiting for neither),
+ * resets the settings, empties the offline playlists, opens the login screen and sets the
+ * tutorial mark again. The queue, the history, the notification keys and the device's
+ * registration stay. When the credentials cannot be removed the user stays signed in and is
+ * told so, rather than being shown a login screen that the next start would skip.
+ */
+export function signOut(cleanup: OfflineCleanup): Command<Promise<void>> {
+  return async (dispatch) => {
+    let apiUrl: string | null = null;
+    let refresh: string | undefined;
+    try {
+      apiUrl = await storage.getItem(ASYNC_API_URL);
+      refresh = await refreshToken();
+    } catch (error) {
+      log.warn('Reading the session before sign-out failed:', message(error));
+    }
+    try {
+      await removeCredentials();
+    } catch (error) {
+      log.error('Removing the credentials failed:', message(error));
+      alerts.alert(SIGN_OUT_FAILED.title, SIGN_OUT_FAILED.message);
+      return;
+    }
+    revokeSession(apiUrl, refresh);
+    cleanup
+      .deleteOfflineFiles()
+      .catch((error: unknown) => log.warn('Deleting the offline files failed:', message(error)));
+    dispatch(SettingCreators.reset());
+    dispatch(cleanup.clearOfflinePlaylists());
+    goToLoginScreen(dispatch);
+    finishOnboard();
+  };
+}
+
+/** Asks first; "OK" signs out, "Cancel" changes nothing. */
+export function confirmSignOut(onConfirm: () => void): void {
+  alerts.alert(SIGN_OUT_QUESTION, '', [
+    { text: 'Cancel', style: 'cancel' },
+    { text: 'OK', onPress: onConfirm },
+  ]);
+}
