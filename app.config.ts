@@ -31,6 +31,7 @@ const config: ExpoConfig = {
     devNodeServerIp: env.DEV_NODE_SERVER_IP ?? '',
     iosStoreId: env.IOS_STORE_ID ?? '',
     androidPackageName: env.ANDROID_PACKAGE_NAME ?? 'test.playkorvo.player',
+    storePageUrl: env.STORE_PAGE_URL ?? '',
   },
 };
 

@@ -15,6 +15,8 @@ export interface BuildSettings {
   /** Store identifiers for rating the app. */
   iosStoreId: string;
   androidPackageName: string;
+  /** The app's store page, opened by "Rate App" where the store has no in-app prompt. */
+  storePageUrl: string;
 }
 
 type Extra = Partial<Record<string, unknown>>;
@@ -37,6 +39,7 @@ export function resolveBuildSettings(extra: Extra, origin: string | null): Build
     DEV_NODE_SERVER_IP: text(extra.devNodeServerIp),
     iosStoreId: text(extra.iosStoreId),
     androidPackageName: text(extra.androidPackageName),
+    storePageUrl: text(extra.storePageUrl),
   };
 }
 
