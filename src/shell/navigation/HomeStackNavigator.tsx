@@ -1,5 +1,6 @@
 import { createStackNavigator } from '@react-navigation/stack';
 
+import { SettingsScreen } from '../../settings/screen/SettingsScreen';
 import { OnboardNavigator } from './OnboardNavigator';
 import type { HomeStackParamList } from './paramLists';
 import { placeholder } from './PlaceholderScreen';
@@ -9,7 +10,6 @@ import { returnToHeldRoute } from './stackRouter';
 const Stack = createStackNavigator<HomeStackParamList>();
 
 const Home = placeholder('Releases');
-const Settings = placeholder('Settings');
 const ReleaseDetail = placeholder('Release');
 const GenreFilter = placeholder('Filter');
 
@@ -18,7 +18,7 @@ export function HomeStackNavigator() {
   return (
     <Stack.Navigator screenOptions={cardStackOptions} UNSTABLE_router={returnToHeldRoute}>
       <Stack.Screen name="Home" component={Home} />
-      <Stack.Screen name="Settings" component={Settings} />
+      <Stack.Screen name="Settings" component={SettingsScreen} />
       <Stack.Screen name="ReleaseDetail" component={ReleaseDetail} />
       <Stack.Screen name="SettingOnboard" component={OnboardNavigator} />
       <Stack.Screen name="GenreFilter" component={GenreFilter} />
