@@ -1,0 +1,129 @@
+/** @jest-environment node */
+import { configureStore } from '@reduxjs/toolkit';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import { Provider } from 'react-redux';
+
+import { memory, resetFakeStorage } from '../../platform/storage/fake';
+import { startHeldServer, type HeldServer } from './heldServer';
+import { pagedListReducers, releasePaginationStateManager as releases } from './managers';
+import { PagedList, type PagedListHandle } from './PagedList';
+
+let server: HeldServer;
+beforeAll(async () => {
+  server = await startHeldServer();
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  server.held.length = 0;
+  resetFakeStorage();
+  memory.set('apiUrl', `${server.url}/api`);
+  releases.setEndpointUrl(`${server.url}/api/release`);
+});
+
+const itemsOf = (from: number, count: number) =>
+  Array.from({ length: count }, (_, i) => ({ releaseid: from + i, title: `R${from + i}` }));
+
+function renderList(extra: { onRef?: (list: PagedListHandle | null) => void } = {}) {
+  const store = configureStore({ reducer: pagedListReducers });
+  const view = render(
+    <Provider store={store}>
+      <PagedList
+        customizedPaginationStateManager={releases}
+        pageSize={10}
+        requestParams={{ genre: 'Pop', market: 'cancon' }}
+        onRenderItem={(item) => <Text>{item.title}</Text>}
+        keyExtractor={(item) => String(item.releaseid)}
+        rowHeight={100}
+        accessibilityLabel="Releases"
+        {...extra}
+      />
+    </Provider>,
+  );
+  const ids = () => store.getState().releasePaginator.items.map((r) => r.releaseid);
+  return { store, ids, ...view };
+}
+
+/** Scrolls the list so that its visible end is `fromEnd` points before the content's end. */
+async function scrollTo(content: number, fromEnd: number, visible = 800) {
+  await act(async () => {
+    fireEvent.scroll(screen.getByLabelText('Releases'), {
+      nativeEvent: {
+        contentOffset: { x: 0, y: Math.max(0, content - visible - fromEnd) },
+        layoutMeasurement: { width: 390, height: visible },
+        contentSize: { width: 390, height: content },
+      },
+    });
+    // Lets the list finish rendering the cells the scroll brought in.
+    await new Promise((resolve) => setTimeout(resolve, 60));
+  });
+}
+
+const pageOf = (index: number) => server.held[index].query.get('page');
+
+async function answer(index: number, status: number, body?: unknown) {
+  await server.arrived(index + 1);
+  await act(async () => {
+    server.held[index].answer(status, body);
+    await new Promise((resolve) => setTimeout(resolve, 60));
+  });
+}
+
+describe('PagedList', () => {
+  it('loads page 1 when shown, the next page near the end, and stops at the total', async () => {
+    const { ids } = renderList();
+    await answer(0, 200, { items: itemsOf(1, 10), total: 25 });
+    expect(server.held[0].url).toBe('/api/release?page=1&pagesize=10&genre=Pop&market=cancon');
+    await screen.findByText('R10');
+
+    await scrollTo(3000, 900); // far from the end: nothing
+    expect(server.held).toHaveLength(1);
+    await scrollTo(3000, 300);
+    await scrollTo(3000, 200); // same items, same content: the signal does not fire twice
+    await answer(1, 200, { items: itemsOf(11, 10), total: 25 });
+    expect(pageOf(1)).toBe('2');
+    await scrollTo(4000, 100);
+    await answer(2, 200, { items: itemsOf(21, 5), total: 25 });
+    expect(pageOf(2)).toBe('3');
+    await scrollTo(5000, 0);
+    await new Promise((resolve) => setTimeout(resolve, 30));
+    expect(server.held).toHaveLength(3);
+    expect(ids()).toEqual(itemsOf(1, 25).map((r) => r.releaseid));
+  });
+
+  it('asks for a failed page again at the next end-near signal', async () => {
+    const { ids } = renderList();
+    await answer(0, 200, { items: itemsOf(1, 10), total: 30 });
+    await scrollTo(1000, 100);
+    await answer(1, 500, { error: 'down' });
+    expect(ids()).toHaveLength(10);
+    await scrollTo(1000, 50);
+    await answer(2, 200, { items: itemsOf(11, 10), total: 30 });
+    expect(pageOf(2)).toBe('2');
+    await scrollTo(2000, 50);
+    await answer(3, 200, { items: itemsOf(21, 10), total: 30 });
+    expect(pageOf(3)).toBe('3');
+    expect(ids()).toEqual(itemsOf(1, 30).map((r) => r.releaseid));
+  });
+
+  it('refreshes from page 1 through its handle and empties the list when it goes away', async () => {
+    let handle: PagedListHandle | null = null;
+    const onRef = jest.fn((list: PagedListHandle | null) => {
+      handle = list;
+    });
+    const { ids, unmount } = renderList({ onRef });
+    await answer(0, 200, { items: itemsOf(1, 10), total: 20 });
+    await scrollTo(1000, 100);
+    await server.arrived(2);
+    act(() => handle?.onRefresh());
+    await answer(2, 200, { items: itemsOf(50, 3), total: 3 });
+    expect(pageOf(2)).toBe('1');
+    // The load-more sent before the refresh answers late and is dropped.
+    await answer(1, 200, { items: itemsOf(11, 10), total: 20 });
+    expect(ids()).toEqual([50, 51, 52]);
+
+    unmount();
+    expect(onRef).toHaveBeenLastCalledWith(null);
+    expect(ids()).toEqual([]);
+  });
+});

@@ -1,0 +1,384 @@
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ComponentType,
+  type ReactElement,
+} from 'react';
+import {
+  FlatList,
+  Platform,
+  RefreshControl,
+  StyleSheet,
+  type LayoutChangeEvent,
+  type ListRenderItemInfo,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  type StyleProp,
+  type ViewStyle,
+  View,
+} from 'react-native';
+import { useSelector } from 'react-redux';
+
+import { Colors } from '../../shell/theme';
+import { useCommandDispatch } from '../../shell/store/command';
+import { DefaultCell, DefaultEmptyStatus } from './defaultViews';
+import { isEndNear } from './endNear';
+import { PageCursor } from './pageCursor';
+import type {
+  PageFailure,
+  PageRequest,
+  PagedListState,
+  PaginationStateManager,
+} from './PaginationStateManager';
+import { WebRefreshBar, WEB_REFRESH_BAR_HEIGHT } from './WebRefreshBar';
+
+/** The page fields a screen receives to load a page itself. */
+interface PageFields {
+  pageNumberKey: string;
+  pageSizeKey: string;
+  pageNumber: number;
+  pageSize: number;
+}
+
+/** Handed to a screen's `onLoadMore`: call one of the two callbacks when the page is done. */
+export interface LoadMoreRecord extends PageFields {
+  onCompleteLoadingMore: () => void;
+  onFailLoadingMore: (failure: PageFailure) => void;
+}
+
+/** Handed to a screen's `onRefresh`: call one of the two callbacks when the refresh is done. */
+export interface RefreshRecord extends PageFields {
+  onCompleteRefreshing: () => void;
+  onFailRefreshing: (failure: PageFailure) => void;
+}
+
+/** What a screen holds of its list (through `onRef`). */
+export interface PagedListHandle {
+  /** Reloads from the first page, as a pull-to-refresh does. */
+  onRefresh(): void;
+}
+
+export interface PagedListProps<T> {
+  customizedPaginationStateManager: PaginationStateManager<T>;
+  pageNumberKey?: string;
+  pageSizeKey?: string;
+  pageSize?: number;
+  pageNumberStartFrom?: number;
+  numColumns?: number;
+  onRenderItem?: (item: T, index: number) => ReactElement | null;
+  onRenderEmptyStatus?: () => ReactElement | null;
+  onRenderSeparator?: ComponentType | null;
+  keyExtractor?: (item: T, index: number) => string;
+  extraData?: unknown;
+  /** Further request parameters of the list's own page requests (genre, filter, …). */
+  requestParams?: Readonly<Record<string, string>>;
+  /** The screen loads the next page itself. */
+  onLoadMore?: (record: LoadMoreRecord) => void;
+  /** The screen reloads from the first page itself. */
+  onRefresh?: (record: RefreshRecord) => void;
+  onLoadError?: (failure: PageFailure) => void;
+  onCompleteRefresh?: () => void;
+  onCompleteLoadMore?: () => void;
+  onRef?: (list: PagedListHandle | null) => void;
+  /** Height of every row (a row holds `numColumns` cells): lets the list skip measuring. */
+  rowHeight?: number;
+  /** Free space below the last row. */
+  footerHeight?: number;
+  /** Rendered rows around the visible ones, in screens (see FlatList's `windowSize`). */
+  windowSize?: number;
+  style?: StyleProp<ViewStyle>;
+  contentContainerStyle?: StyleProp<ViewStyle>;
+  showsVerticalScrollIndicator?: boolean;
+  /** Accessibility label of the list (and of its refresh button: "Refresh " + label). */
+  accessibilityLabel?: string;
+}
+
+const EMPTY: readonly never[] = [];
+const IS_WEB = Platform.OS === 'web';
+
+/**
+ * A scrolling list (optionally in columns) bound to one paged-list manager: it loads the first
+ * page when shown, the next page when the end comes within half a screen, reloads from the first
+ * page on pull-to-refresh (on the web: with its refresh button) and empties the manager's list
+ * when it goes away. A page whose request fails is asked for again at the next end-near signal.
+ */
+export function PagedList<T>({
+  customizedPaginationStateManager: manager,
+  pageNumberKey = 'page',
+  pageSizeKey = 'pagesize',
+  pageSize = 5,
+  pageNumberStartFrom = 1,
+  numColumns = 1,
+  onRenderItem,
+  onRenderEmptyStatus,
+  onRenderSeparator,
+  keyExtractor,
+  extraData,
+  requestParams,
+  onLoadMore,
+  onRefresh,
+  onLoadError,
+  onCompleteRefresh,
+  onCompleteLoadMore,
+  onRef,
+  rowHeight,
+  footerHeight = 0,
+  windowSize = 7,
+  style,
+  contentContainerStyle,
+  showsVerticalScrollIndicator = true,
+  accessibilityLabel = 'List',
+}: PagedListProps<T>) {
+  const dispatch = useCommandDispatch();
+  const items = useSelector(
+    (state: Record<string, PagedListState<T> | undefined>) =>
+      state[manager.name]?.items ?? (EMPTY as readonly T[]),
+  );
+  const totalPages = useSelector(
+    (state: Record<string, PagedListState<T> | undefined>) =>
+      state[manager.name]?.totalPagesNumber || null,
+  );
+  const [refreshing, setRefreshing] = useState(false);
+
+  const [cursor] = useState(() => new PageCursor(pageNumberStartFrom));
+  /** Bumped by every refresh: callbacks of an earlier cursor round are ignored. */
+  const round = useRef(0);
+  const metrics = useRef({ offset: 0, visible: 0, content: 0 });
+  /** The items count and content length at which the end-near signal last fired. */
+  const firedAt = useRef<string | null>(null);
+
+  // The latest inputs, for callbacks that must not change identity.
+  const inputs = {
+    items,
+    totalPages,
+    requestParams,
+    onLoadMore,
+    onRefresh,
+    onLoadError,
+    onCompleteRefresh,
+    onCompleteLoadMore,
+  };
+  const latest = useRef(inputs);
+  useLayoutEffect(() => {
+    latest.current = inputs;
+  });
+
+  const request = useCallback(
+    (pageNumber: number): PageRequest => ({
+      ...latest.current.requestParams,
+      pageNumberKey,
+      pageSizeKey,
+      pageNumber,
+      pageSize,
+    }),
+    [pageNumberKey, pageSizeKey, pageSize],
+  );
+
+  const loadMore = useCallback(() => {
+    const page = cursor.take(latest.current.totalPages);
+    if (page === null) return;
+    const myRound = round.current;
+    const complete = () => {
+      if (myRound !== round.current) return;
+      cursor.done(page);
+      latest.current.onCompleteLoadMore?.();
+    };
+    const fail = (failure: PageFailure) => {
+      if (myRound !== round.current) return;
+      cursor.fail(page);
+      // The next end-near signal asks for the failed page again.
+      firedAt.current = null;
+      latest.current.onLoadError?.(failure);
+    };
+    const { pageNumber, ...fields } = request(page);
+    if (latest.current.onLoadMore) {
+      latest.current.onLoadMore({
+        pageNumberKey,
+        pageSizeKey,
+        pageNumber,
+        pageSize,
+        onCompleteLoadingMore: complete,
+        onFailLoadingMore: fail,
+      });
+      return;
+    }
+    void dispatch(manager.loadMore({ ...fields, pageNumber }, complete, fail)).then((outcome) => {
+      if (outcome === 'dropped' && myRound === round.current) cursor.done(page);
+    });
+  }, [cursor, dispatch, manager, pageNumberKey, pageSizeKey, pageSize, request]);
+
+  const refresh = useCallback(() => {
+    round.current += 1;
+    const myRound = round.current;
+    cursor.reset(pageNumberStartFrom);
+    const page = cursor.take(null) ?? pageNumberStartFrom;
+    firedAt.current = null;
+    setRefreshing(true);
+    const complete = () => {
+      if (myRound !== round.current) return;
+      cursor.done(page);
+      setRefreshing(false);
+      latest.current.onCompleteRefresh?.();
+    };
+    const fail = (failure: PageFailure) => {
+      if (myRound !== round.current) return;
+      cursor.fail(page);
+      setRefreshing(false);
+      latest.current.onLoadError?.(failure);
+    };
+    if (latest.current.onRefresh) {
+      latest.current.onRefresh({
+        pageNumberKey,
+        pageSizeKey,
+        pageNumber: page,
+        pageSize,
+        onCompleteRefreshing: complete,
+        onFailRefreshing: fail,
+      });
+      return;
+    }
+    void dispatch(manager.refresh(request(page), complete, fail));
+  }, [
+    cursor,
+    dispatch,
+    manager,
+    pageNumberKey,
+    pageSizeKey,
+    pageSize,
+    pageNumberStartFrom,
+    request,
+  ]);
+
+  const checkEnd = useCallback(() => {
+    const { offset, visible, content } = metrics.current;
+    if (visible <= 0) return;
+    // An empty list still waiting for its first page has nothing to scroll yet.
+    if (latest.current.items.length === 0 && cursor.inFlight > 0) return;
+    if (!isEndNear(offset, visible, content)) return;
+    const key = `${latest.current.items.length}|${content}`;
+    if (firedAt.current === key) return;
+    firedAt.current = key;
+    loadMore();
+  }, [cursor, loadMore]);
+
+  // Shown: hand over the handle and load the first page. Gone: drop the handle, empty the list.
+  useEffect(() => {
+    cursor.reset(pageNumberStartFrom);
+    // A new list starts a new query: answers for an earlier list on this manager are dropped.
+    dispatch(manager.reset());
+    onRef?.({ onRefresh: refresh });
+    loadMore();
+    return () => {
+      round.current += 1;
+      onRef?.(null);
+      dispatch(manager.reset());
+    };
+    // The list is shown once per mount; screens rebuild it (with a new key) to start over.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const { contentOffset, layoutMeasurement, contentSize } = event.nativeEvent;
+      metrics.current = {
+        offset: contentOffset.y,
+        visible: layoutMeasurement.height,
+        content: contentSize.height,
+      };
+      checkEnd();
+    },
+    [checkEnd],
+  );
+
+  const onContentSizeChange = useCallback(
+    (_width: number, height: number) => {
+      metrics.current = { ...metrics.current, content: height };
+      checkEnd();
+    },
+    [checkEnd],
+  );
+
+  const onLayout = useCallback(
+    (event: LayoutChangeEvent) => {
+      metrics.current = { ...metrics.current, visible: event.nativeEvent.layout.height };
+      checkEnd();
+    },
+    [checkEnd],
+  );
+
+  const headerHeight = IS_WEB ? WEB_REFRESH_BAR_HEIGHT : 0;
+  const getItemLayout = useMemo(
+    () =>
+      rowHeight
+        ? (_data: ArrayLike<T> | null | undefined, index: number) => ({
+            length: rowHeight,
+            offset: headerHeight + rowHeight * index,
+            index,
+          })
+        : undefined,
+    [rowHeight, headerHeight],
+  );
+
+  const renderItem = useCallback(
+    ({ item, index }: ListRenderItemInfo<T>) =>
+      onRenderItem ? onRenderItem(item, index) : <DefaultCell index={index} />,
+    [onRenderItem],
+  );
+
+  const header = useMemo(
+    () =>
+      IS_WEB ? (
+        <WebRefreshBar
+          refreshing={refreshing}
+          onRefresh={refresh}
+          label={`Refresh ${accessibilityLabel}`}
+        />
+      ) : null,
+    [refreshing, refresh, accessibilityLabel],
+  );
+
+  return (
+    <FlatList
+      data={items as T[]}
+      renderItem={renderItem}
+      keyExtractor={keyExtractor}
+      numColumns={numColumns}
+      key={`columns-${numColumns}`}
+      extraData={extraData}
+      getItemLayout={getItemLayout}
+      ItemSeparatorComponent={onRenderSeparator ?? undefined}
+      ListEmptyComponent={onRenderEmptyStatus ?? DefaultEmptyStatus}
+      ListHeaderComponent={header}
+      ListFooterComponent={footerHeight > 0 ? <FooterSpace height={footerHeight} /> : null}
+      onScroll={onScroll}
+      scrollEventThrottle={32}
+      onContentSizeChange={onContentSizeChange}
+      onLayout={onLayout}
+      refreshControl={
+        IS_WEB ? undefined : (
+          <RefreshControl refreshing={refreshing} onRefresh={refresh} tintColor={Colors.white} />
+        )
+      }
+      initialNumToRender={10}
+      maxToRenderPerBatch={10}
+      windowSize={windowSize}
+      removeClippedSubviews={!IS_WEB}
+      style={[styles.list, style]}
+      contentContainerStyle={contentContainerStyle}
+      showsVerticalScrollIndicator={showsVerticalScrollIndicator}
+      accessibilityLabel={accessibilityLabel}
+    />
+  );
+}
+
+function FooterSpace({ height }: { height: number }) {
+  return <View style={{ height }} />;
+}
+
+const styles = StyleSheet.create({
+  list: { width: '100%' },
+});
