@@ -1,5 +1,6 @@
 import type { Reducer, UnknownAction } from '@reduxjs/toolkit';
 
+import { pagedListReducers } from '../../catalogue/paging/managers';
 import { releasesSlice } from '../../catalogue/releases/releasesSlice';
 import { playerSlice } from '../../playback/player/playerSlice';
 import { playQueueSlice } from '../../playback/queue/playQueueSlice';
@@ -24,6 +25,7 @@ const sliceReducers = {
   playQueue: playQueueSlice.reducer,
   player: playerSlice.reducer,
   playList: playListSlice.reducer,
+  ...pagedListReducers,
 };
 
 type SliceReducers = typeof sliceReducers;
