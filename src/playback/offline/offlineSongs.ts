@@ -1,4 +1,6 @@
+import { files } from '../../platform/files';
 import type { Identifier } from '../queue/types';
+import { pathForSong } from './offlinePaths';
 
 /**
  * What playback needs of the downloaded playlist files: whether a song's file exists, and an
@@ -10,20 +12,21 @@ export interface OfflineSongFiles {
   songFileUrl(playlistid: Identifier, trackid: Identifier): Promise<string | null>;
 }
 
-/** Until the download manager plugs its files in, no song has a downloaded file. */
-const noFiles: OfflineSongFiles = {
-  songExists: async () => false,
-  songFileUrl: async () => null,
+/** The files the download manager stores, at `pathForSong`. */
+export const storedSongFiles: OfflineSongFiles = {
+  songExists: async (playlistid, trackid) => files.exists(pathForSong(playlistid, trackid)),
+  songFileUrl: async (playlistid, trackid) => files.playableUrl(pathForSong(playlistid, trackid)),
 };
 
-let files: OfflineSongFiles = noFiles;
+let source: OfflineSongFiles = storedSongFiles;
 
-/** Called once by the composition root with the download manager's files. */
-export function installOfflineSongFiles(source: OfflineSongFiles | null): void {
-  files = source ?? noFiles;
+/** Replaces the files that playback reads (tests); null goes back to the stored files. */
+export function installOfflineSongFiles(replacement: OfflineSongFiles | null): void {
+  source = replacement ?? storedSongFiles;
 }
 
+/** A song whose identifiers cannot name a file, or whose file cannot be read, has no file. */
 export const offlineSongs: OfflineSongFiles = {
-  songExists: (playlistid, trackid) => files.songExists(playlistid, trackid).catch(() => false),
-  songFileUrl: (playlistid, trackid) => files.songFileUrl(playlistid, trackid).catch(() => null),
+  songExists: (playlistid, trackid) => source.songExists(playlistid, trackid).catch(() => false),
+  songFileUrl: (playlistid, trackid) => source.songFileUrl(playlistid, trackid).catch(() => null),
 };

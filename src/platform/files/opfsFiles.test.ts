@@ -1,0 +1,162 @@
+import {
+  createOpfsFiles,
+  OPFS_DOCUMENTS,
+  segmentsOf,
+  type OpfsDirectory,
+  type OpfsFile,
+} from './opfsFiles';
+
+const notFound = () => Object.assign(new Error('missing'), { name: 'NotFoundError' });
+const mismatch = () => Object.assign(new Error('wrong kind'), { name: 'TypeMismatchError' });
+
+/** An in-memory private file system with the handles' behaviour that the files rely on. */
+class MemoryDirectory implements OpfsDirectory {
+  dirs = new Map<string, MemoryDirectory>();
+  files = new Map<string, Uint8Array>();
+
+  async getDirectoryHandle(name: string, options: { create?: boolean } = {}) {
+    if (this.files.has(name)) throw mismatch();
+    let dir = this.dirs.get(name);
+    if (!dir) {
+      if (!options.create) throw notFound();
+      dir = new MemoryDirectory();
+      this.dirs.set(name, dir);
+    }
+    return dir;
+  }
+
+  async getFileHandle(name: string, options: { create?: boolean } = {}): Promise<OpfsFile> {
+    if (this.dirs.has(name)) throw mismatch();
+    if (!this.files.has(name)) {
+      if (!options.create) throw notFound();
+      this.files.set(name, new Uint8Array());
+    }
+    let current = name;
+    return {
+      getFile: async () => new Blob([this.files.get(current) as Uint8Array<ArrayBuffer>]),
+      createWritable: async () => {
+        const chunks: Uint8Array[] = [];
+        return {
+          write: async (data: Uint8Array) => void chunks.push(data),
+          close: async () => void this.files.set(current, Buffer.concat(chunks)),
+          abort: async () => undefined,
+        };
+      },
+      move: async (to: string) => {
+        this.files.set(to, this.files.get(current) as Uint8Array);
+        this.files.delete(current);
+        current = to;
+      },
+    };
+  }
+
+  async removeEntry(name: string) {
+    if (!this.dirs.delete(name) && !this.files.delete(name)) throw notFound();
+  }
+
+  tree(prefix = ''): string[] {
+    return [
+      ...[...this.files.keys()].map((f) => `${prefix}${f}`),
+      ...[...this.dirs].flatMap(([n, d]) => d.tree(`${prefix}${n}/`)),
+    ].sort();
+  }
+}
+
+/** A body that delivers `parts` and then, if `cut`, fails as a dropped connection does. */
+function answer(status: number, parts: string[], length?: number, cut = false): Response {
+  const encoder = new TextEncoder();
+  let i = 0;
+  const body = {
+    getReader: () => ({
+      read: async () => {
+        if (i < parts.length) return { done: false, value: encoder.encode(parts[i++]) };
+        if (cut) throw new TypeError('network error');
+        return { done: true, value: undefined };
+      },
+    }),
+  };
+  const headers = new Map<string, string>();
+  if (length !== undefined) headers.set('content-length', String(length));
+  return {
+    status,
+    body,
+    headers: { get: (n: string) => headers.get(n) ?? null },
+  } as unknown as Response;
+}
+
+function setUp(respond: () => Promise<Response>) {
+  const root = new MemoryDirectory();
+  const revoked: string[] = [];
+  let made = 0;
+  const files = createOpfsFiles({
+    root: async () => root,
+    fetch: () => respond(),
+    createObjectURL: () => `blob:${++made}`,
+    revokeObjectURL: (url) => void revoked.push(url),
+    persist: async () => true,
+  });
+  return { root, files, revoked };
+}
+
+const target = `${OPFS_DOCUMENTS}/playlist/12/345.mp3`;
+
+describe('OPFS files', () => {
+  it.each([
+    ['a complete 200 answer', answer(200, ['ab', 'cd'], 4), true, 200],
+    ['a 200 answer without a length', answer(200, ['abcd']), true, 200],
+    ['a 404 answer', answer(404, ['not found'], 9), false, 404],
+    ['a 500 answer', answer(500, ['error']), false, 500],
+    ['a body cut off half-way', answer(200, ['ab'], 4, true), false, 200],
+    ['a body shorter than its length', answer(200, ['ab'], 4), false, 200],
+  ])('downloads %s whole or not at all', async (_name, response, stored, status) => {
+    const { root, files } = setUp(async () => response);
+    await files.makeDirectory(`${OPFS_DOCUMENTS}/playlist/12`);
+    expect(await files.download('http://x/a.mp3', target)).toEqual({ status, stored });
+    expect(root.tree()).toEqual(stored ? ['playlist/12/345.mp3'] : []);
+    expect(await files.exists(target)).toBe(stored);
+  });
+
+  it('leaves no file when the request fails or is stopped', async () => {
+    const failing = setUp(async () => {
+      throw new TypeError('offline');
+    });
+    await failing.files.makeDirectory(`${OPFS_DOCUMENTS}/playlist/12`);
+    expect(await failing.files.download('http://x/a.mp3', target)).toEqual({
+      status: 0,
+      stored: false,
+    });
+    expect(failing.root.tree()).toEqual([]);
+
+    const stop = new AbortController();
+    const stopped = setUp(async () => {
+      stop.abort();
+      throw new DOMException('stopped', 'AbortError');
+    });
+    await stopped.files.makeDirectory(`${OPFS_DOCUMENTS}/playlist/12`);
+    await expect(
+      stopped.files.download('http://x/a.mp3', target, { signal: stop.signal }),
+    ).rejects.toThrow();
+    expect(stopped.root.tree()).toEqual([]);
+  });
+
+  it('replaces an earlier file and hands out object URLs of stored files only', async () => {
+    const { files, revoked } = setUp(async () => answer(200, ['new'], 3));
+    await files.makeDirectory(`${OPFS_DOCUMENTS}/playlist/12`);
+    expect(await files.playableUrl(target)).toBeNull();
+    await files.download('http://x/a.mp3', target);
+    const url = await files.playableUrl(target);
+    expect(url).toBe('blob:1');
+    expect(await files.playableUrl(target)).toBe(url);
+    await files.remove(`${OPFS_DOCUMENTS}/playlist/12`);
+    expect(revoked).toEqual(['blob:1']);
+    expect(await files.exists(target)).toBe(false);
+    await expect(files.remove(`${OPFS_DOCUMENTS}/playlist/12`)).rejects.toThrow();
+  });
+
+  it.each(['opfs:/playlist/../x', 'opfs:/playlist//x', 'playlist/1', 'opfs:/a\\b', 'opfs:'])(
+    'refuses the path %s',
+    (path) => {
+      expect(() => segmentsOf(path)).toThrow('Not a path in the documents folder');
+    },
+  );
+});

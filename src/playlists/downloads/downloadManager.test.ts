@@ -1,0 +1,197 @@
+import { controls, files, resetFakeFiles, storedFiles } from '../../platform/files/fake';
+import { createDownloadManager, workerName } from './downloadManager';
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+function setUp() {
+  const tokens: string[] = [];
+  const logged: unknown[][] = [];
+  const manager = createDownloadManager({
+    files,
+    getToken: async (songId) => {
+      tokens.push(songId);
+      return songId === '404' ? null : `t${songId}`;
+    },
+    streamUrl: (token) => `https://api.test/audio/stream/${token}.mp3`,
+    accessToken: async () => 'access-1',
+    log: (...parts) => void logged.push(parts),
+  });
+  const completed: string[] = [];
+  const record = (_p: unknown, songId: unknown, path: string) =>
+    void completed.push(`${String(songId)}@${path}`);
+  return { manager, tokens, completed, record, logged };
+}
+
+const hold = (...songs: string[]) => {
+  for (const song of songs) {
+    controls.answers.set(`https://api.test/audio/stream/t${song}.mp3`, { hold: true });
+  }
+};
+const releaseHeld = (song: string, answer: { status: number; body?: string } = { status: 200 }) =>
+  controls.held.find((h) => h.url.includes(`/t${song}.mp3`))?.release(answer);
+
+beforeEach(resetFakeFiles);
+
+describe('download manager', () => {
+  it('names a song file after the documents folder, the playlist and the track', () => {
+    expect(setUp().manager.pathForSong(12, 345)).toBe('fake-documents/playlist/12/345.mp3');
+  });
+
+  it('downloads with the stored access token, records each whole file and nothing else', async () => {
+    const { manager, completed, record } = setUp();
+    controls.answers.set('https://api.test/audio/stream/t2.mp3', { status: 500 });
+    await manager.downloadPlaylist(7, [1, 2, 3], record);
+    await settle();
+    expect(completed).toEqual([
+      '1@fake-documents/playlist/7/1.mp3',
+      '3@fake-documents/playlist/7/3.mp3',
+    ]);
+    expect(Object.keys(storedFiles())).toEqual([
+      'fake-documents/playlist/7/1.mp3',
+      'fake-documents/playlist/7/3.mp3',
+    ]);
+    expect(controls.downloads[0].headers).toEqual({ 'X-AuthToken': 'access-1' });
+  });
+
+  it('creates the folder and registers the worker for an empty list, and starts nothing', async () => {
+    const { manager, record } = setUp();
+    await manager.downloadPlaylist(7, [], record);
+    expect(await files.exists('fake-documents/playlist/7')).toBe(true);
+    expect(manager.queue.hasWorker(workerName(7))).toBe(true);
+    expect(controls.downloads).toEqual([]);
+  });
+
+  it('queues nothing when the folder cannot be made', async () => {
+    const { manager, record, tokens } = setUp();
+    controls.failMakeDirectory = true;
+    await manager.downloadPlaylist(7, [1], record);
+    await settle();
+    expect(tokens).toEqual([]);
+    expect(manager.queue.hasWorker(workerName(7))).toBe(false);
+  });
+
+  it('runs at most three downloads of a playlist at once, until each download has ended', async () => {
+    const { manager, record, completed } = setUp();
+    hold('1', '2', '3', '4', '5');
+    await manager.downloadPlaylist(7, [1, 2, 3, 4, 5], record);
+    await settle();
+    expect(controls.held.map((h) => h.path)).toEqual([
+      'fake-documents/playlist/7/1.mp3',
+      'fake-documents/playlist/7/2.mp3',
+      'fake-documents/playlist/7/3.mp3',
+    ]);
+    releaseHeld('2');
+    await settle();
+    expect(controls.held).toHaveLength(3);
+    expect(completed).toEqual(['2@fake-documents/playlist/7/2.mp3']);
+    for (const song of ['1', '3', '4']) releaseHeld(song);
+    await settle();
+    expect(controls.held.map((h) => h.path)).toEqual(['fake-documents/playlist/7/5.mp3']);
+    releaseHeld('5');
+    await settle();
+    expect(completed).toHaveLength(5);
+  });
+
+  it('downloads a song queued twice for one playlist once, and once per playlist', async () => {
+    const { manager, record } = setUp();
+    hold('1');
+    await manager.downloadPlaylist(7, [1, 1], record);
+    await manager.downloadPlaylist(7, ['1'], record);
+    await manager.downloadPlaylist(8, [1], record);
+    await settle();
+    expect(controls.downloads.map((d) => d.path)).toEqual([
+      'fake-documents/playlist/7/1.mp3',
+      'fake-documents/playlist/8/1.mp3',
+    ]);
+  });
+
+  it.each([
+    ['a playlist id with a separator', 'a/b', 1],
+    ['a dot-dot playlist id', '..', 1],
+    ['a dot-dot track id', 7, '..'],
+    ['a track id with a separator', 7, '../../x'],
+  ])('keeps %s away from the file system', async (_name, playlistId, songId) => {
+    const { manager, record, tokens } = setUp();
+    await manager.downloadPlaylist(playlistId, [songId], record);
+    await settle();
+    expect(tokens).toEqual([]);
+    expect(controls.downloads).toEqual([]);
+    expect(await manager.songExists(playlistId, songId)).toBe(false);
+  });
+
+  it('leaves a refused token without a download or a record', async () => {
+    const { manager, record, completed, tokens } = setUp();
+    await manager.downloadPlaylist(7, [404], record);
+    await settle();
+    expect(tokens).toEqual(['404']);
+    expect(completed).toEqual([]);
+  });
+
+  it('cancelAllDownloads drops waiting jobs and lets downloads under way finish', async () => {
+    const { manager, record, completed } = setUp();
+    hold('1', '2', '3');
+    await manager.downloadPlaylist(7, [1, 2, 3, 4], record);
+    await settle();
+    manager.cancelAllDownloads();
+    for (const song of ['1', '2', '3']) releaseHeld(song);
+    await settle();
+    expect(completed).toHaveLength(3);
+    expect(controls.downloads.map((d) => d.path)).not.toContain('fake-documents/playlist/7/4.mp3');
+  });
+
+  it('cancelDownloads stops the playlist, deletes its folder only, and unregisters its worker', async () => {
+    const { manager, record, completed } = setUp();
+    await manager.downloadPlaylist(8, [1], record);
+    hold('2', '3', '4', '5');
+    await manager.downloadPlaylist(7, [2, 3, 4, 5], record);
+    await settle();
+    await manager.cancelDownloads(7);
+    releaseHeld('2');
+    await settle();
+    expect(completed).toEqual(['1@fake-documents/playlist/8/1.mp3']);
+    expect(Object.keys(storedFiles())).toEqual(['fake-documents/playlist/8/1.mp3']);
+    expect(manager.queue.hasWorker(workerName(7))).toBe(false);
+    expect(manager.queue.waitingJobs()).toEqual([]);
+  });
+
+  it('cancelDownloads for a playlist without a folder leaves its worker registered', async () => {
+    const { manager, record } = setUp();
+    await manager.downloadPlaylist(7, [], record);
+    await files.remove('fake-documents/playlist/7');
+    await manager.cancelDownloads(7);
+    expect(manager.queue.hasWorker(workerName(7))).toBe(true);
+  });
+
+  it('deletes single songs (stopping their download) and can queue them again', async () => {
+    const { manager, record, completed } = setUp();
+    await manager.downloadPlaylist(7, [1], record);
+    hold('2');
+    await manager.downloadPlaylist(7, [2], record);
+    await settle();
+    await manager.deleteSongsForPlaylist(7, [1, 2]);
+    releaseHeld('2');
+    await settle();
+    expect(storedFiles()).toEqual({});
+    expect(completed).toEqual(['1@fake-documents/playlist/7/1.mp3']);
+    controls.answers.clear();
+    await manager.downloadPlaylist(7, [2], record);
+    await settle();
+    expect(await manager.songExists(7, 2)).toBe(true);
+  });
+
+  it('deleteAllOfflineFiles removes every playlist folder and nothing else', async () => {
+    const { manager, record, completed } = setUp();
+    await files.makeDirectory('fake-documents/other');
+    await manager.downloadPlaylist(7, [1], record);
+    hold('2', '3', '4', '5');
+    await manager.downloadPlaylist(9, [2, 3, 4, 5], record);
+    await settle();
+    await manager.deleteAllOfflineFiles();
+    for (const song of ['2', '3', '4', '5']) releaseHeld(song);
+    await settle();
+    expect(await files.exists('fake-documents/playlist')).toBe(false);
+    expect(await files.exists('fake-documents/other')).toBe(true);
+    expect(completed).toEqual(['1@fake-documents/playlist/7/1.mp3']);
+    expect(manager.queue.workerNames()).toEqual([]);
+  });
+});
