@@ -1,11 +1,13 @@
 import { NavigationContainer, type NavigationState } from '@react-navigation/native';
-import { useCallback } from 'react';
+import { useCallback, useEffect } from 'react';
+import { useStore } from 'react-redux';
 
 import { AuthLoadingScreen } from '../startRoute/AuthLoadingScreen';
 import { useAppDispatch } from '../store/hooks';
 import { NavCreators } from '../store/navSlice';
 import { createSwitchNavigator } from './createSwitchNavigator';
 import { HomeStackNavigator } from './HomeStackNavigator';
+import { exposeForJourneys } from './journeyHooks';
 import { LoggedInNavigator } from './LoggedInNavigator';
 import { navigationRef, onNavigationReady } from './navigationService';
 import { OnboardNavigator } from './OnboardNavigator';
@@ -24,6 +26,8 @@ const closeRootTop = () => closeTopScreen(navigationRef);
 export function RootNavigator() {
   const dispatch = useAppDispatch();
   useBackAction(closeRootTop);
+  const store = useStore();
+  useEffect(() => exposeForJourneys(store), [store]);
   const onStateChange = useCallback(
     (state: NavigationState | undefined) => {
       if (state) dispatch(NavCreators.navStateChanged(state));
