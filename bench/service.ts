@@ -1,13 +1,13 @@
-// `npm run bench:service`: starts the local promotion service on a free port with a fresh data
-// folder, signs in, and fires concurrent load at release pages and at audio tokens over loopback.
+// `npm run bench:service` (and part of `npm run bench`): starts the local promotion service on a
+// free port with a fresh data folder, signs in, and fires concurrent load at release pages and at audio tokens over loopback.
 // Prints requests per second and p50 / p99 latency for each. Bounded by request count and time.
 //
-// BENCH_CONCURRENCY (default 32), BENCH_REQUESTS per scenario (default 4000), BENCH_SECONDS per
+// BENCH_CONCURRENCY (default 50), BENCH_REQUESTS per scenario (default 4000), BENCH_SECONDS per
 // scenario (default 20).
 import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import path from 'node:path';
+
+import type { Figure } from './report';
 
 const ROOT = path.resolve(__dirname, '..');
 
@@ -17,7 +17,7 @@ function setting(name: string, fallback: number): number {
   return value;
 }
 
-const CONCURRENCY = setting('BENCH_CONCURRENCY', 32);
+const CONCURRENCY = setting('BENCH_CONCURRENCY', 50);
 const REQUESTS = setting('BENCH_REQUESTS', 4000);
 const SECONDS = setting('BENCH_SECONDS', 20);
 
@@ -26,19 +26,17 @@ interface Service {
   child: ChildProcess;
 }
 
-function startService(dataDir: string): Promise<Service> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
-    cwd: ROOT,
-    env: {
-      ...process.env,
-      PORT: '0',
-      HOST: '127.0.0.1',
-      DATA_DIR: dataDir,
-      LOG_LEVEL: 'warn',
-      PUBLIC_URL: '',
+/** The service in its own process (bench/serviceProcess.ts) on a free port, fresh database. */
+function startService(): Promise<Service> {
+  const child = spawn(
+    process.execPath,
+    ['--import', 'tsx', path.join(__dirname, 'serviceProcess.ts')],
+    {
+      cwd: ROOT,
+      env: { ...process.env, PUBLIC_URL: '' },
+      stdio: ['ignore', 'pipe', 'inherit'],
     },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
+  );
   return new Promise((resolve, reject) => {
     let output = '';
     const timer = setTimeout(
@@ -47,10 +45,10 @@ function startService(dataDir: string): Promise<Service> {
     );
     child.stdout?.on('data', (chunk: Buffer) => {
       output += chunk.toString();
-      const match = /on (http:\/\/[^\s]+)/.exec(output);
-      if (match) {
+      const line = output.split('\n').find((l) => l.startsWith('{'));
+      if (line) {
         clearTimeout(timer);
-        resolve({ url: match[1], child });
+        resolve({ url: (JSON.parse(line) as { url: string }).url, child });
       }
     });
     child.on('exit', (code) => {
@@ -105,7 +103,8 @@ function percentile(sorted: number[], p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
 }
 
-function report(results: Result[]): void {
+/** Prints the table and answers one figure per scenario. */
+export function report(results: Result[]): Figure[] {
   const rows = results.map((result) => {
     const sorted = [...result.latencies].sort((a, b) => a - b);
     return [
@@ -127,11 +126,19 @@ function report(results: Result[]): void {
       .join('  ');
   console.log(line(header));
   for (const row of rows) console.log(line(row));
+  return results.map((result, i) => ({
+    name: `Service, ${result.name}`,
+    value: `${rows[i][3]} req/s, p50 ${rows[i][4]} ms, p99 ${rows[i][5]} ms`,
+    reference: '',
+    result: `${result.failures} errors`,
+    target: 'record; no error',
+    met: result.failures === 0,
+  }));
 }
 
-async function main(): Promise<void> {
-  const dataDir = mkdtempSync(path.join(tmpdir(), 'korvo-bench-'));
-  const service = await startService(dataDir);
+/** Loads release pages and audio tokens; prints the table and answers the figures. */
+export async function serviceFigures(): Promise<Figure[]> {
+  const service = await startService();
   try {
     const host = new URL(service.url).hostname;
     if (host !== '127.0.0.1' && host !== 'localhost')
@@ -175,18 +182,19 @@ async function main(): Promise<void> {
         fetch(`${service.url}/api/audio/${trackIds[i % trackIds.length]}`, { headers }),
       ),
     ];
-    report(results);
+    return report(results);
   } finally {
     if (service.child.exitCode === null) {
       const exited = new Promise((resolve) => service.child.once('exit', resolve));
       service.child.kill('SIGTERM');
       await exited;
     }
-    rmSync(dataDir, { recursive: true, force: true });
   }
 }
 
-main().catch((error: unknown) => {
-  console.error(error instanceof Error ? error.message : error);
-  process.exit(1);
-});
+if (require.main === module) {
+  serviceFigures().catch((error: unknown) => {
+    console.error(error instanceof Error ? error.message : error);
+    process.exit(1);
+  });
+}
