@@ -1,0 +1,81 @@
+import type { BrowserContext, Page } from 'playwright-core';
+
+/** What "shown" means for a start figure, checked in the page on every frame. */
+export type Probe =
+  | { kind: 'text'; text: string }
+  | { kind: 'buttons'; names: string[] }
+  | { kind: 'pictures'; selector: string; count: number };
+
+declare global {
+  interface Window {
+    __benchShownAt?: number;
+  }
+}
+
+/**
+ * Installs a per-frame check that notes, in `window.__benchShownAt`, the time since navigation
+ * start at which the probe first holds.
+ */
+export async function installProbe(context: BrowserContext, probe: Probe): Promise<void> {
+  // tsx keeps function names by wrapping them in a `__name` helper that the page lacks.
+  await context.addInitScript('window.__name = window.__name || ((f) => f);');
+  await context.addInitScript((p: Probe) => {
+    const visible = (el: Element) => {
+      const box = el.getBoundingClientRect();
+      return (
+        box.width > 0 &&
+        box.height > 0 &&
+        box.bottom > 0 &&
+        box.top < window.innerHeight &&
+        getComputedStyle(el).visibility !== 'hidden' &&
+        Number(getComputedStyle(el).opacity) > 0
+      );
+    };
+    const name = (el: Element) => (el.getAttribute('aria-label') ?? el.textContent ?? '').trim();
+    const holds = (): boolean => {
+      if (!document.body) return false;
+      switch (p.kind) {
+        case 'text':
+          return document.body.innerText.includes(p.text);
+        case 'buttons': {
+          const buttons = [...document.querySelectorAll('[role="button"]')].filter(visible);
+          return p.names.every((n) => buttons.some((b) => name(b) === n));
+        }
+        case 'pictures': {
+          const cells = [...document.querySelectorAll(p.selector)].filter(visible);
+          const withPicture = cells.filter((cell) =>
+            [...cell.querySelectorAll('img')].some((img) => img.complete && img.naturalWidth > 0),
+          );
+          return withPicture.length >= p.count;
+        }
+      }
+    };
+    const tick = () => {
+      if (holds()) window.__benchShownAt = performance.now();
+      else requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  }, probe);
+}
+
+/** Waits for the probe and answers its time (ms since navigation start). */
+export async function shownAt(page: Page, timeoutMs = 60_000): Promise<number> {
+  const handle = await page.waitForFunction(() => window.__benchShownAt, undefined, {
+    timeout: timeoutMs,
+    polling: 50,
+  });
+  return (await handle.jsonValue()) as number;
+}
+
+/** Compressed bytes of JavaScript the page had received by `until` (ms since navigation start). */
+export function scriptBytesBefore(page: Page, until: number): Promise<number> {
+  return page.evaluate(
+    (limit) =>
+      performance
+        .getEntriesByType('resource')
+        .filter((e): e is PerformanceResourceTiming => e instanceof PerformanceResourceTiming)
+        .filter((e) => /\.m?js(\?|$)/.test(new URL(e.name).pathname) && e.responseEnd <= limit)
+        .reduce((sum, e) => sum + e.encodedBodySize, 0),
+    until,
+  );
+}
