@@ -1,13 +1,89 @@
-// Expo's flat config with Prettier taking over formatting rules.
+// Expo's flat config with Prettier taking over formatting rules, and the app's layers.
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
+
+/** Feature folders: each owns its screens, slices and service calls. */
+const FEATURES = ['session', 'catalogue', 'playback', 'playlists', 'settings', 'onboarding'].map(
+  (name) => `./src/${name}`,
+);
+
+/**
+ * Imports point one way (see "Layers" in the engineering notes): the composition root (app
+ * root, store set-up, navigators, start-up, start route) imports every feature; features import
+ * the layers below and the leaf modules of the store and navigation; `backend/` imports no
+ * feature; `kit/` depends on the theme, the formatting helpers, the leaf store modules, the
+ * platform and the images; `platform/` on nothing of the app. `import/no-cycle` forbids cycles.
+ */
+const layerZones = [
+  {
+    target: './src/platform',
+    from: './src',
+    except: ['./platform'],
+    message: 'platform/ imports nothing of the app: hand such things in at start-up.',
+  },
+  {
+    target: './src/kit',
+    from: './src',
+    // The frame and the offline notice read and set store slices (connectivity, mini player):
+    // through the leaf store modules only. The formatting helpers belong with the theme.
+    except: [
+      './kit',
+      './shell/theme',
+      './shell/helpers',
+      './shell/store/hooks.ts',
+      './shell/store/types.ts',
+      './shell/store/globalSlice.ts',
+      './shell/store/command.ts',
+      './platform',
+      './Images',
+    ],
+    message: 'kit/ depends only on the theme, the formatting helpers and the leaf store modules.',
+  },
+  {
+    target: './src/backend',
+    from: [
+      ...FEATURES,
+      './src/kit',
+      './src/shell/navigation',
+      './src/shell/store',
+      './src/shell/startup',
+      './src/shell/startRoute',
+      './src/shell/AppRoot.tsx',
+    ],
+    message: 'backend/ imports no feature and nothing of the composition root.',
+  },
+  {
+    target: [...FEATURES, './src/kit'],
+    from: './src/shell/navigation',
+    except: ['./navigationActions.ts', './routeNames.ts', './paramLists.ts'],
+    message: 'Features reach navigation only through its leaf modules (actions, names, params).',
+  },
+  {
+    target: [...FEATURES, './src/kit'],
+    from: './src/shell/store',
+    except: ['./command.ts', './defineSlice.ts', './globalSlice.ts', './hooks.ts', './types.ts'],
+    message: 'Features use the leaf store modules, never the store set-up.',
+  },
+  {
+    target: [...FEATURES, './src/kit'],
+    from: ['./src/shell/startup', './src/shell/startRoute', './src/shell/AppRoot.tsx'],
+    message: 'Features do not import the composition root.',
+  },
+];
 
 module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['dist/*', 'node_modules/*', '.expo/*', 'coverage/*', 'server/.data/*', 'e2e/.artifacts/*'],
+    ignores: [
+      'dist/*',
+      'node_modules/*',
+      '.expo/*',
+      'coverage/*',
+      'server/.data/*',
+      'e2e/.artifacts/*',
+    ],
   },
   {
     // Node scripts of the repository.
@@ -18,6 +94,13 @@ module.exports = defineConfig([
     files: ['**/*.ts', '**/*.tsx'],
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
+    },
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    rules: {
+      'import/no-restricted-paths': ['error', { zones: layerZones }],
+      'import/no-cycle': ['error', { ignoreExternal: true }],
     },
   },
 ]);

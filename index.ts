@@ -1,5 +1,5 @@
 // Start-up, in order: the uncaught-error handler (on load of the first import), error
-// reporting, then the root screen's registration with the platform.
+// reporting, the connections between the layers, then the root screen's registration.
 import './src/shell/startup/installErrorHandling';
 
 import { registerRootComponent } from 'expo';
@@ -7,8 +7,10 @@ import { registerRootComponent } from 'expo';
 import { splash } from './src/platform/splash';
 import { AppRoot } from './src/shell/AppRoot';
 import { buildSettings } from './src/shell/config/buildSettings';
+import { connectLayers } from './src/shell/startup/connectLayers';
 import { startErrorReporting } from './src/shell/startup/errorHandling';
 
 startErrorReporting(buildSettings.errorReportingDsn);
+connectLayers();
 splash.keepVisible();
 registerRootComponent(AppRoot);

@@ -55,3 +55,6 @@ export const SIGN_OUT_KEYS = [
   ...CONFIG_KEYS,
   ASYNC_ONBOARD,
 ] as const;
+
+/** Keys whose values are secrets: the native build keeps them in the platform's secure storage. */
+export const SECRET_KEYS = [ASYNC_ACCESS_TOKEN_KEY, ASYNC_REFRESH_TOKEN_KEY] as const;

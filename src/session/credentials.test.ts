@@ -1,5 +1,6 @@
 /** @jest-environment node */
 import { ApiClient } from '../backend/http/ApiClient';
+import { resetTokenSource, setTokenSource } from '../backend/http/tokenSource';
 import { AuthService } from '../backend/services/AuthService';
 import {
   startTestServer,
@@ -10,9 +11,15 @@ import {
   type TestServer,
 } from '../backend/testing/testServer';
 import { loggedTexts, resetFakeLog } from '../platform/log/fake';
-import { memory, resetFakeStorage, storage } from '../platform/storage/fake';
+import {
+  controls as storageControls,
+  memory,
+  resetFakeStorage,
+  storage,
+} from '../platform/storage/fake';
 import {
   checkIfTokenIsExpired,
+  credentialsTokenSource,
   email,
   goToLoginScreen,
   hasValidCredentials,
@@ -31,11 +38,15 @@ const isRefresh = (r: ReceivedRequest) => r.url === '/api/auth/refresh';
 const refreshRequests = () => server.requests.filter(isRefresh);
 
 beforeAll(async () => {
+  setTokenSource(credentialsTokenSource);
   server = await startTestServer();
   server.fallback = (request) =>
     isRefresh(request) ? refreshAnswer : { status: 200, body: { ok: true } };
 });
-afterAll(() => server.close());
+afterAll(() => {
+  resetTokenSource();
+  return server.close();
+});
 
 beforeEach(async () => {
   resetFakeStorage();
@@ -204,11 +215,17 @@ describe('refreshTokenFromAPI', () => {
     expect(memory.get('accessToken')).toBe(stale);
   });
 
-  it('runs the failure action at once, sending nothing, without a refresh token', async () => {
+  it.each<[string, () => void, string]>([
+    ['no refresh token is stored', () => undefined, 'noRefreshToken'],
+    ['the storage cannot be read', () => (storageControls.failReads = true), 'storage'],
+  ])('fails, sending nothing, when %s', async (_case, arrange, reason) => {
+    arrange();
     const failure = jest.fn();
     await refreshTokenFromAPI(undefined, failure);
-    expect(failure).toHaveBeenCalledTimes(1);
+    await until(() => failure.mock.calls.length > 0);
+    expect(failure).toHaveBeenCalledWith(reason);
     expect(server.requests).toHaveLength(0);
+    expect(isTokenRefreshPending()).toBe(false);
   });
 
   it('a direct refresh with an expiring token sends exactly one refresh request', async () => {
@@ -229,42 +246,38 @@ describe('refresh before requests', () => {
     expect(server.requests).toHaveLength(0);
   });
 
-  it('a token with 4 minutes left starts a refresh and yields nothing', async () => {
+  it('a token with 4 minutes left is refreshed first, and the new one is yielded', async () => {
     signIn(tokenExpiringIn(240));
-    await expect(refreshTokenIfNeeded()).resolves.toBeUndefined();
-    expect(isTokenRefreshPending()).toBe(true);
-    await until(() => memory.get('accessToken') === fresh);
+    await expect(refreshTokenIfNeeded()).resolves.toBe(fresh);
+    expect(memory.get('accessToken')).toBe(fresh);
     expect(refreshRequests()).toHaveLength(1);
-    await until(() => !isTokenRefreshPending());
+    expect(isTokenRefreshPending()).toBe(false);
   });
 
-  it('two requests with an expiring token share one refresh and carry the stored token', async () => {
-    const expiring = tokenExpiringIn(120);
-    signIn(expiring);
+  it('20 requests with an expiring token wait for one refresh and all carry the new token', async () => {
+    signIn(tokenExpiringIn(120));
+    const answers = await Promise.all(
+      Array.from({ length: 20 }, (_, i) => ApiClient.get('release', { page: i })),
+    );
 
-    await Promise.all([ApiClient.get('release'), ApiClient.get('flag')]);
-    await until(() => memory.get('accessToken') === fresh);
-
+    expect(answers.every((a) => a.status === 200)).toBe(true);
     expect(refreshRequests()).toHaveLength(1);
     const others = server.requests.filter((r) => !isRefresh(r));
-    expect(others.map((r) => r.headers['x-authtoken'])).toEqual([expiring, expiring]);
-
-    await until(() => !isTokenRefreshPending());
-    await ApiClient.get('archive');
-    expect(server.requests.at(-1)?.headers['x-authtoken']).toBe(fresh);
-    expect(refreshRequests()).toHaveLength(1);
+    expect(others).toHaveLength(20);
+    expect(new Set(others.map((r) => r.headers['x-authtoken']))).toEqual(new Set([fresh]));
+    // The refresh went out before any of them.
+    expect(isRefresh(server.requests[0])).toBe(true);
   });
 
-  it('a failed refresh opens the login screen and no further refresh starts', async () => {
-    signIn(tokenExpiringIn(-60));
+  it('a failed refresh opens the login screen once; requests carry the stored token, no new refresh starts', async () => {
+    const stale = tokenExpiringIn(-60);
+    signIn(stale);
     refreshAnswer = { status: 403, body: {} };
     const dispatch = jest.fn();
     AuthService.dispatch = dispatch;
 
-    await ApiClient.get('release');
-    await until(() => dispatch.mock.calls.length > 0);
-    await ApiClient.get('release');
-    await ApiClient.get('flag');
+    await Promise.all([ApiClient.get('release'), ApiClient.get('flag')]);
+    await ApiClient.get('archive');
 
     expect(dispatch).toHaveBeenCalledTimes(1);
     expect(dispatch).toHaveBeenCalledWith({
@@ -272,8 +285,56 @@ describe('refresh before requests', () => {
       request: { name: 'SignedOutStack', params: {}, action: { name: 'Login' } },
     });
     expect(refreshRequests()).toHaveLength(1);
+    const others = server.requests.filter((r) => !isRefresh(r));
+    expect(others.map((r) => r.headers['x-authtoken'])).toEqual([stale, stale, stale]);
     expect(isTokenRefreshPending()).toBe(true);
     expect(memory.get('refreshToken')).toBe('refresh-1');
+
+    // New credentials end the hold: the next expiring token is refreshed again.
+    refreshAnswer = { status: 200, body: { 'access-token': fresh, 'refresh-token': 'r3' } };
+    await storeCredentials(tokenExpiringIn(60), 'refresh-2');
+    await ApiClient.get('release');
+    expect(refreshRequests()).toHaveLength(2);
+    expect(server.requests.at(-1)?.headers['x-authtoken']).toBe(fresh);
+  });
+
+  it('a 401 after the refresh is repeated with the new bearer token, never an empty one', async () => {
+    signIn(tokenExpiringIn(60));
+    // The refresh is answered first (the request waits for it), then the request gets a 401.
+    server.answers.push(
+      { status: 200, body: { 'access-token': fresh, 'refresh-token': 'r2' } },
+      { status: 401, body: {} },
+    );
+    const answer = await ApiClient.get('release');
+    expect(answer.status).toBe(200);
+    const repeated = server.requests.filter((r) => r.headers.authorization !== undefined);
+    expect(repeated.map((r) => r.headers.authorization)).toEqual([`Bearer ${fresh}`]);
+  });
+
+  it('a failing storage read leaves no refresh pending and the request still goes out', async () => {
+    signIn(tokenExpiringIn(60));
+    const getItem = storage.getItem.bind(storage);
+    // Reading the refresh token fails once; everything else reads normally.
+    let failed = false;
+    const spy = jest.spyOn(storage, 'getItem').mockImplementation((key) => {
+      if (key === 'refreshToken' && !failed) {
+        failed = true;
+        return Promise.reject(new Error('disk'));
+      }
+      return getItem(key);
+    });
+    const dispatch = jest.fn();
+    AuthService.dispatch = dispatch;
+
+    await ApiClient.get('release');
+    expect(isTokenRefreshPending()).toBe(false);
+    expect(dispatch).not.toHaveBeenCalled();
+    expect(refreshRequests()).toHaveLength(0);
+
+    await ApiClient.get('release');
+    expect(refreshRequests()).toHaveLength(1);
+    expect(server.requests.at(-1)?.headers['x-authtoken']).toBe(fresh);
+    spy.mockRestore();
   });
 
   it('never writes a token to the log', async () => {
@@ -281,7 +342,7 @@ describe('refresh before requests', () => {
     signIn(expiring);
     refreshAnswer = { status: 500, body: {} };
     await ApiClient.get('release').catch(() => undefined);
-    await until(() => refreshRequests().length > 0);
+    expect(refreshRequests()).toHaveLength(1);
     goToLoginScreen(null);
     const logged = loggedTexts().join('\n');
     expect(logged).toContain('no store dispatch');

@@ -1,5 +1,7 @@
 import { jwtDecode } from 'jwt-decode';
 
+import { isHttpResponse } from '../backend/http/HttpFailure';
+import type { TokenSource } from '../backend/http/tokenSource';
 import { AuthService } from '../backend/services/AuthService';
 import {
   ASYNC_ACCESS_TOKEN_KEY,
@@ -24,15 +26,38 @@ type StoredText = string | null | undefined;
 /** The store's dispatch operation, as far as sending the user to the login screen needs it. */
 export type Dispatch = (action: unknown) => unknown;
 
-/**
- * True from the moment a refresh is started before a request until the next credentials are
- * stored (or that refresh succeeds). Requests that find an expiring token meanwhile start no
- * second refresh. A failed refresh leaves it set, so no further refresh starts on its own.
- */
-let refreshPending = false;
+/** Why a token refresh did not give a new token. */
+export type RefreshFailure =
+  /** No refresh token is stored. */
+  | 'noRefreshToken'
+  /** The server refused the refresh token (an error status). */
+  | 'refused'
+  /** No answer arrived. */
+  | 'noAnswer'
+  /** The answer carried no access token. */
+  | 'badAnswer'
+  /** The storage could not be read or written. */
+  | 'storage';
 
-/** Whether a refresh started before a request is still unanswered (or has failed). */
-export const isTokenRefreshPending = (): boolean => refreshPending;
+export type RefreshOutcome =
+  { ok: true; accessToken: string } | { ok: false; reason: RefreshFailure };
+
+/**
+ * The one refresh in flight: every request that finds an expiring token meanwhile, and every
+ * direct caller, waits for this same exchange, so a refresh token is never sent twice.
+ */
+let running: Promise<RefreshOutcome> | undefined;
+
+/**
+ * Set when a refresh started before a request failed (other than by a storage failure), until
+ * the next credentials are stored: no further refresh starts on its own in between.
+ */
+let halted = false;
+
+/** Whether a refresh is in flight, or a failed one holds further automatic refreshes back. */
+export const isTokenRefreshPending = (): boolean => running !== undefined || halted;
+
+const message = (error: unknown): string => (error instanceof Error ? error.message : '');
 
 async function storeIfPresent(key: string, value: Deferred<StoredText>): Promise<void> {
   const text = await value;
@@ -53,7 +78,7 @@ export async function storeCredentials(
   await storeIfPresent(ASYNC_REFRESH_TOKEN_KEY, refreshTokenValue);
   await storeIfPresent(ASYNC_EMAIL_KEY, emailValue);
   if (remember) await storage.setItem(ASYNC_REMEMBER_KEY, '1');
-  refreshPending = false;
+  halted = false;
 }
 
 const stored = async (key: string): Promise<string | undefined> =>
@@ -105,28 +130,6 @@ export async function checkIfTokenIsExpired(margin = 5): Promise<TokenCheck> {
   return { token, tokenIsExpired: Number.isNaN(exp) || now + 60 * margin > exp };
 }
 
-/**
- * Runs before every request. Yields the stored token while it has more than 5 minutes left,
- * the empty text when none is stored, and undefined when it is about to expire: then the first
- * request to notice starts one refresh in the background (it does not wait for the answer) and
- * later ones go out without starting another.
- */
-export async function refreshTokenIfNeeded(): Promise<string | undefined> {
-  const { token, tokenIsExpired } = await checkIfTokenIsExpired();
-  if (token === undefined) return '';
-  if (!tokenIsExpired) return token;
-  if (!refreshPending) {
-    refreshPending = true;
-    await refreshTokenFromAPI(
-      () => {
-        refreshPending = false;
-      },
-      () => goToLoginScreen(AuthService.dispatch),
-    );
-  }
-  return undefined;
-}
-
 function newTokens(data: unknown): { access: string; refresh: string | undefined } | undefined {
   if (typeof data !== 'object' || data === null) return undefined;
   const access = (data as Record<string, unknown>)['access-token'];
@@ -135,43 +138,122 @@ function newTokens(data: unknown): { access: string; refresh: string | undefined
   return { access, refresh: typeof refresh === 'string' ? refresh : undefined };
 }
 
+const failed = (reason: RefreshFailure): RefreshOutcome => ({ ok: false, reason });
+
+/** One exchange of the stored refresh token for a new pair, which is stored before it answers. */
+async function exchangeRefreshToken(started: () => void): Promise<RefreshOutcome> {
+  let stale: string | undefined;
+  try {
+    stale = await refreshToken();
+  } catch (error) {
+    started();
+    log.warn('Reading the refresh token failed:', message(error));
+    return failed('storage');
+  }
+  if (stale === undefined) {
+    started();
+    return failed('noRefreshToken');
+  }
+  const sent = AuthService.refresh(stale);
+  started();
+  let data: unknown;
+  try {
+    ({ data } = await sent);
+  } catch (failure) {
+    return failed(isHttpResponse(failure) ? 'refused' : 'noAnswer');
+  }
+  const tokens = newTokens(data);
+  if (!tokens) {
+    log.warn('Token refresh answer carried no access token');
+    return failed('badAnswer');
+  }
+  try {
+    await storeCredentials(tokens.access, tokens.refresh);
+  } catch (error) {
+    log.warn('Storing refreshed tokens failed:', message(error));
+    return failed('storage');
+  }
+  return { ok: true, accessToken: tokens.access };
+}
+
 /**
- * Exchanges the stored refresh token for a new pair. Completes once the request is on its way;
- * the outcome reaches the caller only through `success` (with the new access token, after the
- * pair is stored) or `failure` (refused, no answer, an answer without a token, or no refresh
- * token stored).
+ * Joins the refresh in flight, or starts one. `onStart` runs once the request is on its way (or
+ * it is clear that none will be sent); `onFailure` runs, for the run this call starts, before
+ * anyone waiting learns the outcome.
+ */
+function sharedRefresh(
+  onStart: () => void,
+  onFailure?: (reason: RefreshFailure) => void,
+): Promise<RefreshOutcome> {
+  if (running) {
+    onStart();
+    return running;
+  }
+  const run = exchangeRefreshToken(onStart).then((outcome) => {
+    if (!outcome.ok) onFailure?.(outcome.reason);
+    return outcome;
+  });
+  running = run;
+  void run.finally(() => {
+    if (running === run) running = undefined;
+  });
+  return run;
+}
+
+/** What a failed refresh started before a request does: open the login screen, hold back more. */
+function afterAutomaticFailure(reason: RefreshFailure): void {
+  // A storage failure says nothing about the credentials; the next request may try again.
+  if (reason === 'storage') return;
+  halted = true;
+  goToLoginScreen(AuthService.dispatch);
+}
+
+/**
+ * Runs before every request to the API. Yields the stored token while it has more than 5
+ * minutes left, and the empty text when none is stored. When it is about to expire, the request
+ * waits for the one shared refresh and yields the new token; when that refresh fails (or a
+ * failed one holds refreshes back), it yields the stored token, which the server may still
+ * accept. It yields undefined only when the storage cannot be read. It never rejects.
+ */
+export async function refreshTokenIfNeeded(): Promise<string | undefined> {
+  let check: TokenCheck;
+  try {
+    check = await checkIfTokenIsExpired();
+  } catch (error) {
+    log.warn('Reading the access token failed:', message(error));
+    return undefined;
+  }
+  const { token, tokenIsExpired } = check;
+  if (token === undefined) return '';
+  if (!tokenIsExpired || (halted && !running)) return token;
+  const outcome = await sharedRefresh(() => undefined, afterAutomaticFailure);
+  return outcome.ok ? outcome.accessToken : token;
+}
+
+/** The session's token source, handed to the HTTP client at start-up. */
+export const credentialsTokenSource: TokenSource = {
+  refreshTokenIfNeeded: async () => (await refreshTokenIfNeeded()) || undefined,
+};
+
+/**
+ * Exchanges the stored refresh token for a new pair (joining a refresh already in flight).
+ * Completes once the request is on its way; the outcome reaches the caller only through
+ * `success` (with the new access token, after the pair is stored) or `failure` (with the
+ * reason). It never rejects.
  */
 export async function refreshTokenFromAPI(
   success?: (accessToken: string) => void,
-  failure?: () => void,
+  failure?: (reason: RefreshFailure) => void,
 ): Promise<void> {
-  const stale = await refreshToken();
-  if (stale === undefined) {
-    failure?.();
-    return;
-  }
-  AuthService.refresh(stale)
-    .then(
-      async (answer) => {
-        const tokens = newTokens(answer.data);
-        if (!tokens) {
-          log.warn('Token refresh answer carried no access token');
-          failure?.();
-          return;
-        }
-        try {
-          await storeCredentials(tokens.access, tokens.refresh);
-        } catch (error) {
-          log.warn('Storing refreshed tokens failed:', error instanceof Error ? error.message : '');
-          return;
-        }
-        success?.(tokens.access);
-      },
-      () => failure?.(),
-    )
-    .catch((error: unknown) => {
-      log.error('Token refresh follow-up failed:', error instanceof Error ? error.message : '');
-    });
+  let markStarted!: () => void;
+  const started = new Promise<void>((resolve) => {
+    markStarted = resolve;
+  });
+  const outcome = sharedRefresh(markStarted);
+  outcome
+    .then((result) => (result.ok ? success?.(result.accessToken) : failure?.(result.reason)))
+    .catch((error: unknown) => log.error('Token refresh follow-up failed:', message(error)));
+  await started;
 }
 
 /** Opens the login screen, with the welcome screen beneath it. */

@@ -1,7 +1,7 @@
 import { deepLinks, type DeepLinkEvent } from '../platform/deepLinks';
 import { log } from '../platform/log';
 import { navigate } from '../shell/navigation/navigationActions';
-import type { AppDispatch } from '../shell/store/types';
+import type { CommandDispatch } from '../shell/store/command';
 import { AuthThunks, signInTokens } from './auth/authSlice';
 import { storeCredentials } from './credentials';
 import { LINK_TYPE_PWDLESS_LOGIN, parseLinkPayload } from './linkPayload';
@@ -19,7 +19,7 @@ function signInWithLink(
   event: DeepLinkEvent,
   token: string | undefined,
   email: string | undefined,
-  dispatch: AppDispatch,
+  dispatch: CommandDispatch,
 ): void {
   if (event.params) deepLinks.consume(event.params);
   if (!token) {
@@ -49,7 +49,7 @@ function signInWithLink(
 }
 
 /** What the welcome screen does with one event of the deep-link service. */
-export function handleWelcomeLinkEvent(event: DeepLinkEvent, dispatch: AppDispatch): void {
+export function handleWelcomeLinkEvent(event: DeepLinkEvent, dispatch: CommandDispatch): void {
   if (event.error !== undefined) {
     log.error(`Error from Branch: ${event.error}`);
     return;
@@ -69,6 +69,6 @@ export function handleWelcomeLinkEvent(event: DeepLinkEvent, dispatch: AppDispat
  * Subscribes a welcome screen to the deep-link service. The subscription is meant to stay for
  * the rest of the process; the returned function ends it (tests use it).
  */
-export function subscribeWelcomeToLinks(dispatch: AppDispatch): () => void {
+export function subscribeWelcomeToLinks(dispatch: CommandDispatch): () => void {
   return deepLinks.subscribe((event) => handleWelcomeLinkEvent(event, dispatch));
 }

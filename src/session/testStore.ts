@@ -1,7 +1,7 @@
 import { configureStore, type Middleware, type UnknownAction } from '@reduxjs/toolkit';
 
 import { globalSlice } from '../shell/store/globalSlice';
-import type { AppDispatch } from '../shell/store/types';
+import type { CommandDispatch } from '../shell/store/command';
 import { authSlice } from './auth/authSlice';
 
 /**
@@ -18,8 +18,7 @@ export function makeSignInStore() {
     reducer: { auth: authSlice.reducer, global: globalSlice.reducer },
     middleware: (getDefault) => getDefault().concat(record),
   });
-  // The sign-in code is written against the app's whole state; it only reads these slices.
-  const dispatch = store.dispatch as unknown as AppDispatch;
+  const dispatch: CommandDispatch = store.dispatch;
   const navigations = () =>
     actions
       .filter((a) => a.type === 'NAVIGATE')

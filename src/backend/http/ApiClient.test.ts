@@ -8,7 +8,7 @@ import {
 } from '../../platform/storage/fake';
 import { tokenExpiringIn, testServerForFile } from '../testing/testServer';
 import { ApiClient, apiClientSettings } from './ApiClient';
-import type { HttpResponse } from './HttpResponse';
+import type { HttpFailure } from './HttpFailure';
 
 const server = testServerForFile();
 const validToken = tokenExpiringIn(3600);
@@ -21,11 +21,11 @@ beforeEach(() => {
 });
 
 /** The value the operation failed with. */
-async function failureOf(pending: Promise<unknown>): Promise<HttpResponse | undefined> {
+async function failureOf(pending: Promise<unknown>): Promise<HttpFailure> {
   try {
     await pending;
   } catch (failure) {
-    return failure as HttpResponse | undefined;
+    return failure as HttpFailure;
   }
   throw new Error('expected the request to fail');
 }
@@ -72,17 +72,16 @@ describe('addresses, headers and bodies', () => {
     expect(signedIn['x-authtoken']).toBe(validToken);
   });
 
-  it('reads token, API address and notification address from storage for every request', async () => {
+  it('reads the addresses and the token from storage for every request', async () => {
     const getItem = jest.spyOn(storage, 'getItem');
     await ApiClient.get('a');
     memory.set('apiUrl', `${server.url}/v2`);
     await ApiClient.get('b');
-    // The client's own reads come first; the token check before sending reads the token again.
+    // The client's reads for the address come first; the request step reads the addresses again
+    // (is this an API request?) and then asks the token source.
     const reads = getItem.mock.calls.map(([key]) => key);
-    expect(reads).toEqual([
-      ...['accessToken', 'apiUrl', 'notificationUrl', 'accessToken'],
-      ...['accessToken', 'apiUrl', 'notificationUrl', 'accessToken'],
-    ]);
+    const perRequest = ['apiUrl', 'notificationUrl', 'apiUrl', 'notificationUrl', 'accessToken'];
+    expect(reads).toEqual([...perRequest, ...perRequest]);
     expect(server.requests.map((r) => r.url)).toEqual(['/api/a', '/v2/b']);
     getItem.mockRestore();
   });
@@ -123,6 +122,32 @@ describe('addresses, headers and bodies', () => {
   });
 });
 
+const noAnswerFor = (reason: string) => ({ kind: 'noAnswer', reason });
+
+describe('the token goes only to the API and the notification API', () => {
+  // The test server answers under two host names; only 127.0.0.1 with these paths is the API.
+  const otherHost = () => server.url.replace('127.0.0.1', 'localhost');
+  it.each<[string, () => string, boolean]>([
+    ['the API base', () => `${server.url}/api/release`, true],
+    ['the notification base', () => `${server.url}/notify/preferences`, true],
+    ['the API base itself', () => `${server.url}/api`, true],
+    ['the configuration document on the same host', () => `${server.url}/config/paths.json`, false],
+    ['a path that only starts like the base', () => `${server.url}/api-other/release`, false],
+    ['another host name', () => `${otherHost()}/api/release`, false],
+  ])('%s: token %s', async (_case, address, carries) => {
+    memory.set('accessToken', validToken);
+    server.answers.push({ status: 401, body: {} });
+    await ApiClient.get(address()).catch(() => undefined);
+    const [first] = server.requests;
+    expect(first.headers['x-authtoken']).toBe(carries ? validToken : undefined);
+    // A 401 is repeated, with the bearer token, only for the API.
+    const repeated = server.requests.filter((r) => r.headers.authorization !== undefined);
+    expect(repeated.map((r) => r.headers.authorization)).toEqual(
+      carries ? [`Bearer ${validToken}`] : [],
+    );
+  });
+});
+
 describe('user agent', () => {
   it('sends the device web-view user agent only where the platform allows it', async () => {
     await ApiClient.get('a');
@@ -139,9 +164,8 @@ describe('failures', () => {
     memory.set('accessToken', validToken);
     server.answers.push({ status: 500, body: { message: 'boom' } });
     const failure = await failureOf(ApiClient.get('release'));
-    expect(failure?.status).toBe(500);
-    expect(failure?.data).toEqual({ message: 'boom' });
-    expect(Object.keys(failure ?? {}).sort()).toEqual(['data', 'headers', 'status']);
+    expect(failure).toMatchObject({ status: 500, data: { message: 'boom' } });
+    expect(Object.keys(failure).sort()).toEqual(['data', 'headers', 'status']);
     expect(JSON.stringify(failure)).not.toContain(validToken);
     expect(server.requests).toHaveLength(1);
   });
@@ -166,8 +190,8 @@ describe('failures', () => {
     const failure = await failureOf(ApiClient.get('release'));
     expect(failure).toMatchObject({ status: 401, data: { n: 2 } });
     expect(server.requests).toHaveLength(2);
-    // No token stored: the repetition carries "Bearer" and nothing after it.
-    expect(server.requests[1].headers.authorization?.trim()).toBe('Bearer');
+    // No token stored: the repetition carries no "Authorization" (never a bare "Bearer ").
+    expect(server.requests[1].headers).not.toHaveProperty('authorization');
   });
 
   it('fails with nothing when no answer arrives within the time-out', async () => {
@@ -175,28 +199,31 @@ describe('failures', () => {
     apiClientSettings.timeoutMs = 200;
     server.answers.push('hang');
     try {
-      await expect(failureOf(ApiClient.get('release'))).resolves.toBeUndefined();
+      await expect(failureOf(ApiClient.get('release'))).resolves.toEqual(noAnswerFor('timeout'));
     } finally {
       apiClientSettings.timeoutMs = saved;
     }
     expect(server.requests).toHaveLength(1);
   });
 
-  it('fails with nothing, sending nothing, when no base address is stored', async () => {
+  it('fails without an answer, sending nothing, when no base address is stored', async () => {
     memory.delete('apiUrl');
-    await expect(failureOf(ApiClient.get('release'))).resolves.toBeUndefined();
-    await expect(failureOf(ApiClient.get('device', undefined, false))).resolves.toBeUndefined();
+    await expect(failureOf(ApiClient.get('release'))).resolves.toEqual(noAnswerFor('noAddress'));
+    memory.delete('notificationUrl');
+    await expect(failureOf(ApiClient.get('device', undefined, true))).resolves.toEqual(
+      noAnswerFor('noAddress'),
+    );
     expect(server.requests).toHaveLength(0);
   });
 
-  it('fails with nothing when the storage cannot be read', async () => {
+  it('fails without an answer when the storage cannot be read', async () => {
     storageControls.failReads = true;
-    await expect(failureOf(ApiClient.get('release'))).resolves.toBeUndefined();
+    await expect(failureOf(ApiClient.get('release'))).resolves.toEqual(noAnswerFor('storage'));
     expect(server.requests).toHaveLength(0);
   });
 
-  it('fails with nothing when the host is unreachable', async () => {
+  it('fails without an answer when the host is unreachable', async () => {
     memory.set('apiUrl', 'http://127.0.0.1:1');
-    await expect(failureOf(ApiClient.get('release'))).resolves.toBeUndefined();
+    await expect(failureOf(ApiClient.get('release'))).resolves.toEqual(noAnswerFor('network'));
   });
 });

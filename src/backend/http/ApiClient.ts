@@ -1,6 +1,7 @@
 import { deviceInfo } from '../../platform/deviceInfo';
 import { storage } from '../../platform/storage';
-import { ASYNC_ACCESS_TOKEN_KEY, ASYNC_API_URL, ASYNC_NOTIFICATION_URL } from '../storageKeys';
+import { ASYNC_API_URL, ASYNC_NOTIFICATION_URL } from '../storageKeys';
+import { noAnswer } from './HttpFailure';
 import type { HttpResponse } from './HttpResponse';
 import { isFullAddress, joinUrl, withQuery, type QueryParams } from './address';
 import { httpClient } from './httpClient';
@@ -37,7 +38,8 @@ function userAgent(): Promise<string> {
 /**
  * The way the services talk to the API and the notification API. Its operations are
  * class-level, and every service derives from it. Each completes with the answer for a status
- * from 200 to 299 and fails with the failing answer, or with undefined when no answer arrived.
+ * from 200 to 299 and fails with an `HttpFailure`: the failing answer, or `NoAnswer` when no
+ * answer arrived. The access token is added by the shared client's request step.
  */
 export class ApiClient {
   static get<T = unknown>(
@@ -73,23 +75,20 @@ export class ApiClient {
 
   static async request<T = unknown>(options: RequestOptions): Promise<HttpResponse<T>> {
     const { url, method = 'get', data, queryParams, notification = false } = options;
-    let token: string | null;
     let apiUrl: string | null;
     let notificationUrl: string | null;
     try {
       // One read after the other, in this order.
-      token = await storage.getItem(ASYNC_ACCESS_TOKEN_KEY);
       apiUrl = await storage.getItem(ASYNC_API_URL);
       notificationUrl = await storage.getItem(ASYNC_NOTIFICATION_URL);
     } catch {
-      throw undefined;
+      throw noAnswer('storage');
     }
 
     const headers: Record<string, string> = {
       Accept: 'application/json',
       'Content-Type': 'application/json',
     };
-    if (token) headers['X-AuthToken'] = token;
     // Browsers refuse a custom "User-Agent" and send their own.
     if (deviceInfo.canSetUserAgent) {
       const agent = await userAgent();
@@ -98,7 +97,7 @@ export class ApiClient {
 
     const base = notification ? notificationUrl : apiUrl;
     // Without a stored base address only the path is left, which reaches no server.
-    if (!base && !isFullAddress(url)) throw undefined;
+    if (!base && !isFullAddress(url)) throw noAnswer('noAddress');
     const address = withQuery(base ? joinUrl(base, url) : url, queryParams);
 
     try {

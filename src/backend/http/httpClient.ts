@@ -1,6 +1,9 @@
-import { create, isAxiosError } from 'axios';
+import { create, isAxiosError, type InternalAxiosRequestConfig } from 'axios';
 
-import { log } from '../../platform/log';
+import { storage } from '../../platform/storage';
+import { ASYNC_API_URL, ASYNC_NOTIFICATION_URL } from '../storageKeys';
+import { isUnderBase } from './apiScope';
+import { tokenSource } from './tokenSource';
 
 declare module 'axios' {
   interface AxiosRequestConfig {
@@ -12,48 +15,54 @@ declare module 'axios' {
      * token is never spent twice by one exchange.
      */
     skipTokenSteps?: boolean;
+    /** Set by the request step: the request goes to the API or the notification API. */
+    toApi?: boolean;
   }
 }
 
 /**
- * The one HTTP client of the app. Every request passes two steps: before sending, a token that
- * is about to expire starts a refresh and a fresh one goes into "X-AuthToken"; after a 401, the
- * request is sent once more with "Authorization: Bearer <token>".
+ * The one HTTP client of the app. Every request passes two steps. Before sending: a request to
+ * the run's API or notification API gets the token of the token source in "X-AuthToken" (a token
+ * that is about to expire is refreshed first, once for all waiting requests); any other request
+ * (the configuration document, another host) carries no token at all. After a 401 from the API:
+ * the request is sent once more, with "Authorization: Bearer <token>" when a token is at hand.
  */
 export const httpClient = create({ withCredentials: true });
 
-type Credentials = typeof import('../../session/credentials');
+const TOKEN_HEADERS = ['X-AuthToken', 'Authorization'] as const;
 
-/**
- * The credentials module sends its refresh through a service that derives from `ApiClient`,
- * which is built on this client; it is therefore loaded when first needed, not with this module.
- */
-const credentials = (): Credentials =>
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  require('../../session/credentials') as Credentials;
-
-async function tokenAtHand(): Promise<string | undefined> {
+/** The stored base addresses of the API and the notification API; none when unreadable. */
+async function apiBases(): Promise<(string | null)[]> {
   try {
-    return await credentials().refreshTokenIfNeeded();
-  } catch (error) {
-    log.warn('Token check before a request failed:', error instanceof Error ? error.message : '');
-    return undefined;
+    return [await storage.getItem(ASYNC_API_URL), await storage.getItem(ASYNC_NOTIFICATION_URL)];
+  } catch {
+    return [];
   }
 }
 
-httpClient.interceptors.request.use(async (config) => {
+async function withToken(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
+  config.toApi = isUnderBase(config.url ?? '', await apiBases());
+  if (!config.toApi) {
+    for (const name of TOKEN_HEADERS) config.headers.delete(name);
+    return config;
+  }
   if (config.skipTokenSteps) return config;
-  const token = await tokenAtHand();
+  const token = await tokenSource().refreshTokenIfNeeded();
   if (token) config.headers.set('X-AuthToken', token);
+  else config.headers.delete('X-AuthToken');
   return config;
-});
+}
+
+httpClient.interceptors.request.use(withToken);
 
 httpClient.interceptors.response.use(undefined, async (error: unknown) => {
   if (!isAxiosError(error) || error.response?.status !== 401 || !error.config) throw error;
   const config = error.config;
-  if (config.isRepetition || config.skipTokenSteps) throw error;
+  if (config.isRepetition || config.skipTokenSteps || !config.toApi) throw error;
   config.isRepetition = true;
-  const token = await tokenAtHand();
-  config.headers.set('Authorization', `Bearer ${token ?? ''}`);
+  const token = await tokenSource().refreshTokenIfNeeded();
+  // Without a token the repetition goes out without "Authorization", never with a bare "Bearer ".
+  if (token) config.headers.set('Authorization', `Bearer ${token}`);
+  else config.headers.delete('Authorization');
   return httpClient.request(config);
 });

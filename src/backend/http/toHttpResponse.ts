@@ -1,5 +1,6 @@
 import { isAxiosError, type AxiosResponse } from 'axios';
 
+import { noAnswer, type HttpFailure } from './HttpFailure';
 import type { HttpResponse } from './HttpResponse';
 
 function plainHeaders(headers: AxiosResponse['headers'] | undefined): Record<string, string> {
@@ -19,11 +20,16 @@ export function toHttpResponse<T>(response: AxiosResponse<T>): HttpResponse<T> {
   return { status: response.status, headers: plainHeaders(response.headers), data: response.data };
 }
 
+const TIMEOUT_CODES = new Set(['ECONNABORTED', 'ETIMEDOUT']);
+
 /**
- * What a failed request hands its caller: the failing answer, or undefined when no answer
+ * What a failed request hands its caller: the failing answer, or `NoAnswer` when no answer
  * arrived (no connection, time-out, unreachable host, or the request could not be built).
  */
-export function toHttpFailure(error: unknown): HttpResponse | undefined {
-  if (isAxiosError(error) && error.response) return toHttpResponse(error.response);
-  return undefined;
+export function toHttpFailure(error: unknown): HttpFailure {
+  if (isAxiosError(error)) {
+    if (error.response) return toHttpResponse(error.response);
+    return noAnswer(TIMEOUT_CODES.has(error.code ?? '') ? 'timeout' : 'network');
+  }
+  return noAnswer('network');
 }

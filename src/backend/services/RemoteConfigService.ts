@@ -1,6 +1,7 @@
 import { endpoints } from '../endpoints';
 import { ApiClient } from '../http/ApiClient';
 import type { HttpResponse } from '../http/HttpResponse';
+import { noAnswer } from '../http/HttpFailure';
 import { httpClient } from '../http/httpClient';
 import { toHttpFailure, toHttpResponse } from '../http/toHttpResponse';
 
@@ -12,7 +13,7 @@ export class RemoteConfigService extends ApiClient {
    */
   static async getConfig<T = unknown>(): Promise<HttpResponse<T>> {
     const address = endpoints.urlConfig;
-    if (!address) throw undefined;
+    if (!address) throw noAnswer('noAddress');
     try {
       return toHttpResponse(await httpClient.get<T>(address));
     } catch (error) {

@@ -259,11 +259,10 @@ describe('RemoteConfigService.getConfig', () => {
     buildSettings.remoteConfigUrl = saved;
   });
 
-  it('gets the full address through the shared client, with its token step only', async () => {
+  it('gets the full address through the shared client and never sends it the token', async () => {
+    // Same host as the API, outside its base path: the document is no API address.
     buildSettings.remoteConfigUrl = `${server.url}/config/paths.json`;
-    memory.delete('apiUrl');
-    const token = tokenExpiringIn(3600);
-    memory.set('accessToken', token);
+    memory.set('accessToken', tokenExpiringIn(3600));
 
     const answer = await RemoteConfigService.getConfig();
 
@@ -271,12 +270,16 @@ describe('RemoteConfigService.getConfig', () => {
     expect(server.requests).toHaveLength(1);
     const [request] = server.requests;
     expect(request.url).toBe('/config/paths.json');
-    expect(request.headers['x-authtoken']).toBe(token);
+    expect(request.headers['x-authtoken']).toBeUndefined();
+    expect(request.headers.authorization).toBeUndefined();
     expect(request.headers['user-agent']).not.toBe('TestWebView/1.0');
   });
 
-  it('fails with nothing when the build names no document', async () => {
+  it('fails without an answer when the build names no document', async () => {
     buildSettings.remoteConfigUrl = '';
-    await expect(RemoteConfigService.getConfig()).rejects.toBeUndefined();
+    await expect(RemoteConfigService.getConfig()).rejects.toEqual({
+      kind: 'noAnswer',
+      reason: 'noAddress',
+    });
   });
 });

@@ -1,6 +1,6 @@
 import { buildSettings } from '../../shell/config/buildSettings';
 import type { SliceAction } from '../../shell/store/defineSlice';
-import { LIST_ENDPOINT_PATHS, registerListManager } from '../../shell/startup/listEndpoints';
+import { LIST_ENDPOINT_PATHS, registerListManager } from '../../backend/listEndpoints';
 import type { Release } from '../releases/types';
 import { PaginationStateManager, pageParser, type PagedListState } from './PaginationStateManager';
 

@@ -1,10 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Modal, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { Colors } from '../../shell/theme/Colors';
-import { FontFamily } from '../../shell/theme/FontFamily';
-import { FontSizes } from '../../shell/theme/FontSizes';
-import { Padding } from '../../shell/theme/Spacing';
 import {
   defaultButtonIndex,
   escapeAction,
@@ -13,6 +9,7 @@ import {
   type QueuedDialog,
   type QueuedPrompt,
 } from './dialogQueue';
+import type { DialogLook } from './types';
 
 type Focusable = { focus?: () => void } | null;
 
@@ -193,11 +190,11 @@ function PromptView({ prompt, queue }: { prompt: QueuedPrompt; queue: DialogQueu
         value={text}
         onChangeText={setText}
         placeholder={prompt.placeholder}
-        placeholderTextColor={Colors.silver_chalice}
+        placeholderTextColor={look.colors.placeholder}
         autoCorrect={prompt.autoCorrect}
         autoCapitalize="none"
         autoFocus
-        selectionColor={Colors.korvo_blue3}
+        selectionColor={look.colors.accent}
         accessibilityLabel={prompt.placeholder || prompt.title}
         onSubmitEditing={submit}
         returnKeyType="done"
@@ -223,73 +220,104 @@ export function AlertDialog({ dialog, queue }: { dialog: QueuedDialog; queue: Di
   );
 }
 
-const styles = StyleSheet.create({
-  screen: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: Colors.translucent_black,
-    padding: Padding.md,
+/** The look of dialogs until the app gives its own: neutral, in the platform's fonts. */
+export const DEFAULT_DIALOG_LOOK: DialogLook = {
+  colors: {
+    backdrop: 'rgba(0,0,0,0.6)',
+    panel: '#ffffff',
+    text: '#000000',
+    message: '#424242',
+    placeholder: '#757575',
+    divider: '#d0d0d0',
+    pressed: '#e6e6e6',
+    accent: '#0a5fb4',
   },
-  panel: {
-    width: '100%',
-    maxWidth: 320,
-    backgroundColor: Colors.white,
-    borderRadius: 12,
-    overflow: 'hidden',
-  },
-  body: {
-    paddingHorizontal: Padding.md,
-    paddingTop: Padding.md,
-    paddingBottom: Padding.sm,
-    alignItems: 'center',
-  },
-  title: {
-    color: Colors.black,
-    fontFamily: FontFamily.openSansBold,
-    fontSize: FontSizes.md - 1,
-    textAlign: 'center',
-  },
-  message: {
-    marginTop: 6,
-    color: Colors.tundora,
-    fontFamily: FontFamily.openSansRegular,
-    fontSize: FontSizes.sm,
-    textAlign: 'center',
-  },
-  input: {
-    marginHorizontal: Padding.md,
-    marginBottom: Padding.sm,
-    height: 40,
-    paddingHorizontal: Padding.sm,
-    borderRadius: 8,
-    borderWidth: 1,
-    borderColor: Colors.novel,
-    color: Colors.black,
-    fontFamily: FontFamily.varelaRound,
-    fontSize: FontSizes.sm,
-  },
-  footer: {
-    flexDirection: 'row',
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: Colors.novel,
-    marginTop: Padding.xs,
-  },
-  footerStacked: { flexDirection: 'column' },
-  button: {
-    flex: 1,
-    minHeight: 46,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: Padding.sm,
-  },
-  buttonDivider: { borderLeftWidth: StyleSheet.hairlineWidth, borderLeftColor: Colors.novel },
-  buttonDividerStacked: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: Colors.novel },
-  buttonPressed: { backgroundColor: Colors.iron },
-  buttonText: {
-    color: Colors.korvo_blue3,
-    fontFamily: FontFamily.openSansRegular,
-    fontSize: FontSizes.md - 2,
-  },
-  buttonTextDefault: { fontFamily: FontFamily.openSansSemiBold },
-});
+  fonts: { title: undefined, body: undefined, input: undefined, strong: undefined },
+  sizes: { title: 17, body: 14, button: 16 },
+  spacing: { xs: 4, sm: 10, md: 20 },
+};
+
+let look: DialogLook = DEFAULT_DIALOG_LOOK;
+let styles = createStyles(look);
+
+/** Gives dialogs the app's look (colours, fonts, sizes); called once at start-up. */
+export function setDialogLook(next: DialogLook): void {
+  look = next;
+  styles = createStyles(next);
+}
+
+function createStyles({ colors, fonts, sizes, spacing }: DialogLook) {
+  return StyleSheet.create({
+    screen: {
+      flex: 1,
+      alignItems: 'center',
+      justifyContent: 'center',
+      backgroundColor: colors.backdrop,
+      padding: spacing.md,
+    },
+    panel: {
+      width: '100%',
+      maxWidth: 320,
+      backgroundColor: colors.panel,
+      borderRadius: 12,
+      overflow: 'hidden',
+    },
+    body: {
+      paddingHorizontal: spacing.md,
+      paddingTop: spacing.md,
+      paddingBottom: spacing.sm,
+      alignItems: 'center',
+    },
+    title: {
+      color: colors.text,
+      fontFamily: fonts.title,
+      fontSize: sizes.title,
+      textAlign: 'center',
+    },
+    message: {
+      marginTop: 6,
+      color: colors.message,
+      fontFamily: fonts.body,
+      fontSize: sizes.body,
+      textAlign: 'center',
+    },
+    input: {
+      marginHorizontal: spacing.md,
+      marginBottom: spacing.sm,
+      height: 40,
+      paddingHorizontal: spacing.sm,
+      borderRadius: 8,
+      borderWidth: 1,
+      borderColor: colors.divider,
+      color: colors.text,
+      fontFamily: fonts.input,
+      fontSize: sizes.body,
+    },
+    footer: {
+      flexDirection: 'row',
+      borderTopWidth: StyleSheet.hairlineWidth,
+      borderTopColor: colors.divider,
+      marginTop: spacing.xs,
+    },
+    footerStacked: { flexDirection: 'column' },
+    button: {
+      flex: 1,
+      minHeight: 46,
+      alignItems: 'center',
+      justifyContent: 'center',
+      paddingHorizontal: spacing.sm,
+    },
+    buttonDivider: { borderLeftWidth: StyleSheet.hairlineWidth, borderLeftColor: colors.divider },
+    buttonDividerStacked: {
+      borderTopWidth: StyleSheet.hairlineWidth,
+      borderTopColor: colors.divider,
+    },
+    buttonPressed: { backgroundColor: colors.pressed },
+    buttonText: {
+      color: colors.accent,
+      fontFamily: fonts.body,
+      fontSize: sizes.button,
+    },
+    buttonTextDefault: { fontFamily: fonts.strong },
+  });
+}

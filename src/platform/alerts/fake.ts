@@ -1,7 +1,14 @@
 import { effectiveButtons } from './dialogQueue';
-import type { AlertButton, AlertHostComponent, AlertOptions, Alerts, PromptOptions } from './types';
+import type {
+  AlertButton,
+  AlertHostComponent,
+  AlertOptions,
+  Alerts,
+  DialogLook,
+  PromptOptions,
+} from './types';
 
-export type { AlertButton, AlertOptions, Alerts, PromptOptions } from './types';
+export type { AlertButton, AlertOptions, Alerts, DialogLook, PromptOptions } from './types';
 
 export interface ShownAlert {
   kind: 'alert';
@@ -35,6 +42,13 @@ export const alerts: Alerts = {
     waiting.push(entry);
   },
 };
+
+/** The look handed in last (tests draw no dialogs, so it changes nothing else). */
+export let dialogLook: DialogLook | undefined;
+
+export function setDialogLook(look: DialogLook): void {
+  dialogLook = look;
+}
 
 /** Draws nothing: tests answer dialogs through the controls below. */
 export const AlertHost: AlertHostComponent = () => null;

@@ -4,7 +4,8 @@ import { createAlertHost } from './AlertHost';
 import { createDialogQueue, effectiveButtons } from './dialogQueue';
 import type { Alerts } from './types';
 
-export type { AlertButton, AlertOptions, Alerts, PromptOptions } from './types';
+export type { AlertButton, AlertOptions, Alerts, DialogLook, PromptOptions } from './types';
+export { setDialogLook } from './AlertDialog';
 
 /** Android has no system text-input dialog: prompts are drawn by the host there. */
 const queue = createDialogQueue();

@@ -36,3 +36,28 @@ export interface Alerts {
 
 /** Mounted once by the root screen: draws the dialogs that the platform does not draw itself. */
 export type AlertHostComponent = ComponentType<Record<string, never>>;
+
+/** How the dialogs that the app draws itself look; the app hands its theme's values in. */
+export interface DialogLook {
+  colors: {
+    backdrop: string;
+    panel: string;
+    text: string;
+    message: string;
+    placeholder: string;
+    divider: string;
+    pressed: string;
+    /** Buttons, the text cursor. */
+    accent: string;
+  };
+  /** Font family names; undefined uses the platform's font. */
+  fonts: {
+    title: string | undefined;
+    body: string | undefined;
+    input: string | undefined;
+    /** The default button of a dialog. */
+    strong: string | undefined;
+  };
+  sizes: { title: number; body: number; button: number };
+  spacing: { xs: number; sm: number; md: number };
+}

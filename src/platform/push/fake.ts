@@ -1,6 +1,19 @@
-import type { PushMessage, PushMessaging, PushPermission, Unsubscribe } from './types';
+import type {
+  PushConnection,
+  PushMessage,
+  PushMessaging,
+  PushPermission,
+  Unsubscribe,
+} from './types';
 
-export type { PushMessage, PushMessaging, PushPermission, Unsubscribe } from './types';
+export type * from './types';
+
+/** The connection handed in last. */
+export let pushConnection: PushConnection | undefined;
+
+export function connectPush(connection: PushConnection): void {
+  pushConnection = connection;
+}
 
 /** What the fake answers, and how often it was asked. */
 export const controls = {

@@ -1,6 +1,11 @@
-import type { PushMessaging } from './types';
+import type { PushConnection, PushMessaging } from './types';
 
-export type { PushMessage, PushMessaging, PushPermission, Unsubscribe } from './types';
+export type * from './types';
+
+/** Firebase Cloud Messaging needs no address of the app's own. */
+export function connectPush(connection: PushConnection): void {
+  void connection;
+}
 
 /*
  * Production builds receive push messages through Firebase Cloud Messaging

@@ -1,10 +1,15 @@
-import { ASYNC_NOTIFICATION_URL } from '../../backend/storageKeys';
 import { log } from '../log';
-import { storage } from '../storage';
-import type { PushMessaging } from './types';
+import type { PushConnection, PushMessaging } from './types';
 import { createWebPush, type BrowserNotifications, type BrowserPermission } from './webPush';
 
-export type { PushMessage, PushMessaging, PushPermission, Unsubscribe } from './types';
+export type * from './types';
+
+let connection: PushConnection = { notificationBaseUrl: async () => null };
+
+/** Tells the push stream where the notification API is (done once, at start-up). */
+export function connectPush(next: PushConnection): void {
+  connection = next;
+}
 
 const TOKEN_KEY = 'pushDeviceToken';
 
@@ -43,7 +48,7 @@ const localTokenStore = {
 };
 
 export const push: PushMessaging = createWebPush({
-  notificationBaseUrl: () => storage.getItem(ASYNC_NOTIFICATION_URL),
+  notificationBaseUrl: () => connection.notificationBaseUrl(),
   openStream:
     hasWindow && typeof window.EventSource !== 'undefined'
       ? (url) => new window.EventSource(url)

@@ -29,3 +29,9 @@ export interface PushMessaging {
   /** The notification that opened the app before anyone listened for taps, handed out once. */
   getInitialNotification(): Promise<PushMessage | null>;
 }
+
+/** What the app hands the push facility at start-up. */
+export interface PushConnection {
+  /** The notification API's base address as stored, or null (the web build's push stream uses it). */
+  notificationBaseUrl(): Promise<string | null>;
+}

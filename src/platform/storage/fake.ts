@@ -6,6 +6,13 @@ export type { KeyValueStorage } from './types';
 export const memory = new Map<string, string>();
 export const controls = { failReads: false };
 
+/** The keys named as secrets last. */
+export let secretKeys: readonly string[] = [];
+
+export function setSecretKeys(keys: readonly string[]): void {
+  secretKeys = keys;
+}
+
 export const storage: KeyValueStorage = {
   async getItem(key) {
     if (controls.failReads) throw new Error('storage read failed');

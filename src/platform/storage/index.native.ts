@@ -6,9 +6,14 @@ import type { KeyValueStorage } from './types';
 export type { KeyValueStorage } from './types';
 
 /** Keys whose values are secrets: kept in the platform's secure storage, never in AsyncStorage. */
-const SECURE_KEYS = new Set(['accessToken', 'refreshToken']);
+let secretKeys: ReadonlySet<string> = new Set();
 
-const isSecure = (key: string) => SECURE_KEYS.has(key);
+/** Names the keys whose values are secrets (done once, at start-up, before any of them is used). */
+export function setSecretKeys(keys: readonly string[]): void {
+  secretKeys = new Set(keys);
+}
+
+const isSecure = (key: string) => secretKeys.has(key);
 
 export const storage: KeyValueStorage = {
   async getItem(key) {

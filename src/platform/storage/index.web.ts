@@ -4,6 +4,11 @@ import type { KeyValueStorage } from './types';
 
 export type { KeyValueStorage } from './types';
 
+/** The web build has no secure storage: secrets, too, stay in the page's local storage. */
+export function setSecretKeys(keys: readonly string[]): void {
+  void keys;
+}
+
 /** The web build keeps every key, tokens included, in the page's local storage. */
 export const storage: KeyValueStorage = {
   getItem: (key) => AsyncStorage.getItem(key),

@@ -1,8 +1,9 @@
+import { answerOf } from '../../backend/http/HttpFailure';
 import type { HttpResponse } from '../../backend/http/HttpResponse';
 import { AuthService } from '../../backend/services';
 import type { PwdlessRequestAnswer, TokenPair } from '../../backend/services/AuthService';
 import { defineSlice } from '../../shell/store/defineSlice';
-import { noop, type Thunk } from '../../shell/store/types';
+import { noop, type Command } from '../../shell/store/command';
 
 /** The body of a sign-in command's last successful answer, without its tokens. */
 export type AuthProfile = Record<string, unknown>;
@@ -37,11 +38,11 @@ export const authSlice = defineSlice<AuthState, AuthPayloads>()({
 
 export const { Types: AuthTypes, Creators: AuthCreators } = authSlice;
 
+/** Whether a sign-in command waits for the server (the sign-in screens show their loader). */
+export const selectAuthLoading = (state: { auth: AuthState }): boolean => state.auth.loading;
+
 /** What a failing service call hands over: the failing answer, or undefined without one. */
 export type SignInFailure = HttpResponse | undefined;
-
-const isHttpResponse = (value: unknown): value is HttpResponse =>
-  typeof value === 'object' && value !== null && typeof (value as HttpResponse).status === 'number';
 
 const TOKEN_FIELDS = new Set(['access-token', 'refresh-token']);
 
@@ -73,14 +74,14 @@ function signInCommand<T>(
   send: () => Promise<HttpResponse<T>>,
   success: (body: T) => void,
   failure: (failure: SignInFailure) => void,
-): Thunk<Promise<void>> {
+): Command<Promise<void>> {
   return async (dispatch) => {
     dispatch(AuthCreators.loggingIn());
     let answer: HttpResponse<T>;
     try {
       answer = await send();
     } catch (error) {
-      const failed = isHttpResponse(error) ? error : undefined;
+      const failed = answerOf(error);
       dispatch(AuthCreators.loginFail(failed ?? null));
       failure(failed);
       return;
@@ -100,7 +101,7 @@ export const AuthThunks = {
     credentials: { username: string; password: string },
     success: (body: SignInAnswer) => void = noop,
     failure: (failure: SignInFailure) => void = noop,
-  ): Thunk<Promise<void>> =>
+  ): Command<Promise<void>> =>
     signInCommand(
       () => AuthService.login(credentials.username, credentials.password),
       success,
@@ -112,7 +113,7 @@ export const AuthThunks = {
     link: { token: string },
     success: (body: SignInAnswer) => void = noop,
     failure: (failure: SignInFailure) => void = noop,
-  ): Thunk<Promise<void>> =>
+  ): Command<Promise<void>> =>
     signInCommand(() => AuthService.loginPwdLess(link.token), success, failure),
 
   /** Asks for a login link by e-mail; the answer's `code` 200 means it was sent. */
@@ -120,6 +121,6 @@ export const AuthThunks = {
     email: string,
     success: (body: LinkRequestAnswer) => void = noop,
     failure: (failure: SignInFailure) => void = noop,
-  ): Thunk<Promise<void>> =>
+  ): Command<Promise<void>> =>
     signInCommand(() => AuthService.requestPwdlessLogin(email), success, failure),
 };

@@ -1,6 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { useState } from 'react';
+import { useSelector } from 'react-redux';
 
 import { ASYNC_FORGOT } from '../../backend/storageKeys';
 import { Images } from '../../Images';
@@ -11,8 +12,8 @@ import { storage } from '../../platform/storage';
 import { openURL } from '../../shell/helpers/openURL';
 import { navigate } from '../../shell/navigation/navigationActions';
 import type { SignedOutParamList } from '../../shell/navigation/paramLists';
-import { useAppDispatch, useAppSelector } from '../../shell/store/hooks';
-import { AuthThunks, signInTokens } from '../auth/authSlice';
+import { useCommandDispatch } from '../../shell/store/command';
+import { AuthThunks, signInTokens, selectAuthLoading } from '../auth/authSlice';
 import { storeCredentials } from '../credentials';
 import { registerDevice } from '../registerDevice';
 import { showSignInErrorLater, SIGN_IN_TEXTS } from '../signInAlerts';
@@ -37,8 +38,8 @@ async function openForgotPassword(): Promise<void> {
 /** Signs in with e-mail address and password. */
 export function LoginScreen() {
   const navigation = useNavigation<StackNavigationProp<SignedOutParamList, 'Login'>>();
-  const dispatch = useAppDispatch();
-  const loading = useAppSelector((state) => state.auth.loading);
+  const dispatch = useCommandDispatch();
+  const loading = useSelector(selectAuthLoading);
   const [username, setUsername] = useState('');
   const [password, setPassword] = useState('');
   // The screen offers no control for it: signing in always keeps the user signed in.

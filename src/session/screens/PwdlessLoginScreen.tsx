@@ -1,13 +1,14 @@
 import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { useState } from 'react';
+import { useSelector } from 'react-redux';
 import { Text } from 'react-native';
 
 import { PrimaryButton } from '../../kit';
 import { alerts } from '../../platform/alerts';
 import type { SignedOutParamList } from '../../shell/navigation/paramLists';
-import { useAppDispatch, useAppSelector } from '../../shell/store/hooks';
-import { AuthThunks } from '../auth/authSlice';
+import { useCommandDispatch } from '../../shell/store/command';
+import { AuthThunks, selectAuthLoading } from '../auth/authSlice';
 import { showSignInErrorLater, SIGN_IN_TEXTS } from '../signInAlerts';
 import { isValidEmail } from '../validation';
 import { EmailField } from './EmailField';
@@ -18,8 +19,8 @@ export const CHECK_EMAIL_TEXT = 'Check your email inbox to sign into the player!
 /** Asks for a login link by e-mail. */
 export function PwdlessLoginScreen() {
   const navigation = useNavigation<StackNavigationProp<SignedOutParamList, 'PwdlessLogin'>>();
-  const dispatch = useAppDispatch();
-  const loading = useAppSelector((state) => state.auth.loading);
+  const dispatch = useCommandDispatch();
+  const loading = useSelector(selectAuthLoading);
   const [username, setUsername] = useState('');
   const [showMessage, setShowMessage] = useState(false);
 

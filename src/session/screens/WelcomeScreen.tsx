@@ -14,7 +14,7 @@ import { log } from '../../platform/log';
 import { storage } from '../../platform/storage';
 import { openURL } from '../../shell/helpers/openURL';
 import type { SignedOutParamList } from '../../shell/navigation/paramLists';
-import { useAppDispatch } from '../../shell/store/hooks';
+import { useCommandDispatch } from '../../shell/store/command';
 import { Margin, Padding } from '../../shell/theme';
 import { subscribeWelcomeToLinks } from '../linkHandling';
 import { Logo, SignInBackground } from './SignInFrame';
@@ -31,7 +31,7 @@ async function openHelp(): Promise<void> {
 /** The first screen of the signed-out area. */
 export function WelcomeScreen() {
   const navigation = useNavigation<StackNavigationProp<SignedOutParamList, 'Welcome'>>();
-  const dispatch = useAppDispatch();
+  const dispatch = useCommandDispatch();
   const [configName, setConfigName] = useState('');
   const created = useRef(false);
 

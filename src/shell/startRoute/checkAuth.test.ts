@@ -76,6 +76,33 @@ describe('start route decision', () => {
     expect(await decide(setup)).toEqual([expected]);
   });
 
+  it.each<[string, () => void, Outcome]>([
+    [
+      'the credentials cannot be read',
+      () => mocked.hasValidCredentials.mockRejectedValue(new Error('disk')),
+      'SignedOutStack',
+    ],
+    [
+      'the token cannot be read for the expiry check',
+      () => mocked.checkIfTokenIsExpired.mockRejectedValue(new Error('disk')),
+      'SignedOutStack',
+    ],
+  ])('ends in a navigation when %s', async (_name, breakStorage, expected) => {
+    const opened: Outcome[] = [];
+    mocked.hasValidCredentials.mockResolvedValue(true);
+    mocked.helo.mockRejectedValue({ kind: 'noAnswer', reason: 'network' });
+    mocked.refreshTokenFromAPI.mockImplementation(async (_s: unknown, failure: () => void) =>
+      failure(),
+    );
+    breakStorage();
+    await checkAuth({
+      goToLogin: () => opened.push('SignedOutStack'),
+      goToLoggedInStack: () => opened.push('LoggedInStackView'),
+    });
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(opened).toEqual([expected]);
+  });
+
   it('sends no request without credentials and logs the check', async () => {
     await decide({ credentials: false });
     expect(mocked.helo).not.toHaveBeenCalled();

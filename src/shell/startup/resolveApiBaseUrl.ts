@@ -3,7 +3,7 @@ import { log } from '../../platform/log';
 import { storage } from '../../platform/storage';
 import { buildSettings } from '../config/buildSettings';
 import { RuntimeSettings } from '../runtimeSettings';
-import { updateReducers } from './listEndpoints';
+import { updateReducers } from '../../backend/listEndpoints';
 
 /**
  * Fixes the API base address of this run: the stored "apiUrl" when it holds a non-empty text,

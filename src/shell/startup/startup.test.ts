@@ -5,7 +5,7 @@ import { memory, resetFakeStorage, storage } from '../../platform/storage/fake';
 import { raise } from '../../platform/uncaughtErrors/fake';
 import { RuntimeSettings } from '../runtimeSettings';
 import { installErrorHandling } from './errorHandling';
-import { registerListManager, updateReducers } from './listEndpoints';
+import { registerListManager, updateReducers } from '../../backend/listEndpoints';
 import { resolveApiBaseUrl } from './resolveApiBaseUrl';
 
 const BUILT_IN = 'https://built-in.example.test/api';
