@@ -71,13 +71,14 @@ describe('KorvoContainerView', () => {
 });
 
 describe('topSpacerHeight', () => {
+  // The safe-area region pads the status bar once; the spacer never adds it a second time.
   it.each([
-    ['android', false, 24, 24],
-    ['android', true, 24, 24],
-    ['ios', true, 44, 20],
-    ['ios', false, 44, 0],
-    ['web', false, 0, 0],
-  ])('%s with top padding %p and a status bar of %d is %d', (os, hasTopPadding, bar, height) => {
-    expect(topSpacerHeight(os, hasTopPadding, bar)).toBe(height);
+    ['android', false, 0],
+    ['android', true, 0],
+    ['ios', true, 20],
+    ['ios', false, 0],
+    ['web', true, 0],
+  ])('%s with top padding %p is %d', (os, hasTopPadding, height) => {
+    expect(topSpacerHeight(os, hasTopPadding)).toBe(height);
   });
 });

@@ -10,7 +10,7 @@ import {
 
 import { SafeAreaView } from '../platform/safeArea';
 import { useAppSelector } from '../shell/store/hooks';
-import { Colors, Layout } from '../shell/theme';
+import { Colors } from '../shell/theme';
 import { Loader } from './Loader';
 import { Navbar } from './Navbar';
 import { OfflineNotice } from './OfflineNotice';
@@ -48,14 +48,13 @@ export interface KorvoContainerViewProps {
 
 const IOS_TOP_PADDING = 20;
 
-/** The spacer above the bar: the status bar's height except on iOS, where the safe area has it. */
-export function topSpacerHeight(
-  os: string,
-  hasTopPadding: boolean,
-  statusBarHeight: number,
-): number {
-  if (os === 'ios') return hasTopPadding ? IOS_TOP_PADDING : 0;
-  return statusBarHeight;
+/**
+ * The spacer above the bar. The safe-area region already keeps the content clear of the status
+ * bar on every platform (Android draws the app under it, edge to edge), so the spacer adds no
+ * second status-bar height; only iOS screens that ask for it get 20 points more.
+ */
+export function topSpacerHeight(os: string, hasTopPadding: boolean): number {
+  return os === 'ios' && hasTopPadding ? IOS_TOP_PADDING : 0;
 }
 
 /**
@@ -84,7 +83,7 @@ export function KorvoContainerView({
 }: KorvoContainerViewProps) {
   // The frame redraws as the mini player comes and goes, so content sized around it follows.
   useAppSelector(selectShouldShowMiniPlayer);
-  const spacer = topSpacerHeight(Platform.OS, hasTopPadding, Layout.statusBarHeight);
+  const spacer = topSpacerHeight(Platform.OS, hasTopPadding);
 
   return (
     <View style={[styles.frame, style]}>

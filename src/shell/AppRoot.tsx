@@ -22,7 +22,8 @@ import { useAppFonts } from './theme/fonts';
  * the store's provider over the app's background, with a light, translucent status bar.
  */
 export function AppRoot() {
-  const fontsReady = useAppFonts();
+  // Nothing waits for the fonts: the store, the navigator and the start route show at once.
+  useAppFonts();
   // Installed before any navigator subscribes, so it answers only when no screen can close.
   useState(neverExitOnBack);
 
@@ -34,11 +35,10 @@ export function AppRoot() {
     void resolveApiBaseUrl();
   }, []);
 
-  useEffect(() => {
-    if (fontsReady) splash.hide();
-  }, [fontsReady]);
+  // The root is shown from the first render on, so the splash screen goes now.
+  useEffect(() => splash.hide(), []);
 
-  if (!fontsReady || ended) return null;
+  if (ended) return null;
 
   return (
     <GestureHandlerRootView style={styles.fill}>

@@ -1,5 +1,6 @@
 import { renderHook } from '@testing-library/react-native';
 
+import { loggedTexts } from '../../platform/log/fake';
 import { FontFamily } from './FontFamily';
 import { FONT_FILES, useAppFonts } from './fonts';
 
@@ -19,13 +20,11 @@ describe('useAppFonts', () => {
     Object.values(map).forEach((file) => expect(file).toBeDefined());
   });
 
-  it.each([
-    ['while loading', [false, null], false],
-    ['once loaded', [true, null], true],
-    ['when loading failed', [false, new Error('font file missing')], true],
-  ] as const)('answers %s: %p', (_, answer, ready) => {
-    mockAnswer = [answer[0], answer[1]];
-    const { result } = renderHook(() => useAppFonts());
-    expect(result.current).toBe(ready);
+  it('logs a failure to load and leaves the fallback fonts in place', () => {
+    mockAnswer = [false, new Error('font file missing')];
+    renderHook(() => useAppFonts());
+    expect(loggedTexts()).toEqual([
+      'Fonts could not be loaded; the fallback fonts stay font file missing',
+    ]);
   });
 });

@@ -7,7 +7,9 @@ import {
 } from '@expo-google-fonts/open-sans';
 import { VarelaRound_400Regular } from '@expo-google-fonts/varela-round';
 import { useFonts } from 'expo-font';
+import { useEffect } from 'react';
 
+import { log } from '../../platform/log';
 import { FontFamily } from './FontFamily';
 
 /** The bundled font files under the family names that styles use. */
@@ -21,10 +23,12 @@ export const FONT_FILES = {
 };
 
 /**
- * Loads the app's fonts. True once they are loaded, and also when loading failed: the app then
- * draws with the system fonts rather than waiting for ever.
+ * Starts loading the app's fonts and lets nothing wait for them: until they are loaded (or if
+ * they cannot be), text draws in the platform's fallback fonts. A failure is logged.
  */
-export function useAppFonts(): boolean {
-  const [loaded, error] = useFonts(FONT_FILES);
-  return loaded || error !== null;
+export function useAppFonts(): void {
+  const [, error] = useFonts(FONT_FILES);
+  useEffect(() => {
+    if (error) log.warn('Fonts could not be loaded; the fallback fonts stay', error.message);
+  }, [error]);
 }
