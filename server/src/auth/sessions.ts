@@ -1,13 +1,12 @@
+import type { TokenPairJson } from '@playkorvo/wire';
+
 import type { AppContext } from '../context';
 import { sql } from '../db/database';
 import { findUserById, type UserRow } from '../db/users';
 import { digest, looksLikeOpaqueToken, newOpaqueToken } from './opaqueTokens';
 
-/** What a sign-in answers with (the field names are the app's). */
-export interface TokenPair {
-  'access-token': string;
-  'refresh-token': string;
-}
+/** What a sign-in answers with. */
+export type TokenPair = TokenPairJson;
 
 /** A new pair; `familyId` continues a sign-in's family of refresh tokens (a new sign-in starts one). */
 export async function issueTokenPair(

@@ -1,15 +1,10 @@
+import type { DeviceRegistrationJson } from '@playkorvo/wire';
+
 import { sql, type Database } from './database';
 
 /** Devices registered for push, one row per user and device id. */
 
-export interface DeviceFields {
-  device_id: string;
-  os: string;
-  os_version: string;
-  app_version: string;
-  notifications_token: string;
-  timezone: string;
-}
+export type DeviceFields = DeviceRegistrationJson;
 
 export interface DeviceRow extends DeviceFields {
   user_id: number;

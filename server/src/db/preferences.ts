@@ -1,11 +1,13 @@
+import type { DeliveryFrequency } from '@playkorvo/wire';
+
 import { sql, type Database } from './database';
 
 /** Notification preferences. One kind of notification exists: a release was published. */
 
 export const RELEASE_PUBLISHED = 'releasePublishedPN';
 
-export const FREQUENCIES = ['none', 'day', 'week'] as const;
-export type Frequency = (typeof FREQUENCIES)[number];
+export type Frequency = DeliveryFrequency;
+export const FREQUENCIES: readonly Frequency[] = ['none', 'day', 'week'];
 
 export interface Preference {
   enabled: boolean;

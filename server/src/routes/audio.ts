@@ -1,3 +1,4 @@
+import type { AudioTokenJson } from '@playkorvo/wire';
 import type { FastifyInstance } from 'fastify';
 
 import { digest, newOpaqueToken } from '../auth/opaqueTokens';
@@ -31,7 +32,8 @@ export function audioRoutes(context: AppContext) {
       ).run(digest(token), user.id, songId, expires);
       issued += 1;
       if (issued % 1000 === 0) pruneExpiredTokens(context);
-      return { token, expires };
+      const answer: AudioTokenJson = { token, expires };
+      return answer;
     });
 
     app.get<{ Params: { file: string } }>(

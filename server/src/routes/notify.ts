@@ -1,5 +1,6 @@
 import type { OutgoingHttpHeaders } from 'node:http';
 
+import type { PreferenceJson, PreferencesJson } from '@playkorvo/wire';
 import type { FastifyInstance } from 'fastify';
 
 import type { AppContext } from '../context';
@@ -45,7 +46,7 @@ function deviceFields(body: JsonRecord): DeviceFields {
   };
 }
 
-function preferenceJson(preference: Preference) {
+function preferenceJson(preference: Preference): PreferenceJson {
   return {
     delivery_frequency: preference.delivery_frequency,
     enabled: preference.enabled,
@@ -56,7 +57,7 @@ function preferenceJson(preference: Preference) {
   };
 }
 
-function preferencesAnswer(context: AppContext, userId: number) {
+function preferencesAnswer(context: AppContext, userId: number): PreferencesJson {
   return {
     data: {
       user_defined_preferences: savedPreferences(context.db, userId).map(({ ref, preference }) => ({

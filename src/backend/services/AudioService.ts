@@ -1,13 +1,12 @@
+import type { AudioTokenJson } from '@playkorvo/wire';
+
 import { RuntimeSettings } from '../../shell/runtimeSettings';
 import { endpoints, formatPath, type PathId } from '../endpoints';
 import { ApiClient } from '../http/ApiClient';
 import type { HttpResponse } from '../http/HttpResponse';
 import { joinUrl } from '../http/address';
 
-export interface AudioTokenAnswer {
-  token: string;
-  [field: string]: unknown;
-}
+export type AudioTokenAnswer = AudioTokenJson;
 
 /** Stream tokens and stream addresses of tracks. */
 export class AudioService extends ApiClient {

@@ -1,20 +1,15 @@
+import type { LoginLinkRequestJson, RefreshTokenBody, TokenPairJson } from '@playkorvo/wire';
+
 import { deviceInfo } from '../../platform/deviceInfo';
 import { endpoints } from '../endpoints';
 import { ApiClient } from '../http/ApiClient';
 import type { HttpResponse } from '../http/HttpResponse';
 
 /** The body of a sign-in or token refresh answer. */
-export interface TokenPair {
-  'access-token': string;
-  'refresh-token': string;
-  [field: string]: unknown;
-}
+export type TokenPair = TokenPairJson;
 
 /** The body of the answer to a login-link request; `code` 200 means the link was sent. */
-export interface PwdlessRequestAnswer {
-  code?: number;
-  [field: string]: unknown;
-}
+export type PwdlessRequestAnswer = Partial<LoginLinkRequestJson>;
 
 /** "android v5.2.0(build 7)": the system, the app's version and its build number. */
 export const platformText = (): string =>
@@ -56,7 +51,7 @@ export class AuthService extends ApiClient {
     return ApiClient.request<TokenPair>({
       url: endpoints.refresh,
       method: 'put',
-      data: { 'refresh-token': refreshToken },
+      data: { 'refresh-token': refreshToken } satisfies RefreshTokenBody,
       skipTokenSteps: true,
     });
   }

@@ -1,19 +1,18 @@
+import type {
+  DeliveryFrequency,
+  DeviceRegistrationJson,
+  PreferencesJson,
+  PreferencesUpdateJson,
+} from '@playkorvo/wire';
+
 import { endpoints } from '../endpoints';
 import { ApiClient } from '../http/ApiClient';
 import type { HttpResponse } from '../http/HttpResponse';
 
-/** The record with which the device is registered for push notifications. */
-export interface DeviceRegistration {
-  device_id: string;
-  os: string;
-  os_version: string;
-  app_version: string;
-  notifications_token: string;
-  timezone: string;
-}
+export type { DeliveryFrequency } from '@playkorvo/wire';
 
-/** How often new releases are announced: one by one, as a daily or as a weekly summary. */
-export type DeliveryFrequency = 'none' | 'day' | 'week';
+/** The record with which the device is registered for push notifications. */
+export type DeviceRegistration = DeviceRegistrationJson;
 
 /** The one preference the app reads and writes. */
 export const RELEASE_PUBLISHED_PREFERENCE = 'releasePublishedPN';
@@ -30,7 +29,7 @@ export class NotificationService extends ApiClient {
     );
   }
 
-  static getNotificationPreferences<T = unknown>(): Promise<HttpResponse<T>> {
+  static getNotificationPreferences<T = PreferencesJson>(): Promise<HttpResponse<T>> {
     return ApiClient.get<T>(endpoints.notificationPreferences, undefined, true);
   }
 
@@ -38,7 +37,7 @@ export class NotificationService extends ApiClient {
     enabled: boolean,
     delivery_frequency: DeliveryFrequency,
   ): Promise<HttpResponse<T>> {
-    const body = {
+    const body: PreferencesUpdateJson = {
       preferences: [
         {
           notification_identifier: RELEASE_PUBLISHED_PREFERENCE,

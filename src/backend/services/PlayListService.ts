@@ -1,3 +1,5 @@
+import type { PlaylistJson } from '@playkorvo/wire';
+
 import { endpoints, formatPath, type PathId } from '../endpoints';
 import { ApiClient } from '../http/ApiClient';
 import type { HttpResponse } from '../http/HttpResponse';
@@ -15,7 +17,7 @@ export interface SongRef {
 /** The user's playlists and their track lists (API). */
 export class PlayListService extends ApiClient {
   /** Creates a playlist from the record the caller builds (the screens send `name` only). */
-  static create<T = unknown>(record: object): Promise<HttpResponse<T>> {
+  static create<T = PlaylistJson>(record: object): Promise<HttpResponse<T>> {
     return ApiClient.post<T>(endpoints.playList, record);
   }
 

@@ -1,3 +1,5 @@
+import type { MarkJson, ReleaseDetailJson, ReleaseJson } from '@playkorvo/wire';
+
 import { endpoints, formatPath, type PathId } from '../endpoints';
 import { ApiClient } from '../http/ApiClient';
 import type { HttpResponse } from '../http/HttpResponse';
@@ -11,7 +13,7 @@ export interface ItemsAnswer<T = unknown> {
 
 /** Releases, their options, and a release's flag and archive marks (API). `id` is a `releaseid`. */
 export class ReleasesService extends ApiClient {
-  static list<T = unknown>(): Promise<HttpResponse<ItemsAnswer<T>>> {
+  static list<T = ReleaseJson>(): Promise<HttpResponse<ItemsAnswer<T>>> {
     return ApiClient.get<ItemsAnswer<T>>(endpoints.release);
   }
 
@@ -23,23 +25,23 @@ export class ReleasesService extends ApiClient {
     return ApiClient.get<ItemsAnswer<T>>(endpoints.markets, { color: 'dtw' });
   }
 
-  static async getDetail<T = unknown>(id: PathId): Promise<HttpResponse<T>> {
+  static async getDetail<T = ReleaseDetailJson>(id: PathId): Promise<HttpResponse<T>> {
     return ApiClient.get<T>(formatPath(endpoints.releaseDetail, id));
   }
 
-  static async archive<T = unknown>(id: PathId): Promise<HttpResponse<T>> {
+  static async archive<T = MarkJson>(id: PathId): Promise<HttpResponse<T>> {
     return ApiClient.post<T>(formatPath(endpoints.archiveDetail, id));
   }
 
-  static async unArchive<T = unknown>(id: PathId): Promise<HttpResponse<T>> {
+  static async unArchive<T = MarkJson>(id: PathId): Promise<HttpResponse<T>> {
     return ApiClient.del<T>(formatPath(endpoints.archiveDetail, id));
   }
 
-  static async flag<T = unknown>(id: PathId): Promise<HttpResponse<T>> {
+  static async flag<T = MarkJson>(id: PathId): Promise<HttpResponse<T>> {
     return ApiClient.post<T>(formatPath(endpoints.flagDetail, id));
   }
 
-  static async unFlag<T = unknown>(id: PathId): Promise<HttpResponse<T>> {
+  static async unFlag<T = MarkJson>(id: PathId): Promise<HttpResponse<T>> {
     return ApiClient.del<T>(formatPath(endpoints.flagDetail, id));
   }
 }
