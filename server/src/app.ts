@@ -12,9 +12,12 @@ import { seed } from './db/seed';
 import { authenticate } from './http/authGuard';
 import { applyCors } from './http/cors';
 import { HttpError } from './http/errors';
+import { clientErrorHandler, frameworkErrors, MAX_URL_LENGTH } from './http/frameworkErrors';
+import { appOrigin, isOwnHost, serviceOrigin, shownHost } from './http/origin';
 import { registerFaultHooks } from './http/faultHooks';
 import { Faults } from './http/faults';
 import { MediaStore } from './media/mediaStore';
+import { PictureGrants } from './media/pictureGrants';
 import { PushHub } from './push/pushHub';
 import { audioRoutes } from './routes/audio';
 import { authRoutes } from './routes/auth';
@@ -94,6 +97,14 @@ async function buildApp(context: AppContext, app: FastifyInstance): Promise<void
     reply.header('x-content-type-options', 'nosniff');
     reply.header('referrer-policy', 'same-origin');
     reply.header(ENVIRONMENT_HEADER, environmentOf(pathOf(request.url)).name);
+    // A page whose own name was made to resolve to this machine (DNS rebinding) must not
+    // reach the service: only its own names are answered.
+    if (!isOwnHost(request.headers.host, settings)) {
+      return reply.code(421).send({ error: 'This service does not answer for that host name' });
+    }
+    if (request.url.length > MAX_URL_LENGTH) {
+      return reply.code(414).send({ error: 'The address is too long' });
+    }
     if (applyCors(request, reply, settings)) return reply;
   });
 
@@ -186,19 +197,25 @@ export async function startServer(options: Partial<ServerSettings> = {}): Promis
       },
     },
     routerOptions: { ignoreTrailingSlash: true },
+    frameworkErrors,
+    clientErrorHandler,
     bodyLimit: 256 * 1024,
   });
+  let boundPort = settings.port;
+  const secret = signingSecret(settings.dataDir, settings.jwtSecret);
   const context: AppContext = {
     settings,
     db,
-    accessTokens: new AccessTokens(
-      signingSecret(settings.dataDir, settings.jwtSecret),
-      () => settings.accessTokenTtlSeconds,
-    ),
+    accessTokens: new AccessTokens(secret, () => settings.accessTokenTtlSeconds),
+    pictures: new PictureGrants(secret),
     media: new MediaStore(settings.dataDir),
     push: new PushHub(db),
     faults: new Faults(),
     log: app.log,
+    origins: {
+      service: () => serviceOrigin(settings, boundPort),
+      app: () => appOrigin(settings, boundPort),
+    },
   };
   const pruning = setInterval(() => pruneExpiredTokens(context), 3600_000);
   pruning.unref();
@@ -217,13 +234,15 @@ export async function startServer(options: Partial<ServerSettings> = {}): Promis
   }
   const address = app.server.address();
   const port = typeof address === 'object' && address !== null ? address.port : settings.port;
-  const host = settings.host.includes(':') ? `[${settings.host}]` : settings.host;
-  const shownHost = host === '0.0.0.0' || host === '[::]' ? '127.0.0.1' : host;
-  if (settings.devPages && !['127.0.0.1', 'localhost', '[::1]'].includes(host)) {
+  boundPort = port;
+  if (
+    settings.devPages &&
+    !['127.0.0.1', 'localhost', '[::1]'].includes(shownHost(settings.host))
+  ) {
     app.log.warn('Developer pages are on; they answer local callers only');
   }
   return {
-    url: `http://${shownHost}:${port}`,
+    url: `http://${shownHost(settings.host)}:${port}`,
     port,
     settings,
     close: () => app.close(),

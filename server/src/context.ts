@@ -4,6 +4,7 @@ import type { AccessTokens } from './auth/accessTokens';
 import type { Database } from './db/database';
 import type { Faults } from './http/faults';
 import type { MediaStore } from './media/mediaStore';
+import type { PictureGrants } from './media/pictureGrants';
 import type { PushHub } from './push/pushHub';
 import type { ServerSettings } from './settings';
 
@@ -14,9 +15,18 @@ export interface AppContext {
   db: Database;
   accessTokens: AccessTokens;
   media: MediaStore;
+  /** Grants in the picture addresses of restricted releases. */
+  pictures: PictureGrants;
   push: PushHub;
   faults: Faults;
   log: FastifyBaseLogger;
+  /** Addresses handed out, built from the settings and the bound port only. */
+  origins: {
+    /** This service (paths.json, pictures). */
+    service(): string;
+    /** The app's web build (login links). */
+    app(): string;
+  };
 }
 
 export type EnvironmentName = 'playkorvoZerrik' | 'playkorvoStaging';

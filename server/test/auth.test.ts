@@ -216,13 +216,23 @@ describe('login links', () => {
     assert.equal(mails[1].to, REVIEWER.email);
   });
 
-  it('links to the calling page when the request comes from an allowed browser origin', async () => {
+  it('links to the service (or APP_URL), never to the origin the request names', async () => {
     await service.request('POST', '/api/auth/pwdless', {
       body: { publicdevice: false, email: LISTENER.email, dtw: false },
       headers: { origin: 'http://localhost:8081' },
     });
     const [mail] = await mailbox();
-    assert.equal(new URL(mail.link).origin, 'http://localhost:8081');
+    assert.equal(new URL(mail.link).origin, service.url);
+    const other = await startTestService({ appUrl: 'http://localhost:8081' });
+    try {
+      await other.request('POST', '/api/auth/pwdless', {
+        body: { publicdevice: false, email: LISTENER.email, dtw: false },
+      });
+      const mails = await other.request<MailEntry[]>('GET', '/dev/mailbox.json');
+      assert.equal(new URL(mails.body[0].link).origin, 'http://localhost:8081');
+    } finally {
+      await other.close();
+    }
   });
 
   it('answers an unknown address exactly like a known one, and sends nothing', async () => {

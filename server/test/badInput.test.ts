@@ -1,8 +1,19 @@
 import assert from 'node:assert/strict';
+import fs from 'node:fs';
 import http from 'node:http';
+import net from 'node:net';
+import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
-import { startSignedInService, type RequestOptions, type TestService } from './harness';
+import {
+  DRAFT_RELEASE,
+  RESTRICTED_RELEASE,
+  REVIEWER,
+  startSignedInService,
+  startTestService,
+  type RequestOptions,
+  type TestService,
+} from './harness';
 
 let service: TestService;
 let token: string;
@@ -238,5 +249,190 @@ describe('bad input', () => {
     const refused = await service.request('GET', '/api/release', { token: forged });
     assert.equal(refused.status, 401);
     assert.ok(!refused.text.includes(forged.slice(-30)));
+  });
+});
+
+/** A request as sent on the wire (fetch() cannot set Host and tidies paths). */
+function rawRequest(
+  port: number,
+  text: string,
+): Promise<{ status: number; head: string; body: string }> {
+  return new Promise((resolve, reject) => {
+    const socket = net.connect(port, '127.0.0.1', () => socket.write(text));
+    let answer = '';
+    socket.on('data', (chunk: Buffer) => (answer += chunk.toString('latin1')));
+    socket.on('error', reject);
+    socket.on('close', () => {
+      const [head, body = ''] = answer.split('\r\n\r\n');
+      resolve({ status: Number(head.split(' ')[1]), head: head.toLowerCase(), body });
+    });
+  });
+}
+
+const get = (path: string, host: string, extra = '') =>
+  rawRequest(
+    service.server.port,
+    `GET ${path} HTTP/1.1\r\nHost: ${host}\r\n${extra}Connection: close\r\n\r\n`,
+  );
+
+describe('hostile pages', () => {
+  it('get 421 for a Host that is not the service’s own (DNS rebinding)', async () => {
+    const port = service.server.port;
+    const cases: [string, number][] = [
+      [`127.0.0.1:${port}`, 200],
+      [`localhost:${port}`, 200],
+      ['LOCALHOST', 200],
+      [`[::1]:${port}`, 200],
+      ['evil.example', 421],
+      [`evil.example:${port}`, 421],
+      ['127.0.0.1.evil.example', 421],
+      ['evil.test/path', 421],
+      ['user@localhost', 421],
+      ['localhost:99999', 421],
+    ];
+    for (const path of ['/config/paths.json', '/dev/mailbox.json', '/']) {
+      for (const [host, status] of cases) {
+        const answer = await get(path, host);
+        assert.equal(answer.status, status, `${path} Host: ${host}`);
+        if (status === 421) assert.deepEqual(Object.keys(JSON.parse(answer.body)), ['error']);
+      }
+    }
+  });
+
+  it('reach the service under the host of PUBLIC_URL, and the addresses stay PUBLIC_URL’s', async () => {
+    const other = await startTestService({ publicUrl: 'https://promo.example.test' });
+    try {
+      const answer = await rawRequest(
+        other.server.port,
+        'GET /config/paths.json HTTP/1.1\r\nHost: promo.example.test\r\nConnection: close\r\n\r\n',
+      );
+      assert.equal(answer.status, 200);
+      assert.match(answer.body, /"api":"https:\/\/promo\.example\.test\/api"/);
+    } finally {
+      await other.close();
+    }
+  });
+
+  it('cannot change anything through the developer pages from another site', async () => {
+    const publish = `/dev/releases/${DRAFT_RELEASE}/publish`;
+    const refused: [string, RequestOptions][] = [
+      ['foreign Origin', { headers: { origin: 'http://evil.example' } }],
+      ['other local origin', { headers: { origin: 'http://localhost:6666' } }],
+      ['opaque Origin', { headers: { origin: 'null' } }],
+      ['cross-site fetch', { headers: { 'sec-fetch-site': 'cross-site' } }],
+      ['same-site fetch', { headers: { 'sec-fetch-site': 'same-site' } }],
+      ['text form', { rawBody: 'a=b', headers: { 'content-type': 'text/plain' } }],
+      [
+        'urlencoded form',
+        { rawBody: 'a=b', headers: { 'content-type': 'application/x-www-form-urlencoded' } },
+      ],
+    ];
+    for (const [what, options] of refused) {
+      const answer = await service.request<{ error: string }>('POST', publish, options);
+      assert.equal(answer.status, 403, what);
+      assert.equal(typeof answer.body.error, 'string', what);
+    }
+    const read = await service.request('GET', '/dev/mailbox.json', {
+      headers: { origin: 'http://localhost:6666' },
+    });
+    assert.equal(read.status, 403, 'another local page reads the mailbox');
+    const draft = await service.request('GET', `/api/release/${DRAFT_RELEASE}`, { token });
+    assert.equal(draft.status, 404, 'the draft is still a draft');
+
+    const allowed: [string, RequestOptions][] = [
+      ['same-origin page', { body: {}, headers: { origin: service.url } }],
+      ['same-origin fetch', { body: {}, headers: { 'sec-fetch-site': 'same-origin' } }],
+      ['typed address', { body: {}, headers: { 'sec-fetch-site': 'none' } }],
+      ['JSON from a script', { body: {} }],
+    ];
+    for (const [what, options] of allowed) {
+      assert.equal((await service.request('PUT', '/dev/faults', options)).status, 200, what);
+    }
+    assert.equal((await service.request('DELETE', '/dev/mailbox')).status, 200, 'no body');
+  });
+});
+
+describe('quiet details', () => {
+  it('pictures of restricted and draft releases need the access their detail needs', async () => {
+    const reviewer = await service.login(REVIEWER);
+    const detail = await service.request<{ coverart: string; thumbnail: string | null }>(
+      'GET',
+      `/api/release/${RESTRICTED_RELEASE}`,
+      { token: reviewer['access-token'] },
+    );
+    const granted = new URL(detail.body.coverart);
+    assert.equal(granted.searchParams.has('sig'), true);
+    assert.equal((await fetch(granted)).status, 200, 'the reviewer’s own address');
+    const bare = `${service.url}/media/cover/${RESTRICTED_RELEASE}.png`;
+    const forged = new URL(granted);
+    forged.searchParams.set('user', '1');
+    const stale = new URL(granted);
+    stale.searchParams.set('expires', '1000');
+    for (const address of [bare, forged.toString(), stale.toString()]) {
+      assert.equal((await fetch(address)).status, 404, address);
+    }
+    const draft = `${service.url}/media/cover/${DRAFT_RELEASE}.png`;
+    assert.equal((await fetch(draft)).status, 404, 'a draft’s cover');
+    const open = await service.request<{ coverart: string }>('GET', '/api/release/12', { token });
+    assert.equal(new URL(open.body.coverart).search, '', 'open releases keep plain addresses');
+    assert.equal((await fetch(open.body.coverart)).status, 200);
+  });
+
+  it('creates the database files readable by their owner only', () => {
+    for (const name of ['korvo.sqlite', 'korvo.sqlite-wal']) {
+      const mode = fs.statSync(path.join(service.dataDir, name)).mode & 0o777;
+      assert.equal(mode.toString(8), '600', name);
+    }
+  });
+
+  it('never serves dotfiles of the web build', async () => {
+    fs.writeFileSync(path.join(service.webRoot, '.env'), 'SECRET=web-build-secret');
+    fs.mkdirSync(path.join(service.webRoot, '.git'), { recursive: true });
+    fs.writeFileSync(path.join(service.webRoot, '.git', 'config'), 'web-build-secret');
+    for (const address of ['/.env', '/.git/config', '/%2Eenv', '/_expo/../.env']) {
+      const answer = await service.request('GET', address, { headers: { accept: 'text/html' } });
+      assert.equal(answer.status, 404, address);
+      assert.ok(!answer.text.includes('web-build-secret'), address);
+    }
+  });
+
+  it('puts the environment header on every answer, errors and injected faults too', async () => {
+    await service.request('PUT', '/dev/faults', { body: { statusByPath: { '/notify': 500 } } });
+    try {
+      const cases: [string, number, string][] = [
+        ['/api/nothing', 404, 'playkorvoZerrik'],
+        ['/staging/api/nothing', 404, 'playkorvoStaging'],
+        ['/staging/api/release', 401, 'playkorvoStaging'],
+        ['/notify/preferences', 500, 'playkorvoZerrik'],
+        ['/missing.js', 404, 'playkorvoZerrik'],
+        ['/media/cover/x.png', 404, 'playkorvoZerrik'],
+      ];
+      for (const [address, status, environment] of cases) {
+        const answer = await service.request('GET', address);
+        assert.equal(answer.status, status, address);
+        assert.equal(answer.headers.get('x-korvo-environment'), environment, address);
+      }
+    } finally {
+      await service.request('DELETE', '/dev/faults');
+    }
+  });
+
+  it('answers 414 and 431 in the service’s format, without repeating the address', async () => {
+    const marker = 'quietmarker';
+    const host = `127.0.0.1:${service.server.port}`;
+    const cases: [string, string, number][] = [
+      [`/api/release/${marker}${'1'.repeat(200)}`, '', 414],
+      [`/api/release?filter=${marker}${'x'.repeat(9000)}`, '', 414],
+      [`/${marker}${'a'.repeat(20_000)}`, '', 431],
+      ['/api/release', `X-Big: ${marker}${'b'.repeat(20_000)}\r\n`, 431],
+    ];
+    for (const [address, extra, status] of cases) {
+      const answer = await get(address, host, extra);
+      assert.equal(answer.status, status, address.slice(0, 40));
+      assert.match(answer.head, /content-type: application\/json/);
+      assert.match(answer.head, /x-korvo-environment: playkorvozerrik/);
+      assert.deepEqual(Object.keys(JSON.parse(answer.body)), ['error']);
+      assert.ok(!answer.body.includes(marker), 'the answer repeats the address');
+    }
   });
 });

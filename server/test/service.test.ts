@@ -54,16 +54,10 @@ describe('configuration document', () => {
     }
   });
 
-  it('follows the Host the caller used, and refuses a malformed one', async () => {
+  it('builds its addresses from the settings, whatever loopback name the caller used', async () => {
     const ours = await withHost(`localhost:${service.server.port}`);
     assert.equal(ours.status, 200);
-    assert.equal(
-      (JSON.parse(ours.body) as Environments).playkorvoZerrik.api,
-      `http://localhost:${service.server.port}/api`,
-    );
-    for (const host of ['evil.test/path', 'user@evil.test', 'a b', 'x:99999']) {
-      assert.equal((await withHost(host)).status, 400, host);
-    }
+    assert.equal((JSON.parse(ours.body) as Environments).playkorvoZerrik.api, `${service.url}/api`);
   });
 
   it('uses PUBLIC_URL when it is set', async () => {

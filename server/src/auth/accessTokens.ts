@@ -38,6 +38,8 @@ export class AccessTokens {
         issuer: ISSUER,
         audience: AUDIENCE,
         clockTolerance: 0,
+        // A token that never runs out, or names nobody, is refused even when signed.
+        requiredClaims: ['exp', 'sub'],
       });
       const userId = Number(payload.sub);
       if (!Number.isInteger(userId) || typeof payload.email !== 'string') return null;

@@ -9,10 +9,19 @@ export type { Database };
 
 export const DATABASE_FILE = 'korvo.sqlite';
 
-/** Opens (creating when needed) the service's database in the data folder and brings its schema up to date. */
+/**
+ * Opens (creating when needed) the service's database in the data folder and brings its schema
+ * up to date. The file is readable by its owner only (it holds password hashes and the mailbox);
+ * SQLite gives its -wal and -shm files the same mode.
+ */
 export function openDatabase(dataDir: string): Database {
-  fs.mkdirSync(dataDir, { recursive: true });
-  const db = new BetterSqlite3(path.join(dataDir, DATABASE_FILE));
+  fs.mkdirSync(dataDir, { recursive: true, mode: 0o700 });
+  const file = path.join(dataDir, DATABASE_FILE);
+  fs.closeSync(fs.openSync(file, 'a', 0o600));
+  for (const suffix of ['', '-wal', '-shm']) {
+    if (fs.existsSync(file + suffix)) fs.chmodSync(file + suffix, 0o600);
+  }
+  const db = new BetterSqlite3(file);
   db.pragma('journal_mode = WAL');
   db.pragma('synchronous = NORMAL');
   db.pragma('foreign_keys = ON');

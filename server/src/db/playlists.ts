@@ -12,6 +12,7 @@ export interface PlaylistRow {
   tracks: number;
   cover_release_id: number | null;
   cover_has_thumbnail: number | null;
+  cover_restricted: number | null;
 }
 
 export const MAX_PLAYLISTS = 200;
@@ -22,10 +23,11 @@ const PLAYLIST_COLUMNS = `p.id, p.name, p.is_default, p.created_at, p.updated_at
   (SELECT COUNT(*) FROM playlist_tracks pt JOIN songs s ON s.id = pt.song_id
      JOIN releases r ON r.id = s.release_id
      WHERE pt.playlist_id = p.id AND ${VISIBLE_TO_USER}) AS tracks,
-  first.release_id AS cover_release_id, first.has_thumbnail AS cover_has_thumbnail`;
+  first.release_id AS cover_release_id, first.has_thumbnail AS cover_has_thumbnail,
+  first.restricted AS cover_restricted`;
 
 const FIRST_TRACK = `LEFT JOIN (
-  SELECT pt.playlist_id, s.release_id, r.has_thumbnail,
+  SELECT pt.playlist_id, s.release_id, r.has_thumbnail, r.restricted,
     ROW_NUMBER() OVER (PARTITION BY pt.playlist_id ORDER BY pt.position) AS n
   FROM playlist_tracks pt JOIN songs s ON s.id = pt.song_id JOIN releases r ON r.id = s.release_id
   WHERE ${VISIBLE_TO_USER}) first ON first.playlist_id = p.id AND first.n = 1`;
@@ -94,7 +96,7 @@ export function playlistSongs(db: Database, userId: number, playlistId: number):
     `SELECT s.id, s.release_id, s.position, s.title, s.artist, s.duration, r.title AS album,
        (SELECT json_group_array(name) FROM (SELECT l.name FROM release_labels rl
          JOIN labels l ON l.id = rl.label_id WHERE rl.release_id = r.id ORDER BY rl.position)) AS labels,
-       r.has_thumbnail
+       r.has_thumbnail, r.restricted
      FROM playlist_tracks pt JOIN songs s ON s.id = pt.song_id JOIN releases r ON r.id = s.release_id
      WHERE pt.playlist_id = ? AND ${VISIBLE_TO_USER} ORDER BY pt.position`,
   ).all(playlistId, userId);

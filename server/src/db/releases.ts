@@ -9,6 +9,7 @@ export interface ReleaseRow {
   genre: string;
   available_at: number;
   has_thumbnail: number;
+  restricted: number;
   duration: number;
   labels: string;
   markets: string;
@@ -30,6 +31,7 @@ export interface SongRow {
   album: string;
   labels: string;
   has_thumbnail: number;
+  restricted: number;
 }
 
 /** Published, and open to everyone or granted to the user (bound value: the user id). */
@@ -42,6 +44,7 @@ const LABEL_NAMES = `(SELECT json_group_array(name) FROM (
 
 /** Selected columns; binds the user id twice (flagged, archived). */
 const RELEASE_COLUMNS = `r.id, r.title, r.artist, g.name AS genre, r.available_at, r.has_thumbnail,
+  r.restricted,
   (SELECT COALESCE(SUM(s.duration), 0) FROM songs s WHERE s.release_id = r.id) AS duration,
   ${LABEL_NAMES} AS labels,
   (SELECT json_group_array(name) FROM (
@@ -143,7 +146,7 @@ export function isReleaseVisible(db: Database, userId: number, releaseId: number
 }
 
 const SONG_COLUMNS = `s.id, s.release_id, s.position, s.title, s.artist, s.duration,
-  r.title AS album, ${LABEL_NAMES} AS labels, r.has_thumbnail`;
+  r.title AS album, ${LABEL_NAMES} AS labels, r.has_thumbnail, r.restricted`;
 
 export function songsOfRelease(db: Database, releaseId: number): SongRow[] {
   return sql<[number], SongRow>(

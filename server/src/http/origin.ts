@@ -1,30 +1,46 @@
-import type { FastifyRequest } from 'fastify';
-
 import type { ServerSettings } from '../settings';
-import { badRequest } from './errors';
 
-const HOST_PATTERN =
-  /^(?:[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?(?:\.[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?)*|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
+/** Host names that always mean this machine. */
+const LOOPBACK_NAMES = new Set(['localhost', '127.0.0.1', '[::1]']);
+const WILDCARD_HOSTS = new Set(['0.0.0.0', '::', '[::]']);
 
-/** True for a Host header value of the form host[:port] (names, IPv4, bracketed IPv6). */
-export function isValidHost(host: string): boolean {
-  if (host.length > 260 || !HOST_PATTERN.test(host)) return false;
-  const port = /:(\d+)$/.exec(host.startsWith('[') ? host.slice(host.indexOf(']')) : host);
-  return port === null || Number(port[1]) <= 65535;
+/** The listening host as it appears in an address (IPv6 bracketed; a wildcard shown as 127.0.0.1). */
+export function shownHost(host: string): string {
+  if (WILDCARD_HOSTS.has(host)) return '127.0.0.1';
+  return host.includes(':') && !host.startsWith('[') ? `[${host}]` : host;
 }
 
-/** The address this service is reached at: PUBLIC_URL, or the request's own scheme and Host. */
-export function serviceOrigin(request: FastifyRequest, settings: ServerSettings): string {
-  if (settings.publicUrl !== null) return settings.publicUrl;
-  const host = request.headers.host;
-  if (host === undefined || host === '') {
-    return `http://${settings.host.includes(':') ? `[${settings.host}]` : settings.host}:${request.socket.localPort}`;
+/**
+ * The address this service is reached at, from the settings only (never from a request):
+ * PUBLIC_URL, otherwise the listening host and port.
+ */
+export function serviceOrigin(settings: ServerSettings, port: number): string {
+  return settings.publicUrl ?? `http://${shownHost(settings.host)}:${port}`;
+}
+
+/** The host name of a Host header value ("name[:port]", IPv6 bracketed), lower case; null when malformed. */
+export function hostName(host: string): string | null {
+  if (host.length > 260) return null;
+  const match = /^(\[[0-9a-f:.]+\]|[a-z0-9.-]+)(?::(\d{1,5}))?$/i.exec(host);
+  if (!match || (match[2] !== undefined && Number(match[2]) > 65535)) return null;
+  return match[1].toLowerCase();
+}
+
+/**
+ * True for a Host that names this service: a loopback name, the host of PUBLIC_URL, or the
+ * listening address itself when it is a specific one. Anything else may be a page that had its
+ * own name resolved to this machine (DNS rebinding).
+ */
+export function isOwnHost(host: string | undefined, settings: ServerSettings): boolean {
+  if (host === undefined) return false;
+  const name = hostName(host);
+  if (name === null) return false;
+  if (LOOPBACK_NAMES.has(name)) return true;
+  if (settings.publicUrl !== null && new URL(settings.publicUrl).hostname.toLowerCase() === name) {
+    return true;
   }
-  if (!isValidHost(host)) throw badRequest('Invalid Host header');
-  return `${request.protocol}://${host}`;
+  return !WILDCARD_HOSTS.has(settings.host) && shownHost(settings.host).toLowerCase() === name;
 }
-
-const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]']);
 
 /** CORS lets any loopback origin in (the web build may run on another local port), plus CORS_ORIGINS. */
 export function isAllowedOrigin(origin: string, settings: ServerSettings): boolean {
@@ -35,7 +51,7 @@ export function isAllowedOrigin(origin: string, settings: ServerSettings): boole
     return false;
   }
   if (url.origin !== origin) return false;
-  if ((url.protocol === 'http:' || url.protocol === 'https:') && LOOPBACK_HOSTS.has(url.hostname)) {
+  if ((url.protocol === 'http:' || url.protocol === 'https:') && LOOPBACK_NAMES.has(url.hostname)) {
     return true;
   }
   const own = [settings.publicUrl, settings.appUrl]
@@ -44,10 +60,7 @@ export function isAllowedOrigin(origin: string, settings: ServerSettings): boole
   return own.includes(origin) || settings.corsOrigins.includes(origin);
 }
 
-/** Where the app's web build lives, for links in mails: APP_URL, else the calling page, else this service. */
-export function appOrigin(request: FastifyRequest, settings: ServerSettings): string {
-  if (settings.appUrl !== null) return settings.appUrl;
-  const origin = request.headers.origin;
-  if (typeof origin === 'string' && isAllowedOrigin(origin, settings)) return origin;
-  return serviceOrigin(request, settings);
+/** Where the app's web build lives, for links in mails: APP_URL, else this service (which serves it). */
+export function appOrigin(settings: ServerSettings, port: number): string {
+  return settings.appUrl ?? serviceOrigin(settings, port);
 }

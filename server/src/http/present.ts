@@ -1,60 +1,29 @@
+import type { ReleaseDetailJson, ReleaseJson, SongJson } from '@playkorvo/wire';
+
 import type { ReleaseDetailRow, ReleaseRow, SongRow } from '../db/releases';
+import type { PictureLinks } from '../media/pictureGrants';
 
-/** The JSON records the app reads, built from rows; `origin` makes picture addresses absolute. */
+export type {
+  LabelJson,
+  PageJson,
+  ReleaseDetailJson,
+  ReleaseJson,
+  SongJson,
+} from '@playkorvo/wire';
 
-export interface LabelJson {
-  name: string;
-}
-
-export interface ReleaseJson {
-  releaseid: number;
-  title: string;
-  artist: string;
-  coverart: string;
-  thumbnail: string | null;
-  labels: LabelJson[];
-  available: number;
-  flagged: boolean;
-  archived: boolean;
-  duration: number;
-  genre: string;
-  markets: string[];
-}
-
-export interface SongJson {
-  trackid: number;
-  title: string;
-  artist: string;
-  album: string;
-  duration: number;
-  coverart: string;
-  thumbnail: string | null;
-  labels: LabelJson[];
-  releaseid: number;
-  publisher: string;
-  position: number;
-}
-
-export interface ReleaseDetailJson extends ReleaseJson {
-  songs: SongJson[];
-  promoinfo: string;
-}
+/** The JSON records the app reads (their types are shared with the app), built from rows. */
 
 const names = (json: string): string[] =>
   (JSON.parse(json) as (string | null)[]).filter((n): n is string => n !== null);
 
-export const coverUrl = (origin: string, releaseId: number) =>
-  `${origin}/media/cover/${releaseId}.png`;
-export const thumbnailUrl = (origin: string, releaseId: number) =>
-  `${origin}/media/thumb/${releaseId}.png`;
-
-export function releaseJson(row: ReleaseRow, origin: string): ReleaseJson {
+export function releaseJson(row: ReleaseRow, links: PictureLinks): ReleaseJson {
+  const restricted = row.restricted === 1;
   return {
     releaseid: row.id,
     title: row.title,
     artist: row.artist,
-    coverart: coverUrl(origin, row.id),
-    thumbnail: row.has_thumbnail ? thumbnailUrl(origin, row.id) : null,
+    coverart: links('cover', row.id, restricted),
+    thumbnail: row.has_thumbnail ? links('thumb', row.id, restricted) : null,
     labels: names(row.labels).map((name) => ({ name })),
     available: row.available_at,
     flagged: row.flagged === 1,
@@ -65,16 +34,17 @@ export function releaseJson(row: ReleaseRow, origin: string): ReleaseJson {
   };
 }
 
-export function songJson(row: SongRow, origin: string): SongJson {
+export function songJson(row: SongRow, links: PictureLinks): SongJson {
   const labels = names(row.labels);
+  const restricted = row.restricted === 1;
   return {
     trackid: row.id,
     title: row.title,
     artist: row.artist,
     album: row.album,
     duration: row.duration,
-    coverart: coverUrl(origin, row.release_id),
-    thumbnail: row.has_thumbnail ? thumbnailUrl(origin, row.release_id) : null,
+    coverart: links('cover', row.release_id, restricted),
+    thumbnail: row.has_thumbnail ? links('thumb', row.release_id, restricted) : null,
     labels: labels.map((name) => ({ name })),
     releaseid: row.release_id,
     publisher: labels[0] ?? '',
@@ -85,16 +55,11 @@ export function songJson(row: SongRow, origin: string): SongJson {
 export function releaseDetailJson(
   row: ReleaseDetailRow,
   songs: SongRow[],
-  origin: string,
+  links: PictureLinks,
 ): ReleaseDetailJson {
   return {
-    ...releaseJson(row, origin),
-    songs: songs.map((song) => songJson(song, origin)),
+    ...releaseJson(row, links),
+    songs: songs.map((song) => songJson(song, links)),
     promoinfo: row.promoinfo,
   };
-}
-
-export interface PageJson<T> {
-  items: T[];
-  total: number;
 }

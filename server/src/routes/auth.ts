@@ -13,7 +13,6 @@ import { recordMail } from '../db/mails';
 import { findUserByEmail, normaliseEmail } from '../db/users';
 import { currentUser } from '../http/authGuard';
 import { badRequest, unauthorized } from '../http/errors';
-import { appOrigin } from '../http/origin';
 import { bodyRecord, optionalBoolean, optionalText, requiredText } from '../http/validate';
 
 const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+$/;
@@ -55,7 +54,7 @@ export function authRoutes(context: AppContext, environment: EnvironmentName) {
           context.db,
           user.email,
           'Your Play Korvo login link',
-          `${appOrigin(request, context.settings)}/?${query.toString()}`,
+          `${context.origins.app()}/?${query.toString()}`,
         );
       }
       return { code: 200, message: 'If this address has an account, a login link is on its way' };

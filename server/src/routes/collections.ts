@@ -5,7 +5,6 @@ import { clearAll, mark, unmark, type Collection } from '../db/collections';
 import { isReleaseVisible, listReleases } from '../db/releases';
 import { currentUser } from '../http/authGuard';
 import { notFound } from '../http/errors';
-import { serviceOrigin } from '../http/origin';
 import { releaseJson } from '../http/present';
 import { pageRequest, pathId, queryText, type Query } from '../http/validate';
 
@@ -53,8 +52,8 @@ export function collectionRoutes(context: AppContext) {
           limit: page.pageSize,
           offset: page.offset,
         });
-        const origin = serviceOrigin(request, context.settings);
-        return { items: rows.map((row) => releaseJson(row, origin)), total };
+        const links = context.pictures.links(context.origins.service(), user.id);
+        return { items: rows.map((row) => releaseJson(row, links)), total };
       });
 
       const visibleRelease = (userId: number, id: string | undefined) => {

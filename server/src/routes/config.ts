@@ -1,7 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
 import { ENVIRONMENTS, type AppContext, type EnvironmentName } from '../context';
-import { serviceOrigin } from '../http/origin';
 
 export interface EnvironmentAddresses {
   api: string;
@@ -32,8 +31,8 @@ export function environmentAddresses(
 /** The remote configuration document: environment name to addresses. */
 export function configRoutes(context: AppContext) {
   return async (app: FastifyInstance) => {
-    app.get('/config/paths.json', async (request, reply) => {
-      const origin = serviceOrigin(request, context.settings);
+    app.get('/config/paths.json', async (_request, reply) => {
+      const origin = context.origins.service();
       reply.header('cache-control', 'no-cache');
       return Object.fromEntries(
         ENVIRONMENTS.map(({ name, prefix }) => [name, environmentAddresses(origin, prefix, name)]),

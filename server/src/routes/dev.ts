@@ -5,6 +5,7 @@ import { clearMails, listMails } from '../db/mails';
 import { findRelease, setPromoinfo } from '../db/releases';
 import { badRequest, forbidden, notFound } from '../http/errors';
 import { escapeHtml, page, PAGE_CSP } from '../http/html';
+import { refuseCrossSite } from '../http/sameOrigin';
 import { bodyRecord, pathId, queryText, requiredText, type Query } from '../http/validate';
 import { listPushes, publishRelease, sendDigest } from '../push/publisher';
 
@@ -37,6 +38,7 @@ export function devRoutes(context: AppContext) {
       if (!LOOPBACK.has(request.socket.remoteAddress ?? '')) {
         throw forbidden('The developer pages answer local callers only');
       }
+      refuseCrossSite(request);
     });
 
     const html = (title: string, body: string) => page(title, body);

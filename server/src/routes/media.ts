@@ -1,9 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { AppContext } from '../context';
-import { findRelease } from '../db/releases';
+import { findRelease, isReleaseVisible } from '../db/releases';
 import { notFound } from '../http/errors';
 import { sendFile } from '../http/sendFile';
+import type { Query } from '../http/validate';
 import type { PictureKind } from '../media/mediaStore';
 
 const PICTURE_FILE = /^([1-9]\d{0,9})\.png$/;
@@ -16,20 +17,41 @@ export function mediaRoutes(context: AppContext) {
       ['thumb', 'thumb'],
     ];
     for (const [path, kind] of kinds) {
-      app.get<{ Params: { file: string } }>(`/media/${path}/:file`, async (request, reply) => {
-        const match = PICTURE_FILE.exec(request.params.file);
-        const release = match ? pictureRelease(context, Number(match[1])) : undefined;
-        if (!release || (kind === 'thumb' && release.has_thumbnail !== 1))
-          throw notFound('No such picture');
-        const file = await context.media.picture(release.id, kind);
-        return sendFile(request, reply, file, {
-          contentType: 'image/png',
-          cacheControl: 'public, max-age=86400',
-          etag: true,
-        });
-      });
+      app.get<{ Params: { file: string }; Querystring: Query }>(
+        `/media/${path}/:file`,
+        async (request, reply) => {
+          const match = PICTURE_FILE.exec(request.params.file);
+          const release = match ? pictureRelease(context, Number(match[1])) : undefined;
+          if (!release || (kind === 'thumb' && release.has_thumbnail !== 1))
+            throw notFound('No such picture');
+          // The same access as the release's detail: drafts are nobody's yet, restricted
+          // releases need the grant that the user's own release answers put in the address.
+          if (release.published_at === null) throw notFound('No such picture');
+          if (release.restricted === 1) {
+            const user = context.pictures.verify(release.id, pictureQuery(request.query));
+            if (user === null || !isReleaseVisible(context.db, user, release.id)) {
+              throw notFound('No such picture');
+            }
+          }
+          const file = await context.media.picture(release.id, kind);
+          return sendFile(request, reply, file, {
+            contentType: 'image/png',
+            cacheControl:
+              release.restricted === 1 ? 'private, max-age=86400' : 'public, max-age=86400',
+            etag: true,
+          });
+        },
+      );
     }
   };
+}
+
+function pictureQuery(query: Query): Record<string, string | undefined> {
+  const one = (name: string) => {
+    const value = query[name];
+    return typeof value === 'string' ? value : undefined;
+  };
+  return { user: one('user'), expires: one('expires'), sig: one('sig') };
 }
 
 function pictureRelease(context: AppContext, id: number) {

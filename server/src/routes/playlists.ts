@@ -19,8 +19,8 @@ import {
 import { findVisibleSong } from '../db/releases';
 import { currentUser } from '../http/authGuard';
 import { badRequest, conflict, notFound } from '../http/errors';
-import { serviceOrigin } from '../http/origin';
-import { songJson, thumbnailUrl } from '../http/present';
+import { songJson } from '../http/present';
+import type { PictureLinks } from '../media/pictureGrants';
 import {
   bodyRecord,
   idValue,
@@ -42,14 +42,14 @@ export interface PlaylistJson {
   updated: number;
 }
 
-function playlistJson(row: PlaylistRow, origin: string): PlaylistJson {
+function playlistJson(row: PlaylistRow, links: PictureLinks): PlaylistJson {
   return {
     playlistid: row.id,
     name: row.name,
     tracks: row.tracks,
     thumbnail:
       row.cover_release_id !== null && row.cover_has_thumbnail === 1
-        ? thumbnailUrl(origin, row.cover_release_id)
+        ? links('thumb', row.cover_release_id, row.cover_restricted === 1)
         : null,
     default: row.is_default === 1,
     created: row.created_at,
@@ -98,8 +98,8 @@ export function playlistRoutes(context: AppContext) {
       const user = currentUser(request);
       const page = pageRequest(request.query);
       const { rows, total } = listPlaylists(context.db, user.id, page.pageSize, page.offset);
-      const origin = serviceOrigin(request, context.settings);
-      return { items: rows.map((row) => playlistJson(row, origin)), total };
+      const links = context.pictures.links(context.origins.service(), user.id);
+      return { items: rows.map((row) => playlistJson(row, links)), total };
     });
 
     app.post('/playlist/', async (request, reply) => {
@@ -112,7 +112,7 @@ export function playlistRoutes(context: AppContext) {
       reply.code(201);
       return playlistJson(
         findPlaylist(context.db, user.id, id)!,
-        serviceOrigin(request, context.settings),
+        context.pictures.links(context.origins.service(), user.id),
       );
     });
 
@@ -128,7 +128,7 @@ export function playlistRoutes(context: AppContext) {
       renamePlaylist(context.db, playlist.id, playlistName(body));
       return playlistJson(
         findPlaylist(context.db, user.id, playlist.id)!,
-        serviceOrigin(request, context.settings),
+        context.pictures.links(context.origins.service(), user.id),
       );
     });
 
@@ -143,9 +143,9 @@ export function playlistRoutes(context: AppContext) {
     app.get<{ Params: { id: string } }>('/playlist/tracks/:id', async (request) => {
       const user = currentUser(request);
       const playlist = ownPlaylist(user.id, request.params.id);
-      const origin = serviceOrigin(request, context.settings);
+      const links = context.pictures.links(context.origins.service(), user.id);
       const items = playlistSongs(context.db, user.id, playlist.id).map((song) =>
-        songJson(song, origin),
+        songJson(song, links),
       );
       return { items, total: items.length };
     });

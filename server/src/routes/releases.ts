@@ -10,7 +10,6 @@ import {
 } from '../db/releases';
 import { currentUser } from '../http/authGuard';
 import { badRequest, notFound } from '../http/errors';
-import { serviceOrigin } from '../http/origin';
 import { releaseDetailJson, releaseJson } from '../http/present';
 import { commaList, pageRequest, pathId, queryText, type Query } from '../http/validate';
 
@@ -28,8 +27,8 @@ export function releaseRoutes(context: AppContext) {
         limit: page.pageSize,
         offset: page.offset,
       });
-      const origin = serviceOrigin(request, context.settings);
-      return { items: rows.map((row) => releaseJson(row, origin)), total };
+      const links = context.pictures.links(context.origins.service(), user.id);
+      return { items: rows.map((row) => releaseJson(row, links)), total };
     });
 
     app.get<{ Params: { id: string } }>('/release/:id', async (request) => {
@@ -40,7 +39,7 @@ export function releaseRoutes(context: AppContext) {
       return releaseDetailJson(
         release,
         songsOfRelease(context.db, releaseId),
-        serviceOrigin(request, context.settings),
+        context.pictures.links(context.origins.service(), user.id),
       );
     });
 

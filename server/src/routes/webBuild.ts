@@ -3,7 +3,7 @@ import path from 'node:path';
 
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
-import { badRequest } from '../http/errors';
+import { badRequest, notFound } from '../http/errors';
 import { page } from '../http/html';
 import { sendFile } from '../http/sendFile';
 
@@ -50,6 +50,8 @@ function safeSegments(urlPath: string): string[] {
     if (segment === '.' || segment === '..' || /[/\\\0]/.test(segment)) {
       throw badRequest('Malformed address');
     }
+    // Dotfiles (.env, .git, editor leftovers) may sit in a build folder; they are never served.
+    if (segment.startsWith('.')) throw notFound('Not found');
     segments.push(segment);
   }
   return segments;
