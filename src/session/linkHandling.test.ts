@@ -4,7 +4,7 @@ import * as alertsFake from '../platform/alerts/fake';
 import { consumed, emit, resetFakeDeepLinks } from '../platform/deepLinks/fake';
 import { loggedTexts, resetFakeLog } from '../platform/log/fake';
 import { resetFakePush } from '../platform/push/fake';
-import { memory, resetFakeStorage } from '../platform/storage/fake';
+import { controls as storageControls, memory, resetFakeStorage } from '../platform/storage/fake';
 import { subscribeWelcomeToLinks } from './linkHandling';
 import { makeSignInStore } from './testStore';
 
@@ -32,7 +32,7 @@ function setup(subscriptions = 1) {
 
 /** Lets the command, its callbacks and the storage writes finish. */
 const settle = async () => {
-  for (let i = 0; i < 10; i += 1) await Promise.resolve();
+  for (let i = 0; i < 50; i += 1) await Promise.resolve();
 };
 
 beforeEach(() => {
@@ -102,6 +102,24 @@ describe('login links on the welcome screen', () => {
     ]);
     expect(navigations()).toEqual([]);
     expect(memory.size).toBe(0);
+  });
+
+  it('does not open the hub, and says so, when the credentials cannot be stored', async () => {
+    memory.set(ASYNC_NOTIFICATION_PERMISSION, '"true"');
+    exchange.mockResolvedValue(ok(TOKENS));
+    storageControls.failWrites = true;
+    const { navigations } = setup();
+    emit({ params: LINK });
+    await settle();
+    jest.advanceTimersByTime(200);
+    expect(alertsFake.shown).toEqual([
+      expect.objectContaining({
+        title: 'Error',
+        message: 'Something went wrong. Please try again',
+      }),
+    ]);
+    expect(navigations()).toEqual([]);
+    expect(register).not.toHaveBeenCalled();
   });
 
   it('shows "Link expired" for a login link without a token, asking nobody', async () => {

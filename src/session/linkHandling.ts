@@ -1,11 +1,9 @@
 import { deepLinks, type DeepLinkEvent } from '../platform/deepLinks';
 import { log } from '../platform/log';
-import { navigate } from '../shell/navigation/navigationActions';
 import type { CommandDispatch } from '../shell/store/command';
-import { AuthThunks, signInTokens } from './auth/authSlice';
-import { storeCredentials } from './credentials';
+import { AuthThunks } from './auth/authSlice';
+import { completeSignIn } from './completeSignIn';
 import { LINK_TYPE_PWDLESS_LOGIN, parseLinkPayload } from './linkPayload';
-import { registerDevice } from './registerDevice';
 import { showSignInErrorLater, SIGN_IN_TEXTS } from './signInAlerts';
 
 /**
@@ -30,19 +28,14 @@ function signInWithLink(
   void dispatch(
     AuthThunks.loginPwdless(
       { token },
-      (body) => {
-        const tokens = signInTokens(body);
-        if (!tokens) {
-          log.warn('Login link answer carried no access token');
-          showSignInErrorLater(SIGN_IN_TEXTS.linkExpired);
-          return;
-        }
-        storeCredentials(tokens.access, tokens.refresh, email, true).catch((error: unknown) =>
-          log.error('Storing the credentials failed:', error instanceof Error ? error.message : ''),
-        );
-        void registerDevice();
-        dispatch(navigate('LoggedInStackView'));
-      },
+      (body) =>
+        void dispatch(
+          completeSignIn(body, email, undefined, (reason) =>
+            showSignInErrorLater(
+              reason === 'noToken' ? SIGN_IN_TEXTS.linkExpired : SIGN_IN_TEXTS.somethingWentWrong,
+            ),
+          ),
+        ),
       () => showSignInErrorLater(SIGN_IN_TEXTS.linkExpired),
     ),
   );

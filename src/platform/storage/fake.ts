@@ -2,9 +2,13 @@ import type { KeyValueStorage } from './types';
 
 export type { KeyValueStorage } from './types';
 
-/** In-memory storage for tests; `failReads` makes every read reject. */
+/** In-memory storage for tests; `failReads` makes every read reject, `failWrites` every write. */
 export const memory = new Map<string, string>();
-export const controls = { failReads: false };
+export const controls = { failReads: false, failWrites: false };
+
+function write(): void {
+  if (controls.failWrites) throw new Error('storage write failed');
+}
 
 /** The keys named as secrets last. */
 export let secretKeys: readonly string[] = [];
@@ -19,12 +23,14 @@ export const storage: KeyValueStorage = {
     return memory.has(key) ? (memory.get(key) as string) : null;
   },
   async setItem(key, value) {
+    write();
     memory.set(key, value);
   },
   async removeItem(key) {
     memory.delete(key);
   },
   async multiSet(pairs) {
+    write();
     for (const [k, v] of pairs) memory.set(k, v);
   },
   async multiRemove(keys) {
@@ -35,4 +41,5 @@ export const storage: KeyValueStorage = {
 export function resetFakeStorage(): void {
   memory.clear();
   controls.failReads = false;
+  controls.failWrites = false;
 }

@@ -6,7 +6,7 @@ import * as alertsFake from '../../platform/alerts/fake';
 import { resetFakeLinking } from '../../platform/linking/fake';
 import { resetFakeLog } from '../../platform/log/fake';
 import { resetFakePush } from '../../platform/push/fake';
-import { memory, resetFakeStorage } from '../../platform/storage/fake';
+import { controls as storageControls, memory, resetFakeStorage } from '../../platform/storage/fake';
 import { INTRO_TEXT } from './SignInFrame';
 import {
   alertTexts,
@@ -100,6 +100,19 @@ describe('LoginScreen', () => {
     await waitFor(() => expect(navigations()).toEqual(['LoggedInStackView']));
     await act(async () => undefined);
     expect(register).toHaveBeenCalledTimes(expected ? 1 : 0);
+  });
+
+  it('stays, with "Something went wrong", when the credentials cannot be stored', async () => {
+    login.mockResolvedValue(ok(TOKENS));
+    storageControls.failWrites = true;
+    const { navigations, store } = renderSignedOut('Login');
+    submitSignIn('jane@label.fm', 'pw');
+    await waitFor(() => expect(store.getState().auth.loading).toBe(false));
+    await act(async () => undefined);
+    act(() => jest.advanceTimersByTime(200));
+    expect(alertTexts()).toEqual([['Error', 'Something went wrong. Please try again']]);
+    expect(navigations()).toEqual([]);
+    expect(register).not.toHaveBeenCalled();
   });
 
   it.each([

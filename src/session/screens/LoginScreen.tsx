@@ -10,12 +10,10 @@ import { alerts } from '../../platform/alerts';
 import { log } from '../../platform/log';
 import { storage } from '../../platform/storage';
 import { openURL } from '../../shell/helpers/openURL';
-import { navigate } from '../../shell/navigation/navigationActions';
 import type { SignedOutParamList } from '../../shell/navigation/paramLists';
 import { useCommandDispatch } from '../../shell/store/command';
-import { AuthThunks, signInTokens, selectAuthLoading } from '../auth/authSlice';
-import { storeCredentials } from '../credentials';
-import { registerDevice } from '../registerDevice';
+import { AuthThunks, selectAuthLoading } from '../auth/authSlice';
+import { completeSignIn } from '../completeSignIn';
 import { showSignInErrorLater, SIGN_IN_TEXTS } from '../signInAlerts';
 import { isValidEmail, isValidLength } from '../validation';
 import { EmailField } from './EmailField';
@@ -42,8 +40,6 @@ export function LoginScreen() {
   const loading = useSelector(selectAuthLoading);
   const [username, setUsername] = useState('');
   const [password, setPassword] = useState('');
-  // The screen offers no control for it: signing in always keeps the user signed in.
-  const remember = true;
 
   const signIn = () => {
     if (!isValidEmail(username.trim())) {
@@ -58,26 +54,14 @@ export function LoginScreen() {
     void dispatch(
       AuthThunks.login(
         { username: email, password },
-        async (body) => {
-          const tokens = signInTokens(body);
-          if (!tokens) {
-            log.warn('Sign-in answer carried no access token');
-            showSignInErrorLater(SIGN_IN_TEXTS.loginFailed);
-            return;
-          }
-          try {
-            await storeCredentials(tokens.access, tokens.refresh, email, remember);
-          } catch (error) {
-            log.error(
-              'Storing the credentials failed:',
-              error instanceof Error ? error.message : '',
-            );
-            showSignInErrorLater(SIGN_IN_TEXTS.somethingWentWrong);
-            return;
-          }
-          void registerDevice();
-          dispatch(navigate('LoggedInStackView'));
-        },
+        (body) =>
+          void dispatch(
+            completeSignIn(body, email, undefined, (reason) =>
+              showSignInErrorLater(
+                reason === 'noToken' ? SIGN_IN_TEXTS.loginFailed : SIGN_IN_TEXTS.somethingWentWrong,
+              ),
+            ),
+          ),
         () => showSignInErrorLater(SIGN_IN_TEXTS.loginFailed),
       ),
     );
