@@ -4,6 +4,7 @@ import './src/shell/startup/installErrorHandling';
 
 import { registerRootComponent } from 'expo';
 
+import { appShell } from './src/platform/serviceWorker';
 import { splash } from './src/platform/splash';
 import { AppRoot } from './src/shell/AppRoot';
 import { buildSettings } from './src/shell/config/buildSettings';
@@ -14,3 +15,5 @@ startErrorReporting(buildSettings.errorReportingDsn);
 connectLayers();
 splash.keepVisible();
 registerRootComponent(AppRoot);
+// Web: the offline app shell, so the app starts without a network.
+void appShell.register();

@@ -1,0 +1,51 @@
+// Writes the web build's service worker (sw.js) over an exported folder: `node
+// scripts/build-service-worker.mjs [folder]` (default dist). It precaches the app shell only:
+// index.html, the scripts, the packaged images and the font files the app loads. It caches no
+// API answer, token or audio stream (no runtime caching at all: every other request goes to the
+// network as if there were no worker), and a new export replaces the old shell at the next start.
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { generateSW } from 'workbox-build';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const folder = path.resolve(root, process.argv[2] ?? 'dist');
+
+/** The font files the app loads: the names it imports from @expo-google-fonts in its theme. */
+function loadedFonts() {
+  const source = readFileSync(path.join(root, 'src/shell/theme/fonts.ts'), 'utf8');
+  const names = new Set(source.match(/\b(?:OpenSans|Montserrat|VarelaRound)_\d{3}\w*/g) ?? []);
+  if (names.size === 0) throw new Error('No font names found in src/shell/theme/fonts.ts');
+  return [...names].map((name) => `assets/node_modules/@expo-google-fonts/*/*/${name}.*.ttf`);
+}
+
+const { count, size, warnings } = await generateSW({
+  globDirectory: folder,
+  globPatterns: [
+    'index.html',
+    '_expo/static/**/*.{js,css}',
+    'assets/src/**/*.{png,jpg,jpeg,gif,webp,svg}',
+    'assets/node_modules/@react-navigation/**/*.{png,jpg,gif}',
+    ...loadedFonts(),
+  ],
+  // Workbox leaves node_modules out by default; the export keeps fonts and icons there.
+  globIgnores: ['sw.js', '**/*.map'],
+  swDest: path.join(folder, 'sw.js'),
+  mode: 'production',
+  sourcemap: false,
+  inlineWorkboxRuntime: true,
+  // A new build takes over as soon as it is installed, and serves the next start.
+  skipWaiting: true,
+  clientsClaim: true,
+  cleanupOutdatedCaches: true,
+  // Addresses the app routes itself open index.html; the service's own pages and APIs never do.
+  navigateFallback: 'index.html',
+  navigateFallbackDenylist: [/^\/(api|notify|dev|config|audio)(\/|$)/, /\/[^/]+\.[a-z0-9]+$/i],
+  // Names with a content hash need no revision of their own.
+  dontCacheBustURLsMatching: /\.[0-9a-f]{16,}\.[a-z0-9]+$|^_expo\/static\//,
+  maximumFileSizeToCacheInBytes: 10 * 1024 * 1024,
+});
+
+for (const warning of warnings) console.warn(warning);
+console.log(`Service worker: ${count} files precached (${(size / 1024).toFixed(0)} KiB)`);
