@@ -12,6 +12,11 @@ const build = spawnSync(npx, ['expo', 'export', '--platform', 'web', '--output-d
   stdio: 'inherit',
 });
 if (build.status !== 0) process.exit(build.status ?? 1);
+const shell = spawnSync(process.execPath, ['scripts/build-service-worker.mjs', 'dist'], {
+  cwd: root,
+  stdio: 'inherit',
+});
+if (shell.status !== 0) process.exit(shell.status ?? 1);
 
 const server = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
   cwd: root,
