@@ -1,0 +1,50 @@
+import { memo, useCallback } from 'react';
+
+import { ReleaseCollectionCell } from '../../kit/cells/ReleaseCollectionCell';
+import { ReleaseListCell, type ReleaseListCellProps } from '../../kit/cells/ReleaseListCell';
+import type { Release } from '../releases/types';
+import type { ReleaseCellActions } from './useReleaseCellActions';
+
+interface CellProps {
+  item: Release;
+  actions: ReleaseCellActions;
+}
+
+/** A grid cell of a release list: tap opens, long press plays. */
+export const ReleaseGridItem = memo(function ReleaseGridItem({ item, actions }: CellProps) {
+  return (
+    <ReleaseCollectionCell
+      item={item}
+      onCellClicked={actions.open}
+      onCellLongPressed={actions.play}
+    />
+  );
+});
+
+type RowButtons = Pick<
+  ReleaseListCellProps<Release>,
+  'showAddToButton' | 'showFlagButton' | 'showArchiveButton'
+>;
+
+/** A list row of a release list with the default buttons: Info, Add to, Flag, Archive. */
+export const ReleaseRowItem = memo(function ReleaseRowItem({
+  item,
+  actions,
+  ...buttons
+}: CellProps & RowButtons) {
+  const info = useCallback(() => actions.info(item), [actions, item]);
+  const addTo = useCallback(() => actions.addTo(item), [actions, item]);
+  const archive = useCallback(() => actions.archive(item), [actions, item]);
+  return (
+    <ReleaseListCell
+      item={item}
+      onCellClicked={actions.open}
+      onCellLongPressed={actions.play}
+      onPressInfoButton={info}
+      onPressAddButton={addTo}
+      onPressFlagButton={actions.toggleFlag}
+      onPressArchiveButton={archive}
+      {...buttons}
+    />
+  );
+});

@@ -1,0 +1,70 @@
+import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { useMemo } from 'react';
+
+import { PlaybackHelpers } from '../../playback/queue/playbackHelpers';
+import { navigate } from '../../shell/navigation/navigationActions';
+import { useCommandDispatch } from '../../shell/store/command';
+import { releasePaginationStateManager, searchAllPaginationStateManager } from '../paging/managers';
+import { archive, flag, getDetail } from '../releases/releasesCommands';
+import type { Release } from '../releases/types';
+
+/** What a release cell can ask for, shared by the release lists (home, search, flagged…). */
+export interface ReleaseCellActions {
+  /** Opens the release's detail. */
+  open(item: Release): void;
+  /** Queues the release's songs after the playing entry and plays the first. */
+  play(item: Release): void;
+  /** Fetches the release and opens its detail when it can be had. */
+  info(item: Release): void;
+  /** Fetches the release and opens the add-to sheet with its songs. */
+  addTo(item: Release): void;
+  /** Flags or unflags; the row changes in the home list and the search results. */
+  toggleFlag(item: Release): void;
+  /** Archives; the release leaves the home list and the search results. */
+  archive(item: Release): void;
+}
+
+/** The cell actions of a release list, stable for the life of the screen. */
+export function useReleaseCellActions(): ReleaseCellActions {
+  const dispatch = useCommandDispatch();
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+
+  return useMemo<ReleaseCellActions>(() => {
+    const openDetail = (releaseId: Release['releaseid']) =>
+      navigation.navigate('ReleaseDetail', { releaseId });
+    return {
+      open: (item) => openDetail(item.releaseid),
+      play: (item) => void PlaybackHelpers.playRelease(dispatch, item.releaseid),
+      info: (item) =>
+        void dispatch(getDetail(item.releaseid, (release) => openDetail(release.releaseid))),
+      addTo: (item) =>
+        void dispatch(
+          getDetail(item.releaseid, (release) =>
+            dispatch(
+              navigate('LoggedInStackView', undefined, {
+                name: 'AddRelease',
+                params: { songs: release.songs ?? [] },
+              }),
+            ),
+          ),
+        ),
+      toggleFlag: (item) => {
+        const flagged = !item.flagged;
+        void dispatch(
+          flag(item.releaseid, flagged, () => {
+            const changed = { ...item, flagged };
+            dispatch(releasePaginationStateManager.updateItemFromRelease({ item: changed }));
+            dispatch(searchAllPaginationStateManager.updateItemFromSearchAll({ item: changed }));
+          }),
+        );
+      },
+      archive: (item) =>
+        void dispatch(
+          archive(item.releaseid, true, () => {
+            dispatch(releasePaginationStateManager.removeItemFromRelease({ item }));
+            dispatch(searchAllPaginationStateManager.removeItemFromSearchAll({ item }));
+          }),
+        ),
+    };
+  }, [dispatch, navigation]);
+}

@@ -1,0 +1,173 @@
+import { useNavigation } from '@react-navigation/native';
+import { useEffect, useMemo, useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { Images } from '../../Images';
+import { KorvoContainerView } from '../../kit/KorvoContainerView';
+import { PrimaryButton } from '../../kit/PrimaryButton';
+import { TextField } from '../../kit/TextField';
+import { selectShouldShowMiniPlayer } from '../../kit/selectors';
+import { useAppDispatch, useAppSelector } from '../../shell/store/hooks';
+import { Colors, FontFamily, FontSizes, Margin, Padding } from '../../shell/theme';
+import { genres as loadGenres, markets as loadMarkets } from '../releases/releasesCommands';
+import { ReleasesCreators } from '../releases/releasesSlice';
+import { matchingOptions, shownOptions, toggled } from './filterOptions';
+
+const MINI_PLAYER_ROOM = 60;
+
+interface Working {
+  /** The slice values these working copies were taken from. */
+  source: readonly unknown[];
+  genres: readonly string[];
+  selectedGenres: readonly string[];
+  markets: readonly string[];
+  selectedMarkets: readonly string[];
+}
+
+function FilterEntry({
+  text,
+  checked,
+  onToggle,
+}: {
+  text: string;
+  checked: boolean;
+  onToggle: (text: string) => void;
+}) {
+  return (
+    <Pressable
+      onPress={() => onToggle(text)}
+      accessibilityRole="checkbox"
+      accessibilityState={{ checked }}
+      accessibilityLabel={text}
+      style={styles.entry}
+    >
+      <View style={styles.checkBox}>
+        {checked ? <Image source={Images.check} style={styles.check} resizeMode="contain" /> : null}
+      </View>
+      <Text style={styles.entryText}>{text}</Text>
+    </Pressable>
+  );
+}
+
+/**
+ * The filter screen: the market and genre options with a search field. Entries toggle in a
+ * working selection that the back icon applies; "Clear Filters" empties the applied filter.
+ */
+export function GenreFilterScreen() {
+  const dispatch = useAppDispatch();
+  const navigation = useNavigation();
+  const genres = useAppSelector((s) => s.releases.genres);
+  const markets = useAppSelector((s) => s.releases.markets);
+  const selectedGenres = useAppSelector((s) => s.releases.selectedGenres);
+  const selectedMarkets = useAppSelector((s) => s.releases.selectedMarkets);
+  const miniPlayer = useAppSelector(selectShouldShowMiniPlayer);
+  const [search, setSearch] = useState('');
+  const source = [genres, markets, selectedGenres, selectedMarkets];
+  const [working, setWorking] = useState<Working>(() => ({
+    source,
+    genres,
+    selectedGenres,
+    markets,
+    selectedMarkets,
+  }));
+
+  // Whenever the slice changes, the working copies start again from it (untoggled entries
+  // are dropped then).
+  if (working.source.some((value, i) => value !== source[i])) {
+    setWorking({ source, genres, selectedGenres, markets, selectedMarkets });
+  }
+
+  // The options are fetched each time the screen opens.
+  useEffect(() => {
+    void dispatch(loadGenres());
+    void dispatch(loadMarkets());
+  }, [dispatch]);
+
+  const genreMatches = useMemo(() => matchingOptions(working.genres, search), [working, search]);
+  const marketMatches = useMemo(() => matchingOptions(working.markets, search), [working, search]);
+
+  const toggleGenre = (entry: string) =>
+    setWorking((w) => ({ ...w, selectedGenres: toggled(w.selectedGenres, entry) }));
+  const toggleMarket = (entry: string) =>
+    setWorking((w) => ({ ...w, selectedMarkets: toggled(w.selectedMarkets, entry) }));
+
+  const applyAndLeave = () => {
+    // Untouched selections are the slice's own lists: nothing is replaced then.
+    dispatch(ReleasesCreators.setSelectedGenres(working.selectedGenres as string[]));
+    dispatch(ReleasesCreators.setSelectedMarkets(working.selectedMarkets as string[]));
+    navigation.goBack();
+  };
+
+  const clearFilters = () => {
+    dispatch(ReleasesCreators.clearGenres());
+    dispatch(ReleasesCreators.clearMarkets());
+  };
+
+  return (
+    <KorvoContainerView
+      hasTab={false}
+      hasMiniPlayerPadding
+      showNav
+      navTitle="Filter"
+      navLeftIcon={Images.back}
+      navLeftIconLabel="Apply filters and go back"
+      navLeftIconOnPress={applyAndLeave}
+    >
+      <View style={[styles.body, miniPlayer && { paddingBottom: MINI_PLAYER_ROOM }]}>
+        <TextField
+          value={search}
+          placeholder=""
+          title="Search filters"
+          icon={Images.finderSearch}
+          onInputChange={setSearch}
+          autoCapitalize="none"
+          style={styles.search}
+        />
+        <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent}>
+          <Text style={styles.heading} accessibilityRole="header">
+            Markets:
+          </Text>
+          {shownOptions(working.markets, marketMatches).map((market) => (
+            <FilterEntry
+              key={`market-${market}`}
+              text={market}
+              checked={working.selectedMarkets.includes(market)}
+              onToggle={toggleMarket}
+            />
+          ))}
+          <Text style={styles.heading} accessibilityRole="header">
+            Genres:
+          </Text>
+          {shownOptions(working.genres, genreMatches).map((genre) => (
+            <FilterEntry
+              key={`genre-${genre}`}
+              text={genre}
+              checked={working.selectedGenres.includes(genre)}
+              onToggle={toggleGenre}
+            />
+          ))}
+        </ScrollView>
+        <PrimaryButton title="Clear Filters" onPress={clearFilters} style={styles.clear} />
+      </View>
+    </KorvoContainerView>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { flex: 1, paddingHorizontal: Padding.md, paddingBottom: Padding.sm },
+  search: { marginTop: Margin.sm },
+  scroll: { flex: 1, marginTop: Margin.sm },
+  scrollContent: { paddingBottom: Padding.md },
+  heading: {
+    color: Colors.white,
+    fontFamily: FontFamily.varelaRound,
+    fontSize: FontSizes.md,
+    marginTop: Margin.md,
+    marginBottom: Margin.xs,
+  },
+  entry: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10 },
+  checkBox: { width: 24, height: 20, marginRight: Margin.sm, justifyContent: 'center' },
+  check: { width: 18, height: 18 },
+  entryText: { color: Colors.white, fontFamily: FontFamily.varelaRound, fontSize: FontSizes.sm },
+  clear: { marginTop: Margin.sm },
+});

@@ -1,0 +1,147 @@
+import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
+import { StyleSheet } from 'react-native';
+
+import { ReleasesService } from '../../backend/services/ReleasesService';
+import { Images } from '../../Images';
+import { EmptyStatus } from '../../kit/EmptyStatus';
+import { KorvoContainerView } from '../../kit/KorvoContainerView';
+import { KorvoDialog } from '../../kit/KorvoDialog';
+import { RELEASE_COLLECTION_CELL_HEIGHT } from '../../kit/cells/ReleaseCollectionCell';
+import { selectShouldShowMiniPlayer } from '../../kit/selectors';
+import { deepLinks } from '../../platform/deepLinks';
+import { log } from '../../platform/log';
+import { refreshTokenFromAPI } from '../../session/credentials';
+import { SettingCreators } from '../../settings/settingSlice';
+import { HTTP_PAGE_SIZE } from '../../backend/storageKeys';
+import { useAppDispatch, useAppSelector } from '../../shell/store/hooks';
+import { ReleaseGridItem, ReleaseRowItem } from '../cellActions/ReleaseCells';
+import { useReleaseCellActions } from '../cellActions/useReleaseCellActions';
+import { releasePaginationStateManager } from '../paging/managers';
+import { PagedList, type PagedListHandle } from '../paging/PagedList';
+import { usePopup } from '../popup/usePopup';
+import type { Release } from '../releases/types';
+import { homeRequestParams } from './homeRequestParams';
+import { handleHomeLinkEvent } from './releaseLink';
+
+/** The two layouts of the home list. */
+export enum HomeComponentViewFormat {
+  list = 1,
+  collection = 2,
+}
+
+const MINI_PLAYER_ROOM = 60;
+const keyOf = (item: Release) => String(item.releaseid);
+const emptyStatus = () => <EmptyStatus title="There are no releases so far." />;
+
+/**
+ * The releases home: the releases the service makes available, page by page, as a two-column
+ * grid or a list, filtered by the genres and markets chosen on the filter screen.
+ */
+export function HomeScreen() {
+  const dispatch = useAppDispatch();
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const loading = useAppSelector((s) => s.releases.loading);
+  const selectedGenres = useAppSelector((s) => s.releases.selectedGenres);
+  const selectedMarkets = useAppSelector((s) => s.releases.selectedMarkets);
+  const listReleases = useAppSelector((s) => s.setting.listReleases);
+  const miniPlayer = useAppSelector(selectShouldShowMiniPlayer);
+  const popup = usePopup(2000);
+  const actions = useReleaseCellActions();
+  const list = useRef<PagedListHandle | null>(null);
+
+  const layout = listReleases ? HomeComponentViewFormat.list : HomeComponentViewFormat.collection;
+  const requestParams = useMemo(
+    () => homeRequestParams(selectedGenres, selectedMarkets),
+    [selectedGenres, selectedMarkets],
+  );
+
+  // A replaced selection (a new list, even an equal one) reloads the list from page 1.
+  const seen = useRef({ genres: selectedGenres, markets: selectedMarkets });
+  useEffect(() => {
+    if (seen.current.genres === selectedGenres && seen.current.markets === selectedMarkets) return;
+    seen.current = { genres: selectedGenres, markets: selectedMarkets };
+    list.current?.onRefresh();
+  }, [selectedGenres, selectedMarkets]);
+
+  // Release links and tapped notifications, for as long as the screen exists.
+  const { show } = popup;
+  useEffect(
+    () =>
+      deepLinks.subscribe((event) =>
+        handleHomeLinkEvent(event, {
+          refreshToken: (done) => void refreshTokenFromAPI(() => done()),
+          canSee: (releaseId) =>
+            ReleasesService.getDetail(releaseId).then(
+              () => true,
+              () => false,
+            ),
+          open: (releaseId) => {
+            navigation.navigate('Home');
+            navigation.navigate('ReleaseDetail', { releaseId });
+          },
+          showPopup: show,
+          consume: (params) => deepLinks.consume(params),
+          logError: (message) => log.error(message),
+          logInfo: (message) => log.info(message),
+        }),
+      ),
+    [navigation, show],
+  );
+
+  const renderGridItem = useCallback(
+    (item: Release) => <ReleaseGridItem item={item} actions={actions} />,
+    [actions],
+  );
+  const renderListItem = useCallback(
+    (item: Release) => <ReleaseRowItem item={item} actions={actions} />,
+    [actions],
+  );
+  const onRef = useCallback((handle: PagedListHandle | null) => {
+    list.current = handle;
+  }, []);
+
+  const grid = layout === HomeComponentViewFormat.collection;
+
+  return (
+    <KorvoContainerView
+      hasTab
+      hasMiniPlayerPadding
+      showNav
+      loading={loading}
+      navTitle="Releases"
+      navLeftIcon={selectedGenres.length > 0 ? Images.filterSelected : Images.filter}
+      navLeftIconLabel="Filter"
+      navLeftIconOnPress={() => navigation.navigate('GenreFilter')}
+      navRightIcon1={grid ? Images.listView : Images.gridView}
+      navRightIcon1Label={grid ? 'Show as list' : 'Show as grid'}
+      navRightIcon1OnPress={() => dispatch(SettingCreators.toggleListReleases())}
+      navRightIcon2={Images.settings}
+      navRightIcon2Label="Settings"
+      navRightIcon2OnPress={() => navigation.navigate('Settings')}
+    >
+      <PagedList<Release>
+        key={layout}
+        customizedPaginationStateManager={releasePaginationStateManager}
+        pageNumberKey="page"
+        pageSizeKey="pagesize"
+        pageSize={HTTP_PAGE_SIZE}
+        numColumns={grid ? 2 : 1}
+        rowHeight={grid ? RELEASE_COLLECTION_CELL_HEIGHT : undefined}
+        requestParams={requestParams}
+        onRenderItem={grid ? renderGridItem : renderListItem}
+        onRenderEmptyStatus={emptyStatus}
+        keyExtractor={keyOf}
+        onRef={onRef}
+        footerHeight={40 + (miniPlayer ? MINI_PLAYER_ROOM : 0)}
+        style={styles.list}
+        accessibilityLabel="Releases"
+      />
+      <KorvoDialog visible={popup.visible} title={popup.message} showCheckmark={false} />
+    </KorvoContainerView>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { flex: 1 },
+});

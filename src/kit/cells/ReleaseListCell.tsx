@@ -1,0 +1,167 @@
+import { memo, useMemo, useRef } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Images } from '../../Images';
+import { CachedImage } from '../../platform/images';
+import { formatSecondsToTimeString } from '../../shell/helpers/formatSecondsToTimeString';
+import { Colors, FontFamily, FontSizes, Margin, Padding } from '../../shell/theme';
+import type { ReleaseCellItem } from './ReleaseCellItem';
+import { SwipeRow, type SwipeAction, type SwipeRowHandle } from './SwipeRow';
+
+/** Height of a list row (with the small thumbnail), in points. */
+export const RELEASE_LIST_CELL_HEIGHT = 60;
+
+export interface ReleaseListCellProps<T extends ReleaseCellItem> {
+  item?: T;
+  onCellClicked?: (item: T) => void;
+  onCellLongPressed?: (item: T) => void;
+  onPressInfoButton?: () => void;
+  onPressAddButton?: () => void;
+  /** Receives the item and a completion callback. */
+  onPressFlagButton?: (item: T, done: () => void) => void;
+  onPressArchiveButton?: () => void;
+  onPressRemoveButton?: () => void;
+  onPressRestoreButton?: () => void;
+  showAddToButton?: boolean;
+  showFlagButton?: boolean;
+  showArchiveButton?: boolean;
+  showRemoveButton?: boolean;
+  showRestoreButton?: boolean;
+}
+
+const noop = () => undefined;
+const EMPTY = {} as ReleaseCellItem;
+
+/** One release as a list row, with Info, Add to, Flag, Archive, Remove and Restore behind a swipe. */
+function ReleaseListCellView<T extends ReleaseCellItem>({
+  item = EMPTY as T,
+  onCellClicked = noop,
+  onCellLongPressed = noop,
+  onPressInfoButton = noop,
+  onPressAddButton = noop,
+  onPressFlagButton = noop,
+  onPressArchiveButton = noop,
+  onPressRemoveButton = noop,
+  onPressRestoreButton = noop,
+  showAddToButton = true,
+  showFlagButton = true,
+  showArchiveButton = true,
+  showRemoveButton = false,
+  showRestoreButton = false,
+}: ReleaseListCellProps<T>) {
+  const row = useRef<SwipeRowHandle>(null);
+  const flagged = item.flagged === true;
+
+  const actions = useMemo<SwipeAction[]>(() => {
+    const list: SwipeAction[] = [
+      { key: 'info', text: 'Info', image: Images.threedots, onPress: onPressInfoButton },
+    ];
+    if (showAddToButton)
+      list.push({ key: 'add', text: 'Add to', image: Images.add, onPress: onPressAddButton });
+    if (showFlagButton)
+      list.push({
+        key: 'flag',
+        text: flagged ? 'Unflag' : 'Flag',
+        image: flagged ? Images.flag_filled : Images.flag,
+        onPress: () => onPressFlagButton(item, noop),
+      });
+    if (showArchiveButton)
+      list.push({
+        key: 'archive',
+        text: 'Archive',
+        image: Images.archive,
+        onPress: onPressArchiveButton,
+      });
+    if (showRemoveButton)
+      list.push({
+        key: 'remove',
+        text: 'Remove',
+        image: Images.trashCan,
+        onPress: onPressRemoveButton,
+      });
+    if (showRestoreButton)
+      list.push({
+        key: 'restore',
+        text: 'Restore',
+        image: Images.unarchive,
+        onPress: onPressRestoreButton,
+      });
+    return list;
+  }, [
+    item,
+    flagged,
+    showAddToButton,
+    showFlagButton,
+    showArchiveButton,
+    showRemoveButton,
+    showRestoreButton,
+    onPressInfoButton,
+    onPressAddButton,
+    onPressFlagButton,
+    onPressArchiveButton,
+    onPressRemoveButton,
+    onPressRestoreButton,
+  ]);
+
+  const line = `${item.artist ?? ''} - ${item.title ?? ''}`;
+  const time = formatSecondsToTimeString(item.duration ?? 0);
+  const big = item.selected === true;
+
+  return (
+    <SwipeRow
+      ref={row}
+      actions={actions}
+      actionWidth={55}
+      buttonStyle={styles.button}
+      accessibilityLabel={`${line} row`}
+    >
+      <Pressable
+        onPress={() => onCellClicked(item)}
+        onLongPress={() => onCellLongPressed(item)}
+        accessibilityRole="button"
+        accessibilityLabel={`${item.title ?? ''} by ${item.artist ?? ''}`}
+        accessibilityHint="Opens the release; a long press plays it"
+        style={[styles.content, big && styles.contentBig]}
+      >
+        <CachedImage
+          uri={item.thumbnail}
+          fallback={Images.listPlaceholder}
+          fit="contain"
+          style={big ? styles.thumbBig : styles.thumb}
+        />
+        <View style={styles.texts}>
+          <Text style={styles.line} numberOfLines={1} ellipsizeMode="tail">
+            {line}
+          </Text>
+          <Text style={styles.duration} numberOfLines={1}>
+            {time}
+          </Text>
+        </View>
+      </Pressable>
+    </SwipeRow>
+  );
+}
+
+export const ReleaseListCell = memo(ReleaseListCellView) as typeof ReleaseListCellView;
+
+const styles = StyleSheet.create({
+  content: {
+    height: RELEASE_LIST_CELL_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: Padding.md,
+    backgroundColor: Colors.korvo_blue2,
+  },
+  contentBig: { height: RELEASE_LIST_CELL_HEIGHT + 32 },
+  thumb: { width: 40, height: 40, borderRadius: 4 },
+  thumbBig: { width: 72, height: 72, borderRadius: 4 },
+  texts: { flex: 1, marginLeft: Margin.sm },
+  line: { color: Colors.white, fontSize: FontSizes.sm, fontFamily: FontFamily.varelaRound },
+  duration: {
+    color: Colors.grey,
+    fontSize: FontSizes.xs,
+    fontFamily: FontFamily.varelaRound,
+    marginTop: Margin.xs,
+  },
+  button: { backgroundColor: Colors.korvo_blue2 },
+});
