@@ -14,21 +14,17 @@ export const WEB_ROOT = process.env.E2E_WEB_ROOT ?? path.join(REPO_ROOT, 'dist')
 
 export const LISTENER = { email: 'listener@playkorvo.test', password: 'korvo-listener' };
 
-/** Chromium from CHROMIUM_PATH, or the one on PATH. */
+/** The Chromium to drive, by the rule of scripts/find-chromium.sh (which .ci/run also follows). */
 export function chromiumPath(): string {
-  const configured = process.env.CHROMIUM_PATH;
-  if (configured) return configured;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
-      if (found) return found;
-    } catch {
-      // not on PATH under this name
-    }
+  try {
+    return execFileSync('sh', [path.join(REPO_ROOT, 'scripts', 'find-chromium.sh')], {
+      encoding: 'utf8',
+      stdio: ['ignore', 'pipe', 'pipe'],
+    }).trim();
+  } catch (error) {
+    const reason = String((error as { stderr?: unknown }).stderr ?? '').trim();
+    throw new Error(reason || 'Chromium was not found (scripts/find-chromium.sh failed)');
   }
-  throw new Error(
-    'Chromium was not found: install it (apt-get install -y chromium) or set CHROMIUM_PATH',
-  );
 }
 
 export interface Stack {
