@@ -68,9 +68,7 @@ function SwitchRow({
       <Switch
         value={value}
         onValueChange={onChange}
-        accessibilityRole="switch"
         accessibilityLabel={title}
-        accessibilityState={{ checked: value }}
         trackColor={{ false: Colors.tundora, true: Colors.korvo_blue3 }}
         thumbColor={Colors.white}
       />
