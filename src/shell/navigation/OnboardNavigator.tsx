@@ -1,21 +1,19 @@
 import { createStackNavigator } from '@react-navigation/stack';
 
+import { OnboardMainScreen } from '../../onboarding/OnboardMainScreen';
+import { PreonboardScreen } from '../../onboarding/PreonboardScreen';
 import type { OnboardParamList } from './paramLists';
-import { placeholder } from './PlaceholderScreen';
 import { cardStackOptions } from './screenOptions';
 import { returnToHeldRoute } from './stackRouter';
 
 const Stack = createStackNavigator<OnboardParamList>();
 
-const Preonboard = placeholder('Welcome to Play Korvo');
-const OnboardMain = placeholder('Tutorial');
-
 /** The tutorial: its start page, then the carousel of pages. */
 export function OnboardNavigator() {
   return (
     <Stack.Navigator screenOptions={cardStackOptions} UNSTABLE_router={returnToHeldRoute}>
-      <Stack.Screen name="Preonboard" component={Preonboard} />
-      <Stack.Screen name="OnboardMain" component={OnboardMain} />
+      <Stack.Screen name="Preonboard" component={PreonboardScreen} />
+      <Stack.Screen name="OnboardMain" component={OnboardMainScreen} />
     </Stack.Navigator>
   );
 }
