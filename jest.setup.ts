@@ -7,6 +7,35 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 );
 
 /*
+ * Warnings that tell us nothing about our code are dropped by their exact text; every other
+ * warning still prints, so a green run stays quiet and a new warning stands out.
+ * - @react-navigation/stack itself still calls React Native's deprecated InteractionManager.
+ * - The navigation map names the Collections tab and the first screen of its stack both
+ *   "Collections" (a route name the app's links and requests use), so this nesting is intended.
+ */
+const INTENDED_NESTED_NAMES = new Set(['Collections, Collections > Collections']);
+
+function isKnownWarning(text: string): boolean {
+  if (text.startsWith('InteractionManager has been deprecated')) return true;
+  const nested =
+    /^Found screens with the same name nested inside one another\. Check:\n([\s\S]*?)\n\s*This can cause/.exec(
+      text,
+    );
+  if (!nested) return false;
+  const paths = nested[1]
+    .split('\n')
+    .map((line) => line.trim())
+    .filter(Boolean);
+  return paths.length > 0 && paths.every((line) => INTENDED_NESTED_NAMES.has(line));
+}
+
+const printWarning = console.warn.bind(console);
+console.warn = (...parts: unknown[]) => {
+  if (typeof parts[0] === 'string' && isKnownWarning(parts[0])) return;
+  printWarning(...parts);
+};
+
+/*
  * Every test starts from fresh platform doubles: each facility's fake.ts exports a
  * `resetFake<Name>()` that puts its controls and records back as they were when it loaded.
  * The fakes are found on disk, so a new facility needs no line here.
