@@ -10,15 +10,20 @@
  * A new facility is one more entry in `PlatformContract`. A facility whose web and native code
  * are the same has one `index.ts`: pass it as both the web and the native module.
  */
+import type { ComponentType } from 'react';
+
 import type { AlertHostComponent, Alerts } from './alerts/types';
 import type { ExitApp, RegisterAppTeardown } from './appExit/types';
 import type { BackButton } from './backButton/types';
 import type { DeepLinks } from './deepLinks/types';
 import type { DeviceInfo } from './deviceInfo/types';
 import type { ErrorReporting } from './errorReporting/types';
+import type { Files } from './files/types';
+import type { CachedImageProps, ImageCache } from './images/types';
 import type { Linking } from './linking/types';
 import type { DiagnosticLog } from './log/types';
 import type { Network } from './network/types';
+import type { ForegroundNotifications } from './notifications/types';
 import type { PageOrigin, PageQuery } from './pageOrigin/types';
 import type { PushMessaging } from './push/types';
 import type {
@@ -27,8 +32,10 @@ import type {
   SafeAreaViewComponent,
   UseSafeAreaInsets,
 } from './safeArea/types';
+import type { AppShell } from './serviceWorker/types';
 import type { Splash } from './splash/types';
 import type { KeyValueStorage } from './storage/types';
+import type { StoreReview } from './storeReview/types';
 import type { InstallUncaughtErrorHandler } from './uncaughtErrors/types';
 import type { UuidSource } from './uuid/types';
 import type { AppWindow, UseWindowSize } from './window/types';
@@ -86,6 +93,18 @@ export type PlatformContract = {
     typeof import('./errorReporting/index.native'),
     typeof import('./errorReporting/fake')
   >;
+  files: Facility<
+    { files: Files },
+    typeof import('./files/index.web'),
+    typeof import('./files/index.native'),
+    typeof import('./files/fake')
+  >;
+  images: Facility<
+    { imageCache: ImageCache; CachedImage: ComponentType<CachedImageProps> },
+    typeof import('./images/index.web'),
+    typeof import('./images/index.native'),
+    typeof import('./images/fake')
+  >;
   linking: Facility<
     { linking: Linking },
     typeof import('./linking/index.web'),
@@ -103,6 +122,12 @@ export type PlatformContract = {
     typeof import('./network/index.web'),
     typeof import('./network/index.native'),
     typeof import('./network/fake')
+  >;
+  notifications: Facility<
+    { foregroundNotifications: ForegroundNotifications },
+    typeof import('./notifications/index.web'),
+    typeof import('./notifications/index.native'),
+    typeof import('./notifications/fake')
   >;
   pageOrigin: Facility<
     { pageOrigin: PageOrigin; pageQuery: PageQuery },
@@ -127,6 +152,12 @@ export type PlatformContract = {
     typeof import('./safeArea/index.native'),
     typeof import('./safeArea/fake')
   >;
+  serviceWorker: Facility<
+    { appShell: AppShell },
+    typeof import('./serviceWorker/index.web'),
+    typeof import('./serviceWorker/index.native'),
+    typeof import('./serviceWorker/fake')
+  >;
   splash: Facility<
     { splash: Splash },
     typeof import('./splash/index'),
@@ -138,6 +169,12 @@ export type PlatformContract = {
     typeof import('./storage/index.web'),
     typeof import('./storage/index.native'),
     typeof import('./storage/fake')
+  >;
+  storeReview: Facility<
+    { storeReview: StoreReview },
+    typeof import('./storeReview/index.web'),
+    typeof import('./storeReview/index.native'),
+    typeof import('./storeReview/fake')
   >;
   uncaughtErrors: Facility<
     { installUncaughtErrorHandler: InstallUncaughtErrorHandler },

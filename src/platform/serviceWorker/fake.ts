@@ -10,3 +10,7 @@ export const appShell: AppShell = {
     return true;
   },
 };
+
+export function resetFakeAppShell(): void {
+  controls.registrations = 0;
+}
