@@ -4,4 +4,5 @@ export type * from './audio';
 export type * from './auth';
 export type * from './catalogue';
 export type * from './devices';
+export type * from './feedback';
 export type * from './playlists';

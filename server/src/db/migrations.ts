@@ -208,6 +208,21 @@ const MIGRATIONS: readonly string[] = [
   UPDATE refresh_tokens SET family_id = id;
   CREATE INDEX refresh_tokens_family ON refresh_tokens (family_id);
   `,
+  `
+  -- A listener's feedback on a release: stars, support, favourite track, review and notes.
+  CREATE TABLE feedback (
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    release_id INTEGER NOT NULL REFERENCES releases(id) ON DELETE CASCADE,
+    rating INTEGER,
+    support TEXT,
+    favourite_track_id INTEGER,
+    comment TEXT NOT NULL DEFAULT '',
+    notes TEXT NOT NULL DEFAULT '[]',
+    updated_at INTEGER NOT NULL,
+    PRIMARY KEY (user_id, release_id)
+  );
+  CREATE INDEX feedback_newest ON feedback (updated_at DESC);
+  `,
 ];
 
 export function migrate(db: Database): void {
