@@ -51,6 +51,7 @@ describe('download manager', () => {
       'fake-documents/playlist/7/3.mp3',
     ]);
     expect(controls.downloads[0].headers).toEqual({ 'X-AuthToken': 'access-1' });
+    expect(controls.persisted).toBe(true);
   });
 
   it('creates the folder and registers the worker for an empty list, and starts nothing', async () => {

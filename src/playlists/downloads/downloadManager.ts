@@ -47,6 +47,8 @@ export function createDownloadManager(deps: DownloadManagerDeps) {
   const queue = new JobQueue<DownloadJob>();
   /** The job that owns each target path while it is queued or running. */
   const owners = new Map<string, DownloadJob>();
+  /** Persistent storage is asked for once, when the first playlist goes offline. */
+  let persistenceAsked = false;
 
   const disown = (job: DownloadJob) => {
     if (owners.get(job.path) === job) owners.delete(job.path);
@@ -125,6 +127,10 @@ export function createDownloadManager(deps: DownloadManagerDeps) {
         return;
       }
       const id = String(playlistId);
+      if (!persistenceAsked) {
+        persistenceAsked = true;
+        void files.requestPersistence();
+      }
       try {
         await files.makeDirectory(pathForPlaylist(id));
       } catch (failure) {

@@ -22,3 +22,15 @@ export {
   type Song,
   type SongDownloadStatus,
 } from './types';
+export {
+  addTracks,
+  create,
+  deleteAllOfflineFiles,
+  deleteAllSongs,
+  deleteItem,
+  deleteSong,
+  renameDisplayPlaylist,
+  startDownloadingSongs,
+  thunks,
+  updateTracks,
+} from './playListCommands';
