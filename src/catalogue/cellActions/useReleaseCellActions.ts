@@ -2,11 +2,11 @@ import { useNavigation, type NavigationProp, type ParamListBase } from '@react-n
 import { useMemo } from 'react';
 
 import { PlaybackHelpers } from '../../playback/queue/playbackHelpers';
-import { navigate } from '../../shell/navigation/navigationActions';
 import { useCommandDispatch } from '../../shell/store/command';
 import { releasePaginationStateManager, searchAllPaginationStateManager } from '../paging/managers';
 import { archive, flag, getDetail } from '../releases/releasesCommands';
 import type { Release } from '../releases/types';
+import { openAddRelease } from './openAddRelease';
 
 /** What a release cell can ask for, shared by the release lists (home, search, flagged…). */
 export interface ReleaseCellActions {
@@ -39,14 +39,7 @@ export function useReleaseCellActions(): ReleaseCellActions {
         void dispatch(getDetail(item.releaseid, (release) => openDetail(release.releaseid))),
       addTo: (item) =>
         void dispatch(
-          getDetail(item.releaseid, (release) =>
-            dispatch(
-              navigate('LoggedInStackView', undefined, {
-                name: 'AddRelease',
-                params: { songs: release.songs ?? [] },
-              }),
-            ),
-          ),
+          getDetail(item.releaseid, (release) => dispatch(openAddRelease(release.songs ?? []))),
         ),
       toggleFlag: (item) => {
         const flagged = !item.flagged;

@@ -1,0 +1,191 @@
+import { useState } from 'react';
+import {
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type ImageSourcePropType,
+} from 'react-native';
+
+import { Images } from '../../Images';
+import { KorvoDialog } from '../../kit/KorvoDialog';
+import { deviceInfo } from '../../platform/deviceInfo';
+import { CachedImage } from '../../platform/images';
+import { PlaybackHelpers } from '../../playback/queue/playbackHelpers';
+import { useCommandDispatch } from '../../shell/store/command';
+import { useAppSelector } from '../../shell/store/hooks';
+import { Colors, FontFamily, FontSizes, Margin, Padding } from '../../shell/theme';
+import { openAddRelease } from '../cellActions/openAddRelease';
+import { flaggedPaginationStateManager } from '../paging/managers';
+import { usePopup } from '../popup/usePopup';
+import { getPublisher } from '../releases/getPublisher';
+import { archive, flag } from '../releases/releasesCommands';
+import { ReleasesCreators } from '../releases/releasesSlice';
+import { sameRelease, type Release } from '../releases/types';
+import { formatAvailableDate } from './availableDate';
+
+export const FAILURE_MESSAGE = 'Something went wrong, please try again.';
+
+function ActionButton({
+  label,
+  icon,
+  onPress,
+}: {
+  label: string;
+  icon: ImageSourcePropType;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      style={styles.action}
+    >
+      <Image source={icon} style={styles.actionIcon} resizeMode="contain" />
+      <Text style={styles.actionLabel}>{label}</Text>
+    </Pressable>
+  );
+}
+
+/** The release's header (cover and facts, or the cover alone) and its four buttons. */
+export function InfoScreen() {
+  const dispatch = useCommandDispatch();
+  const release = useAppSelector((s) => s.releases.selectedRelease);
+  const [fullImage, setFullImage] = useState(false);
+  const popup = usePopup(1000);
+  if (!release) return null;
+
+  // A late answer changes the release the button was pressed for, never a newer one on display.
+  const updatePressed = (pressed: Release, change: Partial<Release>) =>
+    dispatch((innerDispatch, getState) => {
+      const current = (getState() as { releases: { selectedRelease: Release | null } }).releases
+        .selectedRelease;
+      if (current && sameRelease(current.releaseid, pressed.releaseid)) {
+        innerDispatch(ReleasesCreators.selectDisplayRelease({ ...current, ...change }));
+      }
+    });
+
+  const toggleFlag = () => {
+    const pressed = release;
+    const flagged = !pressed.flagged;
+    void dispatch(
+      flag(
+        pressed.releaseid,
+        flagged,
+        () => {
+          updatePressed(pressed, { flagged });
+          popup.hide();
+          dispatch(flaggedPaginationStateManager.removeItem({ releaseId: pressed.releaseid }));
+        },
+        () => popup.show(FAILURE_MESSAGE),
+      ),
+    );
+  };
+
+  const toggleArchive = () => {
+    const pressed = release;
+    const archived = !pressed.archived;
+    void dispatch(
+      archive(
+        pressed.releaseid,
+        archived,
+        () => {
+          updatePressed(pressed, { archived });
+          popup.hide();
+        },
+        () => popup.show(FAILURE_MESSAGE),
+      ),
+    );
+  };
+
+  const date = formatAvailableDate(release.available, deviceInfo.getTimezone());
+
+  return (
+    <ScrollView contentContainerStyle={styles.content}>
+      <Pressable
+        onPress={() => setFullImage((on) => !on)}
+        accessibilityRole="button"
+        accessibilityLabel={fullImage ? 'Show release facts' : 'Show the cover large'}
+        style={[styles.header, fullImage && styles.headerFull]}
+      >
+        <CachedImage
+          uri={release.coverart}
+          fallback={Images.listPlaceholder}
+          style={fullImage ? styles.coverFull : styles.cover}
+          accessibilityLabel={`Cover of ${release.title}`}
+        />
+        {fullImage ? null : (
+          <View style={styles.facts}>
+            <Text style={styles.title} numberOfLines={2}>
+              {release.title}
+            </Text>
+            <Text style={styles.artist} numberOfLines={2}>
+              {release.artist}
+            </Text>
+            <Text style={styles.fact}>{`Available Date: ${date}`}</Text>
+            <Text style={styles.fact} numberOfLines={1}>
+              {getPublisher(release)}
+            </Text>
+          </View>
+        )}
+      </Pressable>
+      <View style={styles.actions}>
+        <ActionButton
+          label="Play all"
+          icon={Images.play}
+          onPress={() => void PlaybackHelpers.playRelease(dispatch, release.releaseid)}
+        />
+        <ActionButton
+          label={release.flagged ? 'Unflag' : 'Flag'}
+          icon={release.flagged ? Images.flag_filled : Images.flag}
+          onPress={toggleFlag}
+        />
+        <ActionButton
+          label="Add to"
+          icon={Images.add}
+          onPress={() => dispatch(openAddRelease(release.songs ?? []))}
+        />
+        <ActionButton
+          label={release.archived ? 'Unarchive' : 'Archive'}
+          icon={release.archived ? Images.unarchive : Images.archive}
+          onPress={toggleArchive}
+        />
+      </View>
+      <KorvoDialog visible={popup.visible} title={popup.message} />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { padding: Padding.md },
+  header: { flexDirection: 'row', alignItems: 'flex-start' },
+  headerFull: { justifyContent: 'center' },
+  cover: { width: 120, height: 120, borderRadius: 4 },
+  coverFull: { width: 260, height: 260, borderRadius: 4 },
+  facts: { flex: 1, marginLeft: Margin.md },
+  title: { color: Colors.white, fontFamily: FontFamily.varelaRound, fontSize: FontSizes.md },
+  artist: {
+    color: Colors.white,
+    fontFamily: FontFamily.varelaRound,
+    fontSize: FontSizes.sm,
+    marginTop: Margin.xs,
+  },
+  fact: {
+    color: Colors.grey,
+    fontFamily: FontFamily.varelaRound,
+    fontSize: FontSizes.xs,
+    marginTop: Margin.xs,
+  },
+  actions: { flexDirection: 'row', justifyContent: 'space-between', marginTop: Margin.lg },
+  action: { flex: 1, alignItems: 'center', paddingVertical: Padding.xs },
+  actionIcon: { width: 28, height: 28 },
+  actionLabel: {
+    color: Colors.white,
+    fontFamily: FontFamily.varelaRound,
+    fontSize: FontSizes.xs,
+    marginTop: Margin.xs,
+  },
+});

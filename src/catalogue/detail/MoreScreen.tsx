@@ -1,0 +1,25 @@
+import { useMemo } from 'react';
+import { ScrollView, StyleSheet } from 'react-native';
+
+import { HtmlView } from '../../platform/html';
+import { openURL } from '../../shell/helpers/openURL';
+import { useAppSelector } from '../../shell/store/hooks';
+import { Padding } from '../../shell/theme';
+import { withoutFirstFixedWidth } from './availableDate';
+
+const openLink = (address: string) => void openURL(address);
+
+/** The release's promotional notes, sanitised, with their tables in frames of their own. */
+export function MoreScreen() {
+  const promoinfo = useAppSelector((s) => s.releases.selectedRelease?.promoinfo);
+  const html = useMemo(() => withoutFirstFixedWidth(promoinfo), [promoinfo]);
+  return (
+    <ScrollView contentContainerStyle={styles.content} accessibilityLabel="Promotional notes">
+      {html.trim() === '' ? null : <HtmlView html={html} onOpenLink={openLink} />}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { padding: Padding.md },
+});

@@ -1,0 +1,88 @@
+import { createElement, useCallback, useMemo, useState, type SyntheticEvent } from 'react';
+import { View } from 'react-native';
+
+import { createSanitizer, splitTables, tableDocument, type Sanitizer } from './sanitize';
+import type { HtmlViewProps } from './types';
+
+const TEXT_COLOR = '#ffffff';
+const LINK_COLOR = '#488fc5';
+
+let sanitizer: Sanitizer | null = null;
+const sanitizerOf = () => (sanitizer ??= createSanitizer(window));
+
+/** The address of the link an event started in, if any. */
+function linkOf(target: EventTarget | null): string | null {
+  const element = target instanceof Element ? target : null;
+  const anchor = element?.closest('a');
+  return anchor?.getAttribute('href') ?? null;
+}
+
+const INLINE_STYLE = {
+  color: TEXT_COLOR,
+  fontFamily: 'sans-serif',
+  fontSize: 14,
+  lineHeight: 1.45,
+  overflowWrap: 'anywhere',
+} as const;
+
+/** One table, drawn in a frame that runs no scripts; its links go to `onOpenLink`. */
+function TableFrame({ html, onOpenLink }: { html: string; onOpenLink: (address: string) => void }) {
+  const [height, setHeight] = useState(60);
+  const onLoad = useCallback(
+    (event: SyntheticEvent<HTMLIFrameElement>) => {
+      const frameDocument = event.currentTarget.contentDocument;
+      if (!frameDocument) return;
+      setHeight(Math.ceil(frameDocument.documentElement.scrollHeight) + 2);
+      frameDocument.addEventListener('click', (click) => {
+        const address = linkOf(click.target);
+        if (address === null) return;
+        click.preventDefault();
+        onOpenLink(address);
+      });
+    },
+    [onOpenLink],
+  );
+  return createElement('iframe', {
+    // No "allow-scripts": nothing in the frame runs. Same origin only so that the page can
+    // measure the table and take over its links.
+    sandbox: 'allow-same-origin',
+    srcDoc: tableDocument(html, TEXT_COLOR, LINK_COLOR),
+    title: 'Table',
+    onLoad,
+    style: { width: '100%', height, border: 0, opacity: 0.99, display: 'block' },
+  });
+}
+
+/** The browser's renderer: inline HTML as page content, every table in a sandboxed frame. */
+export function WebHtmlView({ html, onOpenLink, style }: HtmlViewProps) {
+  const segments = useMemo(
+    () => splitTables(sanitizerOf().sanitize(html), window.document),
+    [html],
+  );
+  const onClick = useCallback(
+    (event: SyntheticEvent) => {
+      const address = linkOf(event.target);
+      if (address === null) return;
+      event.preventDefault();
+      onOpenLink(address);
+    },
+    [onOpenLink],
+  );
+  return (
+    <View style={style}>
+      {segments.map((segment, index) =>
+        segment.kind === 'table' ? (
+          <TableFrame key={index} html={segment.html} onOpenLink={onOpenLink} />
+        ) : (
+          createElement('div', {
+            key: index,
+            onClick,
+            style: INLINE_STYLE,
+            // Sanitised just above: no scripts, handlers, frames, forms or unsafe addresses.
+            dangerouslySetInnerHTML: { __html: segment.html },
+          })
+        ),
+      )}
+    </View>
+  );
+}

@@ -1,0 +1,6 @@
+import type { HtmlView as HtmlViewType } from './types';
+import { WebHtmlView } from './WebHtmlView';
+
+export type { HtmlViewProps } from './types';
+
+export const HtmlView: HtmlViewType = WebHtmlView;

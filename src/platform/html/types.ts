@@ -1,0 +1,16 @@
+import type { ComponentType } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+
+export interface HtmlViewProps {
+  /** HTML from outside the app; it is sanitised before anything of it is drawn. */
+  html: string;
+  /** Called with the address of a tapped link; nothing else opens an address. */
+  onOpenLink: (address: string) => void;
+  style?: StyleProp<ViewStyle>;
+}
+
+/**
+ * The HTML renderer: inline HTML drawn as text, every table drawn in an embedded frame that runs
+ * no scripts.
+ */
+export type HtmlView = ComponentType<HtmlViewProps>;
