@@ -1,5 +1,6 @@
 import { createStackNavigator } from '@react-navigation/stack';
 
+import { ReleaseDetailScreen } from '../../catalogue/detail/ReleaseDetailScreen';
 import type { CollectionsStackParamList } from './paramLists';
 import { placeholder } from './PlaceholderScreen';
 import { opaqueCardOptions } from './screenOptions';
@@ -11,7 +12,7 @@ const screens = {
   Collections: placeholder('Collections'),
   MyPlaylists: placeholder('Playlists'),
   PlaylistDetail: placeholder('Playlist'),
-  ReleaseDetail: placeholder('Release'),
+  ReleaseDetail: ReleaseDetailScreen,
   PlayHistory: placeholder('History'),
   Flagged: placeholder('Flagged'),
   Archived: placeholder('Archived'),

@@ -3,15 +3,13 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { SettingsScreen } from '../../settings/screen/SettingsScreen';
 import { GenreFilterScreen } from '../../catalogue/filter/GenreFilterScreen';
 import { HomeScreen } from '../../catalogue/home/HomeScreen';
+import { ReleaseDetailScreen } from '../../catalogue/detail/ReleaseDetailScreen';
 import { OnboardNavigator } from './OnboardNavigator';
 import type { HomeStackParamList } from './paramLists';
-import { placeholder } from './PlaceholderScreen';
 import { cardStackOptions } from './screenOptions';
 import { returnToHeldRoute } from './stackRouter';
 
 const Stack = createStackNavigator<HomeStackParamList>();
-
-const ReleaseDetail = placeholder('Release');
 
 /** The releases tab's stack; also the root branch `HomeStackView` on its own. */
 export function HomeStackNavigator() {
@@ -19,7 +17,7 @@ export function HomeStackNavigator() {
     <Stack.Navigator screenOptions={cardStackOptions} UNSTABLE_router={returnToHeldRoute}>
       <Stack.Screen name="Home" component={HomeScreen} />
       <Stack.Screen name="Settings" component={SettingsScreen} />
-      <Stack.Screen name="ReleaseDetail" component={ReleaseDetail} />
+      <Stack.Screen name="ReleaseDetail" component={ReleaseDetailScreen} />
       <Stack.Screen name="SettingOnboard" component={OnboardNavigator} />
       <Stack.Screen name="GenreFilter" component={GenreFilterScreen} />
     </Stack.Navigator>

@@ -1,6 +1,8 @@
 import { createStackNavigator } from '@react-navigation/stack';
 
 import { RequestNotificationPermissionScreen } from '../../settings/notifications/RequestNotificationPermissionScreen';
+import { ReleaseDetailModal } from '../../catalogue/detail/ReleaseDetailScreen';
+import { GenreFilterScreen } from '../../catalogue/filter/GenreFilterScreen';
 import type { LoggedInParamList } from './paramLists';
 import { placeholder } from './PlaceholderScreen';
 import { modalStackOptions } from './screenOptions';
@@ -12,10 +14,10 @@ const Stack = createStackNavigator<LoggedInParamList>();
 const screens = {
   FullScreenPlayer: placeholder('Now playing'),
   QueuePlayer: placeholder('Queue'),
-  GenreFilter: placeholder('Filter'),
+  GenreFilter: GenreFilterScreen,
   AddRelease: placeholder('Add to'),
   SelectPlayList: placeholder('Add to playlist'),
-  ReleaseDetail: placeholder('Release'),
+  ReleaseDetail: ReleaseDetailModal,
   RequestNotificationPermission: RequestNotificationPermissionScreen,
 };
 
