@@ -1,20 +1,24 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
+import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
 
 import { AccessTokens } from './auth/accessTokens';
+import { SealedBox } from './auth/sealedBox';
 import { signingSecret } from './auth/secret';
-import { pruneExpiredTokens } from './auth/sessions';
 import { ENVIRONMENT_HEADER, ENVIRONMENTS, type AppContext } from './context';
 import { openDatabase } from './db/database';
+import { pruneStale } from './db/pruning';
 import { seed } from './db/seed';
 import { authenticate } from './http/authGuard';
 import { applyCors } from './http/cors';
+import { AfterAnswer } from './http/afterAnswer';
 import { HttpError } from './http/errors';
 import { clientErrorHandler, frameworkErrors, MAX_URL_LENGTH } from './http/frameworkErrors';
 import { appOrigin, isOwnHost, serviceOrigin, shownHost } from './http/origin';
 import { registerFaultHooks } from './http/faultHooks';
+import { signInLimit } from './http/signInLimits';
 import { Faults } from './http/faults';
 import { MediaStore } from './media/mediaStore';
 import { PictureGrants } from './media/pictureGrants';
@@ -24,6 +28,9 @@ import { authRoutes } from './routes/auth';
 import { collectionRoutes } from './routes/collections';
 import { configRoutes } from './routes/config';
 import { devRoutes } from './routes/dev';
+import { devFeedbackRoutes } from './routes/devFeedback';
+import { offers } from './routes/features';
+import { feedbackRoutes } from './routes/feedback';
 import { mediaRoutes } from './routes/media';
 import { notifyRoutes } from './routes/notify';
 import { pageRoutes } from './routes/pages';
@@ -115,7 +122,7 @@ async function buildApp(context: AppContext, app: FastifyInstance): Promise<void
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
     if (error instanceof HttpError) {
-      return reply.code(error.statusCode).send({ error: error.message });
+      return reply.headers(error.headers).code(error.statusCode).send({ error: error.message });
     }
     const status = error.statusCode ?? 500;
     if (status >= 400 && status < 500) {
@@ -137,6 +144,10 @@ async function buildApp(context: AppContext, app: FastifyInstance): Promise<void
     return reply.code(404).send({ error: 'Not found' });
   });
 
+  // Limits are applied by the routes that need them (sign-in), not to every request.
+  await app.register(rateLimit, { global: false });
+  const signInAttempt = signInLimit(app, settings);
+
   for (const environment of ENVIRONMENTS) {
     await app.register(
       async (scope) => {
@@ -146,11 +157,12 @@ async function buildApp(context: AppContext, app: FastifyInstance): Promise<void
         });
         await scope.register(
           async (api) => {
-            await api.register(authRoutes(context, environment.name));
+            await api.register(authRoutes(context, environment.name, signInAttempt));
             await api.register(releaseRoutes(context));
             await api.register(collectionRoutes(context));
             await api.register(playlistRoutes(context));
             await api.register(audioRoutes(context));
+            if (offers(environment.name, 'feedback')) await api.register(feedbackRoutes(context));
           },
           { prefix: '/api' },
         );
@@ -163,7 +175,10 @@ async function buildApp(context: AppContext, app: FastifyInstance): Promise<void
   await app.register(configRoutes(context));
   await app.register(pageRoutes);
   await app.register(mediaRoutes(context));
-  if (settings.devPages) await app.register(devRoutes(context));
+  if (settings.devPages) {
+    await app.register(devRoutes(context));
+    await app.register(devFeedbackRoutes(context));
+  }
 }
 
 /** Starts the service (port 0 picks a free port) with the settings from the environment, overridden by `options`. */
@@ -212,12 +227,16 @@ export async function startServer(options: Partial<ServerSettings> = {}): Promis
     push: new PushHub(db),
     faults: new Faults(),
     log: app.log,
+    mailSeal: new SealedBox(),
+    afterAnswer: new AfterAnswer(app.log),
     origins: {
       service: () => serviceOrigin(settings, boundPort),
       app: () => appOrigin(settings, boundPort),
     },
   };
-  const pruning = setInterval(() => pruneExpiredTokens(context), 3600_000);
+  const prune = () => pruneStale(db, (token) => context.push.isConnected(token));
+  prune();
+  const pruning = setInterval(prune, 3600_000);
   pruning.unref();
   app.addHook('preClose', async () => {
     clearInterval(pruning);

@@ -1,7 +1,9 @@
 import type { FastifyBaseLogger } from 'fastify';
 
 import type { AccessTokens } from './auth/accessTokens';
+import type { SealedBox } from './auth/sealedBox';
 import type { Database } from './db/database';
+import type { AfterAnswer } from './http/afterAnswer';
 import type { Faults } from './http/faults';
 import type { MediaStore } from './media/mediaStore';
 import type { PictureGrants } from './media/pictureGrants';
@@ -20,6 +22,10 @@ export interface AppContext {
   push: PushHub;
   faults: Faults;
   log: FastifyBaseLogger;
+  /** Seals mailed links while they are stored (the key lives in this process only). */
+  mailSeal: SealedBox;
+  /** Work done after an answer has gone out. */
+  afterAnswer: AfterAnswer;
   /** Addresses handed out, built from the settings and the bound port only. */
   origins: {
     /** This service (paths.json, pictures). */

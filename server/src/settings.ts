@@ -33,6 +33,14 @@ export interface ServerSettings {
   jwtSecret: string | null;
   devPages: boolean;
   logLevel: LogLevel;
+  /** Sign-in attempts allowed per client address, and per e-mail address, in each window. */
+  signInLimitPerClient: number;
+  signInLimitPerAddress: number;
+  signInLimitWindowSeconds: number;
+  /** Registered devices kept per user (the oldest beyond it is dropped). */
+  maxDevicesPerUser: number;
+  /** Notification streams one client address may hold open at once. */
+  pushStreamsPerClient: number;
   listener: DemoAccount;
   reviewer: DemoAccount;
 }
@@ -122,6 +130,11 @@ export function loadSettings(env: Env = process.env): ServerSettings {
     jwtSecret: jwtSecret ?? null,
     devPages: flag(env, 'DEV_PAGES', true),
     logLevel,
+    signInLimitPerClient: integer(env, 'SIGN_IN_LIMIT_PER_CLIENT', 100, 1, 1_000_000),
+    signInLimitPerAddress: integer(env, 'SIGN_IN_LIMIT_PER_ADDRESS', 30, 1, 1_000_000),
+    signInLimitWindowSeconds: integer(env, 'SIGN_IN_LIMIT_WINDOW_SECONDS', 60, 1, day),
+    maxDevicesPerUser: integer(env, 'MAX_DEVICES_PER_USER', 20, 1, 10_000),
+    pushStreamsPerClient: integer(env, 'PUSH_STREAMS_PER_CLIENT', 20, 1, 10_000),
     listener: {
       email: (text(env, 'LISTENER_EMAIL') ?? 'listener@playkorvo.test').toLowerCase(),
       password: env.LISTENER_PASSWORD || 'korvo-listener',

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { decodeJwt } from 'jose';
+import { decodeJwt, SignJWT } from 'jose';
 
 import {
   LISTENER,
@@ -87,6 +87,37 @@ describe('access tokens', () => {
     const [head, payload] = token.split('.');
     assert.equal((await helo({ 'x-authtoken': `${head}.${payload}.forged` })).status, 401);
     assert.equal((await helo({ authorization: `Basic ${token}` })).status, 401);
+  });
+
+  it('are refused when signed with the right key but without exp or sub', async () => {
+    const secret = 'a-known-signing-secret-for-this-test-only';
+    const keyed = await startTestService({ jwtSecret: secret });
+    try {
+      const key = new TextEncoder().encode(secret);
+      const userId = String(decodeJwt((await keyed.login())['access-token']).sub);
+      const make = async (claims: { exp?: boolean; sub?: boolean }) => {
+        const jwt = new SignJWT({ email: LISTENER.email })
+          .setProtectedHeader({ alg: 'HS256' })
+          .setIssuer('playkorvo-local')
+          .setAudience('playkorvo-player')
+          .setIssuedAt();
+        if (claims.sub) jwt.setSubject(userId);
+        if (claims.exp) jwt.setExpirationTime('10m');
+        return jwt.sign(key);
+      };
+      const cases: [string, { exp?: boolean; sub?: boolean }, number][] = [
+        ['exp and sub', { exp: true, sub: true }, 200],
+        ['no exp', { sub: true }, 401],
+        ['no sub', { exp: true }, 401],
+        ['neither', {}, 401],
+      ];
+      for (const [what, claims, status] of cases) {
+        const answer = await keyed.request('GET', '/api/auth/helo', { token: await make(claims) });
+        assert.equal(answer.status, status, what);
+      }
+    } finally {
+      await keyed.close();
+    }
   });
 
   it('let a repeated request through when the Bearer token is fresh but X-AuthToken is stale', async () => {
@@ -311,4 +342,47 @@ describe('sign-out', () => {
       assert.equal((await signOut(body)).status, 400);
     });
   }
+});
+
+describe('sign-in limits', () => {
+  it('answer 429 with Retry-After per client and per e-mail address', async () => {
+    const limited = await startTestService({
+      signInLimitPerClient: 6,
+      signInLimitPerAddress: 3,
+      signInLimitWindowSeconds: 60,
+    });
+    try {
+      const login = (username: string) =>
+        limited.request<{ error: string }>('POST', '/api/auth/login', {
+          body: { username, password: 'wrong-password', platform: 'web' },
+        });
+      const statuses = [];
+      for (let attempt = 0; attempt < 4; attempt += 1) {
+        statuses.push((await login(LISTENER.email)).status);
+      }
+      assert.deepEqual(statuses, [401, 401, 401, 429], 'per address');
+      const refused = await login(` ${LISTENER.email.toUpperCase()} `);
+      assert.equal(refused.status, 429, 'the same address written otherwise');
+      assert.ok(Number(refused.headers.get('retry-after')) > 0);
+      assert.equal(typeof refused.body.error, 'string');
+      // The correct password does not get past the limit either.
+      const right = await limited.request('POST', '/api/auth/login', {
+        body: { username: LISTENER.email, password: LISTENER.password },
+      });
+      assert.equal(right.status, 429);
+
+      // Other addresses from the same client count towards the client's limit (6 in all).
+      assert.equal((await login(REVIEWER.email)).status, 429, 'per client');
+      const link = await limited.request('POST', '/api/auth/pwdless', {
+        body: { publicdevice: false, email: 'someone@else.test', dtw: false },
+      });
+      assert.equal(link.status, 429, 'link requests share the client limit');
+      const exchange = await limited.request('PUT', '/api/auth/pwdless', {
+        body: { token: 'A'.repeat(43), dtw: false },
+      });
+      assert.equal(exchange.status, 429, 'so do link exchanges');
+    } finally {
+      await limited.close();
+    }
+  });
 });

@@ -118,15 +118,3 @@ export function consumeLoginLinkToken(context: AppContext, token: string): UserR
   if (used.changes !== 1) return null;
   return findUserById(context.db, row.user_id) ?? null;
 }
-
-/** Drops spent and expired tokens now and then, so the tables do not grow without end. */
-export function pruneExpiredTokens(context: AppContext): void {
-  const now = Date.now();
-  const dayAgo = now - 24 * 3600 * 1000;
-  sql(context.db, 'DELETE FROM refresh_tokens WHERE expires_at < ? OR used_at < ?').run(
-    now,
-    dayAgo,
-  );
-  sql(context.db, 'DELETE FROM login_links WHERE expires_at < ?').run(dayAgo);
-  sql(context.db, 'DELETE FROM audio_tokens WHERE expires_at < ?').run(now);
-}

@@ -17,9 +17,16 @@ export const isBrowser = (device: Pick<DeviceFields, 'os'>) => device.os.toLower
 /**
  * Registers or updates the device of a user. A push token belongs to one device and one user:
  * when it turns up under another registration (another user signed in on the same browser), that
- * older registration is dropped, so the previous user's notifications stop reaching it.
+ * older registration is dropped, so the previous user's notifications stop reaching it. A user
+ * keeps at most `maxDevices`: registering one more drops the one that was updated longest ago
+ * (a reinstalled app or a cleared browser leaves its old registration behind).
  */
-export function registerDevice(db: Database, userId: number, device: DeviceFields): void {
+export function registerDevice(
+  db: Database,
+  userId: number,
+  device: DeviceFields,
+  maxDevices: number,
+): void {
   const now = Date.now();
   db.transaction(() => {
     sql(
@@ -44,6 +51,11 @@ export function registerDevice(db: Database, userId: number, device: DeviceField
       now,
       now,
     );
+    sql(
+      db,
+      `DELETE FROM devices WHERE user_id = ? AND id NOT IN (
+         SELECT id FROM devices WHERE user_id = ? ORDER BY updated_at DESC, id DESC LIMIT ?)`,
+    ).run(userId, userId, maxDevices);
   })();
 }
 

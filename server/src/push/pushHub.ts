@@ -21,6 +21,8 @@ const KEEP_UNDELIVERED_MS = 24 * 3600 * 1000;
  */
 export class PushHub {
   private readonly streams = new Map<string, Set<ServerResponse>>();
+  /** Open streams per client address. */
+  private readonly perClient = new Map<string, number>();
   private readonly heartbeat: NodeJS.Timeout;
 
   constructor(private readonly db: Database) {
@@ -47,8 +49,22 @@ export class PushHub {
     return token;
   }
 
-  /** Starts the event stream on `response`: the token event, then any waiting messages. */
-  attach(token: string, response: ServerResponse): void {
+  openStreamsOf(client: string): number {
+    return this.perClient.get(client) ?? 0;
+  }
+
+  /**
+   * Starts the event stream on `response` for a client address: the token event, then any
+   * waiting messages. The stream is let go when the response closes.
+   */
+  attach(token: string, response: ServerResponse, client: string): void {
+    this.perClient.set(client, this.openStreamsOf(client) + 1);
+    response.once('close', () => {
+      this.detach(token, response);
+      const left = this.openStreamsOf(client) - 1;
+      if (left > 0) this.perClient.set(client, left);
+      else this.perClient.delete(client);
+    });
     response.write(`retry: 3000\n\nevent: token\ndata: ${JSON.stringify({ token })}\n\n`);
     let set = this.streams.get(token);
     if (!set) {
@@ -77,7 +93,7 @@ export class PushHub {
     }
   }
 
-  detach(token: string, response: ServerResponse): void {
+  private detach(token: string, response: ServerResponse): void {
     const set = this.streams.get(token);
     if (!set) return;
     set.delete(response);

@@ -2,9 +2,9 @@ import type { AudioTokenJson } from '@playkorvo/wire';
 import type { FastifyInstance } from 'fastify';
 
 import { digest, newOpaqueToken } from '../auth/opaqueTokens';
-import { pruneExpiredTokens } from '../auth/sessions';
 import type { AppContext } from '../context';
 import { sql } from '../db/database';
+import { pruneStale } from '../db/pruning';
 import { findVisibleSong } from '../db/releases';
 import { currentUser } from '../http/authGuard';
 import { notFound, unauthorized } from '../http/errors';
@@ -31,7 +31,7 @@ export function audioRoutes(context: AppContext) {
         'INSERT INTO audio_tokens (token_hash, user_id, song_id, expires_at) VALUES (?, ?, ?, ?)',
       ).run(digest(token), user.id, songId, expires);
       issued += 1;
-      if (issued % 1000 === 0) pruneExpiredTokens(context);
+      if (issued % 1000 === 0) pruneStale(context.db, (push) => context.push.isConnected(push));
       const answer: AudioTokenJson = { token, expires };
       return answer;
     });

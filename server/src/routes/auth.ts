@@ -12,6 +12,7 @@ import type { AppContext, EnvironmentName } from '../context';
 import { recordMail } from '../db/mails';
 import { findUserByEmail, normaliseEmail } from '../db/users';
 import { currentUser } from '../http/authGuard';
+import type { SignInLimit } from '../http/signInLimits';
 import { badRequest, unauthorized } from '../http/errors';
 import { bodyRecord, optionalBoolean, optionalText, requiredText } from '../http/validate';
 
@@ -24,13 +25,31 @@ function emailField(body: Record<string, unknown>, field: string): string {
   return email;
 }
 
-export function authRoutes(context: AppContext, environment: EnvironmentName) {
+/** Mails a login link to the account of `email`; nothing when there is no such account. */
+function mailLoginLink(context: AppContext, email: string): void {
+  const user = findUserByEmail(context.db, email);
+  if (!user) return;
+  const token = createLoginLinkToken(context, user.id);
+  const query = new URLSearchParams({ link_type: 'pwdless_login', token, email: user.email });
+  recordMail(context.db, context.mailSeal, {
+    to: user.email,
+    subject: 'Your Play Korvo login link',
+    link: `${context.origins.app()}/?${query.toString()}`,
+  });
+}
+
+export function authRoutes(
+  context: AppContext,
+  environment: EnvironmentName,
+  signInAttempt: SignInLimit,
+) {
   return async (app: FastifyInstance) => {
     app.post('/auth/login', PUBLIC, async (request) => {
       const body = bodyRecord(request.body);
       const username = normaliseEmail(requiredText(body, 'username', { max: 254 }));
       const password = requiredText(body, 'password', { max: 1024 });
       optionalText(body, 'platform', { min: 0, max: 200 });
+      await signInAttempt(request, username);
       const user = findUserByEmail(context.db, username);
       const valid = user
         ? await verifyPassword(password, user.password_hash)
@@ -39,24 +58,16 @@ export function authRoutes(context: AppContext, environment: EnvironmentName) {
       return issueTokenPair(context, user);
     });
 
-    // Asking for a login link answers the same whether or not the address has an account, so
-    // the answer tells nobody which addresses exist; only real accounts get a mail.
-    app.post('/auth/pwdless', PUBLIC, async (request) => {
+    // Asking for a login link answers the same whether or not the address has an account, and
+    // answers before looking: the account lookup and the mail happen once the answer has gone,
+    // so neither its content nor its timing tells which addresses exist.
+    app.post('/auth/pwdless', PUBLIC, async (request, reply) => {
       const body = bodyRecord(request.body);
       const email = emailField(body, 'email');
       optionalBoolean(body, 'publicdevice');
       optionalBoolean(body, 'dtw');
-      const user = findUserByEmail(context.db, email);
-      if (user) {
-        const token = createLoginLinkToken(context, user.id);
-        const query = new URLSearchParams({ link_type: 'pwdless_login', token, email: user.email });
-        recordMail(
-          context.db,
-          user.email,
-          'Your Play Korvo login link',
-          `${context.origins.app()}/?${query.toString()}`,
-        );
-      }
+      await signInAttempt(request, email);
+      context.afterAnswer.run(reply, () => mailLoginLink(context, email));
       return { code: 200, message: 'If this address has an account, a login link is on its way' };
     });
 
@@ -64,6 +75,8 @@ export function authRoutes(context: AppContext, environment: EnvironmentName) {
       const body = bodyRecord(request.body);
       const token = requiredText(body, 'token', { max: 200 });
       optionalBoolean(body, 'dtw');
+      // A link token names no address until it is looked up; the client limit is what counts.
+      await signInAttempt(request, null);
       const user = consumeLoginLinkToken(context, token);
       if (!user) throw unauthorized('This login link is invalid, used or expired');
       return issueTokenPair(context, user);

@@ -48,17 +48,23 @@ export function devRoutes(context: AppContext) {
       return html('Developer pages', INDEX);
     });
 
-    app.get<{ Querystring: Query }>('/dev/mailbox.json', async (request) =>
-      listMails(context.db, queryText(request.query, 'to', 254)),
-    );
+    // Mails are written just after the answer to the link request; wait for any still on the way.
+    app.get<{ Querystring: Query }>('/dev/mailbox.json', async (request) => {
+      await context.afterAnswer.idle();
+      return listMails(context.db, context.mailSeal, queryText(request.query, 'to', 254));
+    });
 
     app.get('/dev/mailbox', async (_request, reply) => {
-      const mails = listMails(context.db);
+      await context.afterAnswer.idle();
+      const mails = listMails(context.db, context.mailSeal);
       const rows = mails
         .map(
           (mail) =>
-            `<tr><td>${escapeHtml(mail.sentAt)}</td><td>${escapeHtml(mail.to)}</td><td>${escapeHtml(mail.subject)}` +
-            `<br><a href="${escapeHtml(mail.link)}">Log in to Play Korvo</a></td></tr>`,
+            `<tr><td>${escapeHtml(mail.sentAt)}</td><td>${escapeHtml(mail.to)}</td><td>${escapeHtml(mail.subject)}<br>` +
+            (mail.link === null
+              ? '<span class="muted">The link is no longer shown: the service has restarted since.</span>'
+              : `<a href="${escapeHtml(mail.link)}">Log in to Play Korvo</a>`) +
+            '</td></tr>',
         )
         .join('\n');
       const body =

@@ -15,7 +15,7 @@ import {
   type Preference,
 } from '../db/preferences';
 import { currentUser } from '../http/authGuard';
-import { badRequest } from '../http/errors';
+import { badRequest, HttpError } from '../http/errors';
 import {
   bodyRecord,
   isRecord,
@@ -123,7 +123,7 @@ export function notifyRoutes(context: AppContext) {
     app.post('/device', async (request) => {
       const user = currentUser(request);
       const device = deviceFields(bodyRecord(request.body));
-      registerDevice(context.db, user.id, device);
+      registerDevice(context.db, user.id, device, context.settings.maxDevicesPerUser);
       return { device_id: device.device_id, registered: true };
     });
 
@@ -151,6 +151,12 @@ export function notifyRoutes(context: AppContext) {
       '/push/stream',
       { config: { public: true } },
       (request, reply) => {
+        const client = request.ip;
+        if (context.push.openStreamsOf(client) >= context.settings.pushStreamsPerClient) {
+          throw new HttpError(429, 'Too many open notification streams from this client', {
+            'retry-after': '30',
+          });
+        }
         const token = context.push.tokenFor(queryText(request.query, 'token', 100));
         reply.hijack();
         const response = reply.raw;
@@ -161,8 +167,7 @@ export function notifyRoutes(context: AppContext) {
           connection: 'keep-alive',
           'x-accel-buffering': 'no',
         });
-        context.push.attach(token, response);
-        response.on('close', () => context.push.detach(token, response));
+        context.push.attach(token, response, client);
       },
     );
   };
