@@ -1,8 +1,10 @@
 import type { Dispatch, UnknownAction } from '@reduxjs/toolkit';
 
+import { answerOf } from '../../backend/http/HttpFailure';
 import { AudioService } from '../../backend/services/AudioService';
 import { network } from '../../platform/network';
 import type { Command } from '../../shell/store/command';
+import { PlayHistoryCreators } from '../history/playHistorySlice';
 import { offlineSongs } from '../offline/offlineSongs';
 import { PlayerCreators } from '../player/playerSlice';
 import { copyEntry, PlayQueueCreators } from './playQueueSlice';
@@ -20,13 +22,14 @@ async function isConnected(): Promise<boolean> {
   }
 }
 
-/** The five steps every start takes before its song is resolved. */
-function prepare(dispatch: Dispatch<UnknownAction>): void {
+/** The five steps every start takes before its song is resolved; then the song joins the history. */
+function prepare(dispatch: Dispatch<UnknownAction>, song: QueueEntry): void {
   dispatch(PlayerCreators.toggleMiniPlayer(true));
   dispatch(PlayerCreators.updateLoading(true));
   dispatch(PlayerCreators.updateCurrentTime(0));
   dispatch(PlayQueueCreators.selectSong(null));
   dispatch(PlayerCreators.updatePlayerState(false));
+  dispatch(PlayHistoryCreators.addSong(song));
 }
 
 function select(dispatch: Dispatch<UnknownAction>, entry: QueueEntry): void {
@@ -60,14 +63,14 @@ export const playSong =
     if (overtaken()) return;
 
     if (connected) {
-      prepare(dispatch);
+      prepare(dispatch, song);
       songStarts.started(song);
       let token: string | null;
       try {
         token = tokenOf((await AudioService.getToken(String(song.trackid))).data);
       } catch (failure) {
         // No answer at all (a stall, a lost connection) is left to the load watchdog.
-        if (failure !== undefined && !overtaken()) songStarts.refused(song);
+        if (answerOf(failure) !== undefined && !overtaken()) songStarts.refused(song);
         return;
       }
       if (overtaken()) return;
@@ -84,7 +87,7 @@ export const playSong =
     if (song.playlistid === undefined || song.playlistid === null) return;
     const exists = await offlineSongs.songExists(song.playlistid, song.trackid);
     if (!exists || overtaken()) return;
-    prepare(dispatch);
+    prepare(dispatch, song);
     songStarts.started(song);
     const copy = copyEntry(song);
     delete copy.mediaURL;
