@@ -1,7 +1,11 @@
 import type { Reducer, UnknownAction } from '@reduxjs/toolkit';
 
+import { archivedSlice } from '../../catalogue/archived/archivedSlice';
+import { flaggedSlice } from '../../catalogue/flagged/flaggedSlice';
 import { pagedListReducers } from '../../catalogue/paging/managers';
 import { releasesSlice } from '../../catalogue/releases/releasesSlice';
+import { searchSlice } from '../../catalogue/search/searchSlice';
+import { playHistorySlice } from '../../playback/history/playHistorySlice';
 import { playerSlice } from '../../playback/player/playerSlice';
 import { playQueueSlice } from '../../playback/queue/playQueueSlice';
 import { playListSlice } from '../../playlists/state/playListSlice';
@@ -25,6 +29,10 @@ const sliceReducers = {
   playQueue: playQueueSlice.reducer,
   player: playerSlice.reducer,
   playList: playListSlice.reducer,
+  search: searchSlice.reducer,
+  flagged: flaggedSlice.reducer,
+  archived: archivedSlice.reducer,
+  playHistory: playHistorySlice.reducer,
   ...pagedListReducers,
 };
 
