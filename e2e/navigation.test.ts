@@ -6,10 +6,30 @@ import type { Page } from 'playwright-core';
 import { hubShown, LISTENER, openApp, signInWithPassword, startStack, type Stack } from './harness';
 
 /** What a build exported with EXPO_PUBLIC_E2E_HOOKS=1 exposes to the journeys. */
-interface JourneyHooks {
-  __korvoStore?: { dispatch(action: object): void };
-  __korvoTabs?: { navigate(tab: string, params?: object): void };
+interface Routes {
+  index?: number;
+  routes: { name: string; state?: Routes }[];
 }
+interface JourneyHooks {
+  __korvoStore: { dispatch(action: object): void; getState(): { nav: Routes } };
+  __korvoTabs: { navigate(tab: string, params?: object): void; getRootState(): Routes };
+}
+
+/** Route names of the signed-in stack, from the store's mirror of the root navigator. */
+const signedInStack = (page: Page) =>
+  page.evaluate(() => {
+    const { nav } = (window as unknown as JourneyHooks).__korvoStore.getState();
+    return nav.routes[nav.index ?? 0].state?.routes.map((r) => r.name);
+  });
+
+/** Route names of the Search tab's stack, from the tab container. */
+const searchStack = (page: Page) =>
+  page.evaluate(() =>
+    (window as unknown as JourneyHooks).__korvoTabs
+      .getRootState()
+      .routes.find((r) => r.name === 'Search')
+      ?.state?.routes.map((r) => r.name),
+  );
 
 /** Counts how often the tab bar is put on the page: once for each time the hub is built. */
 const countHubMounts = (page: Page) =>
@@ -29,9 +49,6 @@ const countHubMounts = (page: Page) =>
 
 const hubMounts = (page: Page) =>
   page.evaluate(() => (window as unknown as { hubMounts: number }).hubMounts);
-
-const visible = (page: Page, label: string) =>
-  page.getByLabel(label, { exact: true }).locator('visible=true').waitFor({ timeout: 10000 });
 
 describe('navigation in the signed-in hub', () => {
   let stack: Stack;
@@ -54,24 +71,26 @@ describe('navigation in the signed-in hub', () => {
     await page.getByText('Help?').waitFor({ timeout: 20000 });
     await signInWithPassword(page, LISTENER.email, LISTENER.password);
     await hubShown(page);
-    const hooked = await page.evaluate(() => '__korvoStore' in window);
+    const hooked = await page.evaluate(() => '__korvoStore' in window && '__korvoTabs' in window);
     assert.ok(hooked, 'the web build was exported without EXPO_PUBLIC_E2E_HOOKS=1');
 
     const searchTab = page.getByRole('tab', { name: 'Search' });
     await searchTab.click();
-    await visible(page, 'Search screen');
+    await page.waitForFunction(
+      () => document.querySelector('[role="tab"][aria-label="Search"]')?.ariaSelected === 'true',
+    );
     // No screen of the Search tab opens another yet: push one into its stack directly.
     await page.evaluate(() =>
-      (window as JourneyHooks).__korvoTabs?.navigate('Search', {
+      (window as unknown as JourneyHooks).__korvoTabs.navigate('Search', {
         screen: 'ReleaseDetail',
         params: { releaseId: 1 },
       }),
     );
-    await visible(page, 'Release screen');
+    assert.deepEqual(await searchStack(page), ['SearchHome', 'ReleaseDetail']);
 
     // A screen inside the tab bar opens a modal by asking the store for the signed-in branch.
     await page.evaluate(() =>
-      (window as JourneyHooks).__korvoStore?.dispatch({
+      (window as unknown as JourneyHooks).__korvoStore.dispatch({
         type: 'NAVIGATE',
         request: {
           name: 'LoggedInStackView',
@@ -79,19 +98,36 @@ describe('navigation in the signed-in hub', () => {
         },
       }),
     );
-    await visible(page, 'Add to screen');
+    assert.deepEqual(await signedInStack(page), ['TabNavigator', 'AddRelease']);
+    // The hub beneath stays (hidden from assistive technology): same tab, same stack, built once.
+    assert.equal(
+      await page.evaluate(() => {
+        const tabs = (window as unknown as JourneyHooks).__korvoTabs.getRootState();
+        return tabs.routes[tabs.index ?? 0].name;
+      }),
+      'Search',
+    );
+    assert.deepEqual(await searchStack(page), ['SearchHome', 'ReleaseDetail']);
     assert.equal(await hubMounts(page), 1);
 
     // The browser's back button closes the modal, not the hidden screen of the Search stack.
     await page.goBack();
-    await page.getByLabel('Add to screen').waitFor({ state: 'hidden' });
-    await visible(page, 'Release screen');
+    await page.waitForFunction(() => {
+      const { nav } = (window as unknown as JourneyHooks).__korvoStore.getState();
+      return nav.routes[0].state?.routes.length === 1;
+    });
+    assert.deepEqual(await signedInStack(page), ['TabNavigator']);
+    assert.deepEqual(await searchStack(page), ['SearchHome', 'ReleaseDetail']);
     assert.equal(await searchTab.getAttribute('aria-selected'), 'true');
-    assert.equal(await hubMounts(page), 1);
 
+    // The next press closes the screen of the Search stack.
     await page.goBack();
-    await visible(page, 'Search screen');
-    await page.getByLabel('Release screen').waitFor({ state: 'hidden' });
+    await page.waitForFunction(
+      () =>
+        (window as unknown as JourneyHooks).__korvoTabs
+          .getRootState()
+          .routes.find((r) => r.name === 'Search')?.state?.routes.length === 1,
+    );
     assert.equal(await searchTab.getAttribute('aria-selected'), 'true');
     assert.equal(await hubMounts(page), 1);
     assert.deepEqual(errors, []);

@@ -4,14 +4,9 @@ import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useSafeAreaInsets } from '../../platform/safeArea';
+import { getSelectedSongIndex } from '../../playback/queue';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 import { hubComponents, type HubNavigation } from './hubComponents';
-import {
-  selectedReleaseIdSelector,
-  selectedSongIndexSelector,
-  selectedSongSelector,
-  shouldShowMiniPlayerSelector,
-} from './hubSelectors';
 import { navigate } from './navigationActions';
 import { TAB_BAR_HEIGHT, TabNavigator } from './TabNavigator';
 
@@ -25,10 +20,10 @@ export const MINI_PLAYER_HEIGHT = 60;
 export function SignedInHub({ navigation }: { navigation: StackNavigationProp<ParamListBase> }) {
   const insets = useSafeAreaInsets();
   const dispatch = useAppDispatch();
-  const showMiniPlayer = useAppSelector(shouldShowMiniPlayerSelector);
-  const song = useAppSelector(selectedSongSelector);
-  const songIndex = useAppSelector(selectedSongIndexSelector);
-  const releaseId = useAppSelector(selectedReleaseIdSelector);
+  const song = useAppSelector((s) => s.playQueue.selectedSong);
+  const showMiniPlayer = useAppSelector((s) => s.player.shouldShowMiniPlayer) && song !== null;
+  const songIndex = useAppSelector((s) => getSelectedSongIndex(s.playQueue));
+  const releaseId = useAppSelector((s) => s.playQueue.selectedReleaseId);
 
   const rootNavigation = useMemo<HubNavigation>(
     () => ({ navigate: (name, params) => dispatch(navigate(name, params)) }),

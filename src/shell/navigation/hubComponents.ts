@@ -1,12 +1,13 @@
 import type { ComponentType } from 'react';
 
+import type { QueueEntry } from '../../playback/queue';
 import { NotificationPermission } from '../../settings/notifications/NotificationPermission';
 import type { NavigationRequest } from './navigationActions';
 
 export interface MiniPlayerProps {
-  song: Record<string, unknown> | null;
+  song: QueueEntry | null;
   onPress: () => void;
-  onAdd: (song: Record<string, unknown> | null) => void;
+  onAdd: (song: QueueEntry | null) => void;
   onDetail: () => void;
 }
 

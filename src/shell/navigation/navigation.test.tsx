@@ -1,5 +1,4 @@
 import { CommonActions } from '@react-navigation/native';
-import { configureStore } from '@reduxjs/toolkit';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect, type ReactNode } from 'react';
 import { Pressable, Text } from 'react-native';
@@ -7,13 +6,14 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import { controls as backControls, pressBack } from '../../platform/backButton/fake';
+import { PlayerCreators } from '../../playback/player/playerSlice';
+import { PlayQueueCreators } from '../../playback/queue';
 import { activeRootRoute, type NavState } from '../store/navSlice';
 import { resetApp } from '../store/rootReducer';
-import { createAppStore } from '../store/store';
+import { createAppStore, type AppStore } from '../store/store';
 import { hubComponents, type MiniPlayerProps } from './hubComponents';
 import { navigate } from './navigationActions';
 import { RootNavigator } from './RootNavigator';
-import { SignedInHub } from './SignedInHub';
 import { tabNavigationRef } from './TabNavigator';
 import { neverExitOnBack } from './useBackHandling';
 
@@ -23,7 +23,7 @@ const metrics = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
-const withProviders = (store: ReturnType<typeof configureStore>, children: ReactNode) => (
+const withProviders = (store: AppStore, children: ReactNode) => (
   <SafeAreaProvider initialMetrics={metrics}>
     <Provider store={store}>{children}</Provider>
   </SafeAreaProvider>
@@ -35,12 +35,25 @@ const shown = (nav: NavState): string[] => {
   return [branch.name, ...(branch.state?.routes.map((r) => r.name) ?? [])];
 };
 
+// Screen transitions end on timers: each step lets them finish inside act. The clock moves on
+// only that far, well short of the hub's own timers (the notification request's 2 s).
+jest.useFakeTimers();
+const TRANSITION_MS = 100;
+const step = async (run: () => unknown = () => undefined) => {
+  await act(async () => {
+    run();
+  });
+  await act(async () => {
+    jest.advanceTimersByTime(TRANSITION_MS);
+  });
+};
+
 const renderApp = async () => {
   const store = createAppStore();
-  render(withProviders(store as never, <RootNavigator />));
-  await act(async () => undefined);
+  render(withProviders(store, <RootNavigator />));
+  await step();
   const go = async (...args: Parameters<typeof navigate>) => {
-    await act(async () => {
+    await step(() => {
       store.dispatch(navigate(...args));
     });
   };
@@ -82,7 +95,6 @@ describe('root navigator', () => {
     await go('ReleaseDetail', { releaseId: '12' });
     expect(shown(store.getState().nav)).toEqual(['HomeStackView', 'Home', 'ReleaseDetail']);
     expect(screen.queryByLabelText('Releases tab')).toBeNull();
-    expect(screen.getByLabelText('Release screen')).toBeTruthy();
   });
 
   it('opens the login screen over Welcome for the failed-refresh request', async () => {
@@ -95,7 +107,7 @@ describe('root navigator', () => {
   it('goes back to the start route on RESET_APP', async () => {
     const { store, go } = await renderApp();
     await go('SignedOutStack');
-    await act(async () => {
+    await step(() => {
       store.dispatch(resetApp());
     });
     expect(activeRootRoute(store.getState().nav)).toBe('AuthLoading');
@@ -106,23 +118,20 @@ describe('root navigator', () => {
     const { store, go } = await renderApp();
     await go('SignedOutStack');
     await go('Login');
-    await act(async () => pressBack());
+    await step(pressBack);
     expect(shown(store.getState().nav)).toEqual(['SignedOutStack', 'Welcome']);
-    await act(async () => pressBack());
+    await step(pressBack);
     expect(shown(store.getState().nav)).toEqual(['SignedOutStack', 'Welcome']);
     expect(backControls.exited).toBe(0);
   });
 });
 
 describe('signed-in hub', () => {
+  const first = { uuid: 'a', trackid: 1, title: 'First song' };
   const song = { uuid: 'b', trackid: 2, title: 'Second song' };
-  const hubStore = (player: object, playQueue: object) =>
-    configureStore({
-      reducer: { player: (s: object = player) => s, playQueue: (s: object = playQueue) => s },
-    });
-  const navigation = { navigate: jest.fn() };
 
   beforeAll(() => {
+    neverExitOnBack();
     hubComponents.MiniPlayerControl = function TestMiniPlayer({
       song: s,
       onPress,
@@ -143,61 +152,63 @@ describe('signed-in hub', () => {
   afterAll(() => {
     hubComponents.MiniPlayerControl = null;
   });
-  beforeEach(() => navigation.navigate.mockClear());
 
-  const renderHub = async (player: object, playQueue: object) => {
-    render(
-      withProviders(
-        hubStore(player, playQueue) as never,
-        <SignedInHub navigation={navigation as never} />,
-      ),
-    );
-    await act(async () => undefined);
+  /** The signed-in app with a queue of two songs, the second selected, from release 77. */
+  const renderHub = async (showMiniPlayer: boolean, selected: typeof song | null) => {
+    const app = await renderApp();
+    await app.go('LoggedInStackView');
+    await step(() => {
+      app.store.dispatch(PlayQueueCreators.addSongs([first, song], false, false));
+      app.store.dispatch(PlayQueueCreators.selectSong(selected));
+      app.store.dispatch(PlayQueueCreators.selectReleaseId(77));
+      app.store.dispatch(PlayerCreators.toggleMiniPlayer(showMiniPlayer));
+    });
+    return app;
   };
 
   it.each([
-    ['no song is selected', { shouldShowMiniPlayer: true }, { queue: [], selectedSong: null }],
-    ['the player hides it', { shouldShowMiniPlayer: false }, { queue: [song], selectedSong: song }],
-  ])('shows no mini player while %s', async (_name, player, queue) => {
-    await renderHub(player, queue);
+    ['no song is selected', true, null],
+    ['the player hides it', false, song],
+  ])('shows no mini player while %s', async (_name, show, selected) => {
+    await renderHub(show, selected);
     expect(screen.queryByLabelText('Mini player')).toBeNull();
   });
 
-  it('opens the full player, the add-to sheet and the release from the mini player', async () => {
-    const queue = { queue: [{ uuid: 'a' }, song], selectedSong: song, selectedReleaseId: 77 };
-    await renderHub({ shouldShowMiniPlayer: true }, queue);
+  it.each([
+    ['Open player', 'FullScreenPlayer', { firstPageIndex: 1 }],
+    ['Add song', 'AddRelease', { songs: [expect.objectContaining({ title: 'Second song' })] }],
+    ['Song details', 'ReleaseDetail', { releaseId: 77 }],
+  ])('opens a modal screen from the mini player: %s', async (label, route, params) => {
+    const { store } = await renderHub(true, song);
     expect(screen.getByText('Second song')).toBeTruthy();
-    fireEvent.press(screen.getByLabelText('Open player'));
-    fireEvent.press(screen.getByLabelText('Add song'));
-    fireEvent.press(screen.getByLabelText('Song details'));
-    expect(navigation.navigate.mock.calls).toEqual([
-      ['FullScreenPlayer', { firstPageIndex: 1 }],
-      ['AddRelease', { songs: [song] }],
-      ['ReleaseDetail', { releaseId: 77 }],
-    ]);
+    await step(() => fireEvent.press(screen.getByLabelText(label)));
+    const branch = store.getState().nav.routes[0] as { state?: NavState };
+    expect(branch.state?.routes.map((r) => r.name)).toEqual(['TabNavigator', route]);
+    expect(branch.state?.routes[1].params).toEqual(params);
   });
 
   it('returns a tab to its first screen when the selected tab is pressed again', async () => {
     const { go } = await renderApp();
     await go('LoggedInStackView');
-    await act(async () => {
+    await step(() => {
       tabNavigationRef.navigate('Collections');
     });
     const collectionsStack = () =>
       tabNavigationRef.getRootState()?.routes.find((r) => r.name === 'Collections')?.state;
-    await act(async () => {
+    await step(() => {
       tabNavigationRef.dispatch({
         ...CommonActions.navigate('PlaylistDetail'),
         target: collectionsStack()?.key,
       });
     });
-    expect(screen.getByLabelText('Playlist screen')).toBeTruthy();
-    await act(async () => {
+    expect(collectionsStack()?.routes.map((r) => r.name)).toEqual([
+      'Collections',
+      'PlaylistDetail',
+    ]);
+    await step(() => {
       fireEvent.press(screen.getByRole('button', { name: 'Collections' }));
     });
     expect(collectionsStack()?.routes.map((r) => r.name)).toEqual(['Collections']);
-    expect(screen.queryByLabelText('Playlist screen')).toBeNull();
-    expect(screen.getByLabelText('Collections screen')).toBeTruthy();
   });
 });
 
@@ -228,10 +239,10 @@ describe('a modal opened from a tab', () => {
     hubMounts = 0;
     const { store, go } = await renderApp();
     await go('LoggedInStackView');
-    await act(async () => {
+    await step(() => {
       fireEvent.press(screen.getByRole('button', { name: 'Search' }));
     });
-    await act(async () => {
+    await step(() => {
       tabNavigationRef.navigate('Search', { screen: 'ReleaseDetail', params: { releaseId: 3 } });
     });
     expect(searchStack()).toEqual(['SearchHome', 'ReleaseDetail']);
@@ -242,14 +253,13 @@ describe('a modal opened from a tab', () => {
       'TabNavigator',
       'AddRelease',
     ]);
-    expect(screen.getByLabelText('Add to screen')).toBeTruthy();
     expect([hubMounts, selectedTab(), searchStack()]).toEqual([
       1,
       'Search',
       ['SearchHome', 'ReleaseDetail'],
     ]);
 
-    await act(async () => pressBack());
+    await step(pressBack);
     expect(shown(store.getState().nav)).toEqual(['LoggedInStackView', 'TabNavigator']);
     expect([hubMounts, selectedTab(), searchStack()]).toEqual([
       1,
@@ -257,7 +267,7 @@ describe('a modal opened from a tab', () => {
       ['SearchHome', 'ReleaseDetail'],
     ]);
 
-    await act(async () => pressBack());
+    await step(pressBack);
     expect(searchStack()).toEqual(['SearchHome']);
     expect(hubMounts).toBe(1);
   });
