@@ -1,6 +1,7 @@
 import type { Network, NetworkState } from './types';
 
-export type { NetworkState } from './types';
+export type { Network, NetworkState } from './types';
+export { isWifiType, UNDETERMINED_TYPE } from './connectionType';
 
 const listeners = new Set<(isConnected: boolean) => void>();
 
@@ -21,7 +22,10 @@ export const network: Network = {
   },
 };
 
-/** Delivers a connectivity event to every subscriber, as the platform would. */
+/**
+ * Delivers a connectivity event to every subscriber, as the platform would: the connected flag,
+ * and the connection type that the next `fetchState` answers ("wifi", "cellular", "unknown" …).
+ */
 export function emit(isConnected: boolean, type = isConnected ? 'wifi' : 'none'): void {
   controls.state = { isConnected, type };
   for (const listener of [...listeners]) listener(isConnected);

@@ -1,6 +1,8 @@
-import { netInfoNetwork } from './netInfoNetwork';
+import { createBrowserNetwork, type BrowserWindow } from './browserNetwork';
 import type { Network } from './types';
 
-export type { NetworkState } from './types';
+export type { Network, NetworkState } from './types';
+export { isWifiType, UNDETERMINED_TYPE } from './connectionType';
 
-export const network: Network = netInfoNetwork;
+/** The browser's own online state and, where it reports one, its connection type. */
+export const network: Network = createBrowserNetwork(window as unknown as BrowserWindow);

@@ -1,83 +1,36 @@
 /** @jest-environment node */
-import { configureStore } from '@reduxjs/toolkit';
-import { createServer, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
-
 import { apiClientSettings } from '../../backend/http/ApiClient';
 import { emit, resetFakeNetwork } from '../../platform/network/fake';
-import { memory, resetFakeStorage } from '../../platform/storage/fake';
+import { resetFakeStorage } from '../../platform/storage/fake';
 import { resetFakeUuid } from '../../platform/uuid/fake';
-import { RuntimeSettings } from '../../shell/runtimeSettings';
 import { installOfflineSongFiles } from '../offline/offlineSongs';
-import { PLAYER_INITIAL_STATE, playerSlice } from '../player/playerSlice';
+import { PLAYER_INITIAL_STATE } from '../player/playerSlice';
+import { makePlaybackStore as makeStore, song } from '../testing/fixtures';
+import { createTokenService, tokenAnswers, until } from '../testing/tokenService';
 import { playQueueSlice } from './playQueueSlice';
 import { playRelease, playSong as playSongHelper } from './playbackHelpers';
 import { playSong } from './playSongCommand';
 import { onSongStarts } from './songStarts';
-import type { QueueEntry } from './types';
 
-/** A service whose answers a test releases by hand, in any order. */
-const held = new Map<string, (status: number, body: unknown) => void>();
-const paths: string[] = [];
-let autoAnswer: ((path: string) => { status: number; body: unknown } | null) | null = null;
-const http = createServer((request, response: ServerResponse) => {
-  const path = request.url ?? '';
-  paths.push(path);
-  const answer = (status: number, body: unknown) => {
-    response.statusCode = status;
-    response.setHeader('Content-Type', 'application/json');
-    response.end(JSON.stringify(body));
-  };
-  const now = autoAnswer?.(path);
-  if (now) answer(now.status, now.body);
-  else held.set(path, answer);
-});
+const service = createTokenService();
+const { held, paths } = service;
 let base = '';
-
 beforeAll(async () => {
-  await new Promise<void>((resolve) => http.listen(0, '127.0.0.1', () => resolve()));
-  base = `http://127.0.0.1:${(http.address() as AddressInfo).port}`;
+  await service.start();
+  base = service.base;
 });
-afterAll(
-  () =>
-    new Promise<void>((resolve) => {
-      http.closeAllConnections();
-      http.close(() => resolve());
-    }),
-);
-
-const tokenAnswers = (path: string) => {
-  const match = /^\/api\/audio\/(\w+)$/.exec(path);
-  return match ? { status: 200, body: { token: `tok-${match[1]}` } } : null;
-};
+afterAll(() => service.stop());
 
 beforeEach(() => {
   resetFakeStorage();
   resetFakeNetwork();
   resetFakeUuid();
   installOfflineSongFiles(null);
-  memory.set('apiUrl', `${base}/api`);
-  RuntimeSettings.baseApiUrl = `${base}/api`;
-  held.clear();
-  paths.length = 0;
-  autoAnswer = tokenAnswers;
+  service.reset();
 });
 
-const makeStore = () =>
-  configureStore({ reducer: { playQueue: playQueueSlice.reducer, player: playerSlice.reducer } });
-
-const song = (trackid: number, extra: Partial<QueueEntry> = {}): QueueEntry => ({
-  uuid: `u${trackid}`,
-  trackid,
-  releaseid: 9,
-  title: `Track ${trackid}`,
-  ...extra,
-});
-
-const until = async (check: () => boolean) => {
-  for (let i = 0; i < 200 && !check(); i += 1) await new Promise((r) => setTimeout(r, 5));
-  if (!check()) throw new Error('condition not reached');
-};
+/** Answers held by the service, released by a test in any order. */
+const release = (path: string, token: string) => held.get(path)?.({ status: 200, body: { token } });
 
 describe('the command playSong', () => {
   it('online: selects a copy with the stream address of a fresh token, and plays', async () => {
@@ -100,7 +53,7 @@ describe('the command playSong', () => {
   });
 
   it('a refused token leaves no selection and the player loading, and says so to the engine', async () => {
-    autoAnswer = () => ({ status: 403, body: { message: 'no' } });
+    service.answerWith(() => ({ status: 403, body: { message: 'no' } }));
     const refused: unknown[] = [];
     const stop = onSongStarts({ started: () => undefined, refused: (s) => refused.push(s) });
     const store = makeStore();
@@ -113,7 +66,7 @@ describe('the command playSong', () => {
   });
 
   it('a token request with no answer is left to the watchdog (not refused)', async () => {
-    autoAnswer = null;
+    service.answerWith(null);
     const saved = apiClientSettings.timeoutMs;
     apiClientSettings.timeoutMs = 50;
     const refused: unknown[] = [];
@@ -128,15 +81,15 @@ describe('the command playSong', () => {
   });
 
   it('of two starts close together, the one started last keeps its song, whatever answers first', async () => {
-    autoAnswer = null;
+    service.answerWith(null);
     const store = makeStore();
     const first = store.dispatch(playSong(song(1)));
     await until(() => held.has('/api/audio/1'));
     const second = store.dispatch(playSong(song(2)));
     await until(() => held.has('/api/audio/2'));
-    held.get('/api/audio/2')!(200, { token: 'tok-2' });
+    release('/api/audio/2', 'tok-2');
     await second;
-    held.get('/api/audio/1')!(200, { token: 'tok-1' });
+    release('/api/audio/1', 'tok-1');
     await first;
     expect(store.getState().playQueue.selectedSong?.trackid).toBe(2);
   });
@@ -188,7 +141,7 @@ describe('the playback helpers', () => {
     path === '/api/release/9' ? { status: 200, body: release } : tokenAnswers(path);
 
   it('playRelease queues the songs after the playing entry and plays the first', async () => {
-    autoAnswer = detailAnswers;
+    service.answerWith(detailAnswers);
     const store = makeStore();
     const A = song(1);
     const B = song(2);
@@ -213,7 +166,7 @@ describe('the playback helpers', () => {
   });
 
   it('playSong twice gives two entries of one track with their own identities', async () => {
-    autoAnswer = detailAnswers;
+    service.answerWith(detailAnswers);
     const store = makeStore();
     await playSongHelper(store.dispatch, { trackid: 12, releaseid: 9 });
     await playSongHelper(store.dispatch, { trackid: 12, releaseid: 9 });
@@ -223,7 +176,7 @@ describe('the playback helpers', () => {
   });
 
   it('a release that cannot be fetched changes nothing', async () => {
-    autoAnswer = () => ({ status: 500, body: {} });
+    service.answerWith(() => ({ status: 500, body: {} }));
     const store = makeStore();
     const before = store.getState();
     const onQueued = jest.fn();

@@ -1,0 +1,34 @@
+/** What the platform's audio player reports back. */
+export interface AudioEvents {
+  /** The opened source has loaded; its length in seconds. */
+  loaded(duration: number): void;
+  /** The playback position in seconds, every `PROGRESS_INTERVAL_MS` while a source is open. */
+  progress(currentTime: number): void;
+  /** A seek has completed. */
+  seekDone(): void;
+  /** The track played to its end. */
+  ended(): void;
+  /** The source could not be opened or played. */
+  error(message: string): void;
+}
+
+/**
+ * The app's one audio player. It plays one source at a time: a stream address, a local file
+ * path or (on the web) an object URL of a stored file. It keeps playing in the background and
+ * treats every source as audio only.
+ */
+export interface AudioEngine {
+  /** Opens `source` (paused until `play`); null closes the player. Opening the same source again does nothing. */
+  open(source: string | null): void;
+  /** The open source, or null. */
+  readonly source: string | null;
+  play(): void;
+  pause(): void;
+  setMuted(muted: boolean): void;
+  /** Seeks the open source; `seekDone` follows. */
+  seek(seconds: number): void;
+  /** Adds listeners for some of the events until the returned function is called. */
+  listen(listeners: Partial<AudioEvents>): () => void;
+}
+
+export const PROGRESS_INTERVAL_MS = 250;

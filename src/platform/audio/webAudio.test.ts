@@ -1,0 +1,166 @@
+import { logEvents } from './eventLog';
+import { createWebAudioEngine, type AudioElement } from './webAudio';
+
+/** A stand-in for the page's audio element: it records calls and fires what a test tells it. */
+class FakeElement {
+  src = '';
+  currentTime = 0;
+  duration = Number.NaN;
+  muted = false;
+  paused = true;
+  readyState = 0;
+  error: { message: string } | null = null;
+  playResult: Promise<void> = Promise.resolve();
+  loads = 0;
+  private handlers = new Map<string, (() => void)[]>();
+
+  addEventListener(event: string, handler: () => void) {
+    this.handlers.set(event, [...(this.handlers.get(event) ?? []), handler]);
+  }
+  fire(event: string) {
+    for (const handler of this.handlers.get(event) ?? []) handler();
+  }
+  load() {
+    this.loads += 1;
+    this.paused = true;
+    this.readyState = 0;
+  }
+  play() {
+    this.paused = false;
+    this.fire('playing');
+    return this.playResult;
+  }
+  pause() {
+    this.paused = true;
+    this.fire('pause');
+  }
+  removeAttribute(name: string) {
+    if (name === 'src') this.src = '';
+  }
+  /** The element has the track's data: its length is known and it can play. */
+  canPlay(duration: number) {
+    this.duration = duration;
+    this.readyState = 4;
+    this.fire('canplay');
+  }
+}
+
+const engines: ReturnType<typeof createWebAudioEngine>[] = [];
+
+const setup = () => {
+  const element = new FakeElement();
+  let made = 0;
+  const engine = createWebAudioEngine(() => {
+    made += 1;
+    return element as unknown as AudioElement;
+  });
+  engines.push(engine);
+  const events = logEvents(engine);
+  return { element, engine, events, made: () => made };
+};
+
+afterEach(() => {
+  // Closing stops each engine's position timer.
+  engines.splice(0).forEach((engine) => engine.open(null));
+  jest.useRealTimers();
+});
+
+describe('the web audio engine', () => {
+  it('uses one element for every source, and reports each source loaded once', () => {
+    const { element, engine, events, made } = setup();
+    engine.open('http://a/1.mp3');
+    engine.open('http://a/1.mp3');
+    expect([element.src, element.loads]).toEqual(['http://a/1.mp3', 1]);
+    element.canPlay(31.5);
+    element.fire('canplay');
+    element.fire('durationchange');
+    engine.open('blob:http://app/offline-track');
+    element.canPlay(20);
+    expect(made()).toBe(1);
+    expect(events).toEqual([
+      ['loaded', 31.5],
+      ['loaded', 20],
+    ]);
+    expect(engine.source).toBe('blob:http://app/offline-track');
+  });
+
+  it('waits for a finite length before reporting the load', () => {
+    const { element, engine, events } = setup();
+    engine.open('http://a/live');
+    element.canPlay(Infinity);
+    expect(events).toEqual([]);
+    element.duration = 40;
+    element.fire('durationchange');
+    expect(events).toEqual([['loaded', 40]]);
+  });
+
+  it('keeps playing across a change of source, and reports the position every 250 ms while playing', () => {
+    jest.useFakeTimers();
+    const { element, engine, events } = setup();
+    engine.open('http://a/1.mp3');
+    engine.play();
+    expect(element.paused).toBe(false);
+    element.currentTime = 1.25;
+    jest.advanceTimersByTime(500);
+    expect(events).toEqual([
+      ['progress', 1.25],
+      ['progress', 1.25],
+    ]);
+    engine.open('http://a/2.mp3');
+    expect(element.paused).toBe(false);
+    engine.pause();
+    events.length = 0;
+    jest.advanceTimersByTime(1000);
+    expect(events).toEqual([]);
+  });
+
+  it('does not start playing before a source is open', () => {
+    const { element, engine } = setup();
+    engine.play();
+    expect(element.paused).toBe(true);
+    engine.open('http://a/1.mp3');
+    expect(element.paused).toBe(false);
+  });
+
+  it('finishes a seek at once when nothing has loaded yet, else when the element says so', async () => {
+    const { element, engine, events } = setup();
+    engine.seek(3);
+    expect(events).toEqual([['seekDone']]);
+    engine.open('http://a/1.mp3');
+    engine.seek(4);
+    await Promise.resolve();
+    expect(events).toEqual([['seekDone'], ['seekDone']]);
+    element.canPlay(30);
+    events.length = 0;
+    engine.seek(12);
+    expect(element.currentTime).toBe(12);
+    expect(events).toEqual([]);
+    element.fire('seeked');
+    expect(events).toEqual([['seekDone']]);
+  });
+
+  it('reports the end and errors, but not a play interrupted by a new source', async () => {
+    const { element, engine, events } = setup();
+    element.playResult = Promise.reject(
+      Object.assign(new Error('interrupted'), { name: 'AbortError' }),
+    );
+    engine.open('http://a/1.mp3');
+    engine.play();
+    await Promise.resolve();
+    element.fire('ended');
+    element.error = { message: 'MEDIA_ERR_SRC_NOT_SUPPORTED' };
+    element.fire('error');
+    expect(events).toEqual([['ended'], ['error']]);
+  });
+
+  it('closes: no source, nothing more reported, and mute follows', () => {
+    const { element, engine, events } = setup();
+    engine.open('http://a/1.mp3');
+    engine.setMuted(true);
+    expect(element.muted).toBe(true);
+    engine.open(null);
+    expect([engine.source, element.src, element.paused]).toEqual([null, '', true]);
+    element.fire('ended');
+    expect(events).toEqual([]);
+  });
+});

@@ -1,0 +1,144 @@
+import { createAudioListeners } from './audioListeners';
+import { PROGRESS_INTERVAL_MS, type AudioEngine } from './types';
+
+/** The part of an `HTMLAudioElement` that the engine uses. */
+export type AudioElement = Pick<
+  HTMLAudioElement,
+  | 'addEventListener'
+  | 'currentTime'
+  | 'duration'
+  | 'error'
+  | 'load'
+  | 'muted'
+  | 'pause'
+  | 'paused'
+  | 'play'
+  | 'readyState'
+  | 'removeAttribute'
+  | 'src'
+>;
+
+/** The page's one audio element: hidden (no controls), kept in the document. */
+export function createPageAudioElement(): HTMLAudioElement {
+  const element = document.createElement('audio');
+  element.preload = 'auto';
+  element.dataset.player = 'app';
+  document.body.appendChild(element);
+  return element;
+}
+
+/**
+ * The audio engine over one `HTMLAudioElement`, made on first use by `createElement`. A new
+ * source is loaded right away (and keeps playing when playing was asked for); the length is
+ * reported once per source, when it can play; the position every 250 ms while it plays.
+ */
+export function createWebAudioEngine(createElement: () => AudioElement): AudioEngine {
+  const listeners = createAudioListeners();
+  let element: AudioElement | null = null;
+  let source: string | null = null;
+  let wantsPlaying = false;
+  let loadedReported = false;
+  let ticker: ReturnType<typeof setInterval> | null = null;
+
+  const stopTicker = () => {
+    if (ticker !== null) clearInterval(ticker);
+    ticker = null;
+  };
+  const startTicker = () => {
+    if (ticker !== null) return;
+    ticker = setInterval(() => {
+      if (element && source !== null) listeners.emit('progress', element.currentTime);
+    }, PROGRESS_INTERVAL_MS);
+  };
+
+  const startPlaying = (audio: AudioElement) => {
+    audio.play().catch((failure: unknown) => {
+      // A play that a new source or a pause interrupted is not a fault of the source.
+      if ((failure as { name?: string } | null)?.name === 'AbortError') return;
+      if (source !== null) listeners.emit('error', describe(failure));
+    });
+  };
+
+  const audio = (): AudioElement => {
+    if (element) return element;
+    const made = createElement();
+    element = made;
+    const reportLoaded = () => {
+      if (loadedReported || source === null || !Number.isFinite(made.duration)) return;
+      loadedReported = true;
+      listeners.emit('loaded', made.duration);
+    };
+    made.addEventListener('canplay', reportLoaded);
+    made.addEventListener('durationchange', () => {
+      if (made.readyState >= 3) reportLoaded();
+    });
+    made.addEventListener('playing', startTicker);
+    made.addEventListener('pause', stopTicker);
+    made.addEventListener('seeked', () => {
+      if (source !== null) listeners.emit('seekDone');
+    });
+    made.addEventListener('ended', () => {
+      stopTicker();
+      if (source !== null) listeners.emit('ended');
+    });
+    made.addEventListener('error', () => {
+      stopTicker();
+      if (source !== null)
+        listeners.emit('error', made.error?.message || 'The audio could not be played');
+    });
+    return made;
+  };
+
+  return {
+    get source() {
+      return source;
+    },
+    open(next) {
+      if (next === source) return;
+      const player = audio();
+      stopTicker();
+      source = next;
+      loadedReported = false;
+      if (next === null) {
+        player.pause();
+        player.removeAttribute('src');
+        player.load();
+        return;
+      }
+      player.src = next;
+      player.load();
+      if (wantsPlaying) startPlaying(player);
+    },
+    play() {
+      wantsPlaying = true;
+      if (source !== null && element?.paused) startPlaying(element);
+    },
+    pause() {
+      wantsPlaying = false;
+      if (element && !element.paused) element.pause();
+    },
+    setMuted(muted) {
+      const player = audio();
+      if (player.muted !== muted) player.muted = muted;
+    },
+    seek(seconds) {
+      if (source === null || !element) {
+        listeners.emit('seekDone');
+        return;
+      }
+      if (element.readyState === 0) {
+        // Nothing loaded yet: the position becomes the start position, and no seek event comes.
+        element.currentTime = seconds;
+        queueMicrotask(() => listeners.emit('seekDone'));
+        return;
+      }
+      element.currentTime = seconds;
+    },
+    listen: listeners.listen,
+  };
+}
+
+function describe(failure: unknown): string {
+  if (failure instanceof Error) return failure.message;
+  return typeof failure === 'string' ? failure : 'The audio could not be played';
+}

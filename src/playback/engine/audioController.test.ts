@@ -1,0 +1,216 @@
+/** @jest-environment node */
+import { audioEngine, controls, emit, resetFakeAudio } from '../../platform/audio/fake';
+import { resetFakeNetwork } from '../../platform/network/fake';
+import { resetFakeUuid } from '../../platform/uuid/fake';
+import type { OfflineSongFiles } from '../offline/offlineSongs';
+import { PlayerCreators } from '../player/playerSlice';
+import { PlayQueueCreators } from '../queue/playQueueSlice';
+import { playSong } from '../queue/playSongCommand';
+import { makePlaybackStore as makeStore, song } from '../testing/fixtures';
+import { createTokenService, until } from '../testing/tokenService';
+import { createAudioController, type AudioController } from './audioController';
+
+const service = createTokenService();
+beforeAll(() => service.start());
+afterAll(() => service.stop());
+
+const [A, B, C] = [song(1), song(2), song(3)];
+const stream = (trackid: number) => `${service.base}/api/audio/stream/tok-${trackid}.mp3`;
+
+const files: OfflineSongFiles = {
+  songExists: async () => true,
+  songFileUrl: async (playlistid, trackid) => `blob:file-${playlistid}-${trackid}`,
+};
+
+type TestStore = ReturnType<typeof makeStore>;
+
+let controller: AudioController | null = null;
+const start = (store: TestStore, options: { isConnected?: boolean; watchdogMs?: number } = {}) => {
+  controller = createAudioController({
+    engine: audioEngine,
+    store,
+    files,
+    isConnected: options.isConnected ?? true,
+    watchdogMs: options.watchdogMs ?? 60_000,
+  });
+  return controller;
+};
+
+/** A store whose queue is [A, B, C], with a controller running. */
+const queued = (options?: Parameters<typeof start>[1]) => {
+  const store = makeStore();
+  store.dispatch(PlayQueueCreators.addSongs([A, B, C], false, false));
+  start(store, options);
+  return store;
+};
+
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+beforeEach(() => {
+  resetFakeAudio();
+  resetFakeNetwork();
+  resetFakeUuid();
+  service.reset();
+});
+afterEach(() => {
+  controller?.stop();
+  controller = null;
+});
+
+describe('the audio engine', () => {
+  it('opens the selected song, follows play, pause and mute, and closes with no selection', async () => {
+    const store = queued();
+    await store.dispatch(playSong(A));
+    expect(controls.source).toBe(stream(1));
+    expect(controls.playing).toBe(true);
+    store.dispatch(PlayerCreators.updatePlayerState(false));
+    store.dispatch(PlayerCreators.updateMuteState(true));
+    expect([controls.playing, controls.muted]).toEqual([false, true]);
+    store.dispatch(PlayQueueCreators.selectSong(null));
+    expect(controls.source).toBeNull();
+  });
+
+  it('on load: sets the length, ends loading and starts the track from 0', async () => {
+    const store = queued();
+    await store.dispatch(playSong(A));
+    emit('loaded', 31);
+    expect(store.getState().player).toMatchObject({
+      duration: 31,
+      isLoading: false,
+      seekTime: null,
+      currentTime: 0,
+    });
+    expect(controls.seeks).toEqual([0]);
+  });
+
+  it('takes the position only while playing, and not while the dot is dragged', async () => {
+    const store = queued();
+    await store.dispatch(playSong(A));
+    emit('progress', 1.5);
+    expect(store.getState().player.currentTime).toBe(1.5);
+    store.dispatch(PlayerCreators.updateDraggingProgressBar(true));
+    emit('progress', 2);
+    expect(store.getState().player.currentTime).toBe(1.5);
+    store.dispatch(PlayerCreators.updateDraggingProgressBar(false));
+    store.dispatch(PlayerCreators.updatePlayerState(false));
+    emit('progress', 3);
+    expect(store.getState().player.currentTime).toBe(1.5);
+  });
+
+  it('seeks on a request and clears the drag when the seek is done; with no source it just finishes', async () => {
+    const store = queued();
+    store.dispatch(PlayerCreators.updateDraggingProgressBar(true));
+    store.dispatch(PlayerCreators.seekTimeRequest(12));
+    expect(controls.seeks).toEqual([]);
+    expect(store.getState().player).toMatchObject({ seekTime: null, isDraggingProgressBar: false });
+
+    await store.dispatch(playSong(A));
+    store.dispatch(PlayerCreators.updateDraggingProgressBar(true));
+    store.dispatch(PlayerCreators.seekTimeRequest(12));
+    expect(controls.seeks).toEqual([12]);
+    expect(store.getState().player).toMatchObject({ seekTime: null, isDraggingProgressBar: true });
+    emit('seekDone');
+    expect(store.getState().player.isDraggingProgressBar).toBe(false);
+  });
+
+  it('plays the next entry at the end of a track, and nothing after the last', async () => {
+    const store = queued();
+    await store.dispatch(playSong(B));
+    emit('ended');
+    await until(() => store.getState().playQueue.selectedSong?.uuid === 'u3');
+    expect(controls.source).toBe(stream(3));
+    emit('ended');
+    await flush();
+    expect(service.paths).toEqual(['/api/audio/2', '/api/audio/3']);
+    expect(store.getState().player.isPlaying).toBe(true);
+  });
+
+  it('offline: a playlist song plays from its file, a song of no playlist has no source', async () => {
+    const store = makeStore();
+    start(store, { isConnected: false });
+    store.dispatch(PlayQueueCreators.selectSong(song(5, { playlistid: 3 })));
+    await until(() => controls.source !== null);
+    expect(controls.source).toBe('blob:file-3-5');
+    store.dispatch(PlayQueueCreators.selectSong(song(6, { mediaURL: 'http://x/6.mp3' })));
+    expect(controls.source).toBeNull();
+  });
+
+  it('switches a streamed playlist song to its file when the connection goes, and back when it returns', async () => {
+    const store = makeStore();
+    const running = start(store);
+    const entry = song(5, { playlistid: 3, mediaURL: 'http://x/5.mp3' });
+    store.dispatch(PlayQueueCreators.selectSong(entry));
+    expect(controls.source).toBe('http://x/5.mp3');
+    running.setConnected(false);
+    await until(() => controls.source === 'blob:file-3-5');
+    running.setConnected(true);
+    expect(controls.opened).toEqual(['http://x/5.mp3', 'blob:file-3-5', 'http://x/5.mp3']);
+  });
+
+  it('a file that arrives after the selection moved on is not opened', async () => {
+    const store = makeStore();
+    start(store, { isConnected: false });
+    store.dispatch(PlayQueueCreators.selectSong(song(5, { playlistid: 3 })));
+    store.dispatch(PlayQueueCreators.selectSong(null));
+    await flush();
+    expect(controls.source).toBeNull();
+  });
+
+  it('stopping closes the player and hears nothing more', async () => {
+    const store = queued();
+    await store.dispatch(playSong(A));
+    controller?.stop();
+    controller = null;
+    expect([controls.source, controls.playing]).toEqual([null, false]);
+    emit('loaded', 30);
+    expect(store.getState().player.isLoading).toBe(true);
+  });
+});
+
+describe('the load watchdog', () => {
+  it('starts a song again with a fresh token when it has not loaded in time, and stops once it loads', async () => {
+    const store = queued({ watchdogMs: 60 });
+    await store.dispatch(playSong(A));
+    await until(() => service.paths.length === 3);
+    expect(service.paths).toEqual(['/api/audio/1', '/api/audio/1', '/api/audio/1']);
+    await until(() => store.getState().playQueue.selectedSong !== null);
+    emit('loaded', 30);
+    const asked = service.paths.length;
+    await new Promise((resolve) => setTimeout(resolve, 150));
+    expect(service.paths.length).toBe(asked);
+    expect(store.getState().playQueue.selectedSong?.uuid).toBe('u1');
+  });
+
+  it('retries a token request that gets no answer, and the retry plays', async () => {
+    service.answerWith((path) =>
+      service.held.size === 0 ? null : { status: 200, body: { token: `tok-${path.slice(11)}` } },
+    );
+    const store = queued({ watchdogMs: 60 });
+    const first = store.dispatch(playSong(B));
+    await until(() => store.getState().playQueue.selectedSong !== null);
+    expect(store.getState().playQueue.selectedSong?.mediaURL).toBe(stream(2));
+    service.held.get('/api/audio/2')?.({ status: 200, body: { token: 'late' } });
+    await first;
+    expect(store.getState().playQueue.selectedSong?.mediaURL).toBe(stream(2));
+    emit('loaded', 30);
+  });
+
+  it('gives up on a song whose token is refused', async () => {
+    service.answerWith(() => ({ status: 403, body: { message: 'no access' } }));
+    const store = queued({ watchdogMs: 40 });
+    await store.dispatch(playSong(A));
+    await new Promise((resolve) => setTimeout(resolve, 150));
+    expect(service.paths).toEqual(['/api/audio/1']);
+  });
+});
+
+describe('position updates', () => {
+  it('leave the persisted queue record untouched, so the snapshot is not written again', async () => {
+    const store = queued();
+    await store.dispatch(playSong(A));
+    const queue = store.getState().playQueue;
+    for (let t = 0.25; t < 5; t += 0.25) emit('progress', t);
+    expect(store.getState().player.currentTime).toBe(4.75);
+    expect(store.getState().playQueue).toBe(queue);
+  });
+});

@@ -1,0 +1,165 @@
+import type { AudioEngine } from '../../platform/audio';
+import type { CommandDispatch } from '../../shell/store/command';
+import type { OfflineSongFiles } from '../offline/offlineSongs';
+import { PlayerCreators, type PlayerView } from '../player/playerSlice';
+import type { PlayQueueView } from '../queue/playQueueSlice';
+import { playSong } from '../queue/playSongCommand';
+import { nextSongSelector } from '../queue/selectors';
+import { onSongStarts, type StartedSong } from '../queue/songStarts';
+import { sameTrack, type QueueEntry } from '../queue/types';
+import { chooseSource, sourceKey } from './audioSource';
+
+/** How long a started song may take to load before it is started again. */
+export const LOAD_WATCHDOG_MS = 16000;
+
+export interface PlaybackStore {
+  getState(): PlayerView & PlayQueueView;
+  dispatch: CommandDispatch;
+  subscribe(listener: () => void): () => void;
+}
+
+export interface AudioControllerDeps {
+  engine: AudioEngine;
+  store: PlaybackStore;
+  files: OfflineSongFiles;
+  isConnected: boolean;
+  watchdogMs?: number;
+}
+
+export interface AudioController {
+  setConnected(isConnected: boolean): void;
+  stop(): void;
+}
+
+/**
+ * Drives the audio engine from the player and queue slices: opens the selected song's source
+ * (its stream while connected, else its downloaded file), keeps play, pause and mute in step,
+ * carries out seek requests, reports load, progress, seek completion and the end of a track
+ * back, plays the next entry when a track ends, and starts a song again when it has not loaded
+ * within the watchdog's time.
+ */
+export function createAudioController({
+  engine,
+  store,
+  files,
+  isConnected: connectedAtStart,
+  watchdogMs = LOAD_WATCHDOG_MS,
+}: AudioControllerDeps): AudioController {
+  const { dispatch } = store;
+  let connected = connectedAtStart;
+  let previous: (PlayerView & PlayQueueView) | null = null;
+  let openedKey: string | null = null;
+  let opening = 0;
+  let watchdog: ReturnType<typeof setTimeout> | null = null;
+  let watched: StartedSong | null = null;
+  let stopped = false;
+
+  const cancelWatchdog = () => {
+    if (watchdog !== null) clearTimeout(watchdog);
+    watchdog = null;
+    watched = null;
+  };
+
+  const armWatchdog = (song: StartedSong) => {
+    cancelWatchdog();
+    watched = song;
+    watchdog = setTimeout(() => {
+      watchdog = null;
+      watched = null;
+      void dispatch(playSong(song as QueueEntry));
+    }, watchdogMs);
+  };
+
+  const openSource = (song: QueueEntry | null) => {
+    const source = chooseSource(song, connected);
+    const key = sourceKey(source);
+    if (key === openedKey) return;
+    openedKey = key;
+    opening += 1;
+    const attempt = opening;
+    if (source.kind === 'none') engine.open(null);
+    else if (source.kind === 'stream') engine.open(source.url);
+    else {
+      void files.songFileUrl(source.playlistid, source.trackid).then((url) => {
+        if (!stopped && attempt === opening) engine.open(url);
+      });
+    }
+  };
+
+  const sync = () => {
+    if (stopped) return;
+    const state = store.getState();
+    const before = previous;
+    previous = state;
+    const { player, playQueue } = state;
+    const selected = playQueue.selectedSong;
+
+    if (before === null || before.playQueue.selectedSong !== selected) openSource(selected);
+    if (player.isPlaying) engine.play();
+    else engine.pause();
+    engine.setMuted(player.isMuted);
+
+    if (player.seekTime !== null && (before === null || before.player.seekTime === null)) {
+      if (engine.source === null) dispatch(PlayerCreators.updateDraggingProgressBar(false));
+      else engine.seek(player.seekTime);
+      dispatch(PlayerCreators.seekTimeFinished());
+    }
+
+    const beforeSong = before?.playQueue.selectedSong ?? null;
+    if (selected && (!beforeSong || !sameTrack(beforeSong.trackid, selected.trackid))) {
+      armWatchdog(selected);
+    }
+    if (!store.getState().player.isLoading) cancelWatchdog();
+  };
+
+  const stopListening = engine.listen({
+    loaded(duration) {
+      dispatch(PlayerCreators.updateDuration(duration));
+      dispatch(PlayerCreators.updateLoading(false));
+      dispatch(PlayerCreators.seekTimeRequest(0));
+    },
+    progress(currentTime) {
+      if (store.getState().player.isPlaying) {
+        dispatch(PlayerCreators.updateCurrentTime(currentTime));
+      }
+    },
+    seekDone() {
+      dispatch(PlayerCreators.updateDraggingProgressBar(false));
+    },
+    ended() {
+      const next = nextSongSelector(store.getState().playQueue);
+      if (next) void dispatch(playSong(next));
+    },
+    error() {
+      // Not reported: a song that never loads is started again by the watchdog.
+    },
+  });
+
+  const stopStarts = onSongStarts({
+    started: armWatchdog,
+    refused(song) {
+      if (watched && sameTrack(watched.trackid, song.trackid)) cancelWatchdog();
+    },
+  });
+
+  const unsubscribe = store.subscribe(sync);
+  sync();
+
+  return {
+    setConnected(isConnected) {
+      if (isConnected === connected) return;
+      connected = isConnected;
+      openSource(store.getState().playQueue.selectedSong);
+      sync();
+    },
+    stop() {
+      stopped = true;
+      cancelWatchdog();
+      unsubscribe();
+      stopStarts();
+      stopListening();
+      engine.pause();
+      engine.open(null);
+    },
+  };
+}
