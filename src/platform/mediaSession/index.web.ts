@@ -1,0 +1,18 @@
+import { log } from '../log';
+import { createBrowserMediaSession, type BrowserMediaSession } from './browserMediaSession';
+import type { MediaSession } from './types';
+
+export type { MediaCommand, MediaSession, NowPlaying } from './types';
+
+const session: BrowserMediaSession | null =
+  typeof navigator !== 'undefined' && 'mediaSession' in navigator
+    ? (navigator.mediaSession as unknown as BrowserMediaSession)
+    : null;
+
+const Metadata = typeof window !== 'undefined' ? window.MediaMetadata : undefined;
+
+export const mediaSession: MediaSession = createBrowserMediaSession(
+  session,
+  Metadata ? (init) => new Metadata(init) : null,
+  (...parts) => log.warn(...parts),
+);
