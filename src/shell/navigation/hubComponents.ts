@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 
+import { AudioPlayer } from '../../playback/engine/AudioPlayer';
 import type { QueueEntry } from '../../playback/queue';
 import { NotificationPermission } from '../../settings/notifications/NotificationPermission';
 import type { NavigationRequest } from './navigationActions';
@@ -28,7 +29,7 @@ export const hubComponents: {
   LockScreen: ComponentType | null;
 } = {
   MiniPlayerControl: null,
-  AudioPlayer: null,
+  AudioPlayer,
   GoogleCast: null,
   NotificationPermission,
   LockScreen: null,
