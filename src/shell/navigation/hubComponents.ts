@@ -1,14 +1,14 @@
 import type { ComponentType } from 'react';
 
-import { AudioPlayer } from '../../playback/engine/AudioPlayer';
-import type { QueueEntry } from '../../playback/queue';
+import { GoogleCast } from '../../playback/cast/GoogleCast';
+import { LockScreen } from '../../playback/lockScreen/LockScreen';
 import { NotificationPermission } from '../../settings/notifications/NotificationPermission';
 import type { NavigationRequest } from './navigationActions';
 
 export interface MiniPlayerProps {
-  song: QueueEntry | null;
+  song: Record<string, unknown> | null;
   onPress: () => void;
-  onAdd: (song: QueueEntry | null) => void;
+  onAdd: (song: Record<string, unknown> | null) => void;
   onDetail: () => void;
 }
 
@@ -29,8 +29,8 @@ export const hubComponents: {
   LockScreen: ComponentType | null;
 } = {
   MiniPlayerControl: null,
-  AudioPlayer,
-  GoogleCast: null,
+  AudioPlayer: null,
+  GoogleCast,
   NotificationPermission,
-  LockScreen: null,
+  LockScreen,
 };
