@@ -1,14 +1,16 @@
 import type { ComponentType } from 'react';
 
 import { GoogleCast } from '../../playback/cast/GoogleCast';
+import { AudioPlayer } from '../../playback/engine/AudioPlayer';
 import { LockScreen } from '../../playback/lockScreen/LockScreen';
+import type { QueueEntry } from '../../playback/queue';
 import { NotificationPermission } from '../../settings/notifications/NotificationPermission';
 import type { NavigationRequest } from './navigationActions';
 
 export interface MiniPlayerProps {
-  song: Record<string, unknown> | null;
+  song: QueueEntry | null;
   onPress: () => void;
-  onAdd: (song: Record<string, unknown> | null) => void;
+  onAdd: (song: QueueEntry | null) => void;
   onDetail: () => void;
 }
 
@@ -29,7 +31,7 @@ export const hubComponents: {
   LockScreen: ComponentType | null;
 } = {
   MiniPlayerControl: null,
-  AudioPlayer: null,
+  AudioPlayer,
   GoogleCast,
   NotificationPermission,
   LockScreen,
