@@ -22,6 +22,7 @@ import { signInLimit } from './http/signInLimits';
 import { Faults } from './http/faults';
 import { MediaStore } from './media/mediaStore';
 import { PictureGrants } from './media/pictureGrants';
+import { WorkerPool } from './media/workerPool';
 import { PushHub } from './push/pushHub';
 import { audioRoutes } from './routes/audio';
 import { authRoutes } from './routes/auth';
@@ -217,13 +218,14 @@ export async function startServer(options: Partial<ServerSettings> = {}): Promis
     bodyLimit: 256 * 1024,
   });
   let boundPort = settings.port;
+  const pool = new WorkerPool(settings.mediaWorkers, settings.mediaQueueLimit);
   const secret = signingSecret(settings.dataDir, settings.jwtSecret);
   const context: AppContext = {
     settings,
     db,
     accessTokens: new AccessTokens(secret, () => settings.accessTokenTtlSeconds),
     pictures: new PictureGrants(secret),
-    media: new MediaStore(settings.dataDir),
+    media: new MediaStore(settings.dataDir, pool),
     push: new PushHub(db),
     faults: new Faults(),
     log: app.log,
@@ -242,7 +244,10 @@ export async function startServer(options: Partial<ServerSettings> = {}): Promis
     clearInterval(pruning);
     context.push.close();
   });
-  app.addHook('onClose', async () => db.close());
+  app.addHook('onClose', async () => {
+    await pool.close();
+    db.close();
+  });
 
   try {
     await buildApp(context, app);

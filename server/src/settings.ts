@@ -1,3 +1,4 @@
+import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -41,6 +42,9 @@ export interface ServerSettings {
   maxDevicesPerUser: number;
   /** Notification streams one client address may hold open at once. */
   pushStreamsPerClient: number;
+  /** Worker threads that make media, and media jobs that may wait for them (then 503). */
+  mediaWorkers: number;
+  mediaQueueLimit: number;
   listener: DemoAccount;
   reviewer: DemoAccount;
 }
@@ -135,6 +139,14 @@ export function loadSettings(env: Env = process.env): ServerSettings {
     signInLimitWindowSeconds: integer(env, 'SIGN_IN_LIMIT_WINDOW_SECONDS', 60, 1, day),
     maxDevicesPerUser: integer(env, 'MAX_DEVICES_PER_USER', 20, 1, 10_000),
     pushStreamsPerClient: integer(env, 'PUSH_STREAMS_PER_CLIENT', 20, 1, 10_000),
+    mediaWorkers: integer(
+      env,
+      'MEDIA_WORKERS',
+      Math.min(4, Math.max(1, os.availableParallelism() - 1)),
+      1,
+      64,
+    ),
+    mediaQueueLimit: integer(env, 'MEDIA_QUEUE_LIMIT', 64, 0, 10_000),
     listener: {
       email: (text(env, 'LISTENER_EMAIL') ?? 'listener@playkorvo.test').toLowerCase(),
       password: env.LISTENER_PASSWORD || 'korvo-listener',

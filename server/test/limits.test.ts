@@ -164,3 +164,50 @@ describe('caps', () => {
     streams.push(reopened);
   });
 });
+
+describe('media workers', () => {
+  let service: TestService;
+  let token: string;
+
+  before(async () => {
+    service = await startTestService({ mediaWorkers: 1, mediaQueueLimit: 1 });
+    token = (await service.login(LISTENER))['access-token'];
+  });
+  after(() => service.close());
+
+  it('draw pictures off the event loop: other requests are answered meanwhile', async () => {
+    const finished: string[] = [];
+    const cover = fetch(`${service.url}/media/cover/31.png`).then((answer) => {
+      finished.push('cover');
+      return answer.status;
+    });
+    const genres = service.request('GET', '/api/options/genres', { token }).then((answer) => {
+      finished.push('genres');
+      return answer.status;
+    });
+    assert.deepEqual(await Promise.all([cover, genres]), [200, 200]);
+    assert.deepEqual(finished, ['genres', 'cover']);
+  });
+
+  it('answer 503 with Retry-After when the queue is full, and make the track later', async () => {
+    const streams = await Promise.all(
+      [4101, 4102, 4103, 4104].map(async (track) => {
+        const grant = await service.request<{ token: string }>('GET', `/api/audio/${track}`, {
+          token,
+        });
+        return `${service.url}/api/audio/stream/${grant.body.token}.mp3`;
+      }),
+    );
+    const answers = await Promise.all(streams.map((address) => fetch(address)));
+    const statuses = answers.map((answer) => answer.status);
+    assert.deepEqual([...statuses].sort(), [200, 200, 503, 503], 'one running, one waiting');
+    const refused = answers.filter((answer) => answer.status === 503);
+    for (const answer of refused) {
+      assert.ok(Number(answer.headers.get('retry-after')) > 0);
+      assert.equal(typeof ((await answer.json()) as { error: unknown }).error, 'string');
+    }
+    await Promise.all(answers.map((answer) => answer.arrayBuffer().catch(() => null)));
+    const later = streams[statuses.indexOf(503)];
+    assert.equal((await fetch(later)).status, 200, 'made once the workers are free');
+  });
+});

@@ -2,25 +2,31 @@ import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { COVER_SIZE, coverPng, THUMBNAIL_SIZE } from './cover';
-import { encodeMp3 } from './mp3';
-import { SAMPLE_RATE, synthesizeTrack } from './synth';
+import { HttpError } from '../http/errors';
+import type { MediaJob } from './mediaJobs';
+import { PoolBusyError, type WorkerPool } from './workerPool';
 
 /** Bumped whenever the synthesis or the drawing changes, so cached files are made again. */
 const MEDIA_VERSION = 'v1';
-const BITRATE_KBPS = 32;
+/** What a caller is told to wait when the workers are busy. */
+const BUSY_RETRY_SECONDS = 2;
 
 export type PictureKind = 'cover' | 'thumb';
 
 /**
- * Track audio and cover pictures, made on first use and kept under `<dataDir>/media`.
- * Concurrent requests for the same file share one job; files appear atomically (write, then rename).
+ * Track audio and cover pictures, made on first use (by the worker pool, off the event loop) and
+ * kept under `<dataDir>/media`. Concurrent requests for the same file share one job; files appear
+ * atomically (write, then rename). When the pool's queue is full the answer is 503 with
+ * Retry-After.
  */
 export class MediaStore {
   private readonly jobs = new Map<string, Promise<string>>();
   private readonly root: string;
 
-  constructor(dataDir: string) {
+  constructor(
+    dataDir: string,
+    private readonly pool: WorkerPool,
+  ) {
     this.root = path.join(dataDir, 'media');
     fs.mkdirSync(path.join(this.root, 'audio'), { recursive: true });
     fs.mkdirSync(path.join(this.root, 'pictures'), { recursive: true });
@@ -29,29 +35,36 @@ export class MediaStore {
   /** Path of the MP3 of a track (ids are whole numbers, checked by the caller's route). */
   trackAudio(trackId: number, seconds: number): Promise<string> {
     const file = path.join(this.root, 'audio', `${MEDIA_VERSION}-${trackId}-${seconds}.mp3`);
-    return this.once(file, async () =>
-      encodeMp3(synthesizeTrack(trackId, seconds), SAMPLE_RATE, BITRATE_KBPS),
-    );
+    return this.once(file, { kind: 'track', trackId, seconds });
   }
 
   picture(releaseId: number, kind: PictureKind): Promise<string> {
     const file = path.join(this.root, 'pictures', `${MEDIA_VERSION}-${kind}-${releaseId}.png`);
-    const size = kind === 'cover' ? COVER_SIZE : THUMBNAIL_SIZE;
-    return this.once(file, async () => coverPng(releaseId, size));
+    return this.once(file, { kind: 'picture', releaseId, picture: kind });
   }
 
-  private once(file: string, make: () => Promise<Buffer>): Promise<string> {
+  private once(file: string, job: MediaJob): Promise<string> {
     const running = this.jobs.get(file);
     if (running) return running;
-    const job = (async () => {
+    const made = (async () => {
       if (fs.existsSync(file)) return file;
-      const bytes = await make();
+      let bytes: Buffer;
+      try {
+        bytes = await this.pool.run(job);
+      } catch (error) {
+        if (error instanceof PoolBusyError) {
+          throw new HttpError(503, 'The service is busy making media; try again shortly', {
+            'retry-after': String(BUSY_RETRY_SECONDS),
+          });
+        }
+        throw error;
+      }
       const partial = `${file}.${randomBytes(6).toString('hex')}.part`;
       await fs.promises.writeFile(partial, bytes);
       await fs.promises.rename(partial, file);
       return file;
     })().finally(() => this.jobs.delete(file));
-    this.jobs.set(file, job);
-    return job;
+    this.jobs.set(file, made);
+    return made;
   }
 }

@@ -1,12 +1,10 @@
-/** Mono MP3 encoding with lamejs, yielding to the event loop between slices so requests keep flowing. */
+/** Mono MP3 encoding with lamejs (run in a media worker thread). */
 
 // lamejs ships its module build only for `import`; loading it this way works from CommonJS too.
 let lamejs: Promise<typeof import('@breezystack/lamejs')> | undefined;
 
 const FRAME = 1152;
 const FRAMES_PER_SLICE = 24;
-
-const nextTurn = () => new Promise<void>((resolve) => setImmediate(resolve));
 
 export async function encodeMp3(
   samples: Int16Array,
@@ -21,7 +19,6 @@ export async function encodeMp3(
   for (let offset = 0; offset < samples.length; offset += slice) {
     const encoded = encoder.encodeBuffer(samples.subarray(offset, offset + slice));
     if (encoded.length > 0) parts.push(Uint8Array.from(encoded));
-    await nextTurn();
   }
   const tail = encoder.flush();
   if (tail.length > 0) parts.push(Uint8Array.from(tail));
