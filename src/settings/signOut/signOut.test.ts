@@ -11,8 +11,13 @@ import { confirmSignOut, signOut, SIGN_OUT_QUESTION } from './signOut';
 const server = testServerForFile();
 const CLEARED = { type: 'CLEAR_OFFLINE_PLAYLISTS' };
 
-function cleanup(deleteOfflineFiles = jest.fn(async () => undefined)) {
-  return { deleteOfflineFiles, clearOfflinePlaylists: () => CLEARED };
+/** The offline clean-up steps; `deleting` runs when the file deletion does. */
+function cleanup(deleting = jest.fn(async () => undefined)) {
+  return {
+    deleting,
+    deleteOfflineFiles: () => () => deleting(),
+    clearOfflinePlaylists: () => CLEARED,
+  };
 }
 
 const until = async (condition: () => boolean) => {
@@ -49,7 +54,7 @@ describe('sign-out', () => {
     ).toEqual([true, true, true]);
 
     expect(s.setting()).toEqual(makeSettingsStore().setting());
-    expect(steps.deleteOfflineFiles).toHaveBeenCalledTimes(1);
+    expect(steps.deleting).toHaveBeenCalledTimes(1);
     expect(s.actions.map((a) => a.type)).toEqual(['RESET', 'CLEAR_OFFLINE_PLAYLISTS', 'NAVIGATE']);
     expect(s.navigations()).toEqual([expect.objectContaining({ name: 'SignedOutStack' })]);
 
@@ -90,11 +95,11 @@ describe('sign-out', () => {
     expect(alertsFake.shown).toEqual([
       expect.objectContaining({ title: 'Error', message: 'Signing out failed. Please try again.' }),
     ]);
-    expect([
-      s.setting().wifiOnly,
-      s.actions.length,
-      steps.deleteOfflineFiles.mock.calls.length,
-    ]).toEqual([true, 0, 0]);
+    expect([s.setting().wifiOnly, s.actions.length, steps.deleting.mock.calls.length]).toEqual([
+      true,
+      0,
+      0,
+    ]);
     expect(server.requests).toEqual([]);
   });
 });

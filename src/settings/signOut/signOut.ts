@@ -13,7 +13,7 @@ import { revokeSession } from './revokeSession';
 /** What sign-out does to the downloaded playlists. */
 export interface OfflineCleanup {
   /** Deletes the files of every downloaded playlist; sign-out does not wait for it. */
-  deleteOfflineFiles(): Promise<void>;
+  deleteOfflineFiles(): Command<Promise<void>>;
   /** The action that empties the list of offline playlists. */
   clearOfflinePlaylists(): UnknownAction;
 }
@@ -52,9 +52,9 @@ export function signOut(cleanup: OfflineCleanup): Command<Promise<void>> {
       return;
     }
     revokeSession(apiUrl, refresh);
-    cleanup
-      .deleteOfflineFiles()
-      .catch((error: unknown) => log.warn('Deleting the offline files failed:', message(error)));
+    dispatch(cleanup.deleteOfflineFiles()).catch((error: unknown) =>
+      log.warn('Deleting the offline files failed:', message(error)),
+    );
     dispatch(SettingCreators.reset());
     dispatch(cleanup.clearOfflinePlaylists());
     goToLoginScreen(dispatch);
