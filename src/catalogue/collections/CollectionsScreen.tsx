@@ -1,0 +1,68 @@
+import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+
+import { Images } from '../../Images';
+import { KorvoContainerView } from '../../kit/KorvoContainerView';
+import { Colors, FontFamily, FontSizes, Padding } from '../../shell/theme';
+
+interface HubRow {
+  label: string;
+  image: ImageSourcePropType;
+  route: 'MyPlaylists' | 'Flagged' | 'PlayHistory' | 'Archived';
+}
+
+const ROWS: readonly HubRow[] = [
+  { label: 'Playlists', image: Images.playlist, route: 'MyPlaylists' },
+  { label: 'Flagged', image: Images.flag, route: 'Flagged' },
+  { label: 'Play History', image: Images.history, route: 'PlayHistory' },
+  { label: 'Archived', image: Images.archive, route: 'Archived' },
+];
+
+/** The first screen of the Collections tab: the way to the playlists, flags, archive and history. */
+export function CollectionsScreen() {
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  return (
+    <KorvoContainerView
+      hasTab
+      hasMiniPlayerPadding
+      showNav
+      navTitle="Collections"
+      showBackgroundImage
+      overlayInBackgroundImage
+    >
+      <View style={styles.rows}>
+        {ROWS.map((row) => (
+          <Pressable
+            key={row.route}
+            onPress={() => navigation.navigate(row.route)}
+            accessibilityRole="button"
+            accessibilityLabel={row.label}
+            style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+          >
+            <Image
+              source={row.image}
+              defaultSource={Images.listPlaceholder}
+              style={styles.image}
+              resizeMode="contain"
+            />
+            <Text style={styles.label}>{row.label}</Text>
+          </Pressable>
+        ))}
+      </View>
+    </KorvoContainerView>
+  );
+}
+
+const styles = StyleSheet.create({
+  rows: { flex: 1, justifyContent: 'center', paddingHorizontal: Padding.lg },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: Padding.md,
+    paddingHorizontal: Padding.sm,
+    borderRadius: 6,
+  },
+  pressed: { backgroundColor: Colors.mako },
+  image: { width: 40, height: 40, marginRight: Padding.md },
+  label: { color: Colors.white, fontFamily: FontFamily.varelaRound, fontSize: FontSizes.md },
+});

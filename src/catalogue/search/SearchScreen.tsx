@@ -1,0 +1,201 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { HTTP_PAGE_SIZE } from '../../backend/storageKeys';
+import { Images } from '../../Images';
+import { EmptyStatus } from '../../kit/EmptyStatus';
+import { KorvoContainerView } from '../../kit/KorvoContainerView';
+import { PrimaryButton } from '../../kit/PrimaryButton';
+import { RELEASE_COLLECTION_CELL_HEIGHT } from '../../kit/cells/ReleaseCollectionCell';
+import { selectShouldShowMiniPlayer } from '../../kit/selectors';
+import { useCommandDispatch } from '../../shell/store/command';
+import { useAppSelector } from '../../shell/store/hooks';
+import { Colors, FontFamily, FontSizes, Padding } from '../../shell/theme';
+import { ReleaseGridItem, ReleaseRowItem } from '../cellActions/ReleaseCells';
+import {
+  useReleaseCellActions,
+  type ReleaseCellActions,
+} from '../cellActions/useReleaseCellActions';
+import { searchAllPaginationStateManager } from '../paging/managers';
+import { PagedList, type PagedListHandle } from '../paging/PagedList';
+import type { Release } from '../releases/types';
+import { SearchField } from './SearchField';
+import { SearchCreators, thunks } from './searchSlice';
+
+/** The two layouts of the results (the same values as the home list's layouts). */
+export enum SearchComponentViewFormat {
+  list = 1,
+  collection = 2,
+}
+
+/** Room kept free for the mini player while it shows. */
+const MINI_PLAYER_ROOM = 60;
+const LIST_FOOTER = 50;
+const keyOf = (item: Release) => String(item.releaseid);
+const noResults = () => <EmptyStatus title="There are no search results." />;
+const ignore = () => undefined;
+
+/**
+ * The Search tab: the last three search texts until a search is submitted, then the matching
+ * releases page by page, as a grid or a list of the screen's own choosing. The results are
+ * always those of the text submitted last: load-more pages carry that text, not one still
+ * being typed, and the list drops answers for a text it has left.
+ */
+export function SearchScreen() {
+  const dispatch = useCommandDispatch();
+  const recentSearches = useAppSelector((s) => s.search.recentSearches);
+  const miniPlayer = useAppSelector(selectShouldShowMiniPlayer);
+  const cellActions = useReleaseCellActions();
+  // A long press on a result does nothing here.
+  const actions = useMemo<ReleaseCellActions>(
+    () => ({ ...cellActions, play: ignore }),
+    [cellActions],
+  );
+
+  const [text, setText] = useState('');
+  const [showResults, setShowResults] = useState(false);
+  /** The text the results are for. */
+  const [query, setQuery] = useState('');
+  const [layout, setLayout] = useState(SearchComponentViewFormat.collection);
+  /** Bumped to reload the shown results from page 1 once the new query has rendered. */
+  const [reloads, setReloads] = useState(0);
+  const list = useRef<PagedListHandle | null>(null);
+
+  useEffect(() => {
+    if (reloads > 0) list.current?.onRefresh();
+  }, [reloads]);
+
+  const showResultsFor = (next: string) => {
+    setQuery(next);
+    if (showResults) setReloads((n) => n + 1);
+    else setShowResults(true);
+  };
+
+  const onChangeText = (next: string) => {
+    setText(next);
+    if (next === '') setShowResults(false);
+  };
+  const onSubmit = (submitted: string) => {
+    if (submitted !== '') dispatch(thunks.search(submitted));
+    showResultsFor(submitted);
+  };
+  const onCancel = (before: string) => {
+    if (before === '' && showResults) setReloads((n) => n + 1);
+  };
+  const onPressRecent = (recent: string) => {
+    setText(recent);
+    showResultsFor(recent);
+  };
+
+  const grid = layout === SearchComponentViewFormat.collection;
+  const requestParams = useMemo(() => ({ filter: query }), [query]);
+  const renderGridItem = useCallback(
+    (item: Release) => <ReleaseGridItem item={item} actions={actions} />,
+    [actions],
+  );
+  const renderListItem = useCallback(
+    (item: Release) => <ReleaseRowItem item={item} actions={actions} />,
+    [actions],
+  );
+  const onRef = useCallback((handle: PagedListHandle | null) => {
+    list.current = handle;
+  }, []);
+  const room = miniPlayer ? MINI_PLAYER_ROOM : 0;
+
+  return (
+    <KorvoContainerView
+      hasTab
+      hasMiniPlayerPadding
+      showNav
+      navTitle="Search"
+      navRightIcon1={showResults ? (grid ? Images.list : Images.listFeedback) : undefined}
+      navRightIcon1Label={grid ? 'Show as list' : 'Show as grid'}
+      navRightIcon1OnPress={() =>
+        setLayout(grid ? SearchComponentViewFormat.list : SearchComponentViewFormat.collection)
+      }
+    >
+      <SearchField
+        value={text}
+        onChangeText={onChangeText}
+        onSubmit={onSubmit}
+        onCancel={onCancel}
+      />
+      {showResults ? (
+        <PagedList<Release>
+          key={layout}
+          customizedPaginationStateManager={searchAllPaginationStateManager}
+          pageNumberKey="page"
+          pageSizeKey="pagesize"
+          pageSize={HTTP_PAGE_SIZE}
+          numColumns={grid ? 2 : 1}
+          rowHeight={grid ? RELEASE_COLLECTION_CELL_HEIGHT : undefined}
+          requestParams={requestParams}
+          onRenderItem={grid ? renderGridItem : renderListItem}
+          onRenderEmptyStatus={noResults}
+          keyExtractor={keyOf}
+          onRef={onRef}
+          footerHeight={LIST_FOOTER + room}
+          style={styles.fill}
+          accessibilityLabel="Search results"
+        />
+      ) : (
+        <View style={[styles.fill, { paddingBottom: room }]}>
+          <Text style={styles.heading} accessibilityRole="header">
+            Recent Searches
+          </Text>
+          <FlatList
+            style={styles.fill}
+            data={recentSearches}
+            keyExtractor={(item) => item}
+            renderItem={({ item }) => (
+              <Pressable
+                onPress={() => onPressRecent(item)}
+                accessibilityRole="button"
+                accessibilityLabel={`Search for ${item}`}
+                style={({ pressed }) => [styles.recent, pressed && styles.pressed]}
+              >
+                <Image source={Images.finderSearch} style={styles.recentIcon} />
+                <Text style={styles.recentText} numberOfLines={1}>
+                  {item}
+                </Text>
+              </Pressable>
+            )}
+            accessibilityLabel="Recent searches"
+          />
+          <PrimaryButton
+            title="Clear History"
+            onPress={() => dispatch(SearchCreators.clearRecentSearches())}
+            style={styles.clear}
+          />
+        </View>
+      )}
+    </KorvoContainerView>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  heading: {
+    color: Colors.white,
+    fontFamily: FontFamily.openSansSemiBold,
+    fontSize: FontSizes.md,
+    paddingHorizontal: Padding.md,
+    paddingTop: Padding.sm,
+    paddingBottom: Padding.xs,
+  },
+  recent: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: Padding.md,
+    height: 44,
+  },
+  pressed: { backgroundColor: Colors.mako },
+  recentIcon: { width: 16, height: 16, marginRight: Padding.sm, tintColor: Colors.white },
+  recentText: {
+    flex: 1,
+    color: Colors.white,
+    fontFamily: FontFamily.varelaRound,
+    fontSize: FontSizes.sm,
+  },
+  clear: { height: 50, borderRadius: 0, width: '100%' },
+});
