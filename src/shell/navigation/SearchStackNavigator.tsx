@@ -1,19 +1,17 @@
 import { createStackNavigator } from '@react-navigation/stack';
 
 import { ReleaseDetailScreen } from '../../catalogue/detail/ReleaseDetailScreen';
+import { SearchScreen } from '../../catalogue/search/SearchScreen';
 import type { SearchStackParamList } from './paramLists';
-import { placeholder } from './PlaceholderScreen';
 import { cardStackOptions } from './screenOptions';
 import { returnToHeldRoute } from './stackRouter';
 
 const Stack = createStackNavigator<SearchStackParamList>();
 
-const SearchHome = placeholder('Search');
-
 export function SearchStackNavigator() {
   return (
     <Stack.Navigator screenOptions={cardStackOptions} UNSTABLE_router={returnToHeldRoute}>
-      <Stack.Screen name="SearchHome" component={SearchHome} />
+      <Stack.Screen name="SearchHome" component={SearchScreen} />
       <Stack.Screen name="ReleaseDetail" component={ReleaseDetailScreen} />
     </Stack.Navigator>
   );
