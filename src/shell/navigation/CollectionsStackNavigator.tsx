@@ -1,6 +1,12 @@
 import { createStackNavigator } from '@react-navigation/stack';
 
+import { ArchivedScreen } from '../../catalogue/archived/ArchivedScreen';
+import { CollectionsScreen } from '../../catalogue/collections/CollectionsScreen';
 import { ReleaseDetailScreen } from '../../catalogue/detail/ReleaseDetailScreen';
+import { FlaggedScreen } from '../../catalogue/flagged/FlaggedScreen';
+import { PlayHistoryScreen } from '../../playback/history/PlayHistoryScreen';
+import { PlaylistDetailScreen } from '../../playlists/screens/PlaylistDetailScreen';
+import { MyPlaylistsScreen } from '../../playlists/screens/PlaylistsScreen';
 import type { CollectionsStackParamList } from './paramLists';
 import { placeholder } from './PlaceholderScreen';
 import { opaqueCardOptions } from './screenOptions';
@@ -9,13 +15,13 @@ import { returnToHeldRoute } from './stackRouter';
 const Stack = createStackNavigator<CollectionsStackParamList>();
 
 const screens = {
-  Collections: placeholder('Collections'),
-  MyPlaylists: placeholder('Playlists'),
-  PlaylistDetail: placeholder('Playlist'),
+  Collections: CollectionsScreen,
+  MyPlaylists: MyPlaylistsScreen,
+  PlaylistDetail: PlaylistDetailScreen,
   ReleaseDetail: ReleaseDetailScreen,
-  PlayHistory: placeholder('History'),
-  Flagged: placeholder('Flagged'),
-  Archived: placeholder('Archived'),
+  PlayHistory: PlayHistoryScreen,
+  Flagged: FlaggedScreen,
+  Archived: ArchivedScreen,
 };
 
 export function CollectionsStackNavigator() {
