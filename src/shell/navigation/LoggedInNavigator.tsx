@@ -3,6 +3,8 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { RequestNotificationPermissionScreen } from '../../settings/notifications/RequestNotificationPermissionScreen';
 import { ReleaseDetailModal } from '../../catalogue/detail/ReleaseDetailScreen';
 import { GenreFilterScreen } from '../../catalogue/filter/GenreFilterScreen';
+import { AddReleaseScreen } from '../../playlists/addTo/AddReleaseScreen';
+import { SelectPlayListScreen } from '../../playlists/screens/PlaylistsScreen';
 import type { LoggedInParamList } from './paramLists';
 import { placeholder } from './PlaceholderScreen';
 import { modalStackOptions } from './screenOptions';
@@ -15,8 +17,8 @@ const screens = {
   FullScreenPlayer: placeholder('Now playing'),
   QueuePlayer: placeholder('Queue'),
   GenreFilter: GenreFilterScreen,
-  AddRelease: placeholder('Add to'),
-  SelectPlayList: placeholder('Add to playlist'),
+  AddRelease: AddReleaseScreen,
+  SelectPlayList: SelectPlayListScreen,
   ReleaseDetail: ReleaseDetailModal,
   RequestNotificationPermission: RequestNotificationPermissionScreen,
 };
