@@ -5,8 +5,6 @@ import { CollectionsScreen } from '../../catalogue/collections/CollectionsScreen
 import { ReleaseDetailScreen } from '../../catalogue/detail/ReleaseDetailScreen';
 import { FlaggedScreen } from '../../catalogue/flagged/FlaggedScreen';
 import { PlayHistoryScreen } from '../../playback/history/PlayHistoryScreen';
-import { PlaylistDetailScreen } from '../../playlists/screens/PlaylistDetailScreen';
-import { MyPlaylistsScreen } from '../../playlists/screens/PlaylistsScreen';
 import type { CollectionsStackParamList } from './paramLists';
 import { placeholder } from './PlaceholderScreen';
 import { opaqueCardOptions } from './screenOptions';
@@ -16,8 +14,8 @@ const Stack = createStackNavigator<CollectionsStackParamList>();
 
 const screens = {
   Collections: CollectionsScreen,
-  MyPlaylists: MyPlaylistsScreen,
-  PlaylistDetail: PlaylistDetailScreen,
+  MyPlaylists: placeholder('Playlists'),
+  PlaylistDetail: placeholder('Playlist'),
   ReleaseDetail: ReleaseDetailScreen,
   PlayHistory: PlayHistoryScreen,
   Flagged: FlaggedScreen,
