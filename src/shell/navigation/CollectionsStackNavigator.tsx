@@ -5,6 +5,8 @@ import { CollectionsScreen } from '../../catalogue/collections/CollectionsScreen
 import { ReleaseDetailScreen } from '../../catalogue/detail/ReleaseDetailScreen';
 import { FlaggedScreen } from '../../catalogue/flagged/FlaggedScreen';
 import { PlayHistoryScreen } from '../../playback/history/PlayHistoryScreen';
+import { PlaylistDetailScreen } from '../../playlists/screens/PlaylistDetailScreen';
+import { MyPlaylistsScreen } from '../../playlists/screens/PlaylistsScreen';
 import type { CollectionsStackParamList } from './paramLists';
 import { placeholder } from './PlaceholderScreen';
 import { opaqueCardOptions } from './screenOptions';
@@ -14,8 +16,8 @@ const Stack = createStackNavigator<CollectionsStackParamList>();
 
 const screens = {
   Collections: CollectionsScreen,
-  MyPlaylists: placeholder('Playlists'),
-  PlaylistDetail: placeholder('Playlist'),
+  MyPlaylists: MyPlaylistsScreen,
+  PlaylistDetail: PlaylistDetailScreen,
   ReleaseDetail: ReleaseDetailScreen,
   PlayHistory: PlayHistoryScreen,
   Flagged: FlaggedScreen,
