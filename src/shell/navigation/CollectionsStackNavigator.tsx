@@ -8,7 +8,6 @@ import { PlayHistoryScreen } from '../../playback/history/PlayHistoryScreen';
 import { PlaylistDetailScreen } from '../../playlists/screens/PlaylistDetailScreen';
 import { MyPlaylistsScreen } from '../../playlists/screens/PlaylistsScreen';
 import type { CollectionsStackParamList } from './paramLists';
-import { placeholder } from './PlaceholderScreen';
 import { opaqueCardOptions } from './screenOptions';
 import { returnToHeldRoute } from './stackRouter';
 
