@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import http from 'node:http';
-import { inflateSync } from 'node:zlib';
+import fs from 'node:fs';
+import path from 'node:path';
+import { brotliDecompressSync, gunzipSync, inflateSync } from 'node:zlib';
 import { after, before, describe, it } from 'node:test';
 
 import { redactUrl } from '../src/app';
@@ -138,7 +140,7 @@ describe('web build', () => {
     ['/?link_type=pwdless_login&token=abc', 200, /^text\/html/, WEB_INDEX],
     ['/_expo/static/js/app-123.js', 200, /^text\/javascript/, 'console.log("app");'],
     ['/favicon.ico', 200, /^image\/x-icon/, null],
-    ['/_expo/static/js/missing.js', 404, /^text\/plain/, null],
+    ['/_expo/static/js/missing.js', 404, /^application\/json/, null],
   ];
   for (const [path, status, type, content] of cases) {
     it(`GET ${path}`, async () => {
@@ -156,6 +158,61 @@ describe('web build', () => {
       /immutable/,
     );
     assert.equal((await fetch(`${service.url}/`)).headers.get('cache-control'), 'no-cache');
+  });
+
+  it('sends big text files compressed as the client accepts, with long caching when hashed', async () => {
+    const source = Array.from({ length: 4000 }, (_, i) => `export const v${i} = ${i};`).join('\n');
+    const bundle = '/_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js';
+    fs.mkdirSync(path.join(service.webRoot, '_expo/static/js/web'), { recursive: true });
+    fs.writeFileSync(path.join(service.webRoot, bundle), source);
+    fs.writeFileSync(path.join(service.webRoot, 'sw.js'), source);
+    const get = (address: string, headers: Record<string, string>) =>
+      new Promise<{ headers: http.IncomingHttpHeaders; status: number; body: Buffer }>(
+        (resolve, reject) => {
+          http
+            .get(`${service.url}${address}`, { headers }, (response) => {
+              const chunks: Buffer[] = [];
+              response.on('data', (chunk: Buffer) => chunks.push(chunk));
+              response.on('end', () =>
+                resolve({
+                  headers: response.headers,
+                  status: response.statusCode ?? 0,
+                  body: Buffer.concat(chunks),
+                }),
+              );
+            })
+            .on('error', reject);
+        },
+      );
+    const decode: Record<string, (bytes: Buffer) => Buffer> = {
+      br: brotliDecompressSync,
+      gzip: gunzipSync,
+      none: (bytes) => bytes,
+    };
+    const cases: [string, string][] = [
+      ['gzip, deflate, br', 'br'],
+      ['gzip', 'gzip'],
+      ['br;q=0, gzip', 'gzip'],
+      ['identity', 'none'],
+    ];
+    for (const [accept, encoding] of cases) {
+      const answer = await get(bundle, { 'accept-encoding': accept });
+      assert.equal(answer.status, 200, accept);
+      assert.equal(answer.headers['content-encoding'] ?? 'none', encoding, accept);
+      assert.equal(answer.headers.vary, 'Accept-Encoding');
+      assert.equal(Number(answer.headers['content-length']), answer.body.length);
+      assert.equal(decode[encoding](answer.body).toString(), source, accept);
+      if (encoding !== 'none') assert.ok(answer.body.length < source.length / 3, accept);
+      assert.equal(answer.headers['cache-control'], 'public, max-age=31536000, immutable');
+      const again = await get(bundle, {
+        'accept-encoding': accept,
+        'if-none-match': String(answer.headers.etag),
+      });
+      assert.equal(again.status, 304, `${accept} revalidated`);
+    }
+    const worker = await get('/sw.js', { 'accept-encoding': 'br' });
+    assert.equal(worker.headers['content-encoding'], 'br');
+    assert.equal(worker.headers['cache-control'], 'no-cache');
   });
 
   it('answers unknown service paths with JSON 404, not the page', async () => {

@@ -5,6 +5,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import { badRequest, notFound } from '../http/errors';
 import { page } from '../http/html';
+import { CompressedFiles, isCompressible, preferredEncoding } from '../http/compressedFiles';
 import { sendFile } from '../http/sendFile';
 
 const CONTENT_TYPES: Record<string, string> = {
@@ -74,6 +75,7 @@ async function regularFile(root: string, file: string): Promise<string | null> {
  */
 export class WebBuild {
   private rootReal: string | null = null;
+  private readonly compressed = new CompressedFiles();
 
   constructor(private readonly root: string) {}
 
@@ -104,22 +106,48 @@ export class WebBuild {
       // Bundles and assets whose names carry a content hash never change under that name.
       const hashed =
         urlPath.startsWith('/_expo/static/') || /\.[0-9a-f]{16,}\.[a-z0-9]+$/i.test(urlPath);
-      return sendFile(request, reply, file, {
-        contentType: contentTypeOf(file),
-        cacheControl: hashed ? 'public, max-age=31536000, immutable' : 'no-cache',
-        etag: true,
-      });
+      return this.send(
+        request,
+        reply,
+        file,
+        hashed ? 'public, max-age=31536000, immutable' : 'no-cache',
+      );
     }
     const last = segments[segments.length - 1] ?? '';
     const wantsPage = (request.headers.accept ?? '').includes('text/html');
-    if (path.extname(last) !== '' && !wantsPage) {
-      return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
+    if (path.extname(last) !== '' && !wantsPage) throw notFound('Not found');
+    return this.send(request, reply, index, 'no-cache');
+  }
+
+  /** A file of the build, compressed when it is worth it and the client accepts it. */
+  private async send(
+    request: FastifyRequest,
+    reply: FastifyReply,
+    file: string,
+    cacheControl: string,
+  ): Promise<FastifyReply> {
+    const stat = await fs.promises.stat(file);
+    const contentType = contentTypeOf(file);
+    if (!isCompressible(file, stat.size)) {
+      return sendFile(request, reply, file, { contentType, cacheControl, etag: true });
     }
-    return sendFile(request, reply, index, {
-      contentType: contentTypeOf(index),
-      cacheControl: 'no-cache',
-      etag: true,
-    });
+    reply.header('vary', 'Accept-Encoding');
+    const encoding = preferredEncoding(request.headers['accept-encoding']);
+    if (encoding === null) {
+      return sendFile(request, reply, file, { contentType, cacheControl, etag: true });
+    }
+    const etag = `"${stat.size.toString(16)}-${Math.floor(stat.mtimeMs).toString(16)}-${encoding}"`;
+    reply
+      .header('content-type', contentType)
+      .header('cache-control', cacheControl)
+      .header('last-modified', stat.mtime.toUTCString())
+      .header('etag', etag);
+    if (request.headers['if-none-match'] === etag) return reply.code(304).send();
+    const bytes = await this.compressed.get(file, stat, encoding);
+    return reply
+      .header('content-encoding', encoding)
+      .header('content-length', bytes.length)
+      .send(bytes);
   }
 
   private async resolvedRoot(): Promise<string | null> {
