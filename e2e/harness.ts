@@ -131,3 +131,52 @@ export async function signInWithPassword(
   await page.getByLabel('Password', { exact: true }).last().fill(password);
   await page.getByRole('button', { name: 'Log in', exact: true }).last().click();
 }
+
+/** Marks the "Allow Notifications" request as just shown, so it does not cover the screens. */
+export const skipNotificationRequest = (page: Page) =>
+  page.addInitScript(() => {
+    if (window.localStorage.getItem('requested_notification_time') === null) {
+      window.localStorage.setItem(
+        'requested_notification_time',
+        JSON.stringify(new Date().toISOString()),
+      );
+    }
+  });
+
+/** A fresh browser profile signed in as `account`, on the signed-in hub. */
+export async function openSignedIn(
+  stack: Stack,
+  account: { email: string; password: string } = LISTENER,
+  beforeLoad?: (page: Page) => Promise<unknown>,
+): Promise<AppPage> {
+  const app = await openApp(stack, '/', async (page) => {
+    await skipNotificationRequest(page);
+    await beforeLoad?.(page);
+  });
+  await signInWithPassword(app.page, account.email, account.password);
+  await hubShown(app.page);
+  return app;
+}
+
+/** Replaces the service's fault settings (`rules`, latency, forced statuses). */
+export async function setFaults(stack: Stack, faults: Record<string, unknown>): Promise<void> {
+  const response = await fetch(new URL('/dev/faults', stack.url), {
+    method: 'PUT',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(faults),
+  });
+  if (!response.ok) throw new Error(`Setting faults failed: ${response.status}`);
+}
+
+/** A GET of the service's API with the signed-in page's stored access token. */
+export function apiGet<T = unknown>(page: Page, path: string): Promise<T> {
+  return page.evaluate(async (p) => {
+    const base = window.localStorage.getItem('apiUrl') ?? '/api';
+    const token = window.localStorage.getItem('accessToken') ?? '';
+    const response = await fetch(`${base.replace(/\/$/, '')}/${p}`, {
+      headers: { 'X-AuthToken': token, Accept: 'application/json' },
+    });
+    if (!response.ok) throw new Error(`GET ${p} answered ${response.status}`);
+    return (await response.json()) as T;
+  }, path) as Promise<T>;
+}
