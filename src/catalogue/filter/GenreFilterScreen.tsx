@@ -38,6 +38,7 @@ function FilterEntry({
       onPress={() => onToggle(text)}
       accessibilityRole="checkbox"
       accessibilityState={{ checked }}
+      aria-checked={checked}
       accessibilityLabel={text}
       style={styles.entry}
     >

@@ -135,7 +135,7 @@ export function HomeScreen() {
         onRef={onRef}
         footerHeight={40 + (miniPlayer ? MINI_PLAYER_ROOM : 0)}
         style={styles.list}
-        accessibilityLabel="Releases"
+        accessibilityLabel="Release list"
       />
       <KorvoDialog visible={popup.visible} title={popup.message} showCheckmark={false} />
     </KorvoContainerView>
