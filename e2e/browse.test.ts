@@ -106,7 +106,7 @@ describe('browsing the releases', () => {
     await page.waitForFunction(
       (addresses) =>
         addresses.every((address) =>
-          [...document.images].some(
+          Array.from(document.images).some(
             (img) => img.src === address && img.complete && img.naturalWidth > 0,
           ),
         ),
