@@ -1,0 +1,68 @@
+import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { Images } from '../../Images';
+import { ImageButton } from '../../kit';
+import { useCommandDispatch } from '../../shell/store/command';
+import { useAppSelector } from '../../shell/store/hooks';
+import { Colors } from '../../shell/theme';
+import { step, togglePlay } from './playerCommands';
+
+export interface FullPlayerControlProps {
+  style?: StyleProp<ViewStyle>;
+  onPressAddButton?: () => void;
+}
+
+const noop = () => undefined;
+
+/** Add, previous, play/pause, next, and a spinner while the song loads. */
+export function FullPlayerControl({ style, onPressAddButton = noop }: FullPlayerControlProps) {
+  const dispatch = useCommandDispatch();
+  const isPlaying = useAppSelector((s) => s.player.isPlaying);
+  const isLoading = useAppSelector((s) => s.player.isLoading);
+
+  return (
+    <View style={[styles.row, style]}>
+      <ImageButton
+        image={Images.add}
+        style={styles.small}
+        imagePercentage="80%"
+        onPress={onPressAddButton}
+      />
+      <ImageButton
+        image={Images.previouSong}
+        style={styles.skip}
+        imagePercentage="60%"
+        onPress={() => dispatch(step(-1))}
+      />
+      <ImageButton
+        image={isPlaying ? Images.pauseLargePlayer : Images.playLargePlayer}
+        style={styles.play}
+        imagePercentage="80%"
+        onPress={() => dispatch(togglePlay())}
+      />
+      <ImageButton
+        image={Images.nextSong}
+        style={styles.skip}
+        imagePercentage="60%"
+        onPress={() => dispatch(step(1))}
+      />
+      <View style={styles.small}>
+        {isLoading ? (
+          <ActivityIndicator size="small" color={Colors.white} accessibilityLabel="Loading" />
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 20,
+  },
+  small: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  skip: { width: 50, height: 50 },
+  play: { width: 100, height: 100 },
+});

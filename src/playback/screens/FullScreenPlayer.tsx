@@ -1,0 +1,196 @@
+import { useEffect, useState } from 'react';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Images } from '../../Images';
+import { ImageButton } from '../../kit';
+import { CachedImage } from '../../platform/images';
+import { SafeAreaView } from '../../platform/safeArea';
+import { Colors, FontFamily, FontSizes, getDeviceWidth, Layout } from '../../shell/theme';
+import { PlayerCreators } from '../player/playerSlice';
+import type { QueueEntry } from '../queue/types';
+import { FullPlayerControl } from './FullPlayerControl';
+import { FullScreenProgressBar } from './FullScreenProgressBar';
+import { TitleTicker } from './TitleTicker';
+import { openReleaseOf, usePlayerScreen, type PlayerNavigation } from './usePlayerScreen';
+
+export interface FullScreenPlayerViewProps {
+  selectedSong: QueueEntry | null;
+  onBackButtonPressed?: () => void;
+  onMenuButtonPressed?: () => void;
+  onMorePressed?: () => void;
+  onPressAddButton?: () => void;
+}
+
+const noop = () => undefined;
+
+/** The cover: normal (with the titles below) or large (the cover alone); a tap switches. */
+function CoverArea({
+  song,
+  onMorePressed,
+}: {
+  song: QueueEntry | null;
+  onMorePressed: () => void;
+}) {
+  const [large, setLarge] = useState(false);
+  const side = getDeviceWidth() * 0.6;
+  if (!song) return <View style={styles.empty} />;
+
+  if (large) {
+    return (
+      <Pressable
+        style={[styles.largeArea, { height: side + 120 }]}
+        onPress={() => setLarge(false)}
+        accessibilityRole="button"
+        accessibilityLabel="Show the song details"
+      >
+        <CachedImage
+          uri={song.coverart}
+          fallback={Images.listPlaceholder}
+          fit="contain"
+          style={styles.largeCover}
+          accessibilityLabel="Cover"
+        />
+      </Pressable>
+    );
+  }
+
+  return (
+    <View style={styles.normalArea}>
+      <Pressable
+        onPress={() => setLarge(true)}
+        accessibilityRole="button"
+        accessibilityLabel="Enlarge the cover"
+      >
+        <CachedImage
+          uri={song.coverart}
+          fallback={Images.listPlaceholder}
+          style={[styles.cover, { width: side, height: side }]}
+          accessibilityLabel="Cover"
+        />
+      </Pressable>
+      <Text style={styles.artist} numberOfLines={1}>
+        {song.artist ?? ''}
+      </Text>
+      <TitleTicker text={song.title ?? ''} style={styles.title} />
+      <Text style={styles.publisher} numberOfLines={1}>
+        {song.publisher ?? ''}
+      </Text>
+      <ImageButton
+        image={Images.threedots}
+        style={styles.more}
+        imagePercentage="60%"
+        accessibilityLabel="Release details"
+        onPress={onMorePressed}
+      />
+    </View>
+  );
+}
+
+/** The full-screen player's view: top row, cover area, progress bar and controls. */
+export function FullScreenPlayerView({
+  selectedSong,
+  onBackButtonPressed = noop,
+  onMenuButtonPressed = noop,
+  onMorePressed = noop,
+  onPressAddButton = noop,
+}: FullScreenPlayerViewProps) {
+  return (
+    <SafeAreaView style={styles.screen}>
+      <View
+        style={[
+          styles.content,
+          Platform.OS === 'android' && { paddingTop: Layout.statusBarHeight },
+        ]}
+      >
+        <View style={styles.topRow}>
+          <ImageButton
+            image={Images.back}
+            style={styles.topButton}
+            imagePercentage="60%"
+            accessibilityLabel="Close player"
+            onPress={onBackButtonPressed}
+          />
+          <ImageButton
+            image={Images.queue}
+            style={styles.topButton}
+            imagePercentage="60%"
+            accessibilityLabel="Queue"
+            onPress={onMenuButtonPressed}
+          />
+        </View>
+        <View style={styles.middle}>
+          <CoverArea
+            key={String(selectedSong?.uuid ?? '')}
+            song={selectedSong}
+            onMorePressed={onMorePressed}
+          />
+        </View>
+        <FullScreenProgressBar style={styles.progress} />
+        <FullPlayerControl style={styles.controls} onPressAddButton={onPressAddButton} />
+      </View>
+    </SafeAreaView>
+  );
+}
+
+/** Route `FullScreenPlayer`: the selected song, whatever `firstPageIndex` says. */
+export function FullScreenPlayer({ navigation }: { navigation: PlayerNavigation }) {
+  const { dispatch, selectedSong, onPressAddButton } = usePlayerScreen(navigation);
+
+  // However the screen closes (its back button, the system's back), the mini player returns.
+  useEffect(
+    () =>
+      navigation.addListener('beforeRemove', () => {
+        dispatch(PlayerCreators.toggleMiniPlayer(true));
+      }),
+    [navigation, dispatch],
+  );
+
+  return (
+    <FullScreenPlayerView
+      selectedSong={selectedSong}
+      onBackButtonPressed={() => navigation.goBack()}
+      onMenuButtonPressed={() => navigation.navigate('QueuePlayer')}
+      onMorePressed={() => void openReleaseOf(selectedSong, dispatch, navigation)}
+      onPressAddButton={onPressAddButton}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.korvo_blue2 },
+  content: { flex: 1 },
+  topRow: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    paddingHorizontal: 10,
+    paddingTop: 10,
+  },
+  topButton: { width: 40, height: 40 },
+  middle: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  empty: { width: 120, height: 345 },
+  normalArea: { alignItems: 'center', alignSelf: 'stretch', paddingHorizontal: 30 },
+  cover: { borderRadius: 10 },
+  largeArea: { width: '100%', alignItems: 'center', justifyContent: 'center' },
+  largeCover: { width: '85%', height: '85%' },
+  artist: {
+    marginTop: 24,
+    color: Colors.silver,
+    fontFamily: FontFamily.openSansRegular,
+    fontSize: FontSizes.sm,
+  },
+  title: {
+    marginTop: 6,
+    color: Colors.white,
+    fontFamily: FontFamily.openSansBold,
+    fontSize: FontSizes.md,
+  },
+  publisher: {
+    marginTop: 6,
+    color: Colors.silver,
+    fontFamily: FontFamily.openSansLight,
+    fontSize: FontSizes.xs,
+  },
+  more: { width: 40, height: 40, marginTop: 4 },
+  progress: { marginTop: 10 },
+  controls: { marginTop: 10, marginBottom: 30 },
+});

@@ -1,0 +1,136 @@
+import {
+  ActivityIndicator,
+  ImageBackground,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import { Images } from '../../Images';
+import { ImageButton } from '../../kit';
+import { useAppDispatch, useAppSelector } from '../../shell/store/hooks';
+import { Colors, FontFamily, FontSizes, getDeviceWidth } from '../../shell/theme';
+import { PlayerCreators } from '../player/playerSlice';
+import type { QueueEntry } from '../queue/types';
+
+export interface MiniPlayerControlProps {
+  /** Called with the selected song. */
+  onTapAdd?: (song: QueueEntry | null) => void;
+  onPress?: () => void;
+  onDetailButtonPress?: () => void;
+  style?: StyleProp<ViewStyle>;
+}
+
+const noop = () => undefined;
+
+/** The 60-high bar above the tab bar: add, play/pause, the song, a spinner, details, progress. */
+export function MiniPlayerControl({
+  onTapAdd = noop,
+  onPress = noop,
+  onDetailButtonPress = noop,
+  style,
+}: MiniPlayerControlProps) {
+  const dispatch = useAppDispatch();
+  const song = useAppSelector((s) => s.playQueue.selectedSong);
+  const isPlaying = useAppSelector((s) => s.player.isPlaying);
+  const isLoading = useAppSelector((s) => s.player.isLoading);
+  const currentTime = useAppSelector((s) => s.player.currentTime);
+  const duration = useAppSelector((s) => s.player.duration);
+  const share = duration > 0 ? Math.min(Math.max(currentTime / duration, 0), 1) : 0;
+  const line = `${song?.artist ?? ''} - ${song?.title ?? ''}`;
+
+  return (
+    <ImageBackground
+      source={Images.miniPlayerFooter}
+      style={[styles.bar, style]}
+      imageStyle={styles.background}
+      blurRadius={8}
+    >
+      <View style={styles.row}>
+        <ImageButton
+          image={Images.add}
+          style={styles.add}
+          imagePercentage="70%"
+          accessibilityLabel="Add to"
+          onPress={() => onTapAdd(song)}
+        />
+        <ImageButton
+          image={isPlaying ? Images.pause : Images.play}
+          style={styles.button}
+          imagePercentage="60%"
+          onPress={() => dispatch(PlayerCreators.updatePlayerState(!isPlaying))}
+        />
+        <Pressable
+          style={styles.titles}
+          onPress={onPress}
+          accessibilityRole="button"
+          accessibilityLabel={`Now playing: ${line}`}
+          accessibilityHint="Opens the player"
+        >
+          <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail">
+            {line}
+          </Text>
+          <Text style={styles.publisher} numberOfLines={1} ellipsizeMode="tail">
+            {song?.publisher ?? ''}
+          </Text>
+        </Pressable>
+        <View style={styles.button}>
+          {isLoading ? (
+            <ActivityIndicator size="small" color={Colors.white} accessibilityLabel="Loading" />
+          ) : null}
+        </View>
+        <ImageButton
+          image={Images.threedots}
+          style={styles.button}
+          imagePercentage="60%"
+          accessibilityLabel="Release details"
+          onPress={onDetailButtonPress}
+        />
+      </View>
+      <View style={[styles.progress, { width: getDeviceWidth() * share }]} testID="mini-progress" />
+    </ImageBackground>
+  );
+}
+
+/** The mini player as the signed-in hub hosts it. */
+export function HubMiniPlayer({
+  onPress,
+  onAdd,
+  onDetail,
+}: {
+  onPress: () => void;
+  onAdd: (song: QueueEntry | null) => void;
+  onDetail: () => void;
+}) {
+  return <MiniPlayerControl onPress={onPress} onTapAdd={onAdd} onDetailButtonPress={onDetail} />;
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    height: 60,
+    width: '100%',
+    justifyContent: 'center',
+    backgroundColor: Colors.translucent_black,
+  },
+  background: { opacity: 0.9 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 6 },
+  add: { width: 36, height: 36 },
+  button: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  titles: { flex: 1, justifyContent: 'center', paddingHorizontal: 6, height: 60 },
+  title: { color: Colors.white, fontFamily: FontFamily.openSansSemiBold, fontSize: FontSizes.sm },
+  publisher: {
+    color: Colors.silver,
+    fontFamily: FontFamily.openSansRegular,
+    fontSize: FontSizes.xs,
+  },
+  progress: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    height: 2,
+    backgroundColor: Colors.player_blue,
+  },
+});

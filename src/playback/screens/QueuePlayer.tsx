@@ -1,0 +1,150 @@
+import { useCallback, useMemo } from 'react';
+import { SectionList, StyleSheet, Text, View } from 'react-native';
+
+import { Images } from '../../Images';
+import { ImageButton, KorvoContainerView } from '../../kit';
+import { useAppSelector } from '../../shell/store/hooks';
+import { Colors, FontFamily, FontSizes } from '../../shell/theme';
+import { PlayQueueCreators } from '../queue/playQueueSlice';
+import { playSong } from '../queue/playSongCommand';
+import { getQueuedSongs } from '../queue/selectors';
+import type { QueueEntry } from '../queue/types';
+import { FullPlayerControl } from './FullPlayerControl';
+import { FullScreenProgressBar } from './FullScreenProgressBar';
+import { QueueRow } from './QueueRow';
+import { usePlayerScreen, type PlayerNavigation } from './usePlayerScreen';
+
+export interface QueuePlayerViewProps {
+  songs: QueueEntry[];
+  selectedSong: QueueEntry | null;
+  queuedSongs?: QueueEntry[];
+  onBackButtonPressed?: () => void;
+  onCellPressed?: (entry: QueueEntry) => void;
+  onPressAddButton?: () => void;
+  onPressInfoBtn?: (entry: QueueEntry) => void;
+  onPressRemoveBtn?: (entry: QueueEntry) => void;
+}
+
+const noop = () => undefined;
+
+interface Section {
+  title: string;
+  removable: boolean;
+  data: (QueueEntry | null)[];
+}
+
+/** The queue screen's view: "Currently Playing", "Up Next", the progress bar and controls. */
+export function QueuePlayerView({
+  selectedSong,
+  queuedSongs = [],
+  onBackButtonPressed = noop,
+  onCellPressed = noop,
+  onPressAddButton = noop,
+  onPressInfoBtn = noop,
+  onPressRemoveBtn = noop,
+}: QueuePlayerViewProps) {
+  const sections = useMemo<Section[]>(
+    () => [
+      { title: 'Currently Playing', removable: false, data: [selectedSong] },
+      { title: 'Up Next', removable: true, data: queuedSongs },
+    ],
+    [selectedSong, queuedSongs],
+  );
+
+  return (
+    <KorvoContainerView hasTab={false} hasMiniPlayerPadding={false} showBackgroundImage={false}>
+      <View style={styles.topRow}>
+        <ImageButton
+          image={Images.down}
+          style={styles.topButton}
+          imagePercentage="60%"
+          accessibilityLabel="Close queue"
+          onPress={onBackButtonPressed}
+        />
+        <Text style={styles.heading} accessibilityRole="header">
+          Queue
+        </Text>
+        <View style={styles.topButton} />
+      </View>
+      <SectionList
+        style={styles.list}
+        sections={sections}
+        keyExtractor={(_item, index) => String(index)}
+        stickySectionHeadersEnabled={false}
+        renderSectionHeader={({ section }) => (
+          <Text style={styles.sectionTitle} accessibilityRole="header">
+            {section.title}
+          </Text>
+        )}
+        renderItem={({ item, section }) => (
+          <QueueRow
+            entry={item}
+            isSelected={item !== null && item.uuid === selectedSong?.uuid}
+            removable={(section as Section).removable}
+            onPress={onCellPressed}
+            onInfo={onPressInfoBtn}
+            onRemove={onPressRemoveBtn}
+          />
+        )}
+      />
+      <FullScreenProgressBar style={styles.progress} />
+      <FullPlayerControl style={styles.controls} onPressAddButton={onPressAddButton} />
+    </KorvoContainerView>
+  );
+}
+
+/** Route `QueuePlayer`. */
+export function QueuePlayer({ navigation }: { navigation: PlayerNavigation }) {
+  const { dispatch, selectedSong, onPressAddButton } = usePlayerScreen(navigation);
+  const playQueue = useAppSelector((s) => s.playQueue);
+  const queuedSongs = useMemo(() => getQueuedSongs(playQueue), [playQueue]);
+
+  const onCellPressed = useCallback(
+    (entry: QueueEntry) => void dispatch(playSong(entry)),
+    [dispatch],
+  );
+  const onPressInfoBtn = useCallback(
+    (entry: QueueEntry) => navigation.navigate('ReleaseDetail', { releaseId: entry.releaseid }),
+    [navigation],
+  );
+  const onPressRemoveBtn = useCallback(
+    (entry: QueueEntry) => dispatch(PlayQueueCreators.removeSong(entry)),
+    [dispatch],
+  );
+
+  return (
+    <QueuePlayerView
+      songs={playQueue.songs}
+      selectedSong={selectedSong}
+      queuedSongs={queuedSongs}
+      onBackButtonPressed={() => navigation.goBack()}
+      onCellPressed={onCellPressed}
+      onPressAddButton={onPressAddButton}
+      onPressInfoBtn={onPressInfoBtn}
+      onPressRemoveBtn={onPressRemoveBtn}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  topRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 10,
+    paddingTop: 10,
+  },
+  topButton: { width: 40, height: 40 },
+  heading: { color: Colors.white, fontFamily: FontFamily.openSansBold, fontSize: FontSizes.nav },
+  list: { flex: 1 },
+  sectionTitle: {
+    color: Colors.white,
+    fontFamily: FontFamily.openSansSemiBold,
+    fontSize: FontSizes.md,
+    paddingHorizontal: 16,
+    paddingTop: 16,
+    paddingBottom: 8,
+  },
+  progress: { marginTop: 8 },
+  controls: { marginBottom: 20 },
+});

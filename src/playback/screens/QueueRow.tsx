@@ -1,0 +1,105 @@
+import { memo, useEffect, useMemo, useRef } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Images } from '../../Images';
+import { SwipeRow, type SwipeAction, type SwipeRowHandle } from '../../kit/cells';
+import { CachedImage } from '../../platform/images';
+import { Colors, FontFamily, FontSizes } from '../../shell/theme';
+import type { QueueEntry } from '../queue/types';
+
+export interface QueueRowProps {
+  entry: QueueEntry | null;
+  /** The row shows the selected song (a larger, framed cover). */
+  isSelected: boolean;
+  /** "Remove" is offered (rows of "Up Next"). */
+  removable: boolean;
+  onPress: (entry: QueueEntry) => void;
+  onInfo: (entry: QueueEntry) => void;
+  onRemove: (entry: QueueEntry) => void;
+}
+
+/** One song of the queue screen; a left swipe reveals "Info" and, in "Up Next", "Remove". */
+export const QueueRow = memo(function QueueRow({
+  entry,
+  isSelected,
+  removable,
+  onPress,
+  onInfo,
+  onRemove,
+}: QueueRowProps) {
+  const row = useRef<SwipeRowHandle>(null);
+
+  // Revealed buttons close whenever the list is drawn with another entry in this place.
+  useEffect(() => row.current?.close(), [entry]);
+
+  const actions = useMemo<SwipeAction[]>(() => {
+    if (!entry) return [];
+    const list: SwipeAction[] = [
+      { key: 'info', text: 'Info', image: Images.threedots, onPress: () => onInfo(entry) },
+    ];
+    if (removable) {
+      list.push({
+        key: 'remove',
+        text: 'Remove',
+        image: Images.trashCan,
+        onPress: () => onRemove(entry),
+      });
+    }
+    return list;
+  }, [entry, removable, onInfo, onRemove]);
+
+  if (!entry) return <View style={styles.emptyRow} />;
+
+  const label = `${entry.title ?? ''}, ${entry.artist ?? ''}`;
+  return (
+    <SwipeRow ref={row} actions={actions} actionWidth={55} accessibilityLabel={label}>
+      <Pressable
+        style={styles.row}
+        onPress={() => onPress(entry)}
+        accessibilityRole="button"
+        accessibilityLabel={`Play ${label}`}
+        accessibilityState={{ selected: isSelected }}
+      >
+        <CachedImage
+          uri={entry.coverart}
+          fallback={Images.listPlaceholder}
+          style={isSelected ? styles.selectedCover : styles.cover}
+        />
+        <View style={styles.titles}>
+          <Text style={styles.title} numberOfLines={1}>
+            {entry.title ?? ''}
+          </Text>
+          <Text style={styles.artist} numberOfLines={1}>
+            {entry.artist ?? ''}
+          </Text>
+        </View>
+      </Pressable>
+    </SwipeRow>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+    backgroundColor: Colors.korvo_blue2,
+  },
+  emptyRow: { height: 56 },
+  cover: { width: 40, height: 40, borderRadius: 4 },
+  selectedCover: {
+    width: 72,
+    height: 72,
+    borderRadius: 4,
+    borderWidth: 2,
+    borderColor: Colors.white,
+  },
+  titles: { flex: 1, marginLeft: 12 },
+  title: { color: Colors.white, fontFamily: FontFamily.openSansSemiBold, fontSize: FontSizes.sm },
+  artist: {
+    color: Colors.silver,
+    fontFamily: FontFamily.openSansRegular,
+    fontSize: FontSizes.xs,
+  },
+});

@@ -1,0 +1,48 @@
+import type { ParamListBase } from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
+import { useCallback, useEffect } from 'react';
+
+import type { CommandDispatch } from '../../shell/store/command';
+import { useCommandDispatch } from '../../shell/store/command';
+import { useAppSelector } from '../../shell/store/hooks';
+import { PlayerCreators } from '../player/playerSlice';
+import { displayRelease, fetchReleaseForPlay } from '../queue/releaseDetail';
+import type { QueueEntry } from '../queue/types';
+
+export type PlayerNavigation = StackNavigationProp<ParamListBase>;
+
+/**
+ * What both full screens share: the mini player hides whenever the screen gets focus, and the
+ * add button opens the add-to sheet for the selected song (nothing while none is selected).
+ */
+export function usePlayerScreen(navigation: PlayerNavigation) {
+  const dispatch = useCommandDispatch();
+  const selectedSong = useAppSelector((s) => s.playQueue.selectedSong);
+
+  useEffect(
+    () =>
+      navigation.addListener('focus', () => {
+        dispatch(PlayerCreators.toggleMiniPlayer(false));
+      }),
+    [navigation, dispatch],
+  );
+
+  const onPressAddButton = useCallback(() => {
+    if (selectedSong) navigation.navigate('AddRelease', { songs: [selectedSong] });
+  }, [navigation, selectedSong]);
+
+  return { dispatch, selectedSong, onPressAddButton };
+}
+
+/** Opens the release of `song` once its details have arrived; a failed fetch does nothing. */
+export async function openReleaseOf(
+  song: QueueEntry | null,
+  dispatch: CommandDispatch,
+  navigation: PlayerNavigation,
+): Promise<void> {
+  if (!song || song.releaseid === undefined) return;
+  const release = await fetchReleaseForPlay(song.releaseid);
+  if (!release) return;
+  displayRelease(dispatch, release);
+  navigation.navigate('ReleaseDetail', { releaseId: song.releaseid });
+}
