@@ -3,10 +3,10 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { RequestNotificationPermissionScreen } from '../../settings/notifications/RequestNotificationPermissionScreen';
 import { ReleaseDetailModal } from '../../catalogue/detail/ReleaseDetailScreen';
 import { GenreFilterScreen } from '../../catalogue/filter/GenreFilterScreen';
+import { FullScreenPlayer, QueuePlayer } from '../../playback/screens';
 import { AddReleaseScreen } from '../../playlists/addTo/AddReleaseScreen';
 import { SelectPlayListScreen } from '../../playlists/screens/PlaylistsScreen';
 import type { LoggedInParamList } from './paramLists';
-import { placeholder } from './PlaceholderScreen';
 import { modalStackOptions } from './screenOptions';
 import { SignedInHub } from './SignedInHub';
 import { returnToHeldRoute } from './stackRouter';
@@ -14,8 +14,8 @@ import { returnToHeldRoute } from './stackRouter';
 const Stack = createStackNavigator<LoggedInParamList>();
 
 const screens = {
-  FullScreenPlayer: placeholder('Now playing'),
-  QueuePlayer: placeholder('Queue'),
+  FullScreenPlayer,
+  QueuePlayer,
   GenreFilter: GenreFilterScreen,
   AddRelease: AddReleaseScreen,
   SelectPlayList: SelectPlayListScreen,

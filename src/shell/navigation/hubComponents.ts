@@ -4,6 +4,7 @@ import { GoogleCast } from '../../playback/cast/GoogleCast';
 import { AudioPlayer } from '../../playback/engine/AudioPlayer';
 import { LockScreen } from '../../playback/lockScreen/LockScreen';
 import type { QueueEntry } from '../../playback/queue';
+import { HubMiniPlayer } from '../../playback/screens/MiniPlayerControl';
 import { NotificationPermission } from '../../settings/notifications/NotificationPermission';
 import type { NavigationRequest } from './navigationActions';
 
@@ -30,7 +31,7 @@ export const hubComponents: {
   NotificationPermission: ComponentType<{ navigation: HubNavigation }> | null;
   LockScreen: ComponentType | null;
 } = {
-  MiniPlayerControl: null,
+  MiniPlayerControl: HubMiniPlayer,
   AudioPlayer,
   GoogleCast,
   NotificationPermission,
