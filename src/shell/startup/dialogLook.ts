@@ -1,5 +1,8 @@
 import type { DialogLook } from '../../platform/alerts';
-import { Colors, FontFamily, FontSizes, Padding } from '../theme';
+import { Colors } from '../theme/Colors';
+import { FontFamily } from '../theme/FontFamily';
+import { FontSizes } from '../theme/FontSizes';
+import { Padding } from '../theme/Spacing';
 
 /** The app's look for the dialogs it draws itself (web and Android text input). */
 export const dialogLook: DialogLook = {
