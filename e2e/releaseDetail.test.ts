@@ -1,0 +1,183 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { apiGet, openSignedIn, startStack, type Stack } from './harness';
+
+interface ListedRelease {
+  releaseid: number;
+  title: string;
+  artist: string;
+}
+interface Detail extends ListedRelease {
+  available: number;
+  labels?: { name: string }[];
+  songs: { title: string; artist: string }[];
+  promoinfo?: string;
+  flagged: boolean;
+}
+
+async function firstReleases(page: Page): Promise<ListedRelease[]> {
+  return (await apiGet<{ items: ListedRelease[] }>(page, 'release?probe=1&page=1&pagesize=10'))
+    .items;
+}
+
+async function openRelease(page: Page, release: ListedRelease): Promise<void> {
+  await page
+    .getByRole('button', { name: `${release.title} by ${release.artist}`, exact: true })
+    .first()
+    .click({ timeout: 15000 });
+  await page.getByRole('tab', { name: 'Info' }).waitFor({ timeout: 15000 });
+}
+
+const visibleText = (page: Page, text: string) =>
+  page.getByText(text, { exact: true }).filter({ visible: true }).first();
+
+/** month/day/year without leading zeros, in the given time zone. */
+function expectedDate(available: number, timeZone: string): string {
+  const parts = new Intl.DateTimeFormat('en-US', {
+    timeZone,
+    year: 'numeric',
+    month: 'numeric',
+    day: 'numeric',
+  }).formatToParts(new Date(available));
+  const part = (type: string) => parts.find((p) => p.type === type)?.value ?? '';
+  return `${Number(part('month'))}/${Number(part('day'))}/${part('year')}`;
+}
+
+async function setNotes(stack: Stack, releaseId: number, promoinfo: string): Promise<void> {
+  const response = await fetch(new URL(`/dev/releases/${releaseId}/promoinfo`, stack.url), {
+    method: 'PUT',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ promoinfo }),
+  });
+  assert.equal(response.status, 200, 'the service took the notes');
+}
+
+describe('the release detail', () => {
+  let stack: Stack;
+  before(async () => {
+    stack = await startStack();
+  });
+  after(async () => {
+    await stack?.close();
+  });
+
+  it('shows Info, Tracklist and the notes with their table under More', async () => {
+    const { page, errors, context } = await openSignedIn(stack);
+    const [release] = await firstReleases(page);
+    const detail = await apiGet<Detail>(page, `release/${release.releaseid}?probe=1`);
+    await openRelease(page, release);
+
+    // Info: title, artist, the date in the browser's time zone, the label, four buttons.
+    const zone = await page.evaluate(() => Intl.DateTimeFormat().resolvedOptions().timeZone);
+    await visibleText(page, 'Release Info').waitFor();
+    await visibleText(page, detail.title).waitFor();
+    await visibleText(page, detail.artist).waitFor();
+    await visibleText(page, `Available Date: ${expectedDate(detail.available, zone)}`).waitFor();
+    await visibleText(page, detail.labels?.[0]?.name ?? '').waitFor();
+    for (const label of ['Play all', detail.flagged ? 'Unflag' : 'Flag', 'Add to', 'Archive']) {
+      await page
+        .getByRole('button', { name: label, exact: true })
+        .filter({ visible: true })
+        .waitFor();
+    }
+
+    // Full-image mode: the cover alone, then back to the facts.
+    await page.getByRole('button', { name: 'Show the cover large' }).click();
+    assert.equal(
+      await visibleText(page, `Available Date: ${expectedDate(detail.available, zone)}`).count(),
+      0,
+    );
+    await page.getByRole('button', { name: 'Show release facts' }).click();
+    await visibleText(page, detail.title).waitFor();
+
+    // Flag from the info tab: the button turns.
+    await page
+      .getByRole('button', { name: detail.flagged ? 'Unflag' : 'Flag', exact: true })
+      .click();
+    await page
+      .getByRole('button', { name: detail.flagged ? 'Flag' : 'Unflag', exact: true })
+      .filter({ visible: true })
+      .waitFor({ timeout: 10000 });
+
+    // Tracklist: every song, in order.
+    await page.getByRole('tab', { name: 'Tracklist' }).click();
+    const rows = page.getByLabel('Tracklist').getByRole('button', { name: / - / });
+    await rows.first().waitFor();
+    const labels = await rows.evaluateAll((cells) =>
+      cells.map((cell) => cell.getAttribute('aria-label') ?? '').filter((l) => l.includes(', ')),
+    );
+    assert.deepEqual(
+      labels.map((l) => l.slice(0, l.lastIndexOf(', '))),
+      detail.songs.map((s) => `${s.artist} - ${s.title}`),
+    );
+
+    // More: the notes, with their tables drawn in frames.
+    await page.getByRole('tab', { name: 'More' }).click();
+    await visibleText(page, `${detail.artist} – ${detail.title}`).waitFor();
+    const frame = page.frameLocator('iframe[title="Table"]').first();
+    await frame.getByText(detail.songs[0].title, { exact: true }).waitFor();
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+
+  it('draws notes with a script, an onerror handler and a javascript: link harmlessly', async () => {
+    const { page, errors, context } = await openSignedIn(stack);
+    const releases = await firstReleases(page);
+    const release = releases[1];
+    await setNotes(
+      stack,
+      release.releaseid,
+      [
+        '<p>Safe paragraph</p>',
+        '<script>window.__pwned = "script"</script>',
+        '<img src="https://127.0.0.1:1/none.png" onerror="window.__pwned = \'onerror\'">',
+        '<p><a href="javascript:window.__pwned=\'link\'">Bad link</a></p>',
+        '<p><a href="https://label.example/press">Press page</a></p>',
+        '<table width="700"><tr><td>Cell A</td><td><script>parent.__pwned = "frame"</script>',
+        '<img src="x" onerror="parent.__pwned=\'frame onerror\'"></td></tr></table>',
+      ].join(''),
+    );
+    await context.route('https://label.example/**', (route) =>
+      route.fulfill({ status: 200, contentType: 'text/html', body: '<title>Press</title>' }),
+    );
+    await openRelease(page, release);
+    await page.getByRole('tab', { name: 'More' }).click();
+    await visibleText(page, 'Safe paragraph').waitFor();
+    const frame = page.frameLocator('iframe[title="Table"]').first();
+    await frame.getByText('Cell A', { exact: true }).waitFor();
+
+    const addressBefore = page.url();
+    await visibleText(page, 'Bad link').click();
+    await page.waitForTimeout(800);
+    assert.equal(page.url(), addressBefore);
+    const pwned = await page.evaluate(() => (window as unknown as { __pwned?: string }).__pwned);
+    assert.equal(pwned, undefined);
+    const leftovers = await page.evaluate(() => ({
+      scripts: Array.from(document.querySelectorAll('script')).filter((s) =>
+        s.textContent?.includes('__pwned'),
+      ).length,
+      handlers: document.querySelectorAll('[onerror]').length,
+      javascriptLinks: document.querySelectorAll('a[href^="javascript:"]').length,
+      sandbox: document.querySelector('iframe[title="Table"]')?.getAttribute('sandbox'),
+    }));
+    assert.deepEqual(leftovers, {
+      scripts: 0,
+      handlers: 0,
+      javascriptLinks: 0,
+      sandbox: 'allow-same-origin',
+    });
+
+    // A web link opens outside the app's page.
+    const opened = context.waitForEvent('page');
+    await visibleText(page, 'Press page').click();
+    const press = await opened;
+    await press.waitForLoadState();
+    assert.equal(press.url(), 'https://label.example/press');
+    assert.equal(page.url(), addressBefore);
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+});
