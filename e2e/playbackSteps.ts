@@ -1,0 +1,94 @@
+import assert from 'node:assert/strict';
+
+import type { Page } from 'playwright-core';
+
+import { apiGet } from './harness';
+
+/** A release as the service lists it, with its songs from its details. */
+export interface PlayedRelease {
+  releaseid: number;
+  title: string;
+  artist: string;
+  songs: { trackid: number; title: string; artist: string }[];
+}
+
+/** The first releases of the home list, with their songs, as the service gives them. */
+export async function firstReleases(page: Page, count = 2): Promise<PlayedRelease[]> {
+  const list = await apiGet<{ items: Omit<PlayedRelease, 'songs'>[] }>(
+    page,
+    'release?probe=1&page=1&pagesize=10',
+  );
+  return Promise.all(
+    list.items.slice(0, count).map(async (item) => ({
+      ...item,
+      songs: (await apiGet<{ songs: PlayedRelease['songs'] }>(page, `release/${item.releaseid}`))
+        .songs,
+    })),
+  );
+}
+
+/** The page's audio element as the browser reports it. */
+export interface AudioReport {
+  src: string;
+  paused: boolean;
+  currentTime: number;
+  duration: number;
+  count: number;
+}
+
+export const audioReport = (page: Page): Promise<AudioReport> =>
+  page.evaluate(() => {
+    const all = document.querySelectorAll('audio');
+    const audio = all[0];
+    return {
+      src: audio?.src ?? '',
+      paused: audio?.paused ?? true,
+      currentTime: audio?.currentTime ?? 0,
+      duration: audio?.duration ?? Number.NaN,
+      count: all.length,
+    };
+  });
+
+/** Waits until the audio element plays (not paused) at a position past `after` seconds. */
+export async function waitForPlayback(page: Page, after = 0.3, timeout = 20000): Promise<void> {
+  await page.waitForFunction(
+    (t) => {
+      const audio = document.querySelector('audio');
+      return !!audio && !audio.paused && audio.readyState >= 2 && audio.currentTime > t;
+    },
+    after,
+    { timeout },
+  );
+}
+
+/** Presses and holds a release of the home list until its long press fires. */
+export async function longPressRelease(page: Page, release: { title: string; artist: string }) {
+  const cell = page
+    .getByRole('button', { name: `${release.title} by ${release.artist}`, exact: true })
+    .first();
+  await cell.waitFor();
+  const box = await cell.boundingBox();
+  assert.ok(box, 'the release is on screen');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 3);
+  await page.mouse.down();
+  await page.waitForTimeout(900);
+  await page.mouse.up();
+}
+
+/** The mini player's title block, which names the song it shows. */
+export const miniPlayer = (page: Page) => page.getByRole('button', { name: /^Now playing: / });
+
+/** Waits until the mini player shows `song`. */
+export const miniPlayerShows = (page: Page, song: { artist: string; title: string }) =>
+  page
+    .getByRole('button', { name: `Now playing: ${song.artist} - ${song.title}`, exact: true })
+    .waitFor({ timeout: 20000 });
+
+/** Counts the audio token requests the page makes (one per song start). */
+export function countTokenRequests(page: Page): { count: number } {
+  const counter = { count: 0 };
+  page.on('request', (request) => {
+    if (/\/api\/audio\/\d+$/.test(new URL(request.url()).pathname)) counter.count += 1;
+  });
+  return counter;
+}
