@@ -42,11 +42,19 @@ export async function installProbe(context: BrowserContext, probe: Probe): Promi
           return p.names.every((n) => buttons.some((b) => name(b) === n));
         }
         case 'pictures': {
-          const cells = [...document.querySelectorAll(p.selector)].filter(visible);
-          const withPicture = cells.filter((cell) =>
-            [...cell.querySelectorAll('img')].some((img) => img.complete && img.naturalWidth > 0),
+          // At least `count` cells laid out, and every one on screen with its picture drawn
+          // (a phone screen shows fewer than ten; pictures below it may load lazily).
+          const loaded = (img: HTMLImageElement) => img.complete && img.naturalWidth > 0;
+          const cells = [...document.querySelectorAll(p.selector)].filter((el) => {
+            const box = el.getBoundingClientRect();
+            return box.width > 0 && box.height > 0;
+          });
+          const onScreen = cells.filter(visible);
+          return (
+            cells.length >= p.count &&
+            onScreen.length > 0 &&
+            onScreen.every((cell) => [...cell.querySelectorAll('img')].some(loaded))
           );
-          return withPicture.length >= p.count;
         }
       }
     };

@@ -5,8 +5,8 @@ import { formatKb, ratioFigure, type Figure } from '../report';
 import { summarise, interleaved } from '../stats';
 import { installProbe, scriptBytesBefore, shownAt, type Probe } from '../probes';
 
-/** What a release cell of the home list is in the page (its cover is an <img> inside it). */
-export const RELEASE_CELL = '[data-testid="release-cell"]';
+/** A release cell of the home grid: a button holding its cover picture. */
+export const RELEASE_CELL = '[role="button"]:has([data-expoimage])';
 
 const BLANK_TEXT: Probe = { kind: 'text', text: 'Open up App.js to start working on your app!' };
 const WELCOME_BUTTONS: Probe = { kind: 'buttons', names: ['Log in', 'Help?'] };
