@@ -127,7 +127,7 @@ export function PagedList<T>({
   onRef,
   rowHeight,
   footerHeight = 0,
-  windowSize = 7,
+  windowSize = 5,
   style,
   contentContainerStyle,
   showsVerticalScrollIndicator = true,
