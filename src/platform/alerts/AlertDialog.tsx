@@ -192,7 +192,7 @@ function PromptView({ prompt, queue }: { prompt: QueuedPrompt; queue: DialogQueu
         placeholder={prompt.placeholder}
         placeholderTextColor={look.colors.placeholder}
         autoCorrect={prompt.autoCorrect}
-        autoCapitalize="none"
+        autoCapitalize={prompt.autoCapitalize}
         autoFocus
         selectionColor={look.colors.accent}
         accessibilityLabel={prompt.placeholder || prompt.title}

@@ -17,6 +17,7 @@ export interface QueuedPrompt {
   placeholder: string;
   defaultValue: string;
   autoCorrect: boolean;
+  autoCapitalize: NonNullable<PromptOptions['autoCapitalize']>;
   cancelText: string;
   submitText: string;
   onSubmit: (text: string) => void;
@@ -118,6 +119,7 @@ export function createDialogQueue(): DialogQueue {
         placeholder: options.placeholder ?? '',
         defaultValue: options.defaultValue ?? '',
         autoCorrect: options.autoCorrect ?? true,
+        autoCapitalize: options.autoCapitalize ?? 'none',
         cancelText: options.cancelText ?? 'Cancel',
         submitText: options.submitText,
         onSubmit: options.onSubmit,

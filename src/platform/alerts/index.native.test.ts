@@ -1,6 +1,9 @@
 import { Alert, Platform } from 'react-native';
 
-import { alerts } from './index.native';
+import { act, render, screen } from '@testing-library/react-native';
+import { createElement } from 'react';
+
+import { AlertHost, alerts } from './index.native';
 
 describe('native alerts', () => {
   beforeEach(() => {
@@ -46,4 +49,25 @@ describe('native alerts', () => {
     expect(onSubmit).toHaveBeenCalledWith('Road trip');
     expect(onCancel).toHaveBeenCalledTimes(1);
   });
+
+  it.each<[string, { autoCorrect?: boolean; autoCapitalize?: 'none' }, string, unknown]>([
+    ['automatic correction off', { autoCorrect: false }, 'autoCorrect', false],
+    ['no automatic capitals', { autoCapitalize: 'none' }, 'autoCapitalize', 'none'],
+  ])(
+    'draws its own dialog on iOS for %s, which the system one cannot do',
+    (_c, extra, prop, value) => {
+      render(createElement(AlertHost));
+      act(() =>
+        alerts.prompt({
+          title: 'Select your config',
+          placeholder: 'new config name',
+          submitText: 'Switch',
+          onSubmit: jest.fn(),
+          ...extra,
+        }),
+      );
+      expect(Alert.prompt).not.toHaveBeenCalled();
+      expect(screen.getByLabelText('new config name').props[prop]).toBe(value);
+    },
+  );
 });

@@ -7,7 +7,10 @@ import type { Alerts } from './types';
 export type { AlertButton, AlertOptions, Alerts, DialogLook, PromptOptions } from './types';
 export { setDialogLook } from './AlertDialog';
 
-/** Android has no system text-input dialog: prompts are drawn by the host there. */
+/**
+ * Android has no system text-input dialog, and the iOS one cannot switch off automatic
+ * correction or capitals: such prompts are drawn by the host.
+ */
 const queue = createDialogQueue();
 
 export const alerts: Alerts = {
@@ -17,7 +20,8 @@ export const alerts: Alerts = {
     });
   },
   prompt(options) {
-    if (Platform.OS !== 'ios') {
+    const needsOwnField = options.autoCorrect === false || options.autoCapitalize === 'none';
+    if (Platform.OS !== 'ios' || needsOwnField) {
       queue.prompt(options);
       return;
     }

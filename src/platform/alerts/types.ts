@@ -16,7 +16,10 @@ export interface PromptOptions {
   message?: string;
   placeholder?: string;
   defaultValue?: string;
+  /** Automatic correction; false switches it off. */
   autoCorrect?: boolean;
+  /** Automatic capitals; the drawn dialog uses none unless asked. */
+  autoCapitalize?: 'none' | 'sentences' | 'words' | 'characters';
   /** Label of the cancelling button; "Cancel" by default. */
   cancelText?: string;
   submitText: string;

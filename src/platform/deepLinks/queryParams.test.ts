@@ -44,9 +44,10 @@ describe('linkEventFromUrl', () => {
     expect(linkEventFromUrl(url)).toEqual(expected);
   });
 
-  it('reports a broken query as an error event', () => {
-    expect(linkEventFromUrl('https://a.b/?x=%zz')).toEqual({
-      error: expect.stringContaining('Cannot read the parameters'),
-    });
+  it('reports a broken query as an error event that does not carry the address', () => {
+    const link = 'https://a.b/?link_type=pwdless_login&token=secret-login-token&x=%zz';
+    const event = linkEventFromUrl(link);
+    expect(event).toEqual({ error: 'Cannot read the parameters of the link' });
+    expect(JSON.stringify(event)).not.toContain('secret-login-token');
   });
 });

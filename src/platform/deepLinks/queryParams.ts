@@ -1,7 +1,10 @@
-/** A link whose query cannot be decoded (a broken percent escape). */
+/**
+ * A link whose query cannot be decoded (a broken percent escape). Its text never carries the
+ * link's address: a login link holds its token there, and the text reaches the log.
+ */
 export class MalformedLinkError extends Error {
-  constructor(url: string) {
-    super(`Cannot read the parameters of the link ${url.slice(0, 200)}`);
+  constructor() {
+    super('Cannot read the parameters of the link');
     this.name = 'MalformedLinkError';
   }
 }
@@ -30,7 +33,7 @@ export function parseQuery(url: string): Record<string, string> {
       name = decode(eq < 0 ? pair : pair.slice(0, eq));
       value = eq < 0 ? '' : decode(pair.slice(eq + 1));
     } catch {
-      throw new MalformedLinkError(url);
+      throw new MalformedLinkError();
     }
     if (name === '' || seen.has(name)) continue;
     seen.add(name);

@@ -62,7 +62,7 @@ describe('createWebDeepLinks', () => {
     ).subscribe(broken.listener);
     jest.runAllTimers();
     expect(plain.events).toEqual([]);
-    expect(broken.events).toEqual([{ error: expect.stringContaining('Cannot read') }]);
+    expect(broken.events).toEqual([{ error: 'Cannot read the parameters of the link' }]);
   });
 
   it('takes a consumed link out of the address bar, keeping other parameters and the hash', () => {
@@ -105,12 +105,13 @@ describe('createWebDeepLinks', () => {
     fire(APP_LINK_EVENT, { url: 'https://links.example/open?link_type=new_release&release_id=2' });
     fire(APP_LINK_EVENT, '?link_type=new_release&release_id=3');
     fire(APP_LINK_EVENT, { url: 42 });
-    links.openAppLink('http://[bad');
+    links.openAppLink('http://[bad/?token=secret-login-token');
     expect(sub.events).toEqual([
       { params: { link_type: 'new_release', release_id: '1' } },
       { params: { link_type: 'new_release', release_id: '2' } },
       { params: { link_type: 'new_release', release_id: '3' } },
-      { error: expect.stringContaining('Not a valid link address') },
+      // The address (and the token in it) stays out of the error text.
+      { error: 'Not a valid link address' },
     ]);
   });
 

@@ -44,7 +44,8 @@ export function createWebDeepLinks(win: LinkWindow | null, onError: (e: unknown)
     try {
       absolute = new URL(url, win.location.href).href;
     } catch {
-      hub.deliver({ error: `Not a valid link address: ${url.slice(0, 200)}` });
+      // The address itself stays out of the text: it may hold a login token.
+      hub.deliver({ error: 'Not a valid link address' });
       return;
     }
     deliverUrl(absolute, false);

@@ -24,6 +24,9 @@ const environment = {
 const document = {
   playkorvoZerrik: { ...environment, api: 'https://zerrik.test/api' },
   staging: environment,
+  noApi: { ...environment, api: undefined },
+  noNotifications: { ...environment, notifications: '' },
+  plainHttp: { ...environment, api: 'http://api.example.net/api' },
 };
 
 let getConfig: jest.SpyInstance;
@@ -143,6 +146,25 @@ it.each([
     expect.objectContaining({
       title: 'Configuration',
       message: `Cannot find config called ${text}`,
+    }),
+  ]);
+  advance(10000);
+  expect(memory.size).toBe(0);
+  expect(appExit.exitCount).toBe(0);
+});
+
+it.each([
+  ['no API address', 'noApi'],
+  ['no notification address', 'noNotifications'],
+  ['a plain http API address on another host', 'plainHttp'],
+])('a config with %s gets its own alert and changes nothing', async (_case, name) => {
+  await longPress();
+  await submit(name);
+  advance(1000);
+  expect(alertsShown()).toEqual([
+    expect.objectContaining({
+      title: 'Configuration',
+      message: `Config ${name} has no valid API or notification address. Nothing was changed.`,
     }),
   ]);
   advance(10000);

@@ -18,6 +18,13 @@ export const SWITCH_EXIT_DELAY_MS = 5000;
 
 const ZONE_SIZE = 100;
 
+const switchedText = (name: string) =>
+  `Switch to the new config ${name}. App will be restarted in 5 seconds`;
+
+/** A member that exists but cannot serve the app: no accepted API or notification address. */
+export const incompleteText = (name: string) =>
+  `Config ${name} has no valid API or notification address. Nothing was changed.`;
+
 export interface EnvironmentSwitchProps {
   /** Name of the configuration in force, shown in the dialog. */
   currentName: string;
@@ -33,26 +40,24 @@ export function EnvironmentSwitch({ currentName }: EnvironmentSwitchProps) {
 
   const switchTo = async (name: string) => {
     const entry = document.current ? findConfiguration(document.current, name) : undefined;
-    let applied = false;
+    let outcome: 'applied' | 'missing' | 'incomplete' = 'missing';
     if (entry !== undefined) {
       try {
-        applied = await applyConfiguration(name, entry);
+        outcome = (await applyConfiguration(name, entry)) ? 'applied' : 'incomplete';
       } catch (error) {
         log.warn('Storing the configuration failed:', error instanceof Error ? error.message : '');
         return;
       }
     }
     setTimeout(() => {
-      if (!applied) {
-        alerts.alert('Configuration', `Cannot find config called ${name}`, [{ text: 'OK' }]);
+      if (outcome === 'applied') {
+        alerts.alert('Configuration', switchedText(name), [{ text: 'OK' }]);
+        setTimeout(exitApp, SWITCH_EXIT_DELAY_MS);
         return;
       }
-      alerts.alert(
-        'Configuration',
-        `Switch to the new config ${name}. App will be restarted in 5 seconds`,
-        [{ text: 'OK' }],
-      );
-      setTimeout(exitApp, SWITCH_EXIT_DELAY_MS);
+      const message =
+        outcome === 'missing' ? `Cannot find config called ${name}` : incompleteText(name);
+      alerts.alert('Configuration', message, [{ text: 'OK' }]);
     }, SWITCH_ALERT_DELAY_MS);
   };
 
@@ -65,6 +70,7 @@ export function EnvironmentSwitch({ currentName }: EnvironmentSwitchProps) {
       message: `Current config is ${currentName}`,
       placeholder: 'new config name',
       autoCorrect: false,
+      autoCapitalize: 'none',
       cancelText: 'Cancel',
       submitText: 'Switch',
       onSubmit: (name) => void switchTo(name),

@@ -1,13 +1,20 @@
 import type { KeyValueStorage } from '../../platform/storage';
+import type { RootStateShape } from './rootReducer';
 
-/** The slices kept in the persisted snapshot; no other slice is ever written. */
+/** Names of the slices of the root state. */
+export type SliceName = keyof RootStateShape;
+
+/**
+ * The slices kept in the persisted snapshot; no other slice is ever written. Checked against
+ * the root state: a name that is no slice of it does not compile.
+ */
 export const PERSISTED_SLICES = [
   'playQueue',
   'playHistory',
   'playList',
   'search',
   'setting',
-] as const;
+] as const satisfies readonly SliceName[];
 export type PersistedSliceKey = (typeof PERSISTED_SLICES)[number];
 
 export const SNAPSHOT_KEY = 'root';

@@ -2,7 +2,7 @@ import { memory, resetFakeStorage, storage } from '../../platform/storage/fake';
 import { SettingCreators } from '../../settings/settingSlice';
 import { GlobalCreators } from './globalSlice';
 import { INITIAL_NAV_STATE, NavCreators } from './navSlice';
-import { PERSISTED_SLICES, SNAPSHOT_KEY, startPersistence } from './persistence';
+import { PERSISTED_SLICES, SNAPSHOT_KEY, startPersistence, type SliceName } from './persistence';
 import { resetApp } from './rootReducer';
 import { createAppStore } from './store';
 
@@ -71,6 +71,14 @@ describe('root reducer', () => {
 });
 
 describe('persisted snapshot', () => {
+  it('names only slices of the root state', () => {
+    // @ts-expect-error a misspelt slice name is no slice of the root state
+    const misspelt: readonly SliceName[] = ['playQeue'];
+    const state = createAppStore().getState();
+    expect(PERSISTED_SLICES.filter((key) => !(key in state))).toEqual([]);
+    expect(misspelt).toHaveLength(1);
+  });
+
   it('restores the slices the snapshot holds and leaves the others at their initial values', async () => {
     const stored = { setting: { ...createAppStore().getState().setting, listReleases: true } };
     const { store } = await storeWithPersistence(JSON.stringify(stored));
@@ -109,8 +117,7 @@ describe('persisted snapshot', () => {
     store.dispatch(SettingCreators.toggleWifiOnly());
     await persistor.flush();
     const written = storedSnapshot();
-    const registered = PERSISTED_SLICES.filter((key) => key in store.getState());
-    expect(Object.keys(written).sort()).toEqual([...registered].sort());
+    expect(Object.keys(written).sort()).toEqual([...PERSISTED_SLICES].sort());
     expect(written.setting.wifiOnly).toBe(true);
   });
 
