@@ -5,6 +5,7 @@ import { startTestServer, type Answer, type TestServer } from '../testing/testSe
 import {
   DEFAULT_CONFIG_NAME,
   applyConfiguration,
+  isAcceptedBaseAddress,
   refreshConfigurationOnWelcome,
   setConfigWithName,
 } from './environment';
@@ -113,6 +114,35 @@ describe('applyConfiguration', () => {
     ['no record', 'https://x.test/api'],
   ])('applies nothing for a member with %s', async (_case, entry) => {
     await expect(applyConfiguration('broken', entry)).resolves.toBe(false);
+    expect(memory.size).toBe(0);
+  });
+});
+
+describe('isAcceptedBaseAddress', () => {
+  const PAGE = 'https://player.example.com';
+  it.each<[string, string | null, boolean]>([
+    ['https://api.example.com/api', null, true],
+    ['https://api.example.com:8443/api', null, true],
+    ['http://127.0.0.1:8080/api', null, true],
+    ['http://localhost:8080/notify', null, true],
+    ['http://[::1]:8080/api', null, true],
+    ['http://api.example.com/api', null, false],
+    ['http://192.168.1.20:8080/api', null, false],
+    ['http://localhost.evil.example/api', null, false],
+    ['http://player.example.com:8080/api', 'http://player.example.com:8080', true],
+    ['http://other.example.com/api', 'http://player.example.com:8080', false],
+    ['https://user:secret@api.example.com/api', null, false],
+    ['ftp://api.example.com/api', null, false],
+    ['javascript:alert(1)', PAGE, false],
+    ['/api', PAGE, false],
+    ['', PAGE, false],
+  ])('%s (page %s): %s', (address, origin, accepted) => {
+    expect(isAcceptedBaseAddress(address, origin)).toBe(accepted);
+  });
+
+  it('refuses a member whose API address is not accepted, like a missing one', async () => {
+    const entry = { ...environment('x.test'), api: 'http://x.test/api' };
+    await expect(applyConfiguration('plain', entry)).resolves.toBe(false);
     expect(memory.size).toBe(0);
   });
 });

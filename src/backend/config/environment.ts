@@ -1,4 +1,5 @@
 import { log } from '../../platform/log';
+import { pageOrigin } from '../../platform/pageOrigin';
 import { storage } from '../../platform/storage';
 import type { HttpResponse } from '../http/HttpResponse';
 import { RemoteConfigService } from '../services/RemoteConfigService';
@@ -43,16 +44,42 @@ const isRecord = (value: unknown): value is Record<string, unknown> =>
 
 const text = (value: unknown): string => (typeof value === 'string' ? value.trim() : '');
 
+const LOOPBACK_HOST = /^(localhost|127(\.\d{1,3}){3}|\[::1\])$/i;
+
 /**
- * The environment a member describes, or undefined when it cannot serve the app's requests
- * (no API or no notification API address). A page address that is missing or no text becomes
- * the empty text, so no page address of the previous environment survives a switch.
+ * Whether a base address from the configuration document may receive the app's requests (and
+ * with them the access token): an `https:` address, an `http:` address on a loopback host, or
+ * the page's own origin on the web. Addresses with user names or passwords are refused.
  */
-export function toEnvironmentConfig(entry: unknown): EnvironmentConfig | undefined {
+export function isAcceptedBaseAddress(address: string, origin: string | null): boolean {
+  let url: URL;
+  try {
+    url = new URL(address);
+  } catch {
+    return false;
+  }
+  if (url.username || url.password) return false;
+  if (url.protocol === 'https:') return true;
+  if (url.protocol === 'http:' && LOOPBACK_HOST.test(url.hostname)) return true;
+  return origin !== null && url.origin === origin;
+}
+
+/**
+ * The environment a member describes, or undefined when it cannot serve the app's requests:
+ * no API or notification API address, or one that is not accepted (an address that is not
+ * accepted counts as missing). A page address that is missing or no text becomes the empty
+ * text, so no page address of the previous environment survives a switch.
+ */
+export function toEnvironmentConfig(
+  entry: unknown,
+  origin: string | null = pageOrigin(),
+): EnvironmentConfig | undefined {
   if (!isRecord(entry)) return undefined;
   const api = text(entry.api);
   const notifications = text(entry.notifications);
-  if (!api || !notifications) return undefined;
+  if (!isAcceptedBaseAddress(api, origin) || !isAcceptedBaseAddress(notifications, origin)) {
+    return undefined;
+  }
   const pages = Object.fromEntries(PAGE_FIELDS.map((field) => [field, text(entry[field])]));
   return {
     api,
@@ -73,7 +100,7 @@ export function findConfiguration(document: ConfigurationDocument, name: string)
 export async function applyConfiguration(name: string, entry: unknown): Promise<boolean> {
   const config = toEnvironmentConfig(entry);
   if (!config) {
-    log.warn(`Configuration "${name}" lacks an API or notification address; not applied`);
+    log.warn(`Configuration "${name}" lacks an accepted API or notification address; not applied`);
     return false;
   }
   await storage.multiSet([

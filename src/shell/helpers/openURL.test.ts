@@ -18,6 +18,8 @@ describe('openableAddress', () => {
       'mailto:support@example.com?subject=Play Korvo',
     ],
     ['  https://example.com/padded \n', 'https://example.com/padded'],
+    ['https://example.com/a\\b', 'https://example.com/a\\b'],
+    ['https://example.com:8443?x=1', 'https://example.com:8443?x=1'],
   ])('accepts %p', (address, expected) => {
     expect(openableAddress(address)).toBe(expected);
   });
@@ -35,6 +37,9 @@ describe('openableAddress', () => {
     ['example.com'],
     ['https://exa\u0000mple.com'],
     ['https://example.com/\u0007'],
+    ['https://help.example.com\\@evil.example/'],
+    ['https://evil.example\\help.example.com'],
+    ['http://example.com\\'],
     [''],
   ])('refuses %p', (address) => {
     expect(openableAddress(address)).toBeNull();

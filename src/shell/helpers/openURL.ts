@@ -1,8 +1,13 @@
 import { linking } from '../../platform/linking';
 import { log } from '../../platform/log';
 
-/** Schemes the app hands on; anything else (javascript:, file:, intent:, app schemes) is dropped. */
-const ALLOWED = /^(https?:\/\/[^\s/?#]+|mailto:\S)/i;
+/**
+ * Schemes the app hands on; anything else (javascript:, file:, intent:, app schemes) is dropped.
+ * The host part of a web address ends at "/", "?", "#" or the end, and holds no backslash:
+ * browsers read a backslash there as "/", so an address that reads as one host would open
+ * another.
+ */
+const ALLOWED = /^(https?:\/\/[^\s/?#\\]+(?=[/?#]|$)|mailto:\S)/i;
 
 const hasControlCharacter = (text: string): boolean =>
   [...text].some((c) => c.charCodeAt(0) < 0x20 || c.charCodeAt(0) === 0x7f);
