@@ -23,9 +23,9 @@ declare global {
  * app loads: the browser's permission (granted to the page) is used as it is, and each shown
  * notification is recorded so a journey can read it and click it as a user would.
  */
-export function recordNotifications(page: Page): Promise<void> {
+export async function recordNotifications(page: Page): Promise<void> {
   // Plain script text: the page runs it as written, without the test runner's compiled helpers.
-  return page.addInitScript(`(() => {
+  await page.addInitScript(`(() => {
     const Real = window.Notification;
     if (!Real) return;
     const shown = [];
@@ -93,12 +93,14 @@ export function fetchWithPageToken<T = unknown>(
 export async function publishRelease(
   url: string,
   releaseId: number,
-): Promise<{ pushes: { user: string; delivered: boolean }[] }> {
+): Promise<{ pushes: { user: string; device_id: string; delivered: boolean }[] }> {
   const response = await fetch(new URL(`/dev/releases/${releaseId}/publish`, url), {
     method: 'POST',
   });
   if (!response.ok) throw new Error(`Publishing ${releaseId} answered ${response.status}`);
-  return (await response.json()) as { pushes: { user: string; delivered: boolean }[] };
+  return (await response.json()) as {
+    pushes: { user: string; device_id: string; delivered: boolean }[];
+  };
 }
 
 /** Replaces the service's targeted fault rules. */
