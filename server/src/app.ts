@@ -14,6 +14,7 @@ import { seed } from './db/seed';
 import { authenticate } from './http/authGuard';
 import { applyCors } from './http/cors';
 import { AfterAnswer } from './http/afterAnswer';
+import { webBuildCsp } from './http/contentSecurity';
 import { HttpError } from './http/errors';
 import { clientErrorHandler, frameworkErrors, MAX_URL_LENGTH } from './http/frameworkErrors';
 import { appOrigin, isOwnHost, serviceOrigin, shownHost } from './http/origin';
@@ -133,7 +134,7 @@ async function buildApp(context: AppContext, app: FastifyInstance): Promise<void
     return reply.code(500).send({ error: 'Internal server error' });
   });
 
-  const webBuild = new WebBuild(settings.webRoot);
+  const webBuild = new WebBuild(settings.webRoot, () => webBuildCsp(context.origins.service()));
   app.setNotFoundHandler(async (request, reply) => {
     const path = pathOf(request.url);
     if (

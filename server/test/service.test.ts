@@ -215,6 +215,25 @@ describe('web build', () => {
     assert.equal(worker.headers['cache-control'], 'no-cache');
   });
 
+  it('carries a Content Security Policy that allows no inline or foreign scripts', async () => {
+    for (const address of ['/', '/releases/12', '/_expo/static/js/app-123.js']) {
+      const policy = (await fetch(`${service.url}${address}`)).headers.get(
+        'content-security-policy',
+      );
+      const directives = new Map(
+        (policy ?? '').split(';').map((part) => {
+          const [name, ...sources] = part.trim().split(/\s+/);
+          return [name, sources] as const;
+        }),
+      );
+      assert.deepEqual(directives.get('script-src'), ["'self'"], address);
+      assert.deepEqual(directives.get('object-src'), ["'none'"], address);
+      assert.deepEqual(directives.get('frame-ancestors'), ["'none'"], address);
+      assert.ok(directives.get('connect-src')?.includes(service.url), address);
+      assert.ok(directives.get('media-src')?.includes('blob:'), address);
+    }
+  });
+
   it('answers unknown service paths with JSON 404, not the page', async () => {
     for (const path of [
       '/api/nothing',

@@ -77,9 +77,14 @@ export class WebBuild {
   private rootReal: string | null = null;
   private readonly compressed = new CompressedFiles();
 
-  constructor(private readonly root: string) {}
+  /** `csp` gives the Content Security Policy that every answer of the build carries. */
+  constructor(
+    private readonly root: string,
+    private readonly csp: () => string,
+  ) {}
 
   async serve(request: FastifyRequest, reply: FastifyReply): Promise<FastifyReply> {
+    reply.header('content-security-policy', this.csp());
     const root = await this.resolvedRoot();
     const urlPath = request.url.split('?')[0];
     const segments = safeSegments(urlPath);
