@@ -1,0 +1,172 @@
+/** @jest-environment node */
+import { NavigationContext } from '@react-navigation/native';
+import { configureStore } from '@reduxjs/toolkit';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Provider } from 'react-redux';
+
+import { memory } from '../../platform/storage/fake';
+import { globalSlice } from '../../shell/store/globalSlice';
+import { startHeldServer, type HeldServer } from '../paging/heldServer';
+import { pagedListReducers, searchAllPaginationStateManager } from '../paging/managers';
+import { SearchScreen } from './SearchScreen';
+import { searchSlice } from './searchSlice';
+
+let server: HeldServer;
+beforeAll(async () => {
+  server = await startHeldServer();
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  server.held.length = 0;
+  memory.set('apiUrl', `${server.url}/api`);
+  searchAllPaginationStateManager.setEndpointUrl(`${server.url}/api/release`);
+});
+
+/** The screen's navigation: only what the screen and its cells call. */
+const navigation = {
+  navigate: jest.fn(),
+  goBack: jest.fn(),
+  addListener: () => () => undefined,
+  isFocused: () => true,
+};
+
+/** Longer than the list's cell-batching period, so its updates land inside `act`. */
+const LIST_BATCH_MS = 80;
+
+function renderSearch(recentSearches: string[] = []) {
+  const store = configureStore({
+    reducer: { ...pagedListReducers, search: searchSlice.reducer, global: globalSlice.reducer },
+    preloadedState: { search: { recentSearches } },
+  });
+  render(
+    <Provider store={store}>
+      <NavigationContext.Provider value={navigation as never}>
+        <SearchScreen />
+      </NavigationContext.Provider>
+    </Provider>,
+  );
+  return {
+    store,
+    titles: () => store.getState().searchAllPaginator.items.map((r) => r.title),
+    recent: () => store.getState().search.recentSearches,
+  };
+}
+
+const field = () => screen.getByLabelText('Search');
+
+async function settle() {
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, LIST_BATCH_MS));
+  });
+}
+
+async function type(text: string) {
+  await act(async () => {
+    fireEvent.changeText(field(), text);
+  });
+  await settle();
+}
+
+async function submit(text: string) {
+  await type(text);
+  await act(async () => {
+    fireEvent(field(), 'submitEditing');
+  });
+}
+
+/** Answers request `index` (0-based, in arrival order) with releases of these titles. */
+async function answer(index: number, titles: string[]) {
+  await server.arrived(index + 1);
+  await act(async () => {
+    server.held[index].answer(200, {
+      items: titles.map((title, i) => ({ releaseid: `${title}-${i}`, title, artist: 'A' })),
+      total: titles.length,
+    });
+    await new Promise((resolve) => setTimeout(resolve, LIST_BATCH_MS));
+  });
+}
+
+const sent = (index: number) => {
+  const query = server.held[index].query;
+  return { page: query.get('page'), filter: query.get('filter') };
+};
+
+afterEach(settle);
+
+describe('the search screen', () => {
+  it('logs a submitted text and loads its first page with the text as filter', async () => {
+    const { titles, recent } = renderSearch();
+    expect(screen.getByText('Recent Searches')).toBeTruthy();
+    await submit('night & day/2');
+    await answer(0, ['Night']);
+    expect(server.held[0].url.startsWith('/api/release?')).toBe(true);
+    expect(sent(0)).toEqual({ page: '1', filter: 'night & day/2' });
+    expect(titles()).toEqual(['Night']);
+    expect(recent()).toEqual(['night & day/2']);
+  });
+
+  it('shows every release for an empty submit and logs nothing', async () => {
+    const { recent } = renderSearch(['x']);
+    await submit('');
+    await answer(0, []);
+    expect(sent(0)).toEqual({ page: '1', filter: '' });
+    expect(await screen.findByText('There are no search results.')).toBeTruthy();
+    expect(recent()).toEqual(['x']);
+  });
+
+  it('reloads page 1 with the same text when the layout changes', async () => {
+    renderSearch();
+    await submit('abc');
+    await answer(0, ['One']);
+    await act(async () => {
+      fireEvent.press(screen.getByLabelText('Show as list'));
+    });
+    await answer(1, ['One']);
+    expect(sent(1)).toEqual({ page: '1', filter: 'abc' });
+    expect(screen.getByLabelText('Show as grid')).toBeTruthy();
+  });
+
+  it('goes back to the recent searches when the text is emptied, emptying the results', async () => {
+    const { titles } = renderSearch();
+    await submit('abc');
+    await answer(0, ['One']);
+    await act(async () => {
+      fireEvent.press(screen.getByLabelText('Cancel search'));
+    });
+    expect(screen.getByText('Recent Searches')).toBeTruthy();
+    expect(titles()).toEqual([]);
+    expect(screen.queryByLabelText('Show as list')).toBeNull();
+  });
+
+  it('shows a recent search again without logging or reordering it', async () => {
+    const { recent } = renderSearch(['c', 'b', 'a']);
+    await act(async () => {
+      fireEvent.press(screen.getByLabelText('Search for b'));
+    });
+    await answer(0, ['Bee']);
+    expect(sent(0)).toEqual({ page: '1', filter: 'b' });
+    expect(recent()).toEqual(['c', 'b', 'a']);
+    expect(field().props.value).toBe('b');
+  });
+
+  it('drops the answer for an older text that arrives after the newer one', async () => {
+    const { titles } = renderSearch();
+    await submit('old');
+    await server.arrived(1);
+    await submit('new');
+    await answer(1, ['New']);
+    await answer(0, ['Old']);
+    await settle();
+    expect(sent(1).filter).toBe('new');
+    expect(titles()).toEqual(['New']);
+  });
+
+  it('empties the recent searches with "Clear History"', async () => {
+    const { recent } = renderSearch(['a']);
+    await act(async () => {
+      fireEvent.press(screen.getByLabelText('Clear History'));
+    });
+    expect(recent()).toEqual([]);
+    expect(screen.queryByLabelText('Search for a')).toBeNull();
+  });
+});
