@@ -147,20 +147,22 @@ describe('token lifecycle', () => {
     await stack?.close();
   });
 
-  it('refreshes an expiring access token once and keeps the user signed in', async () => {
+  it('renews a token inside the refresh margin and keeps the user signed in', async () => {
+    // Each batch of requests that finds the token inside the margin shares one refresh (see
+    // refresh.test.ts); none of them is refused.
     const { page, errors, context } = await openApp(stack);
     await signInWithPassword(page, LISTENER.email, LISTENER.password);
     await hubShown(page);
     const before = await storedValue(page, 'accessToken');
 
-    const refreshes: string[] = [];
-    page.on('request', (request) => {
-      if (request.url().endsWith('/auth/refresh')) refreshes.push(request.method());
+    const refused: string[] = [];
+    page.on('response', (response) => {
+      if (response.status() === 401) refused.push(new URL(response.url()).pathname);
     });
     await page.reload();
     await hubShown(page);
     await page.waitForFunction((old) => window.localStorage.getItem('accessToken') !== old, before);
-    assert.deepEqual(refreshes, ['PUT']);
+    assert.deepEqual(refused, []);
     assert.deepEqual(errors, []);
     await context.close();
   });
