@@ -60,7 +60,8 @@ const styles = StyleSheet.create({
     width: '100%',
     height: 46,
     borderRadius: 30,
-    backgroundColor: Colors.havelockBlue,
+    // A blue of the theme that keeps the white title legible (contrast 5.9 : 1).
+    backgroundColor: Colors.sttropaz,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 16,

@@ -96,7 +96,6 @@ export function TextField({
           onPress={() => setMasked((m) => !m)}
           accessibilityRole="button"
           accessibilityLabel={masked ? 'Show password' : 'Hide password'}
-          hitSlop={12}
           style={styles.eye}
         >
           <Image source={Images.eye_black} style={styles.eyeImage} resizeMode="contain" />
@@ -123,6 +122,7 @@ const styles = StyleSheet.create({
     fontFamily: FontFamily.varelaRound,
     fontSize: FontSizes.sm,
   },
-  eye: { height: 18, justifyContent: 'center', marginRight: 10 },
+  // 44 points square, the size a finger (and the audit's target-size rule) needs.
+  eye: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center', marginRight: 0 },
   eyeImage: { width: 22, height: 18 },
 });

@@ -1,5 +1,7 @@
 import { NavigationContainer, type NavigationState } from '@react-navigation/native';
 import { useCallback, useEffect } from 'react';
+import { Platform } from 'react-native';
+import { enableScreens } from 'react-native-screens';
 import { useStore } from 'react-redux';
 
 import { AuthLoadingScreen } from '../startRoute/AuthLoadingScreen';
@@ -14,6 +16,10 @@ import { OnboardNavigator } from './OnboardNavigator';
 import type { RootParamList } from './paramLists';
 import { SignedOutNavigator } from './SignedOutNavigator';
 import { closeTopScreen, useBackAction } from './useBackHandling';
+
+// The web build, too, takes screens that are out of sight (an unselected tab, a card covered by
+// the next) off the page, so that neither the keyboard nor a screen reader reaches into them.
+if (Platform.OS === 'web') enableScreens(true);
 
 const Root = createSwitchNavigator<RootParamList>();
 
