@@ -30,6 +30,23 @@ const KeyView = View as unknown as React.ComponentType<
   ViewProps & { onKeyDown?: (event: KeyEvent) => void }
 >;
 
+/** Where the finger went down, and the distance the dot has been moved since. */
+function dragTracker() {
+  let startX = 0;
+  let moved = 0;
+  return {
+    begin(x: number) {
+      startX = x;
+      moved = 0;
+    },
+    distance: (x: number) => x - startX,
+    hold(delta: number) {
+      moved = delta;
+    },
+    held: () => moved,
+  };
+}
+
 export interface FullScreenProgressBarProps {
   style?: StyleProp<ViewStyle>;
 }
@@ -56,18 +73,21 @@ export function FullScreenProgressBar({ style }: FullScreenProgressBarProps) {
   // While the dot is dragged the position stands still (the player slice ignores playback
   // updates then), so the gesture's view of the track holds for the whole drag.
   const pan = useMemo(() => {
-    const held = (translationX: number) => clampDelta(translationX, currentTime, duration, width);
+    const drag = dragTracker();
     return Gesture.Pan()
       .runOnJS(true)
-      .onBegin(() => {
+      .onBegin((event) => {
+        drag.begin(event.absoluteX);
         dispatch(PlayerCreators.updateDraggingProgressBar(true));
       })
       .onUpdate((event) => {
-        const moved = held(event.translationX);
-        if (moved !== 0) setDelta(moved);
+        const delta = clampDelta(drag.distance(event.absoluteX), currentTime, duration, width);
+        if (delta === 0) return;
+        drag.hold(delta);
+        setDelta(delta);
       })
-      .onEnd((event) => {
-        const time = timeAtDrag(currentTime, duration, width, held(event.translationX));
+      .onEnd(() => {
+        const time = timeAtDrag(currentTime, duration, width, drag.held());
         setDelta(0);
         dispatch(PlayerCreators.seekTimeRequest(time));
         castSender.seek(time);

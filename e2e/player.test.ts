@@ -1,0 +1,143 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { openSignedIn, startStack, type Stack } from './harness';
+import {
+  audioReport,
+  firstReleases,
+  longPressRelease,
+  miniPlayer,
+  waitForPlayback,
+} from './playbackSteps';
+
+/** Seconds of a "m:ss" label. */
+const seconds = (label: string) => {
+  const [m, s] = label.split(':').map(Number);
+  return m * 60 + s;
+};
+
+/** The full player shows this song's title. */
+const titleShown = (page: Page, title: string) =>
+  page.getByLabel(title, { exact: true }).waitFor({ timeout: 20000 });
+
+describe('the player screens', () => {
+  let stack: Stack;
+  before(async () => {
+    stack = await startStack();
+  });
+  after(async () => {
+    await stack?.close();
+  });
+
+  it('mini player to full player: pause and play, drag the dot, arrow keys, next and previous', async () => {
+    const { page, errors, context } = await openSignedIn(stack);
+    const [release] = await firstReleases(page, 1);
+    const [one, two] = release.songs;
+    await longPressRelease(page, release);
+    await waitForPlayback(page, 0.5);
+
+    await miniPlayer(page).click();
+    await titleShown(page, one.title);
+    assert.equal(await miniPlayer(page).count(), 0, 'the mini player hides under the full player');
+
+    await page.getByRole('button', { name: 'Pause', exact: true }).click();
+    await page.waitForFunction(() => document.querySelector('audio')?.paused === true);
+    await page.getByRole('button', { name: 'Play', exact: true }).click();
+    await waitForPlayback(page);
+
+    // Drag the dot to the middle of the track with the mouse.
+    const slider = page.getByRole('slider', { name: 'Playback position' });
+    const dot = page.getByTestId('progress-dot');
+    const track = await page.getByTestId('progress-fill').locator('..').boundingBox();
+    const dotBox = await dot.boundingBox();
+    assert.ok(track && dotBox);
+    const { duration } = await audioReport(page);
+    await page.mouse.move(dotBox.x + dotBox.width / 2, dotBox.y + dotBox.height / 2);
+    await page.mouse.down();
+    for (let i = 1; i <= 10; i += 1) {
+      const x = dotBox.x + dotBox.width / 2 + ((track.x + track.width / 2 - dotBox.x - 8) * i) / 10;
+      await page.mouse.move(x, dotBox.y + dotBox.height / 2);
+    }
+    await page.mouse.up();
+    await page.waitForFunction(
+      (half) => Math.abs((document.querySelector('audio')?.currentTime ?? 0) - half) < 1.5,
+      duration / 2,
+    );
+    const elapsed = await slider.evaluate((el) => el.textContent?.match(/\d+:\d\d/)?.[0] ?? '');
+    assert.ok(Math.abs(seconds(elapsed) - duration / 2) <= 1.5, `the position reads ${elapsed}`);
+
+    // Arrow keys seek five seconds.
+    const beforeKey = (await audioReport(page)).currentTime;
+    await slider.focus();
+    await page.keyboard.press('ArrowRight');
+    await page.waitForFunction(
+      (t) => (document.querySelector('audio')?.currentTime ?? 0) >= t + 4,
+      beforeKey,
+    );
+
+    // Next and previous move through the queue.
+    const firstSource = (await audioReport(page)).src;
+    await page.getByRole('button', { name: 'Next song' }).click();
+    await titleShown(page, two.title);
+    await page.waitForFunction((src) => document.querySelector('audio')?.src !== src, firstSource);
+    await waitForPlayback(page);
+    await page.getByRole('button', { name: 'Previous song' }).click();
+    await titleShown(page, one.title);
+    await waitForPlayback(page);
+
+    // Closing the player brings the mini player back.
+    await page.getByRole('button', { name: 'Close player' }).click();
+    await miniPlayer(page).waitFor();
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+
+  it('the queue screen lists Currently Playing and Up Next, and removes an Up Next entry', async () => {
+    const { page, errors, context } = await openSignedIn(stack);
+    const [release] = await firstReleases(page, 1);
+    await longPressRelease(page, release);
+    await waitForPlayback(page, 0.3);
+    await miniPlayer(page).click();
+    await page.getByRole('button', { name: 'Queue', exact: true }).click();
+    await page.getByText('Currently Playing', { exact: true }).waitFor();
+    await page.getByText('Up Next', { exact: true }).waitFor();
+
+    const rowName = (song: { title: string; artist: string }) =>
+      `Play ${song.title}, ${song.artist}`;
+    const upNextNames = async () =>
+      (
+        await page
+          .getByRole('button', { name: /^Play / })
+          .evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')))
+      ).slice(1);
+    const expected = release.songs.slice(1).map(rowName);
+    assert.deepEqual(await upNextNames(), expected);
+
+    // Remove the second Up Next entry: the focus on its hidden button opens the row, Enter presses it.
+    const victim = release.songs[2];
+    const row = page.getByRole('button', { name: rowName(victim), exact: true });
+    await page
+      .getByLabel(`${victim.title}, ${victim.artist}`, { exact: true })
+      .getByRole('button', { name: 'Remove' })
+      .focus();
+    await page.keyboard.press('Enter');
+    await row.waitFor({ state: 'detached' });
+    assert.deepEqual(
+      await upNextNames(),
+      expected.filter((name) => name !== rowName(victim)),
+    );
+    // The playing entry has no Remove button.
+    const playing = release.songs[0];
+    assert.equal(
+      await page
+        .getByLabel(`${playing.title}, ${playing.artist}`, { exact: true })
+        .getByRole('button', { name: 'Remove' })
+        .count(),
+      0,
+    );
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+});
