@@ -1,6 +1,6 @@
 import { ArchiveService } from '../../backend/services/ArchiveService';
-import { noop, type Command } from '../../shell/store/command';
 import { defineSlice } from '../../shell/store/defineSlice';
+import { busyRequest, setLoading } from '../flagged/busyRequest';
 import type { Identifier } from '../releases/types';
 
 export interface ArchivedState {
@@ -17,8 +17,6 @@ interface ArchivedPayloads {
   restoreReleaseError: object;
 }
 
-const busy = (loading: boolean) => (s: ArchivedState) => (s.loading === loading ? s : { loading });
-
 export const archivedSlice = defineSlice<ArchivedState, ArchivedPayloads>()({
   key: 'archived',
   payloads: {
@@ -31,45 +29,39 @@ export const archivedSlice = defineSlice<ArchivedState, ArchivedPayloads>()({
   },
   initialState: { loading: false },
   handlers: {
-    clearAllStart: busy(true),
-    clearAllSuccess: busy(false),
-    clearAllError: busy(false),
-    restoreReleaseStart: busy(true),
-    restoreReleaseSuccess: busy(false),
-    restoreReleaseError: busy(false),
+    clearAllStart: setLoading(true),
+    clearAllSuccess: setLoading(false),
+    clearAllError: setLoading(false),
+    restoreReleaseStart: setLoading(true),
+    restoreReleaseSuccess: setLoading(false),
+    restoreReleaseError: setLoading(false),
   },
 });
 
 export const ArchivedCreators = archivedSlice.Creators;
 
 /** Restores every archived release; `success` runs once the service has done it. */
-const clearAll =
-  (success: () => void = noop): Command<Promise<void>> =>
-  async (dispatch) => {
-    dispatch(ArchivedCreators.clearAllStart());
-    try {
-      await ArchiveService.clear();
-    } catch {
-      dispatch(ArchivedCreators.clearAllError());
-      return;
-    }
-    dispatch(ArchivedCreators.clearAllSuccess());
-    success();
-  };
+const clearAll = (success?: () => void) =>
+  busyRequest(
+    {
+      start: ArchivedCreators.clearAllStart,
+      success: ArchivedCreators.clearAllSuccess,
+      error: ArchivedCreators.clearAllError,
+    },
+    () => ArchiveService.clear(),
+    success,
+  );
 
 /** Restores one release from the archive; `success` runs once the service has done it. */
-const restoreRelease =
-  (releaseId: Identifier, success: () => void = noop): Command<Promise<void>> =>
-  async (dispatch) => {
-    dispatch(ArchivedCreators.restoreReleaseStart());
-    try {
-      await ArchiveService.restoreRelease(releaseId);
-    } catch {
-      dispatch(ArchivedCreators.restoreReleaseError());
-      return;
-    }
-    dispatch(ArchivedCreators.restoreReleaseSuccess());
-    success();
-  };
+const restoreRelease = (releaseId: Identifier, success?: () => void) =>
+  busyRequest(
+    {
+      start: ArchivedCreators.restoreReleaseStart,
+      success: ArchivedCreators.restoreReleaseSuccess,
+      error: ArchivedCreators.restoreReleaseError,
+    },
+    () => ArchiveService.restoreRelease(releaseId),
+    success,
+  );
 
 export const thunks = { clearAll, restoreRelease };

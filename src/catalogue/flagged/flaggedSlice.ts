@@ -1,6 +1,6 @@
 import { FlagService } from '../../backend/services/FlagService';
-import { noop, type Command } from '../../shell/store/command';
 import { defineSlice } from '../../shell/store/defineSlice';
+import { busyRequest, setLoading } from './busyRequest';
 import type { Identifier } from '../releases/types';
 
 export interface FlaggedState {
@@ -17,8 +17,6 @@ interface FlaggedPayloads {
   removeReleaseError: object;
 }
 
-const busy = (loading: boolean) => (s: FlaggedState) => (s.loading === loading ? s : { loading });
-
 export const flaggedSlice = defineSlice<FlaggedState, FlaggedPayloads>()({
   key: 'flagged',
   payloads: {
@@ -31,45 +29,39 @@ export const flaggedSlice = defineSlice<FlaggedState, FlaggedPayloads>()({
   },
   initialState: { loading: false },
   handlers: {
-    clearAllStart: busy(true),
-    clearAllSuccess: busy(false),
-    clearAllError: busy(false),
-    removeReleaseStart: busy(true),
-    removeReleaseSuccess: busy(false),
-    removeReleaseError: busy(false),
+    clearAllStart: setLoading(true),
+    clearAllSuccess: setLoading(false),
+    clearAllError: setLoading(false),
+    removeReleaseStart: setLoading(true),
+    removeReleaseSuccess: setLoading(false),
+    removeReleaseError: setLoading(false),
   },
 });
 
 export const FlaggedCreators = flaggedSlice.Creators;
 
 /** Removes every flag; `success` runs once the service has done it. A failure only ends loading. */
-const clearAll =
-  (success: () => void = noop): Command<Promise<void>> =>
-  async (dispatch) => {
-    dispatch(FlaggedCreators.clearAllStart());
-    try {
-      await FlagService.clear();
-    } catch {
-      dispatch(FlaggedCreators.clearAllError());
-      return;
-    }
-    dispatch(FlaggedCreators.clearAllSuccess());
-    success();
-  };
+const clearAll = (success?: () => void) =>
+  busyRequest(
+    {
+      start: FlaggedCreators.clearAllStart,
+      success: FlaggedCreators.clearAllSuccess,
+      error: FlaggedCreators.clearAllError,
+    },
+    () => FlagService.clear(),
+    success,
+  );
 
 /** Takes the flag off one release; `success` runs once the service has done it. */
-const removeRelease =
-  (releaseId: Identifier, success: () => void = noop): Command<Promise<void>> =>
-  async (dispatch) => {
-    dispatch(FlaggedCreators.removeReleaseStart());
-    try {
-      await FlagService.removeRelease(releaseId);
-    } catch {
-      dispatch(FlaggedCreators.removeReleaseError());
-      return;
-    }
-    dispatch(FlaggedCreators.removeReleaseSuccess());
-    success();
-  };
+const removeRelease = (releaseId: Identifier, success?: () => void) =>
+  busyRequest(
+    {
+      start: FlaggedCreators.removeReleaseStart,
+      success: FlaggedCreators.removeReleaseSuccess,
+      error: FlaggedCreators.removeReleaseError,
+    },
+    () => FlagService.removeRelease(releaseId),
+    success,
+  );
 
 export const thunks = { clearAll, removeRelease };

@@ -1,0 +1,38 @@
+import type { UnknownAction } from '@reduxjs/toolkit';
+
+import { noop, type Command } from '../../shell/store/command';
+
+/** The three actions around one request of a collection list: started, succeeded, failed. */
+export interface BusySteps {
+  start: () => UnknownAction;
+  success: () => UnknownAction;
+  error: () => UnknownAction;
+}
+
+/**
+ * Runs `send` between its start and end actions; `onSuccess` follows the service's answer. A
+ * failure only dispatches the error action (the list stays as it was, nothing is shown).
+ */
+export const busyRequest =
+  (
+    steps: BusySteps,
+    send: () => Promise<unknown>,
+    onSuccess: () => void = noop,
+  ): Command<Promise<void>> =>
+  async (dispatch) => {
+    dispatch(steps.start());
+    try {
+      await send();
+    } catch {
+      dispatch(steps.error());
+      return;
+    }
+    dispatch(steps.success());
+    onSuccess();
+  };
+
+/** The slice handler that sets the loading flag to `loading`. */
+export const setLoading =
+  (loading: boolean) =>
+  <S extends { loading: boolean }>(state: S): S =>
+    state.loading === loading ? state : { ...state, loading };
