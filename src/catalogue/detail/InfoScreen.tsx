@@ -68,37 +68,20 @@ export function InfoScreen() {
       }
     });
 
-  const toggleFlag = () => {
+  /** Switches the flag or the archive mark of the release on display. */
+  const toggle = (mark: 'flagged' | 'archived') => {
     const pressed = release;
-    const flagged = !pressed.flagged;
-    void dispatch(
-      flag(
-        pressed.releaseid,
-        flagged,
-        () => {
-          updatePressed(pressed, { flagged });
-          popup.hide();
-          dispatch(flaggedPaginationStateManager.removeItem({ releaseId: pressed.releaseid }));
-        },
-        () => popup.show(FAILURE_MESSAGE),
-      ),
-    );
-  };
-
-  const toggleArchive = () => {
-    const pressed = release;
-    const archived = !pressed.archived;
-    void dispatch(
-      archive(
-        pressed.releaseid,
-        archived,
-        () => {
-          updatePressed(pressed, { archived });
-          popup.hide();
-        },
-        () => popup.show(FAILURE_MESSAGE),
-      ),
-    );
+    const next = !pressed[mark];
+    const command = mark === 'flagged' ? flag : archive;
+    const succeeded = () => {
+      updatePressed(pressed, { [mark]: next });
+      popup.hide();
+      // The release leaves the flagged list whichever way its flag was switched.
+      if (mark === 'flagged') {
+        dispatch(flaggedPaginationStateManager.removeItem({ releaseId: pressed.releaseid }));
+      }
+    };
+    void dispatch(command(pressed.releaseid, next, succeeded, () => popup.show(FAILURE_MESSAGE)));
   };
 
   const date = formatAvailableDate(release.available, deviceInfo.getTimezone());
@@ -141,7 +124,7 @@ export function InfoScreen() {
         <ActionButton
           label={release.flagged ? 'Unflag' : 'Flag'}
           icon={release.flagged ? Images.flag_filled : Images.flag}
-          onPress={toggleFlag}
+          onPress={() => toggle('flagged')}
         />
         <ActionButton
           label="Add to"
@@ -151,7 +134,7 @@ export function InfoScreen() {
         <ActionButton
           label={release.archived ? 'Unarchive' : 'Archive'}
           icon={release.archived ? Images.unarchive : Images.archive}
-          onPress={toggleArchive}
+          onPress={() => toggle('archived')}
         />
       </View>
       <KorvoDialog visible={popup.visible} title={popup.message} />
@@ -174,7 +157,7 @@ const styles = StyleSheet.create({
     marginTop: Margin.xs,
   },
   fact: {
-    color: Colors.grey,
+    color: Colors.silver_chalice,
     fontFamily: FontFamily.varelaRound,
     fontSize: FontSizes.xs,
     marginTop: Margin.xs,

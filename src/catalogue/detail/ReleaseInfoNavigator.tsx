@@ -58,7 +58,7 @@ const styles = StyleSheet.create({
     borderBottomColor: 'transparent',
   },
   selected: { borderBottomColor: Colors.white },
-  label: { color: Colors.grey, fontFamily: FontFamily.varelaRound, fontSize: FontSizes.sm },
+  label: { color: Colors.silver_chalice, fontFamily: FontFamily.varelaRound, fontSize: FontSizes.sm },
   selectedLabel: { color: Colors.white },
   page: { flex: 1 },
 });

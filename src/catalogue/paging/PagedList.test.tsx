@@ -4,21 +4,12 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { Provider } from 'react-redux';
 
-import { memory, resetFakeStorage } from '../../platform/storage/fake';
-import { startHeldServer, type HeldServer } from './heldServer';
+import { heldServerForFile } from './heldServer';
 import { pagedListReducers, releasePaginationStateManager as releases } from './managers';
 import { PagedList, type PagedListHandle } from './PagedList';
 
-let server: HeldServer;
-beforeAll(async () => {
-  server = await startHeldServer();
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.held.length = 0;
-  resetFakeStorage();
-  memory.set('apiUrl', `${server.url}/api`);
-  releases.setEndpointUrl(`${server.url}/api/release`);
+const server = heldServerForFile((url) => {
+  releases.setEndpointUrl(`${url}/api/release`);
 });
 
 const itemsOf = (from: number, count: number) =>

@@ -1,9 +1,8 @@
 /** @jest-environment node */
 import { configureStore } from '@reduxjs/toolkit';
 
-import { memory, resetFakeStorage } from '../../platform/storage/fake';
 import type { SliceAction } from '../../shell/store/defineSlice';
-import { startHeldServer, type HeldServer } from './heldServer';
+import { heldServerForFile } from './heldServer';
 import {
   flaggedPaginationStateManager,
   pagedListReducers,
@@ -12,16 +11,8 @@ import {
 } from './managers';
 import { PaginationStateManager, pageParser } from './PaginationStateManager';
 
-let server: HeldServer;
-beforeAll(async () => {
-  server = await startHeldServer();
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.held.length = 0;
-  resetFakeStorage();
-  memory.set('apiUrl', `${server.url}/api`);
-  releases.setEndpointUrl(`${server.url}/api/release`);
+const server = heldServerForFile((url) => {
+  releases.setEndpointUrl(`${url}/api/release`);
   // Every list starts its query afresh, as a newly shown list does.
   makeStore().dispatch(releases.reset());
 });

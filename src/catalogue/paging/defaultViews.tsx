@@ -33,7 +33,7 @@ const styles = StyleSheet.create({
   cellTexts: { flex: 1 },
   cellLogo: { width: 80, height: 40 },
   text: { color: Colors.white, fontFamily: FontFamily.varelaRound, fontSize: FontSizes.sm },
-  hint: { color: Colors.grey, fontSize: FontSizes.xs },
+  hint: { color: Colors.silver_chalice, fontSize: FontSizes.xs },
   empty: { alignItems: 'center', padding: Padding.md },
   emptyLogo: { width: '50%', maxHeight: 100, aspectRatio: 2 },
 });

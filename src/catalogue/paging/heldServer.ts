@@ -1,6 +1,8 @@
 import { createServer, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import { memory, resetFakeStorage } from '../../platform/storage/fake';
+
 /** A request that waits until the test answers it. */
 export interface HeldRequest {
   url: string;
@@ -16,8 +18,7 @@ export interface HeldServer {
   close(): Promise<void>;
 }
 
-/** A real local HTTP server whose answers the test sends, in whatever order it chooses. */
-export async function startHeldServer(): Promise<HeldServer> {
+function createHeldServer(): { server: HeldServer; listen: () => Promise<void> } {
   const held: HeldRequest[] = [];
   const waiters: { count: number; resolve: () => void }[] = [];
   const http = createServer((request, response: ServerResponse) => {
@@ -34,9 +35,8 @@ export async function startHeldServer(): Promise<HeldServer> {
     for (const waiter of waiters.filter((w) => held.length >= w.count)) waiter.resolve();
     request.resume();
   });
-  await new Promise<void>((resolve) => http.listen(0, '127.0.0.1', () => resolve()));
-  return {
-    url: `http://127.0.0.1:${(http.address() as AddressInfo).port}`,
+  const server: HeldServer = {
+    url: '',
     held,
     arrived: (count) =>
       held.length >= count
@@ -48,4 +48,34 @@ export async function startHeldServer(): Promise<HeldServer> {
         http.close(() => resolve());
       }),
   };
+  const listen = async () => {
+    await new Promise<void>((resolve) => http.listen(0, '127.0.0.1', () => resolve()));
+    server.url = `http://127.0.0.1:${(http.address() as AddressInfo).port}`;
+  };
+  return { server, listen };
+}
+
+/** A real local HTTP server whose answers the test sends, in whatever order it chooses. */
+export async function startHeldServer(): Promise<HeldServer> {
+  const { server, listen } = createHeldServer();
+  await listen();
+  return server;
+}
+
+/**
+ * A held server for the whole test file: it starts before the first test, closes after the
+ * last, and before each test forgets its requests, becomes the stored API address and is handed
+ * to `prepare` (to point list managers at it).
+ */
+export function heldServerForFile(prepare: (url: string) => void = () => undefined): HeldServer {
+  const { server, listen } = createHeldServer();
+  beforeAll(listen);
+  afterAll(() => server.close());
+  beforeEach(() => {
+    server.held.length = 0;
+    resetFakeStorage();
+    memory.set('apiUrl', `${server.url}/api`);
+    prepare(server.url);
+  });
+  return server;
 }

@@ -4,6 +4,7 @@ import { WebView, type WebViewNavigation } from 'react-native-webview';
 
 import { tableDocument } from './sanitize';
 import type { HtmlViewProps } from './types';
+import { allowWebViewLoad } from './webViewLinks';
 
 /**
  * The phones' renderer: the notes in a web view with JavaScript turned off and a policy that
@@ -11,11 +12,7 @@ import type { HtmlViewProps } from './types';
  */
 export function NativeHtmlView({ html, onOpenLink, style }: HtmlViewProps) {
   const source = useMemo(() => ({ html: tableDocument(html, '#ffffff', '#488fc5') }), [html]);
-  const onNavigation = (request: WebViewNavigation) => {
-    if (request.url === 'about:blank' || request.url.startsWith('about:')) return true;
-    onOpenLink(request.url);
-    return false;
-  };
+  const onNavigation = (request: WebViewNavigation) => allowWebViewLoad(request.url, onOpenLink);
   return (
     <View style={[{ flex: 1, minHeight: 300 }, style]}>
       <WebView

@@ -1,0 +1,140 @@
+/** @jest-environment node */
+import { NavigationContext, NavigationRouteContext } from '@react-navigation/native';
+import { configureStore } from '@reduxjs/toolkit';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Provider } from 'react-redux';
+
+import { testServerForFile } from '../../backend/testing/testServer';
+import { rendered, resetFakeHtml } from '../../platform/html/fake';
+import { memory, resetFakeStorage } from '../../platform/storage/fake';
+import { globalSlice } from '../../shell/store/globalSlice';
+import { flaggedPaginationStateManager, pagedListReducers } from '../paging/managers';
+import { releasesSlice } from '../releases/releasesSlice';
+import { ReleaseDetailScreen } from './ReleaseDetailScreen';
+import { FAILURE_MESSAGE } from './InfoScreen';
+
+const server = testServerForFile();
+beforeEach(() => {
+  resetFakeStorage();
+  resetFakeHtml();
+  memory.set('apiUrl', `${server.url}/api`);
+});
+
+const navigation = {
+  navigate: jest.fn(),
+  goBack: jest.fn(),
+  addListener: () => () => undefined,
+  isFocused: () => true,
+};
+
+const RELEASE = {
+  releaseid: 12,
+  title: 'Golden Harbour',
+  artist: 'Ava Moreau',
+  coverart: 'https://img/12.jpg',
+  labels: [{ name: 'Paper Kite Records' }],
+  // Midnight UTC on 7 March 2026: one in the morning of that day on the fake device (Berlin).
+  available: Date.UTC(2026, 2, 7),
+  flagged: false,
+  archived: false,
+  songs: [
+    { trackid: 1201, title: 'First Light', artist: 'Ava Moreau', duration: 61 },
+    { trackid: 1202, title: 'Small Hours', artist: 'Ava Moreau', duration: 125 },
+  ],
+  promoinfo: '<table width="700"><tr><td>a</td></tr></table><table width="700"></table>',
+};
+
+async function renderDetail(modal = false) {
+  const store = configureStore({
+    reducer: { ...pagedListReducers, releases: releasesSlice.reducer, global: globalSlice.reducer },
+  });
+  const route = { key: 'ReleaseDetail-1', name: 'ReleaseDetail', params: { releaseId: 12 } };
+  render(
+    <Provider store={store}>
+      <NavigationContext.Provider value={navigation as never}>
+        <NavigationRouteContext.Provider value={route}>
+          <ReleaseDetailScreen modal={modal} />
+        </NavigationRouteContext.Provider>
+      </NavigationContext.Provider>
+    </Provider>,
+  );
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 60));
+  });
+  return store;
+}
+
+const press = async (label: string) => {
+  await act(async () => {
+    fireEvent.press(screen.getByLabelText(label));
+    await new Promise((resolve) => setTimeout(resolve, 60));
+  });
+};
+
+describe('ReleaseDetailScreen', () => {
+  it('shows only its bar when the release cannot be had', async () => {
+    server.answers.push({ status: 404, body: { error: 'Release not found' } });
+    await renderDetail();
+    expect(screen.getByText('Release Info')).toBeTruthy();
+    expect(screen.queryByLabelText('Info')).toBeNull();
+    expect(server.requests[0].url).toBe('/api/release/12');
+  });
+
+  it.each([
+    [false, 'Back'],
+    [true, 'Close'],
+  ])('modal %s closes with its %s icon', async (modal, label) => {
+    server.answers.push({ status: 404 });
+    await renderDetail(modal);
+    await press(label);
+    expect(navigation.goBack).toHaveBeenCalled();
+  });
+
+  it('shows the facts with the date in the device zone, and the cover alone in full-image mode', async () => {
+    server.answers.push({ status: 200, body: RELEASE });
+    const store = await renderDetail();
+    expect(store.getState().releases.selectedRelease?.title).toBe('Golden Harbour');
+    for (const text of [
+      'Golden Harbour',
+      'Ava Moreau',
+      'Available Date: 3/7/2026',
+      'Paper Kite Records',
+    ]) {
+      expect(screen.getByText(text)).toBeTruthy();
+    }
+    await press('Show the cover large');
+    expect(screen.queryByText('Available Date: 3/7/2026')).toBeNull();
+    await press('Show release facts');
+    expect(screen.getByText('Golden Harbour')).toBeTruthy();
+  });
+
+  it('flags on success, drops the release from the flagged list, and shows the failure popup', async () => {
+    server.answers.push({ status: 200, body: RELEASE });
+    const store = await renderDetail();
+    store.dispatch(
+      flaggedPaginationStateManager.actions.refresh([{ releaseid: 12 }, { releaseid: 3 }]),
+    );
+
+    server.answers.push({ status: 200, body: { flagged: true } });
+    await press('Flag');
+    expect(server.requests[1]).toMatchObject({ method: 'POST', url: '/api/flag/12' });
+    expect(screen.getByLabelText('Unflag')).toBeTruthy();
+    expect(store.getState().flaggedPaginator.items.map((r) => r.releaseid)).toEqual([3]);
+
+    server.answers.push({ status: 500 });
+    await press('Archive');
+    expect(screen.getByText(FAILURE_MESSAGE)).toBeTruthy();
+    expect(screen.getByLabelText('Archive')).toBeTruthy();
+    expect(store.getState().releases.selectedRelease?.archived).toBe(false);
+  });
+
+  it('lists the songs and hands the notes, first fixed width removed, to the renderer', async () => {
+    server.answers.push({ status: 200, body: RELEASE });
+    await renderDetail();
+    await press('Tracklist');
+    expect(screen.getByLabelText('Ava Moreau - First Light, 1:01')).toBeTruthy();
+    expect(screen.getByLabelText('Ava Moreau - Small Hours, 2:05')).toBeTruthy();
+    await press('More');
+    expect(rendered.html).toBe('<table ><tr><td>a</td></tr></table><table width="700"></table>');
+  });
+});
