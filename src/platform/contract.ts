@@ -14,14 +14,18 @@ import type { ComponentType } from 'react';
 
 import type { AlertHostComponent, Alerts } from './alerts/types';
 import type { ExitApp, RegisterAppTeardown } from './appExit/types';
+import type { AudioEngine } from './audio/types';
 import type { BackButton } from './backButton/types';
+import type { CastSender } from './cast/types';
 import type { DeepLinks } from './deepLinks/types';
 import type { DeviceInfo } from './deviceInfo/types';
 import type { ErrorReporting } from './errorReporting/types';
 import type { Files } from './files/types';
+import type { HtmlView } from './html/types';
 import type { CachedImageProps, ImageCache } from './images/types';
 import type { Linking } from './linking/types';
 import type { DiagnosticLog } from './log/types';
+import type { MediaSession } from './mediaSession/types';
 import type { Network } from './network/types';
 import type { ForegroundNotifications } from './notifications/types';
 import type { PageOrigin, PageQuery } from './pageOrigin/types';
@@ -68,11 +72,23 @@ export type PlatformContract = {
     typeof import('./appExit/index.native'),
     typeof import('./appExit/fake')
   >;
+  audio: Facility<
+    { audioEngine: AudioEngine; PROGRESS_INTERVAL_MS: number },
+    typeof import('./audio/index.web'),
+    typeof import('./audio/index.native'),
+    typeof import('./audio/fake')
+  >;
   backButton: Facility<
     { backButton: BackButton },
     typeof import('./backButton/index.web'),
     typeof import('./backButton/index.native'),
     typeof import('./backButton/fake')
+  >;
+  cast: Facility<
+    { castSender: CastSender },
+    typeof import('./cast/index.web'),
+    typeof import('./cast/index.native'),
+    typeof import('./cast/fake')
   >;
   deepLinks: Facility<
     { deepLinks: DeepLinks },
@@ -99,6 +115,12 @@ export type PlatformContract = {
     typeof import('./files/index.native'),
     typeof import('./files/fake')
   >;
+  html: Facility<
+    { HtmlView: HtmlView },
+    typeof import('./html/index.web'),
+    typeof import('./html/index.native'),
+    typeof import('./html/fake')
+  >;
   images: Facility<
     { imageCache: ImageCache; CachedImage: ComponentType<CachedImageProps> },
     typeof import('./images/index.web'),
@@ -116,6 +138,12 @@ export type PlatformContract = {
     typeof import('./log/index'),
     typeof import('./log/index'),
     typeof import('./log/fake')
+  >;
+  mediaSession: Facility<
+    { mediaSession: MediaSession },
+    typeof import('./mediaSession/index.web'),
+    typeof import('./mediaSession/index.native'),
+    typeof import('./mediaSession/fake')
   >;
   network: Facility<
     { network: Network },
