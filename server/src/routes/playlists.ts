@@ -1,3 +1,4 @@
+import type { PlaylistJson } from '@playkorvo/wire';
 import type { FastifyInstance } from 'fastify';
 
 import type { AppContext } from '../context';
@@ -31,16 +32,6 @@ import {
   type JsonRecord,
   type Query,
 } from '../http/validate';
-
-export interface PlaylistJson {
-  playlistid: number;
-  name: string;
-  tracks: number;
-  thumbnail: string | null;
-  default: boolean;
-  created: number;
-  updated: number;
-}
 
 function playlistJson(row: PlaylistRow, links: PictureLinks): PlaylistJson {
   return {
