@@ -1,5 +1,6 @@
 import { HTTP_PAGE_SIZE } from '../../backend/storageKeys';
 import { ApiClient } from '../../backend/http/ApiClient';
+import { answerOf } from '../../backend/http/HttpFailure';
 import type { HttpResponse } from '../../backend/http/HttpResponse';
 import { toActionType, type SliceAction } from '../../shell/store/defineSlice';
 import { noop, type Command } from '../../shell/store/command';
@@ -209,7 +210,7 @@ export class PaginationStateManager<T = Record<string, unknown>> {
       body = (await ApiClient.get(this.endpointUrl, query)).data;
     } catch (error) {
       if (!this.order.isCurrent(generation)) return 'dropped';
-      failure(isRecord(error) ? (error as unknown as HttpResponse) : undefined);
+      failure(answerOf(error));
       return 'failed';
     }
     if (!this.order.isCurrent(generation)) return 'dropped';
