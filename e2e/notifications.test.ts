@@ -4,9 +4,11 @@ import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import {
+  apiGet,
   hubShown,
   LISTENER,
   openApp,
+  setFaults,
   signInWithPassword,
   startStack,
   storedValue,
@@ -15,9 +17,7 @@ import {
 } from './harness';
 import {
   clickNotification,
-  fetchWithPageToken,
   publishRelease,
-  putFaultRules,
   recordNotifications,
   shownNotifications,
 } from './shownNotifications';
@@ -86,11 +86,7 @@ describe('notifications', () => {
     assert.equal(shown.tag, `release-${DRAFT_ID}`);
     assert.notEqual(shown.title, '');
 
-    const release = await fetchWithPageToken<{ title: string }>(
-      page,
-      'apiUrl',
-      `release/${DRAFT_ID}`,
-    );
+    const release = await apiGet<{ title: string }>(page, `release/${DRAFT_ID}`);
     await clickNotification(page);
     await page.getByText('Release Info', { exact: true }).waitFor({ timeout: 15000 });
     await page.getByText(release.title, { exact: true }).filter({ visible: true }).waitFor();
@@ -106,7 +102,7 @@ describe('notifications', () => {
 
     // The listener signs in, but registering the browser for the listener fails, so it still
     // receives what is sent to the reviewer.
-    await putFaultRules(stack.url, [{ path: '/notify/device', status: 503, times: 2 }]);
+    await setFaults(stack, { rules: [{ path: '/notify/device', status: 503, times: 2 }] });
     await logInAgain(page, LISTENER);
     // Both registrations (at sign-in and at the start of the signed-in area) report the refusal.
     const alert = page.getByRole('alertdialog', { name: 'Error (registerDevice)' });
@@ -115,7 +111,7 @@ describe('notifications', () => {
       await alert.getByRole('button').first().click();
     }
     await alert.waitFor({ state: 'detached' });
-    await putFaultRules(stack.url, []);
+    await setFaults(stack, { rules: [] });
 
     const report = await publishRelease(stack.url, RESTRICTED_ID);
     assert.deepEqual(

@@ -67,26 +67,19 @@ export function clickNotification(page: Page, index = 0): Promise<void> {
   }, index);
 }
 
-/** An answer of the service fetched with the signed-in page's token (`base` is a stored key). */
-export function fetchWithPageToken<T = unknown>(
-  page: Page,
-  base: 'apiUrl' | 'notificationUrl',
-  path: string,
-): Promise<T> {
-  return page.evaluate(
-    async ([key, p]) => {
-      const root = window.localStorage.getItem(key) ?? '';
-      const response = await fetch(`${root.replace(/\/+$/, '')}/${p}`, {
-        headers: {
-          'X-AuthToken': window.localStorage.getItem('accessToken') ?? '',
-          Accept: 'application/json',
-        },
-      });
-      if (!response.ok) throw new Error(`GET ${p} answered ${response.status}`);
-      return response.json();
-    },
-    [base, path] as const,
-  ) as Promise<T>;
+/** A GET of the notification API with the signed-in page's stored access token. */
+export function notifyGet<T = unknown>(page: Page, path: string): Promise<T> {
+  return page.evaluate(async (p) => {
+    const root = window.localStorage.getItem('notificationUrl') ?? '';
+    const response = await fetch(`${root.replace(/\/+$/, '')}/${p}`, {
+      headers: {
+        'X-AuthToken': window.localStorage.getItem('accessToken') ?? '',
+        Accept: 'application/json',
+      },
+    });
+    if (!response.ok) throw new Error(`GET ${p} answered ${response.status}`);
+    return response.json();
+  }, path) as Promise<T>;
 }
 
 /** Publishes a release from the developer pages; yields the devices the push went to. */
@@ -101,14 +94,4 @@ export async function publishRelease(
   return (await response.json()) as {
     pushes: { user: string; device_id: string; delivered: boolean }[];
   };
-}
-
-/** Replaces the service's targeted fault rules. */
-export async function putFaultRules(url: string, rules: Record<string, unknown>[]): Promise<void> {
-  const response = await fetch(new URL('/dev/faults', url), {
-    method: 'PUT',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ rules }),
-  });
-  if (!response.ok) throw new Error(`Setting faults answered ${response.status}`);
 }

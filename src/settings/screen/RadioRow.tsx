@@ -16,6 +16,7 @@ export function RadioRow({ title, selected, onPress }: RadioRowProps) {
       accessibilityRole="radio"
       accessibilityLabel={title}
       accessibilityState={{ checked: selected }}
+      aria-checked={selected}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
       <View style={styles.ring}>{selected && <View style={styles.dot} testID="radio-dot" />}</View>
