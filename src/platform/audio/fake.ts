@@ -10,6 +10,8 @@ export const controls = {
   /** Every source opened, in order (null for a close). */
   opened: [] as (string | null)[],
   playing: false,
+  /** How often `play` was called. */
+  playCalls: 0,
   muted: false,
   seeks: [] as number[],
 };
@@ -28,6 +30,7 @@ export const audioEngine: AudioEngine = {
   },
   play() {
     controls.playing = true;
+    controls.playCalls += 1;
   },
   pause() {
     controls.playing = false;
@@ -56,6 +59,7 @@ export function resetFakeAudio(): void {
   controls.source = null;
   controls.opened = [];
   controls.playing = false;
+  controls.playCalls = 0;
   controls.muted = false;
   controls.seeks = [];
 }

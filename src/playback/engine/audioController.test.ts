@@ -119,10 +119,15 @@ describe('the audio engine', () => {
     emit('ended');
     await until(() => store.getState().playQueue.selectedSong?.uuid === 'u3');
     expect(controls.source).toBe(stream(3));
+    const plays = controls.playCalls;
     emit('ended');
     await flush();
     expect(service.paths).toEqual(['/api/audio/2', '/api/audio/3']);
     expect(store.getState().player.isPlaying).toBe(true);
+    // Later updates (the mini player hiding, a position report) do not start it over.
+    store.dispatch(PlayerCreators.toggleMiniPlayer(false));
+    emit('progress', 30);
+    expect(controls.playCalls).toBe(plays);
   });
 
   it('offline: a playlist song plays from its file, a song of no playlist has no source', async () => {

@@ -95,9 +95,15 @@ export function createAudioController({
     const selected = playQueue.selectedSong;
 
     if (before === null || before.playQueue.selectedSong !== selected) openSource(selected);
-    if (player.isPlaying) engine.play();
-    else engine.pause();
-    engine.setMuted(player.isMuted);
+    // Only changes are passed on: the engine keeps wanting to play across a change of source,
+    // and a track that has played to its end is not started again by unrelated updates.
+    if (before === null || before.player.isPlaying !== player.isPlaying) {
+      if (player.isPlaying) engine.play();
+      else engine.pause();
+    }
+    if (before === null || before.player.isMuted !== player.isMuted) {
+      engine.setMuted(player.isMuted);
+    }
 
     if (player.seekTime !== null && (before === null || before.player.seekTime === null)) {
       if (engine.source === null) dispatch(PlayerCreators.updateDraggingProgressBar(false));

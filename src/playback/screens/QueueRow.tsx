@@ -50,7 +50,7 @@ export const QueueRow = memo(function QueueRow({
 
   if (!entry) return <View style={styles.emptyRow} />;
 
-  const label = `${entry.title ?? ''}, ${entry.artist ?? ''}`;
+  const label = [entry.title, entry.artist].filter(Boolean).join(', ');
   return (
     <SwipeRow ref={row} actions={actions} actionWidth={55} accessibilityLabel={label}>
       <Pressable

@@ -1,0 +1,226 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { Provider } from 'react-redux';
+
+import { calls, resetFakeCast } from '../../platform/cast/fake';
+import { PlayerCreators } from '../player/playerSlice';
+import { PlayQueueCreators } from '../queue/playQueueSlice';
+import type { QueueEntry } from '../queue/types';
+import { makePlaybackStore, song } from '../testing/fixtures';
+import { FullPlayerControl } from './FullPlayerControl';
+import { FullScreenPlayer } from './FullScreenPlayer';
+import { FullScreenProgressBar, remainingLabel } from './FullScreenProgressBar';
+import { MiniPlayerControl } from './MiniPlayerControl';
+import { QueuePlayer } from './QueuePlayer';
+import type { PlayerNavigation } from './usePlayerScreen';
+
+type Store = ReturnType<typeof makePlaybackStore>;
+
+const A = song(1, { artist: 'Ava Theo', publisher: 'Korvo Records', title: 'Roads' });
+const [B, C] = [song(2), song(3)];
+
+/** A store with the queue [A, B, C] and `selected` selected. */
+function storeWith(selected: QueueEntry | null = A) {
+  const store = makePlaybackStore();
+  store.dispatch(PlayQueueCreators.addSongs([A, B, C], false, false));
+  store.dispatch(PlayQueueCreators.selectSong(selected));
+  return store;
+}
+
+const show = (ui: ReactElement, store: Store) => render(<Provider store={store}>{ui}</Provider>);
+
+/** A stand-in for the stack navigation of a screen, with its listeners. */
+function fakeNavigation() {
+  const listeners = new Map<string, () => void>();
+  const navigation = {
+    navigate: jest.fn(),
+    goBack: jest.fn(),
+    addListener: jest.fn((event: string, listener: () => void) => {
+      listeners.set(event, listener);
+      return () => listeners.delete(event);
+    }),
+  };
+  const fire = (event: string) => act(() => listeners.get(event)?.());
+  return { navigation: navigation as unknown as PlayerNavigation, spy: navigation, fire };
+}
+
+beforeEach(resetFakeCast);
+
+describe('MiniPlayerControl', () => {
+  it('shows the song, plays and pauses, and hands its buttons to the hub', () => {
+    const store = storeWith();
+    const onTapAdd = jest.fn();
+    const onPress = jest.fn();
+    const onDetailButtonPress = jest.fn();
+    show(
+      <MiniPlayerControl
+        onTapAdd={onTapAdd}
+        onPress={onPress}
+        onDetailButtonPress={onDetailButtonPress}
+      />,
+      store,
+    );
+    expect(screen.getByText('Ava Theo - Roads')).toBeTruthy();
+    expect(screen.getByText('Korvo Records')).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Play' }));
+    expect(store.getState().player.isPlaying).toBe(true);
+    fireEvent.press(screen.getByRole('button', { name: 'Pause' }));
+    expect(store.getState().player.isPlaying).toBe(false);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Add to' }));
+    expect(onTapAdd).toHaveBeenCalledWith(A);
+    fireEvent.press(screen.getByRole('button', { name: 'Now playing: Ava Theo - Roads' }));
+    expect(onPress).toHaveBeenCalled();
+    fireEvent.press(screen.getByRole('button', { name: 'Release details' }));
+    expect(onDetailButtonPress).toHaveBeenCalled();
+  });
+
+  it('shows a spinner while the song loads', () => {
+    const store = storeWith();
+    show(<MiniPlayerControl />, store);
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+    act(() => {
+      store.dispatch(PlayerCreators.updateLoading(true));
+    });
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+  });
+});
+
+describe('FullScreenProgressBar', () => {
+  it.each<[number, number, string]>([
+    [12, 1000000, '--'],
+    [12, 40, '-0:28'],
+    [40, 40, '-0:00'],
+  ])('at %p of %p the time left reads %p', (t, d, label) => {
+    expect(remainingLabel(t, d)).toBe(label);
+  });
+
+  it('seeks by five seconds with the arrow keys and screen-reader steps, held within the track', () => {
+    const store = storeWith();
+    act(() => {
+      store.dispatch(PlayerCreators.updateDuration(40));
+      store.dispatch(PlayerCreators.seekTimeRequest(37));
+      store.dispatch(PlayerCreators.seekTimeFinished());
+    });
+    show(<FullScreenProgressBar />, store);
+    const slider = screen.getByRole('adjustable', { name: 'Playback position' });
+    const key = (k: string) => fireEvent(slider, 'keyDown', { key: k, preventDefault: jest.fn() });
+
+    key('ArrowRight');
+    expect(store.getState().player.seekTime).toBe(40);
+    key('ArrowLeft');
+    expect(store.getState().player.currentTime).toBe(35);
+    fireEvent(slider, 'accessibilityAction', { nativeEvent: { actionName: 'decrement' } });
+    expect(store.getState().player.currentTime).toBe(30);
+    key('Home');
+    expect(store.getState().player.currentTime).toBe(0);
+    expect(calls).toContainEqual({ kind: 'seek', seconds: 0 });
+    expect(screen.getByText('0:00')).toBeTruthy();
+  });
+
+  it('does not seek by key before the track has loaded', () => {
+    const store = storeWith();
+    show(<FullScreenProgressBar />, store);
+    fireEvent(screen.getByRole('adjustable'), 'keyDown', {
+      key: 'ArrowRight',
+      preventDefault: jest.fn(),
+    });
+    expect(store.getState().player.seekTime).toBeNull();
+    expect(screen.getByText('--')).toBeTruthy();
+  });
+});
+
+describe('FullPlayerControl', () => {
+  it.each<[string, QueueEntry, string, string | null]>([
+    ['next from the last entry does nothing', C, 'Next song', 'u3'],
+    ['previous from the first entry does nothing', A, 'Previous song', 'u1'],
+  ])('%s', (_name, selected, button, stays) => {
+    const store = storeWith(selected);
+    show(<FullPlayerControl />, store);
+    fireEvent.press(screen.getByRole('button', { name: button }));
+    expect(store.getState().playQueue.selectedSong?.uuid ?? null).toBe(stays);
+    expect(store.getState().player.isLoading).toBe(false);
+  });
+
+  it('next starts the following entry; play and pause reach the cast receiver', async () => {
+    const store = storeWith(A);
+    show(<FullPlayerControl />, store);
+    fireEvent.press(screen.getByRole('button', { name: 'Play' }));
+    expect(calls).toContainEqual({ kind: 'play' });
+    fireEvent.press(screen.getByRole('button', { name: 'Pause' }));
+    expect(calls).toContainEqual({ kind: 'pause' });
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Next song' }));
+    });
+    // The start of B has begun: the selection is cleared while its token is asked for.
+    expect(store.getState().player.isLoading).toBe(true);
+  });
+});
+
+describe('FullScreenPlayer', () => {
+  it('hides the mini player on focus, brings it back as it closes, and opens the queue', () => {
+    const store = storeWith();
+    const { navigation, spy, fire } = fakeNavigation();
+    show(<FullScreenPlayer navigation={navigation} />, store);
+    act(() => {
+      store.dispatch(PlayerCreators.toggleMiniPlayer(true));
+    });
+    fire('focus');
+    expect(store.getState().player.shouldShowMiniPlayer).toBe(false);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Queue' }));
+    expect(spy.navigate).toHaveBeenCalledWith('QueuePlayer');
+    fireEvent.press(screen.getByRole('button', { name: 'Close player' }));
+    expect(spy.goBack).toHaveBeenCalled();
+    fire('beforeRemove');
+    expect(store.getState().player.shouldShowMiniPlayer).toBe(true);
+  });
+
+  it('switches the cover between its normal and large modes', () => {
+    show(<FullScreenPlayer navigation={fakeNavigation().navigation} />, storeWith());
+    expect(screen.getByLabelText('Roads')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Enlarge the cover' }));
+    expect(screen.queryByLabelText('Roads')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Release details' })).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Show the song details' }));
+    expect(screen.getByLabelText('Roads')).toBeTruthy();
+  });
+
+  it.each<[string, QueueEntry | null, boolean]>([
+    ['opens the add-to sheet for the selected song', A, true],
+    ['does nothing while no song is selected', null, false],
+  ])('the add button %s', (_name, selected, opens) => {
+    const { navigation, spy } = fakeNavigation();
+    show(<FullScreenPlayer navigation={navigation} />, storeWith(selected));
+    fireEvent.press(screen.getByRole('button', { name: 'Add' }));
+    if (opens) expect(spy.navigate).toHaveBeenCalledWith('AddRelease', { songs: [A] });
+    else expect(spy.navigate).not.toHaveBeenCalled();
+  });
+});
+
+describe('QueuePlayer', () => {
+  it('lists the playing song and Up Next; Remove is offered in Up Next only and removes that entry', () => {
+    const store = storeWith(A);
+    const { navigation, spy } = fakeNavigation();
+    show(<QueuePlayer navigation={navigation} />, store);
+    expect(screen.getByText('Currently Playing')).toBeTruthy();
+    expect(screen.getByText('Up Next')).toBeTruthy();
+    expect(
+      screen.getAllByRole('button', { name: /^Play / }).map((b) => b.props.accessibilityLabel),
+    ).toEqual(['Play Roads, Ava Theo', 'Play Track 2', 'Play Track 3']);
+
+    expect(screen.getAllByRole('button', { name: 'Remove' })).toHaveLength(2);
+    fireEvent.press(screen.getAllByRole('button', { name: 'Remove' })[0]);
+    expect(store.getState().playQueue.songs.map((e) => e.uuid)).toEqual(['u1', 'u3']);
+
+    fireEvent.press(screen.getAllByRole('button', { name: 'Info' })[0]);
+    expect(spy.navigate).toHaveBeenCalledWith('ReleaseDetail', { releaseId: 9 });
+  });
+
+  it('shows an empty row while no song is selected, and nothing up next', () => {
+    show(<QueuePlayer navigation={fakeNavigation().navigation} />, storeWith(null));
+    expect(screen.queryAllByRole('button', { name: /^Play / })).toHaveLength(0);
+    expect(screen.getByText('Currently Playing')).toBeTruthy();
+  });
+});
