@@ -46,7 +46,7 @@ async function scrollTo(content: number, fromEnd: number, visible = 800) {
       },
     });
     // Lets the list finish rendering the cells the scroll brought in.
-    await new Promise((resolve) => setTimeout(resolve, 60));
+    await new Promise((resolve) => setTimeout(resolve, 100));
   });
 }
 
@@ -56,7 +56,7 @@ async function answer(index: number, status: number, body?: unknown) {
   await server.arrived(index + 1);
   await act(async () => {
     server.held[index].answer(status, body);
-    await new Promise((resolve) => setTimeout(resolve, 60));
+    await new Promise((resolve) => setTimeout(resolve, 100));
   });
 }
 
