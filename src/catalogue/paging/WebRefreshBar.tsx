@@ -51,5 +51,6 @@ const styles = StyleSheet.create({
     borderColor: Colors.grey,
   },
   active: { backgroundColor: Colors.mine_shaft },
+  focused: { borderColor: Colors.white, backgroundColor: Colors.mine_shaft },
   text: { color: Colors.white, fontFamily: FontFamily.varelaRound, fontSize: FontSizes.xs },
 });
