@@ -1,119 +1,125 @@
+/** @jest-environment node */
+import { resetTokenSource, setTokenSource } from '../../backend/http/tokenSource';
 import { AuthService } from '../../backend/services';
+import {
+  testServerForFile,
+  tokenExpiringIn,
+  type Answer,
+  type ReceivedRequest,
+} from '../../backend/testing/testServer';
 import { loggedTexts, resetFakeLog } from '../../platform/log/fake';
-import * as credentials from '../../session/credentials';
+import { controls as storageControls, memory, resetFakeStorage } from '../../platform/storage/fake';
+import { credentialsTokenSource, storeCredentials } from '../../session/credentials';
 import { checkAuth } from './checkAuth';
-
-jest.mock('../../backend/services', () => ({ AuthService: { helo: jest.fn() } }));
-jest.mock('../../session/credentials', () => ({
-  hasValidCredentials: jest.fn(),
-  refreshTokenFromAPI: jest.fn(),
-  checkIfTokenIsExpired: jest.fn(),
-}));
-
-const mocked = {
-  helo: AuthService.helo as jest.Mock,
-  hasValidCredentials: credentials.hasValidCredentials as jest.Mock,
-  refreshTokenFromAPI: credentials.refreshTokenFromAPI as jest.Mock,
-  checkIfTokenIsExpired: credentials.checkIfTokenIsExpired as jest.Mock,
-};
 
 type Outcome = 'SignedOutStack' | 'LoggedInStackView';
 
-const decide = async (setup: {
-  credentials: boolean;
-  helo?: boolean;
-  refresh?: boolean;
-  tokenIsExpired?: boolean;
-}): Promise<Outcome[]> => {
-  mocked.hasValidCredentials.mockResolvedValue(setup.credentials);
-  mocked.helo.mockImplementation(() =>
-    setup.helo ? Promise.resolve({ status: 200 }) : Promise.reject(undefined),
-  );
-  mocked.refreshTokenFromAPI.mockImplementation(
-    async (success: (t: string) => void, failure: () => void) => {
-      if (setup.refresh) success('new-token');
-      else failure();
-    },
-  );
-  mocked.checkIfTokenIsExpired.mockResolvedValue({
-    token: 'stored',
-    tokenIsExpired: setup.tokenIsExpired ?? true,
-  });
+const server = testServerForFile();
+const renewed = tokenExpiringIn(3600);
+let helo: Answer;
+let refresh: Answer;
+const sent = () => server.requests.map((r: ReceivedRequest) => r.url);
+
+beforeAll(() => setTokenSource(credentialsTokenSource));
+afterAll(() => resetTokenSource());
+
+beforeEach(async () => {
+  resetFakeStorage();
+  resetFakeLog();
+  AuthService.dispatch = null;
+  await storeCredentials(undefined, undefined, undefined, false);
+  memory.set('apiUrl', `${server.url}/api`);
+  helo = { status: 200, body: {} };
+  refresh = { status: 200, body: { 'access-token': renewed, 'refresh-token': 'refresh-2' } };
+  server.fallback = (request) => (request.url.endsWith('/auth/refresh') ? refresh : helo);
+});
+
+function signIn(accessToken: string): void {
+  memory.set('accessToken', accessToken);
+  memory.set('refreshToken', 'refresh-1');
+  memory.set('remember', '1');
+}
+
+/** Runs the decision and answers the routes it opened once it has opened one. */
+async function decide(): Promise<Outcome[]> {
   const opened: Outcome[] = [];
   await checkAuth({
     goToLogin: () => opened.push('SignedOutStack'),
     goToLoggedInStack: () => opened.push('LoggedInStackView'),
   });
-  await new Promise((resolve) => setImmediate(resolve));
+  for (let i = 0; i < 200 && opened.length === 0; i += 1) {
+    await new Promise((resolve) => setTimeout(resolve, 5));
+  }
+  await new Promise((resolve) => setTimeout(resolve, 20));
   return opened;
-};
+}
 
-beforeEach(() => {
-  Object.values(mocked).forEach((m) => m.mockReset());
-  resetFakeLog();
-});
+const refused: Answer = { status: 401, body: {} };
+const failing: Answer = { status: 500, body: {} };
 
 describe('start route decision', () => {
-  it.each<[string, Parameters<typeof decide>[0], Outcome]>([
-    ['no stored credentials', { credentials: false }, 'SignedOutStack'],
-    ['greeting succeeds', { credentials: true, helo: true }, 'LoggedInStackView'],
+  it.each<[string, () => void, Outcome, string[]]>([
+    ['nothing stored', () => undefined, 'SignedOutStack', []],
+    ['a token but no "remember"', () => memory.set('accessToken', renewed), 'SignedOutStack', []],
+    ['the greeting succeeds', () => signIn(renewed), 'LoggedInStackView', ['/api/auth/helo']],
     [
-      'greeting fails, refresh succeeds',
-      { credentials: true, helo: false, refresh: true },
+      'the greeting fails, the refresh succeeds',
+      () => {
+        signIn(renewed);
+        helo = failing;
+      },
       'LoggedInStackView',
+      ['/api/auth/helo', '/api/auth/refresh'],
     ],
     [
-      'greeting and refresh fail, token expires within 3 minutes',
-      { credentials: true, helo: false, refresh: false, tokenIsExpired: true },
+      'both fail, the token outlives 3 minutes',
+      () => {
+        signIn(renewed);
+        helo = failing;
+        refresh = refused;
+      },
+      'LoggedInStackView',
+      ['/api/auth/helo', '/api/auth/refresh'],
+    ],
+    [
+      'both fail, the token expires within 3 minutes',
+      () => {
+        signIn(tokenExpiringIn(120));
+        helo = failing;
+        refresh = refused;
+      },
       'SignedOutStack',
+      // The greeting's own refresh (its token is inside the 5-minute margin), then the start
+      // route's.
+      ['/api/auth/refresh', '/api/auth/helo', '/api/auth/refresh'],
     ],
     [
-      'greeting and refresh fail, token still valid',
-      { credentials: true, helo: false, refresh: false, tokenIsExpired: false },
-      'LoggedInStackView',
+      'the storage cannot be read',
+      () => {
+        signIn(renewed);
+        storageControls.failReads = true;
+      },
+      'SignedOutStack',
+      [],
     ],
-  ])('%s → %s', async (_name, setup, expected) => {
-    expect(await decide(setup)).toEqual([expected]);
+  ])('%s → %s', async (_case, arrange, expected, requests) => {
+    arrange();
+    expect(await decide()).toEqual([expected]);
+    expect(sent()).toEqual(requests);
   });
 
-  it.each<[string, () => void, Outcome]>([
-    [
-      'the credentials cannot be read',
-      () => mocked.hasValidCredentials.mockRejectedValue(new Error('disk')),
-      'SignedOutStack',
-    ],
-    [
-      'the token cannot be read for the expiry check',
-      () => mocked.checkIfTokenIsExpired.mockRejectedValue(new Error('disk')),
-      'SignedOutStack',
-    ],
-  ])('ends in a navigation when %s', async (_name, breakStorage, expected) => {
-    const opened: Outcome[] = [];
-    mocked.hasValidCredentials.mockResolvedValue(true);
-    mocked.helo.mockRejectedValue({ kind: 'noAnswer', reason: 'network' });
-    mocked.refreshTokenFromAPI.mockImplementation(async (_s: unknown, failure: () => void) =>
-      failure(),
-    );
-    breakStorage();
-    await checkAuth({
-      goToLogin: () => opened.push('SignedOutStack'),
-      goToLoggedInStack: () => opened.push('LoggedInStackView'),
-    });
-    await new Promise((resolve) => setImmediate(resolve));
-    expect(opened).toEqual([expected]);
+  it('ends on the login side when the storage fails after the greeting', async () => {
+    signIn(renewed);
+    server.fallback = () => {
+      storageControls.failReads = true;
+      return failing;
+    };
+    expect(await decide()).toEqual(['SignedOutStack']);
+    expect(sent()).toEqual(['/api/auth/helo']);
   });
 
-  it('sends no request without credentials and logs the check', async () => {
-    await decide({ credentials: false });
-    expect(mocked.helo).not.toHaveBeenCalled();
-    expect(mocked.refreshTokenFromAPI).not.toHaveBeenCalled();
+  it('logs the check', async () => {
+    await decide();
     expect(loggedTexts()).toContain('checkAuth');
-  });
-
-  it('asks for a margin of 3 minutes in the last step only', async () => {
-    await decide({ credentials: true, helo: true });
-    expect(mocked.checkIfTokenIsExpired).not.toHaveBeenCalled();
-    await decide({ credentials: true, helo: false, refresh: false, tokenIsExpired: false });
-    expect(mocked.checkIfTokenIsExpired).toHaveBeenCalledWith(3);
   });
 });
