@@ -1,27 +1,53 @@
 // `npm start`: exports the web build, then runs the local promotion service, which serves the
-// API and the web build on one port (PORT, default 8080) and prints its address.
+// API and the web build on one port (PORT, default 8080) and prints its address once. The
+// export's own listing (a line per asset) is kept back and shown only when the export fails.
 import { spawn, spawnSync } from 'node:child_process';
+import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
+const webRoot = process.env.WEB_ROOT ?? path.join(root, 'dist');
 
-const build = spawnSync(npx, ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+/** Number of files and bytes under a folder. */
+function folderSize(folder) {
+  let files = 0;
+  let bytes = 0;
+  for (const entry of fs.readdirSync(folder, { withFileTypes: true, recursive: true })) {
+    if (!entry.isFile()) continue;
+    files += 1;
+    bytes += fs.statSync(path.join(entry.parentPath ?? entry.path, entry.name)).size;
+  }
+  return { files, bytes };
+}
+
+const shownRoot = webRoot.startsWith(root + path.sep) ? path.relative(root, webRoot) : webRoot;
+process.stdout.write(`Exporting the web build to ${shownRoot}/ …\n`);
+const started = Date.now();
+const build = spawnSync(npx, ['expo', 'export', '--platform', 'web', '--output-dir', webRoot], {
   cwd: root,
-  stdio: 'inherit',
+  encoding: 'utf8',
+  maxBuffer: 64 * 1024 * 1024,
+  env: { ...process.env, CI: process.env.CI ?? '1' },
 });
-if (build.status !== 0) process.exit(build.status ?? 1);
-const shell = spawnSync(process.execPath, ['scripts/build-service-worker.mjs', 'dist'], {
-  cwd: root,
-  stdio: 'inherit',
-});
-if (shell.status !== 0) process.exit(shell.status ?? 1);
+if (build.status !== 0) {
+  process.stdout.write(build.stdout ?? '');
+  process.stderr.write(build.stderr ?? '');
+  process.stderr.write(
+    `The web build failed (${build.error?.message ?? `exit ${build.status}`})\n`,
+  );
+  process.exit(build.status ?? 1);
+}
+const { files, bytes } = folderSize(webRoot);
+process.stdout.write(
+  `Exported ${files} files (${(bytes / 1024 / 1024).toFixed(1)} MB) in ${((Date.now() - started) / 1000).toFixed(0)} s\n`,
+);
 
 const server = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
   cwd: root,
   stdio: 'inherit',
-  env: { ...process.env, WEB_ROOT: process.env.WEB_ROOT ?? path.join(root, 'dist') },
+  env: { ...process.env, WEB_ROOT: webRoot },
 });
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal));
 server.on('exit', (code) => process.exit(code ?? 0));

@@ -20,6 +20,8 @@ import { clientErrorHandler, frameworkErrors, MAX_URL_LENGTH } from './http/fram
 import { appOrigin, isOwnHost, serviceOrigin, shownHost } from './http/origin';
 import { registerFaultHooks } from './http/faultHooks';
 import { signInLimit } from './http/signInLimits';
+import { RequestLog, redactUrl } from './logging/requestLog';
+import { textLogStream } from './logging/textLines';
 import { Faults } from './http/faults';
 import { MediaStore } from './media/mediaStore';
 import { PictureGrants } from './media/pictureGrants';
@@ -63,12 +65,7 @@ const pathOf = (url: string) => url.split('?')[0];
 const environmentOf = (path: string) =>
   ENVIRONMENTS.find(({ prefix }) => prefix !== '' && underAny(path, [prefix])) ?? ENVIRONMENTS[0];
 
-/** Request addresses as logged: tokens in paths and queries are cut out. */
-export function redactUrl(url: string): string {
-  return url
-    .replace(/(\/audio\/stream\/)[^/?]+/, '$1[redacted]')
-    .replace(/([?&](?:token|refresh-token)=)[^&]*/gi, '$1[redacted]');
-}
+export { redactUrl } from './logging/requestLog';
 
 function clientMessage(error: FastifyError): string {
   switch (error.code) {
@@ -184,7 +181,10 @@ async function buildApp(context: AppContext, app: FastifyInstance): Promise<void
 }
 
 /** Starts the service (port 0 picks a free port) with the settings from the environment, overridden by `options`. */
-export async function startServer(options: Partial<ServerSettings> = {}): Promise<RunningServer> {
+export async function startServer(
+  options: Partial<ServerSettings> = {},
+  output: { logStream?: NodeJS.WritableStream } = {},
+): Promise<RunningServer> {
   const given = Object.fromEntries(
     Object.entries(options).filter(([, value]) => value !== undefined),
   );
@@ -202,9 +202,12 @@ export async function startServer(options: Partial<ServerSettings> = {}): Promis
     db.close();
     throw error;
   }
+  const out = output.logStream ?? process.stdout;
   const app = Fastify({
+    logController: new RequestLog(),
     logger: {
       level: settings.logLevel,
+      stream: settings.logFormat === 'json' ? out : textLogStream(out),
       serializers: {
         req: (request: FastifyRequest) => ({
           method: request.method,

@@ -5,18 +5,22 @@ import { loadSettings, SettingsError } from './settings';
 async function main(): Promise<void> {
   const settings = loadSettings();
   const server = await startServer(settings);
-  const lines = [
-    `Play Korvo promotion service on ${server.url}`,
-    `  web build   ${server.url}/  (from ${settings.webRoot})`,
-    `  API         ${server.url}/api   notifications ${server.url}/notify`,
-    `  config      ${server.url}/config/paths.json`,
+  const details = [
+    settings.publicUrl !== null && settings.publicUrl !== server.url
+      ? `public address ${settings.publicUrl} (PUBLIC_URL)`
+      : null,
+    `API ${server.url}/api · notifications ${server.url}/notify · config ${server.url}/config/paths.json`,
     settings.devPages
-      ? `  dev pages   ${server.url}/dev  (mailbox: ${server.url}/dev/mailbox)`
-      : '',
-    `  data folder ${settings.dataDir}`,
-    `  demo users  ${settings.listener.email}, ${settings.reviewer.email} (passwords: see server/README.md)`,
-  ];
-  process.stdout.write(`${lines.filter((line) => line !== '').join('\n')}\n`);
+      ? `developer pages ${server.url}/dev (mailbox ${server.url}/dev/mailbox)`
+      : null,
+    `web build ${settings.webRoot}`,
+    `data ${settings.dataDir}`,
+    `demo users ${settings.listener.email}, ${settings.reviewer.email} (passwords: server/README.md)`,
+    'Ctrl+C stops it',
+  ].filter((line): line is string => line !== null);
+  process.stdout.write(
+    `\n  Play Korvo is running at ${server.url}/\n\n${details.map((line) => `  ${line}\n`).join('')}\n`,
+  );
   let closing = false;
   const stop = (signal: string) => {
     if (closing) return;

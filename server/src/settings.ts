@@ -34,6 +34,8 @@ export interface ServerSettings {
   jwtSecret: string | null;
   devPages: boolean;
   logLevel: LogLevel;
+  /** "text": one short readable line per event; "json": one JSON record per line. */
+  logFormat: 'text' | 'json';
   /** Sign-in attempts allowed per client address, and per e-mail address, in each window. */
   signInLimitPerClient: number;
   signInLimitPerAddress: number;
@@ -103,6 +105,12 @@ const LOG_LEVELS: readonly LogLevel[] = [
   'silent',
 ];
 
+function logFormatOf(raw: string | undefined): 'text' | 'json' {
+  if (raw === undefined || raw === 'text') return 'text';
+  if (raw === 'json') return 'json';
+  throw new SettingsError('LOG_FORMAT must be text or json');
+}
+
 export function loadSettings(env: Env = process.env): ServerSettings {
   const publicUrl = text(env, 'PUBLIC_URL');
   const appUrl = text(env, 'APP_URL');
@@ -134,6 +142,7 @@ export function loadSettings(env: Env = process.env): ServerSettings {
     jwtSecret: jwtSecret ?? null,
     devPages: flag(env, 'DEV_PAGES', true),
     logLevel,
+    logFormat: logFormatOf(text(env, 'LOG_FORMAT')),
     signInLimitPerClient: integer(env, 'SIGN_IN_LIMIT_PER_CLIENT', 100, 1, 1_000_000),
     signInLimitPerAddress: integer(env, 'SIGN_IN_LIMIT_PER_ADDRESS', 30, 1, 1_000_000),
     signInLimitWindowSeconds: integer(env, 'SIGN_IN_LIMIT_WINDOW_SECONDS', 60, 1, day),
