@@ -1,10 +1,10 @@
 import { memo, useMemo, useRef } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { Images } from '../../Images';
 import { Colors, FontFamily, FontSizes, Padding, getDeviceWidth } from '../../shell/theme';
 import { CellPicture } from './CellPicture';
-import { SwipeRow, type SwipeAction, type SwipeRowHandle } from './SwipeRow';
+import { SwipeRow, SwipeRowPressable, type SwipeAction, type SwipeRowHandle } from './SwipeRow';
 
 /** The fields of a playlist record that the row shows. */
 export interface PlaylistCellItem {
@@ -58,7 +58,7 @@ function PlaylistCellView<T extends PlaylistCellItem>({
 
   return (
     <SwipeRow ref={row} actions={actions} actionWidth={60} buttonStyle={styles.button}>
-      <Pressable
+      <SwipeRowPressable
         onPress={() => onCellClicked(item)}
         accessibilityRole="button"
         accessibilityLabel={`${name}, ${count}${isAvailableOffline ? ', downloaded' : ''}`}
@@ -83,7 +83,7 @@ function PlaylistCellView<T extends PlaylistCellItem>({
             />
           ) : null}
         </View>
-      </Pressable>
+      </SwipeRowPressable>
     </SwipeRow>
   );
 }
@@ -102,7 +102,11 @@ const styles = StyleSheet.create({
   pictureArea: { flex: 1, alignItems: 'flex-end' },
   textArea: { flex: 2, justifyContent: 'center', paddingLeft: Padding.sm },
   name: { color: Colors.white, fontSize: FontSizes.md, fontFamily: FontFamily.varelaRound },
-  count: { color: Colors.grey, fontSize: FontSizes.sm, fontFamily: FontFamily.varelaRound },
+  count: {
+    color: Colors.silver_chalice,
+    fontSize: FontSizes.sm,
+    fontFamily: FontFamily.varelaRound,
+  },
   markArea: { width: 50, alignItems: 'center', justifyContent: 'center' },
   mark: { width: 21, height: 25 },
   button: {

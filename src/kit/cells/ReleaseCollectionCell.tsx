@@ -76,7 +76,7 @@ const styles = StyleSheet.create({
     marginTop: 4,
   },
   label: {
-    color: Colors.grey,
+    color: Colors.silver_chalice,
     fontFamily: FontFamily.varelaRound,
     fontSize: FontSizes.xs,
     marginTop: 4,

@@ -158,7 +158,7 @@ const styles = StyleSheet.create({
   texts: { flex: 1, marginLeft: Margin.sm },
   line: { color: Colors.white, fontSize: FontSizes.sm, fontFamily: FontFamily.varelaRound },
   duration: {
-    color: Colors.grey,
+    color: Colors.silver_chalice,
     fontSize: FontSizes.xs,
     fontFamily: FontFamily.varelaRound,
     marginTop: Margin.xs,

@@ -1,7 +1,6 @@
 import { memo, useMemo, useRef } from 'react';
 import {
   Image,
-  Pressable,
   StyleSheet,
   Text,
   View,
@@ -14,7 +13,7 @@ import { Images } from '../../Images';
 import { formatSecondsToTimeString } from '../../shell/helpers/formatSecondsToTimeString';
 import { Colors, FontFamily, FontSizes, Margin, Padding } from '../../shell/theme';
 import { CellPicture } from './CellPicture';
-import { SwipeRow, type SwipeAction, type SwipeRowHandle } from './SwipeRow';
+import { SwipeRow, SwipeRowPressable, type SwipeAction, type SwipeRowHandle } from './SwipeRow';
 
 /** The fields of a song record that the row shows. */
 export interface SongCellItem {
@@ -116,7 +115,7 @@ function SongCellView<T extends SongCellItem>({
       buttonStyle={styles.button}
       style={isReorderActive ? styles.active : styles.idle}
     >
-      <Pressable
+      <SwipeRowPressable
         onPress={showReorder ? undefined : () => onCellPressed(item)}
         onLongPress={showReorder ? onLongPress : undefined}
         onPressOut={showReorder ? onPressOut : undefined}
@@ -153,7 +152,7 @@ function SongCellView<T extends SongCellItem>({
             />
           </View>
         ) : null}
-      </Pressable>
+      </SwipeRowPressable>
     </SwipeRow>
   );
 }
@@ -174,7 +173,11 @@ const styles = StyleSheet.create({
   line: { color: Colors.white, fontSize: FontSizes.sm, fontFamily: FontFamily.varelaRound },
   second: { flexDirection: 'row', alignItems: 'center', marginTop: Margin.xs },
   mark: { marginRight: Margin.xs },
-  duration: { color: Colors.grey, fontSize: FontSizes.xs, fontFamily: FontFamily.varelaRound },
+  duration: {
+    color: Colors.silver_chalice,
+    fontSize: FontSizes.xs,
+    fontFamily: FontFamily.varelaRound,
+  },
   handle: { width: 40, alignItems: 'center', justifyContent: 'center' },
   handleImage: { width: 20, height: 20, resizeMode: 'contain' },
   button: { backgroundColor: Colors.korvo_blue2 },

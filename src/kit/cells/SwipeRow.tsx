@@ -1,14 +1,18 @@
 import {
+  createContext,
   forwardRef,
   useCallback,
+  useContext,
   useImperativeHandle,
   useMemo,
   useRef,
   type ReactNode,
 } from 'react';
 import {
+  Pressable,
   StyleSheet,
   View,
+  type PressableProps,
   type AccessibilityActionEvent,
   type ImageSourcePropType,
   type StyleProp,
@@ -45,6 +49,36 @@ export interface SwipeRowProps {
   children: ReactNode;
 }
 
+/** How long after a swipe has let go a tap on the row still counts as part of the swipe. */
+const SWIPE_SETTLE_MS = 300;
+
+/** Tells the row's content whether a press is really the end of a swipe (a mouse drag ends in a click). */
+interface SwipeGuard {
+  isSwiping(): boolean;
+}
+
+const SwipeGuardContext = createContext<SwipeGuard>({ isSwiping: () => false });
+
+/**
+ * The pressable content of a swipe row: a press that ends a swipe (a mouse drag ends in a
+ * click on the web) is not a tap on the row.
+ */
+export function SwipeRowPressable({ onPress, ...props }: PressableProps) {
+  const guard = useContext(SwipeGuardContext);
+  return (
+    <Pressable
+      {...props}
+      onPress={
+        onPress
+          ? (event) => {
+              if (!guard.isSwiping()) onPress(event);
+            }
+          : undefined
+      }
+    />
+  );
+}
+
 /** What a cell keeps of its row: a way to close it again. */
 export interface SwipeRowHandle {
   close(): void;
@@ -73,6 +107,21 @@ export const SwipeRow = forwardRef<SwipeRowHandle, SwipeRowProps>(function Swipe
   useImperativeHandle(ref, () => ({ close }), [close]);
 
   const active = enabled && actions.length > 0;
+
+  const drag = useRef({ moving: false, releasedAt: 0 });
+  const startDrag = useCallback(() => {
+    drag.current.moving = true;
+  }, []);
+  const release = useCallback(() => {
+    drag.current = { moving: false, releasedAt: Date.now() };
+  }, []);
+  const guard = useMemo<SwipeGuard>(
+    () => ({
+      isSwiping: () =>
+        drag.current.moving || Date.now() - drag.current.releasedAt < SWIPE_SETTLE_MS,
+    }),
+    [],
+  );
 
   const run = useCallback(
     (action: SwipeAction) => {
@@ -138,8 +187,12 @@ export const SwipeRow = forwardRef<SwipeRowHandle, SwipeRowProps>(function Swipe
         rightThreshold={actionWidth / 2}
         overshootRight={false}
         renderRightActions={renderRightActions}
+        onSwipeableOpenStartDrag={startDrag}
+        onSwipeableCloseStartDrag={startDrag}
+        onSwipeableWillOpen={release}
+        onSwipeableWillClose={release}
       >
-        {children}
+        <SwipeGuardContext.Provider value={guard}>{children}</SwipeGuardContext.Provider>
       </Swipeable>
     </View>
   );
