@@ -261,5 +261,9 @@ const styles = StyleSheet.create({
   },
   thumb: { width: 52, height: 52 },
   caption: { color: Colors.silver, fontSize: FontSizes.xxs, marginTop: 2 },
-  decisionLine: { color: Colors.grey, marginTop: Margin.xs, fontFamily: FontFamily.varelaRound },
+  decisionLine: {
+    color: Colors.silver_chalice,
+    marginTop: Margin.xs,
+    fontFamily: FontFamily.varelaRound,
+  },
 });

@@ -58,7 +58,11 @@ const styles = StyleSheet.create({
     borderBottomColor: 'transparent',
   },
   selected: { borderBottomColor: Colors.white },
-  label: { color: Colors.silver_chalice, fontFamily: FontFamily.varelaRound, fontSize: FontSizes.sm },
+  label: {
+    color: Colors.silver_chalice,
+    fontFamily: FontFamily.varelaRound,
+    fontSize: FontSizes.sm,
+  },
   selectedLabel: { color: Colors.white },
   page: { flex: 1 },
 });

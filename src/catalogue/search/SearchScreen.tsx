@@ -160,6 +160,7 @@ export function SearchScreen() {
                 </Text>
               </Pressable>
             )}
+            role="group"
             accessibilityLabel="Recent searches"
           />
           <PrimaryButton

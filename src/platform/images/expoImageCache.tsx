@@ -23,7 +23,9 @@ function CachedImage({
       transition={0}
       style={style}
       accessible={accessibilityLabel !== undefined}
-      accessibilityLabel={accessibilityLabel}
+      // A picture without a name is decorative: on the web it gets an empty `alt`, which marks
+      // it so (the web image takes its `alt` from the label).
+      accessibilityLabel={accessibilityLabel ?? ''}
       accessibilityIgnoresInvertColors
     />
   );

@@ -182,7 +182,7 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   publisher: {
-    color: Colors.grey,
+    color: Colors.silver_chalice,
     fontFamily: FontFamily.varelaRound,
     fontSize: FontSizes.sm,
     textAlign: 'center',

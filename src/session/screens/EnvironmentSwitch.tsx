@@ -79,6 +79,7 @@ export function EnvironmentSwitch({ currentName }: EnvironmentSwitchProps) {
 
   return (
     <Pressable
+      accessibilityRole="button"
       accessibilityLabel="Environment switch"
       style={styles.zone}
       onLongPress={() => void offerSwitch()}
