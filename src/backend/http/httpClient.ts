@@ -1,5 +1,6 @@
 import { create, isAxiosError, type InternalAxiosRequestConfig } from 'axios';
 
+import { pageOrigin } from '../../platform/pageOrigin';
 import { storage } from '../../platform/storage';
 import { ASYNC_API_URL, ASYNC_NOTIFICATION_URL } from '../storageKeys';
 import { isUnderBase } from './apiScope';
@@ -41,7 +42,7 @@ async function apiBases(): Promise<(string | null)[]> {
 }
 
 async function withToken(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
-  config.toApi = isUnderBase(config.url ?? '', await apiBases());
+  config.toApi = isUnderBase(config.url ?? '', await apiBases(), pageOrigin());
   if (!config.toApi) {
     for (const name of TOKEN_HEADERS) config.headers.delete(name);
     return config;
