@@ -12,11 +12,14 @@ jest.mock('@react-native-async-storage/async-storage', () =>
  * - @react-navigation/stack itself still calls React Native's deprecated InteractionManager.
  * - The navigation map names the Collections tab and the first screen of its stack both
  *   "Collections" (a route name the app's links and requests use), so this nesting is intended.
+ * - Redux Toolkit's development checks report when they take longer than 32 ms, which depends
+ *   only on how busy the machine running the tests is (they are off in production builds).
  */
 const INTENDED_NESTED_NAMES = new Set(['Collections, Collections > Collections']);
 
 function isKnownWarning(text: string): boolean {
   if (text.startsWith('InteractionManager has been deprecated')) return true;
+  if (/^(Immutable|Serializable)StateInvariantMiddleware took \d+ms/.test(text)) return true;
   const nested =
     /^Found screens with the same name nested inside one another\. Check:\n([\s\S]*?)\n\s*This can cause/.exec(
       text,

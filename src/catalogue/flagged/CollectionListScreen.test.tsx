@@ -71,8 +71,8 @@ function renderScreen(Screen: typeof FlaggedScreen) {
 
 /** Answers request `index` (0-based, in arrival order). */
 async function answer(index: number, status: number, body: unknown = {}) {
-  await server.arrived(index + 1);
   await act(async () => {
+    await server.arrived(index + 1);
     server.held[index].answer(status, body);
     await new Promise((resolve) => setTimeout(resolve, LIST_BATCH_MS));
   });
@@ -84,6 +84,7 @@ const field = () => screen.getByLabelText('Search');
 const press = (label: string) =>
   act(async () => {
     fireEvent.press(screen.getByLabelText(label));
+    await new Promise((resolve) => setTimeout(resolve, LIST_BATCH_MS));
   });
 
 describe('the flagged list', () => {

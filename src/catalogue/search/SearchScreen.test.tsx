@@ -76,8 +76,8 @@ async function submit(text: string) {
 
 /** Answers request `index` (0-based, in arrival order) with releases of these titles. */
 async function answer(index: number, titles: string[]) {
-  await server.arrived(index + 1);
   await act(async () => {
+    await server.arrived(index + 1);
     server.held[index].answer(200, {
       items: titles.map((title, i) => ({ releaseid: `${title}-${i}`, title, artist: 'A' })),
       total: titles.length,

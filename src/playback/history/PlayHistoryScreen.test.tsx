@@ -38,22 +38,35 @@ function renderHistory(songs: QueueSong[] = SONGS) {
 
 const rows = () =>
   screen.queryAllByLabelText(/^\w+ - .+, \d+:\d\d$/).map((n) => n.props.accessibilityLabel);
-const press = (label: string, index = 0) =>
+/** Longer than the list's cell-batching period, so its updates land inside `act`. */
+const LIST_BATCH_MS = 80;
+const settle = () =>
   act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, LIST_BATCH_MS));
+  });
+afterEach(settle);
+
+const press = async (label: string, index = 0) => {
+  await act(async () => {
     fireEvent.press(screen.getAllByLabelText(label)[index]);
   });
+  await settle();
+};
 
 describe('the play history screen', () => {
   it('filters as the text changes, case included, in history order', async () => {
     renderHistory();
+    await settle();
     expect(rows()).toHaveLength(3);
     await act(async () => {
       fireEvent.changeText(screen.getByLabelText('Search'), 'Night');
     });
+    await settle();
     expect(rows()).toEqual(['Aurora - Night Drive, 1:01', 'Owls - Morning, 0:00']);
     await act(async () => {
       fireEvent.changeText(screen.getByLabelText('Search'), 'night');
     });
+    await settle();
     expect(rows()).toEqual([]);
     expect(screen.getByText('This playlist is empty')).toBeTruthy();
   });
