@@ -1,0 +1,122 @@
+import type { Locator, Page } from 'playwright-core';
+
+/** Helpers of the playlist and offline journeys. */
+
+interface JourneyHooks {
+  __korvoTabs: { navigate(name: string, params?: object): void };
+}
+
+/** Opens the playlists screen from the Collections tab. */
+export async function openPlaylists(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: 'Collections' }).click();
+  const entry = page.getByRole('button', { name: 'Playlists', exact: true });
+  if (await entry.isVisible({ timeout: 1500 }).catch(() => false)) {
+    await entry.click();
+  } else {
+    // Without a collections hub to tap, the journey build's tab container opens the screen.
+    await page.evaluate(() =>
+      (window as unknown as JourneyHooks).__korvoTabs.navigate('MyPlaylists'),
+    );
+  }
+  await page.getByRole('button', { name: 'Create New Playlist' }).waitFor();
+}
+
+/** A request to the service's API with the page's stored access token; the parsed body. */
+export function api<T = unknown>(
+  page: Page,
+  method: string,
+  path: string,
+  body?: unknown,
+): Promise<T> {
+  return page.evaluate(
+    async ({ method: m, path: p, body: b }) => {
+      const base = window.localStorage.getItem('apiUrl') ?? '/api';
+      const token = window.localStorage.getItem('accessToken') ?? '';
+      const response = await fetch(`${base.replace(/\/$/, '')}/${p}`, {
+        method: m,
+        headers: { 'X-AuthToken': token, 'Content-Type': 'application/json' },
+        body: b === undefined ? undefined : JSON.stringify(b),
+      });
+      if (!response.ok) throw new Error(`${m} ${p} answered ${response.status}`);
+      return (await response.json()) as T;
+    },
+    { method, path, body },
+  ) as Promise<T>;
+}
+
+export interface ServerSong {
+  trackid: number;
+  title: string;
+  artist: string;
+}
+
+export interface ServerPlaylist {
+  playlistid: number;
+  name: string;
+  tracks: number;
+}
+
+export const trackIdsOf = async (page: Page, playlistId: number) =>
+  (await api<{ items: ServerSong[] }>(page, 'GET', `playlist/tracks/${playlistId}`)).items.map(
+    (song) => song.trackid,
+  );
+
+export async function playlistNamed(page: Page, name: string): Promise<ServerPlaylist | undefined> {
+  const { items } = await api<{ items: ServerPlaylist[] }>(
+    page,
+    'GET',
+    'playlist/?page=1&pagesize=100',
+  );
+  return items.find((playlist) => playlist.name === name);
+}
+
+/** `count` track ids of the catalogue, release by release. */
+export async function someTrackIds(page: Page, count: number): Promise<number[]> {
+  const { items } = await api<{ items: { releaseid: number }[] }>(
+    page,
+    'GET',
+    'release?page=1&pagesize=10',
+  );
+  const ids: number[] = [];
+  for (const release of items) {
+    const detail = await api<{ songs: ServerSong[] }>(page, 'GET', `release/${release.releaseid}`);
+    for (const song of detail.songs) if (ids.length < count) ids.push(song.trackid);
+    if (ids.length >= count) break;
+  }
+  return ids;
+}
+
+/** Drags a row sideways with the mouse to reveal its buttons. */
+export async function swipeOpen(page: Page, row: Locator): Promise<void> {
+  const box = await row.boundingBox();
+  if (!box) throw new Error('The row is not on screen');
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width * 0.8, y);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width * 0.3, y, { steps: 12 });
+  await page.mouse.up();
+}
+
+/** Holds the mouse on a row until the list lifts it, then drags it by `dy` and lets go. */
+export async function dragRow(page: Page, row: Locator, dy: number): Promise<void> {
+  const box = await row.boundingBox();
+  if (!box) throw new Error('The row is not on screen');
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.waitForTimeout(450);
+  await page.mouse.move(x, y + dy, { steps: 15 });
+  await page.waitForTimeout(100);
+  await page.mouse.up();
+}
+
+/** Answers a text-input dialog. */
+export async function answerPrompt(page: Page, title: string, text: string, submit: string) {
+  const dialog = page.getByRole('alertdialog', { name: title });
+  await dialog.waitFor();
+  const input = dialog.getByPlaceholder('Playlist name');
+  await input.fill(text);
+  await dialog.getByRole('button', { name: submit, exact: true }).click();
+  await dialog.waitFor({ state: 'detached' });
+}

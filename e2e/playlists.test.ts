@@ -1,0 +1,176 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { openSignedIn, startStack, type Stack } from './harness';
+import {
+  answerPrompt,
+  api,
+  dragRow,
+  openPlaylists,
+  playlistNamed,
+  swipeOpen,
+  trackIdsOf,
+} from './playlistJourney';
+
+/** The "Remove" button that a swipe has revealed inside the list (the others stay hidden). */
+async function removeButton(page: Page, list: string) {
+  const buttons = page
+    .locator(`[aria-label="${list}"]`)
+    .getByRole('button', { name: 'Remove', exact: true });
+  for (let attempt = 0; attempt < 20; attempt += 1) {
+    for (const button of await buttons.all()) {
+      const box = await button.boundingBox({ timeout: 500 }).catch(() => null);
+      if (box && box.width > 0 && box.x + box.width <= 390 && box.x >= 0) return button;
+    }
+    await page.waitForTimeout(100);
+  }
+  throw new Error('No revealed Remove button');
+}
+
+const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+describe('playlists', () => {
+  let stack: Stack;
+  before(async () => {
+    stack = await startStack();
+  });
+  after(async () => {
+    await stack?.close();
+  });
+
+  it('creates, fills from the add-to sheet, reorders, renames, empties and removes a playlist', async () => {
+    const { page, context, errors } = await openSignedIn(stack);
+    const shot = (name: string) =>
+      page.screenshot({ path: `e2e/.artifacts/playlists-${name}.png` });
+
+    // Create.
+    await openPlaylists(page);
+    await page.getByRole('button', { name: 'Create New Playlist' }).click();
+    await answerPrompt(page, 'Create New Playlist', 'Journey Mix', 'Create');
+    await page.getByRole('button', { name: 'Journey Mix, 0 tracks' }).waitFor();
+    await shot('list');
+    const created = await playlistNamed(page, 'Journey Mix');
+    assert.ok(created, 'the service holds the new playlist');
+
+    // Add a whole release through the add-to sheet and the chooser.
+    const { items } = await api<{ items: { releaseid: number; title: string; artist: string }[] }>(
+      page,
+      'GET',
+      'release?page=1&pagesize=10',
+    );
+    const release = items[0];
+    const detail = await api<{ songs: { trackid: number; title: string }[] }>(
+      page,
+      'GET',
+      `release/${release.releaseid}`,
+    );
+    assert.ok(detail.songs.length >= 3, 'the first release has three songs or more');
+    await page.getByRole('tab', { name: 'Releases' }).click();
+    await page
+      .getByRole('button', { name: `${release.title} by ${release.artist}` })
+      .first()
+      .click();
+    await page.getByRole('button', { name: 'Add to' }).click();
+    await page.getByText('Add to...').waitFor();
+    await shot('add-to-sheet');
+    await page.getByRole('button', { name: 'Playlist', exact: true }).click();
+    await page.getByText('Choose a Playlist').waitFor();
+    await page.getByRole('button', { name: 'Journey Mix, 0 tracks' }).click();
+    const added = page.getByRole('alert', { name: 'Added to' });
+    await added.waitFor();
+    await added.getByText('"Journey Mix"').waitFor();
+    await page.waitForTimeout(300);
+    await shot('added-to');
+    await page.getByText('Choose a Playlist').waitFor({ state: 'detached' });
+    assert.deepEqual(
+      await trackIdsOf(page, created.playlistid),
+      detail.songs.map((s) => s.trackid),
+    );
+
+    // Open it and reorder the first two songs.
+    await openPlaylists(page);
+    await page.getByRole('button', { name: `Journey Mix, ${detail.songs.length} tracks` }).click();
+    await page.getByRole('switch', { name: 'Offline Playlist' }).waitFor();
+    await shot('detail');
+    await page.getByRole('button', { name: 'Edit Order' }).click();
+    const first = page.getByRole('button', {
+      name: new RegExp(` - ${escape(detail.songs[0].title)}, `),
+    });
+    const height = (await first.boundingBox())?.height ?? 60;
+    await dragRow(page, first, height * 1.2);
+    await shot('reorder');
+    await page.getByRole('button', { name: 'Save' }).click();
+    const reordered = [detail.songs[1], detail.songs[0], ...detail.songs.slice(2)].map(
+      (s) => s.trackid,
+    );
+    for (let i = 0; i < 50; i += 1) {
+      if ((await trackIdsOf(page, created.playlistid)).join() === reordered.join()) break;
+      await page.waitForTimeout(100);
+    }
+    assert.deepEqual(await trackIdsOf(page, created.playlistid), reordered);
+
+    // After a reload the service's order is what the screen shows.
+    await page.reload();
+    await page.getByRole('tab', { name: 'Releases' }).waitFor({ timeout: 20000 });
+    await openPlaylists(page);
+    await page.getByRole('button', { name: `Journey Mix, ${detail.songs.length} tracks` }).click();
+    const rows = page.getByRole('button', { name: / - .+, \d+:\d\d/ });
+    await rows.first().waitFor();
+    assert.match(
+      (await rows.nth(0).getAttribute('aria-label')) ?? '',
+      new RegExp(escape(detail.songs[1].title)),
+    );
+    assert.match(
+      (await rows.nth(1).getAttribute('aria-label')) ?? '',
+      new RegExp(escape(detail.songs[0].title)),
+    );
+
+    // Rename.
+    await page.getByRole('button', { name: 'Rename playlist' }).click();
+    await answerPrompt(page, 'Rename Your Playlist', 'Road Mix', 'Save');
+    await page.getByText('Road Mix', { exact: true }).filter({ visible: true }).first().waitFor();
+    assert.equal((await playlistNamed(page, 'Road Mix'))?.playlistid, created.playlistid);
+
+    // Remove one song with its swipe button.
+    const victim = rows.nth(0);
+    await swipeOpen(page, victim);
+    await (await removeButton(page, 'Songs')).click();
+    for (
+      let i = 0;
+      i < 50 && (await trackIdsOf(page, created.playlistid)).length === detail.songs.length;
+      i += 1
+    ) {
+      await page.waitForTimeout(100);
+    }
+    assert.deepEqual(await trackIdsOf(page, created.playlistid), reordered.slice(1));
+
+    // Clear.
+    await page.getByRole('button', { name: 'Clear Playlist' }).click();
+    const question = page.getByRole('alertdialog', { name: 'Clear Playlist?' });
+    await question.getByText(`You will clear ${detail.songs.length - 1} songs`).waitFor();
+    await page.waitForTimeout(300);
+    await shot('clear');
+    await question.getByRole('button', { name: 'OK' }).click();
+    await question.waitFor({ state: 'detached' });
+    await page.getByText('This playlist is empty').waitFor();
+    await shot('empty');
+    assert.deepEqual(await trackIdsOf(page, created.playlistid), []);
+
+    // Remove the playlist.
+    await page.getByRole('button', { name: 'Back' }).click();
+    const row = page.getByRole('button', { name: 'Road Mix, 0 tracks' });
+    await page.getByText('This playlist is empty').waitFor({ state: 'hidden' });
+    await row.waitFor();
+    await swipeOpen(page, row);
+    await (await removeButton(page, 'Playlists')).click();
+    const removal = page.getByRole('alertdialog', { name: 'Remove Playlist?' });
+    await removal.getByRole('button', { name: 'OK' }).click();
+    await row.waitFor({ state: 'detached' });
+    assert.equal(await playlistNamed(page, 'Road Mix'), undefined);
+
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+});
