@@ -102,12 +102,10 @@ export function PageCarousel({
       focusable
       accessibilityRole="adjustable"
       accessibilityLabel={accessibilityLabel}
-      accessibilityValue={{
-        min: 1,
-        max: pages.length,
-        now: page + 1,
-        text: `Page ${page + 1} of ${pages.length}`,
-      }}
+      aria-valuemin={1}
+      aria-valuemax={pages.length}
+      aria-valuenow={page + 1}
+      aria-valuetext={`Page ${page + 1} of ${pages.length}`}
       accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
       onAccessibilityAction={(event) => {
         if (event.nativeEvent.actionName === 'increment') step(1);
