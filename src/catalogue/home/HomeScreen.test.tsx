@@ -1,0 +1,135 @@
+/** @jest-environment node */
+import { NavigationContext } from '@react-navigation/native';
+import { configureStore } from '@reduxjs/toolkit';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Provider } from 'react-redux';
+
+import { ASYNC_REFRESH_TOKEN_KEY } from '../../backend/storageKeys';
+import { tokenExpiringIn } from '../../backend/testing/testServer';
+import { emit, resetFakeDeepLinks } from '../../platform/deepLinks/fake';
+import { memory } from '../../platform/storage/fake';
+import { settingSlice } from '../../settings/settingSlice';
+import { globalSlice } from '../../shell/store/globalSlice';
+import { heldServerForFile } from '../paging/heldServer';
+import { pagedListReducers, releasePaginationStateManager } from '../paging/managers';
+import { ReleasesCreators, releasesSlice } from '../releases/releasesSlice';
+import { HomeScreen } from './HomeScreen';
+
+const server = heldServerForFile((url) => {
+  releasePaginationStateManager.setEndpointUrl(`${url}/api/release`);
+  resetFakeDeepLinks();
+});
+
+const navigation = {
+  navigate: jest.fn(),
+  goBack: jest.fn(),
+  addListener: () => () => undefined,
+  isFocused: () => true,
+};
+
+const settle = () =>
+  act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  });
+
+async function renderHome() {
+  const store = configureStore({
+    reducer: {
+      ...pagedListReducers,
+      releases: releasesSlice.reducer,
+      setting: settingSlice.reducer,
+      global: globalSlice.reducer,
+    },
+  });
+  render(
+    <Provider store={store}>
+      <NavigationContext.Provider value={navigation as never}>
+        <HomeScreen />
+      </NavigationContext.Provider>
+    </Provider>,
+  );
+  await settle();
+  return store;
+}
+
+/** Answers every request so far that has not been answered, with one release. */
+async function answerAll(from: number) {
+  for (const held of server.held.slice(from)) {
+    held.answer(200, { items: [{ releaseid: 1, title: 'T', artist: 'A' }], total: 1 });
+  }
+  await settle();
+}
+
+const query = (index: number) => Object.fromEntries(server.held[index].query);
+
+describe('HomeScreen', () => {
+  it('asks for page 1 with the applied filter, and again when a selection is replaced', async () => {
+    const store = await renderHome();
+    expect(query(0)).toEqual({ page: '1', pagesize: '10', genre: '', market: '' });
+    await answerAll(0);
+
+    await act(async () => {
+      store.dispatch(ReleasesCreators.setSelectedGenres(['Rock', 'Pop']));
+      store.dispatch(ReleasesCreators.setSelectedMarkets(['Canadian Content']));
+    });
+    await settle();
+    expect(query(server.held.length - 1)).toEqual({
+      page: '1',
+      pagesize: '10',
+      genre: 'Rock,Pop',
+      market: 'cancon',
+    });
+
+    // The very lists set again: nothing is replaced, nothing reloads.
+    const asked = server.held.length;
+    await act(async () => {
+      const { selectedGenres, selectedMarkets } = store.getState().releases;
+      store.dispatch(ReleasesCreators.setSelectedGenres(selectedGenres));
+      store.dispatch(ReleasesCreators.setSelectedMarkets(selectedMarkets));
+    });
+    await settle();
+    expect(server.held).toHaveLength(asked);
+
+    // Clearing an empty market selection still reloads.
+    await act(async () => {
+      store.dispatch(ReleasesCreators.clearMarkets());
+    });
+    await settle();
+    expect(query(server.held.length - 1)).toMatchObject({
+      page: '1',
+      genre: 'Rock,Pop',
+      market: '',
+    });
+  });
+
+  it('rebuilds the list from page 1 when the layout changes', async () => {
+    const store = await renderHome();
+    await answerAll(0);
+    expect(store.getState().releasePaginator.items).toHaveLength(1);
+    await act(async () => {
+      fireEvent.press(screen.getByLabelText('Show as list'));
+    });
+    expect(store.getState().setting.listReleases).toBe(true);
+    await settle();
+    expect(query(server.held.length - 1)).toMatchObject({ page: '1' });
+    expect(screen.getByLabelText('Show as grid')).toBeTruthy();
+  });
+
+  it('shows the no-access popup for a malformed release link once the token is refreshed', async () => {
+    memory.set(ASYNC_REFRESH_TOKEN_KEY, 'refresh-1');
+    await renderHome();
+    const before = server.held.length;
+    await act(async () => {
+      emit({ params: { link_type: 'new_release', release_id: '../auth' } });
+    });
+    await server.arrived(before + 1);
+    const refresh = server.held[before];
+    expect(refresh.url).toBe('/api/auth/refresh');
+    refresh.answer(200, { 'access-token': tokenExpiringIn(3600), 'refresh-token': 'refresh-2' });
+    await settle();
+    // The malformed identifier never reached a path.
+    expect(server.held).toHaveLength(before + 1);
+    expect(screen.getByText("You don't have access to this release")).toBeTruthy();
+    expect(navigation.navigate).not.toHaveBeenCalledWith('ReleaseDetail', expect.anything());
+  });
+});
