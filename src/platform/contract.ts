@@ -123,8 +123,8 @@ export type PlatformContract = {
   >;
   images: Facility<
     { imageCache: ImageCache; CachedImage: ComponentType<CachedImageProps> },
-    typeof import('./images/index.web'),
-    typeof import('./images/index.native'),
+    typeof import('./images/index'),
+    typeof import('./images/index'),
     typeof import('./images/fake')
   >;
   linking: Facility<
