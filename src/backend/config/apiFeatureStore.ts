@@ -1,0 +1,43 @@
+import type { ApiFeature } from '@playkorvo/wire';
+
+import type { KeyValueStorage } from '../../platform/storage';
+import { fetchApiFeatures, parseApiFeatures } from './apiFeatures';
+
+/** Storage key of the extensions last seen offered, so an offline start knows them too. */
+export const FEATURES_KEY = 'config_features';
+
+/**
+ * The API extensions of the configuration in force. Empty until known: controls of an
+ * extension stay hidden unless the configuration document offers it.
+ */
+export function createApiFeatureStore(storage: KeyValueStorage, fetch = fetchApiFeatures) {
+  let features: readonly ApiFeature[] = [];
+  const listeners = new Set<() => void>();
+  const set = (next: readonly ApiFeature[]) => {
+    if (next.join() === features.join()) return;
+    features = next;
+    listeners.forEach((listener) => listener());
+  };
+  return {
+    get: () => features,
+    subscribe(listener: () => void): () => void {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    /** The stored list at once, then the document's (stored for the next start). */
+    async refresh(): Promise<void> {
+      try {
+        const stored = await storage.getItem(FEATURES_KEY);
+        if (stored !== null) set(parseApiFeatures({ features: JSON.parse(stored) as unknown }));
+      } catch {
+        // An unreadable list counts as none until the document answers.
+      }
+      const fetched = await fetch();
+      if (fetched === undefined) return;
+      set(fetched);
+      await storage.setItem(FEATURES_KEY, JSON.stringify(fetched)).catch(() => undefined);
+    },
+  };
+}
+
+export type ApiFeatureStore = ReturnType<typeof createApiFeatureStore>;
