@@ -13,6 +13,7 @@ import {
 import { log } from '../platform/log';
 import { storage } from '../platform/storage';
 import { navigate } from '../shell/navigation/navigationActions';
+import { signInTokens } from './auth/authSlice';
 
 /** The stored access token, and whether it counts as expired. */
 export interface TokenCheck {
@@ -130,14 +131,6 @@ export async function checkIfTokenIsExpired(margin = 5): Promise<TokenCheck> {
   return { token, tokenIsExpired: Number.isNaN(exp) || now + 60 * margin > exp };
 }
 
-function newTokens(data: unknown): { access: string; refresh: string | undefined } | undefined {
-  if (typeof data !== 'object' || data === null) return undefined;
-  const access = (data as Record<string, unknown>)['access-token'];
-  const refresh = (data as Record<string, unknown>)['refresh-token'];
-  if (typeof access !== 'string' || access === '') return undefined;
-  return { access, refresh: typeof refresh === 'string' ? refresh : undefined };
-}
-
 const failed = (reason: RefreshFailure): RefreshOutcome => ({ ok: false, reason });
 
 /** One exchange of the stored refresh token for a new pair, which is stored before it answers. */
@@ -162,7 +155,7 @@ async function exchangeRefreshToken(started: () => void): Promise<RefreshOutcome
   } catch (failure) {
     return failed(isHttpResponse(failure) ? 'refused' : 'noAnswer');
   }
-  const tokens = newTokens(data);
+  const tokens = signInTokens(data);
   if (!tokens) {
     log.warn('Token refresh answer carried no access token');
     return failed('badAnswer');
