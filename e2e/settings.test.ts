@@ -90,6 +90,24 @@ describe('settings', () => {
     assert.equal(await wifiOnly.isChecked(), false);
     await wifiOnly.click();
 
+    // "Contact Support" opens the environment's support page; "Rate App" the store page.
+    const support = await storedValue(page, 'config_support');
+    assert.ok(support);
+    await context.route('https://play.google.com/**', (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<title>Store</title>' }),
+    );
+    for (const [link, address] of [
+      ['Contact Support', support],
+      ['Rate App', 'https://play.google.com/store/apps/details?id=test.playkorvo.player'],
+    ] as const) {
+      const opened = context.waitForEvent('page');
+      await page.getByRole('link', { name: link }).click();
+      const tab = await opened;
+      await tab.waitForLoadState('domcontentloaded');
+      assert.equal(tab.url(), address, link);
+      await tab.close();
+    }
+
     // "Cancel" changes nothing.
     await page.getByRole('button', { name: 'Sign Out' }).click();
     const question = page.getByRole('alertdialog', { name: 'Are you sure you want to sign out?' });
