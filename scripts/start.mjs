@@ -1,6 +1,7 @@
-// `npm start`: exports the web build, then runs the local promotion service, which serves the
-// API and the web build on one port (PORT, default 8080) and prints its address once. The
-// export's own listing (a line per asset) is kept back and shown only when the export fails.
+// `npm start`: builds the web app (export and service worker, as `npm run build:web` does), then
+// runs the local promotion service, which serves the API and the web build on one port (PORT,
+// default 8080) and prints its address once. The build's own listing (a line per asset) is kept
+// back and shown only when a step fails.
 import { spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -25,20 +26,28 @@ function folderSize(folder) {
 const shownRoot = webRoot.startsWith(root + path.sep) ? path.relative(root, webRoot) : webRoot;
 process.stdout.write(`Exporting the web build to ${shownRoot}/ …\n`);
 const started = Date.now();
-const build = spawnSync(npx, ['expo', 'export', '--platform', 'web', '--output-dir', webRoot], {
-  cwd: root,
-  encoding: 'utf8',
-  maxBuffer: 64 * 1024 * 1024,
-  env: { ...process.env, CI: process.env.CI ?? '1' },
-});
-if (build.status !== 0) {
-  process.stdout.write(build.stdout ?? '');
-  process.stderr.write(build.stderr ?? '');
-  process.stderr.write(
-    `The web build failed (${build.error?.message ?? `exit ${build.status}`})\n`,
-  );
-  process.exit(build.status ?? 1);
+
+/** Runs one build step with its output held back; shows it and stops when the step fails. */
+function step(what, command, args, env = process.env) {
+  const run = spawnSync(command, args, {
+    cwd: root,
+    encoding: 'utf8',
+    maxBuffer: 64 * 1024 * 1024,
+    env,
+  });
+  if (run.status === 0) return;
+  process.stdout.write(run.stdout ?? '');
+  process.stderr.write(run.stderr ?? '');
+  process.stderr.write(`${what} failed (${run.error?.message ?? `exit ${run.status}`})\n`);
+  process.exit(run.status ?? 1);
 }
+
+// The same two steps as `npm run build:web`: the export, then the service worker over it.
+step('The web build', npx, ['expo', 'export', '--platform', 'web', '--output-dir', webRoot], {
+  ...process.env,
+  CI: process.env.CI ?? '1',
+});
+step('The service worker', process.execPath, ['scripts/build-service-worker.mjs', webRoot]);
 const { files, bytes } = folderSize(webRoot);
 process.stdout.write(
   `Exported ${files} files (${(bytes / 1024 / 1024).toFixed(1)} MB) in ${((Date.now() - started) / 1000).toFixed(0)} s\n`,
