@@ -193,14 +193,23 @@ describe('browsing the releases', () => {
     const rowOf = (r: ListedRelease) => page.getByLabel(`${r.artist} - ${r.title} row`);
     await rowOf(first).waitFor();
 
-    // Flag: moving the keyboard focus onto the hidden button slides the row open, and the
-    // revealed button is clicked.
+    // Flag: a mouse drag to the left slides the row open (and opens no release).
+    const box = await rowOf(first).boundingBox();
+    assert.ok(box);
+    const y = box.y + box.height / 2;
+    await page.mouse.move(box.x + box.width - 30, y);
+    await page.mouse.down();
+    for (let step = 1; step <= 25; step += 1) {
+      await page.mouse.move(box.x + box.width - 30 - step * 10, y);
+      await page.waitForTimeout(16);
+    }
+    await page.mouse.up();
     const flagButton = rowOf(first).getByRole('button', {
       name: first.flagged ? 'Unflag' : 'Flag',
       exact: true,
     });
-    await flagButton.focus();
-    await page.waitForTimeout(400);
+    await flagButton.waitFor({ state: 'visible' });
+    assert.equal(await page.getByText('Release Info').count(), 0);
     await flagButton.click();
     await rowOf(first)
       .getByRole('button', { name: first.flagged ? 'Flag' : 'Unflag', exact: true })

@@ -1,5 +1,5 @@
 import { memo, useMemo, useRef } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
 
 import { Images } from '../../Images';
 import { CachedImage } from '../../platform/images';
@@ -30,6 +30,8 @@ export interface ReleaseListCellProps<T extends ReleaseCellItem> {
 }
 
 const noop = () => undefined;
+/** Sideways movement, in points, beyond which a touch is a drag rather than a tap. */
+const DRAG_SLOP = 10;
 const EMPTY = {} as ReleaseCellItem;
 
 /** One release as a list row, with Info, Add to, Flag, Archive, Remove and Restore behind a swipe. */
@@ -51,6 +53,9 @@ function ReleaseListCellView<T extends ReleaseCellItem>({
 }: ReleaseListCellProps<T>) {
   const row = useRef<SwipeRowHandle>(null);
   const flagged = item.flagged === true;
+  // A drag that swipes the row open is no tap: in a browser the row's press would fire too.
+  const pressStart = useRef<number | null>(null);
+  const dragged = useRef(false);
 
   const actions = useMemo<SwipeAction[]>(() => {
     const list: SwipeAction[] = [
@@ -116,8 +121,20 @@ function ReleaseListCellView<T extends ReleaseCellItem>({
       accessibilityLabel={`${line} row`}
     >
       <Pressable
-        onPress={() => onCellClicked(item)}
-        onLongPress={() => onCellLongPressed(item)}
+        onPressIn={(event: GestureResponderEvent) => {
+          pressStart.current = event.nativeEvent.pageX;
+          dragged.current = false;
+        }}
+        onPressOut={(event: GestureResponderEvent) => {
+          const start = pressStart.current ?? event.nativeEvent.pageX;
+          dragged.current = Math.abs(event.nativeEvent.pageX - start) > DRAG_SLOP;
+        }}
+        onPress={() => {
+          if (!dragged.current) onCellClicked(item);
+        }}
+        onLongPress={() => {
+          if (!dragged.current) onCellLongPressed(item);
+        }}
         accessibilityRole="button"
         accessibilityLabel={`${item.title ?? ''} by ${item.artist ?? ''}`}
         accessibilityHint="Opens the release; a long press plays it"
