@@ -20,6 +20,9 @@ interface StoredQueue {
   };
 }
 
+/** Longer than the app's 16 s load watchdog. */
+const STALL_MS = 20000;
+
 describe('listening', () => {
   let stack: Stack;
   before(async () => {
@@ -54,22 +57,30 @@ describe('listening', () => {
     await context.close();
   });
 
-  it('a token request that stalls past the load watchdog is asked again, and the song plays', async () => {
-    const { page, errors, context } = await openSignedIn(stack);
-    const [release] = await firstReleases(page, 1);
-    const tokens = countTokenRequests(page);
-    await setFaults(stack, { rules: [{ path: '/api/audio', delayMs: 20000, times: 1 }] });
-    try {
-      await longPressRelease(page, release);
-      await waitForPlayback(page, 0.5, 30000);
-      assert.equal(tokens.count, 2, 'one stalled token request, then the retry');
-      await miniPlayerShows(page, release.songs[0]);
-    } finally {
-      await setFaults(stack, {});
-    }
-    assert.deepEqual(errors, []);
-    await context.close();
-  });
+  for (const [what, path] of [
+    ['a token request', '/api/audio'],
+    ['the audio stream', '/api/audio/stream'],
+  ]) {
+    it(`when ${what} stalls past the load watchdog, the song is started again and plays`, async () => {
+      const { page, errors, context } = await openSignedIn(stack);
+      const [release] = await firstReleases(page, 1);
+      const tokens = countTokenRequests(page);
+      await setFaults(stack, { rules: [{ path, delayMs: STALL_MS, times: 1 }] });
+      const stalledAt = Date.now();
+      try {
+        await longPressRelease(page, release);
+        await waitForPlayback(page, 0.5, 30000);
+        assert.equal(tokens.count, 2, 'the first start, then the retry with a fresh token');
+        await miniPlayerShows(page, release.songs[0]);
+      } finally {
+        await setFaults(stack, {});
+        // The stalled request is still held by the service: let it drain before going on.
+        await page.waitForTimeout(Math.max(0, STALL_MS + 500 - (Date.now() - stalledAt)));
+      }
+      assert.deepEqual(errors, []);
+      await context.close();
+    });
+  }
 
   it('the queue, the selected song and the selected release survive a reload', async () => {
     const { page, errors, context } = await openSignedIn(stack);
