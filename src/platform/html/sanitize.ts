@@ -101,7 +101,7 @@ export function tableDocument(tableHtml: string, textColor: string, linkColor: s
   return [
     '<!doctype html><html><head><meta charset="utf-8">',
     // Nothing in the frame may load or run but pictures and its own style.
-    `<meta http-equiv="Content-Security-Policy" content="default-src 'none'; img-src https: http:; style-src 'unsafe-inline'">`,
+    `<meta http-equiv="Content-Security-Policy" content="default-src 'none'; img-src https: http:; style-src 'unsafe-inline'; form-action 'none'; base-uri 'none'">`,
     '<style>',
     `html,body{margin:0;padding:0;background:transparent;color:${textColor};font-family:sans-serif;font-size:14px}`,
     'table{width:100% !important;max-width:100%;border-collapse:separate;border-spacing:0.1em;font-size:14px;opacity:0.99}',
