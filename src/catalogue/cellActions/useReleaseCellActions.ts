@@ -1,6 +1,7 @@
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { useMemo } from 'react';
 
+import { imageCache } from '../../platform/images';
 import { PlaybackHelpers } from '../../playback/queue/playbackHelpers';
 import { useCommandDispatch } from '../../shell/store/command';
 import { releasePaginationStateManager, searchAllPaginationStateManager } from '../paging/managers';
@@ -33,7 +34,11 @@ export function useReleaseCellActions(): ReleaseCellActions {
     const openDetail = (releaseId: Release['releaseid']) =>
       navigation.navigate('ReleaseDetail', { releaseId });
     return {
-      open: (item) => openDetail(item.releaseid),
+      open: (item) => {
+        // The detail shows the full-size cover: start fetching it while the detail loads.
+        if (item.coverart) void imageCache.prefetch([item.coverart]);
+        openDetail(item.releaseid);
+      },
       play: (item) => void PlaybackHelpers.playRelease(dispatch, item.releaseid),
       info: (item) =>
         void dispatch(getDetail(item.releaseid, (release) => openDetail(release.releaseid))),
