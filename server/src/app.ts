@@ -132,6 +132,7 @@ async function buildApp(context: AppContext, app: FastifyInstance): Promise<void
   });
 
   const webBuild = new WebBuild(settings.webRoot, () => webBuildCsp(context.origins.service()));
+  void webBuild.warm();
   app.setNotFoundHandler(async (request, reply) => {
     const path = pathOf(request.url);
     if (

@@ -155,6 +155,35 @@ export class WebBuild {
       .send(bytes);
   }
 
+  /**
+   * Compresses the page and the bundles ahead of the first visit (in the background, off the
+   * event loop), so the first page load does not wait for it. Nothing happens when the build is
+   * missing; a file that cannot be read is simply compressed on request later.
+   */
+  async warm(): Promise<void> {
+    const root = await this.resolvedRoot();
+    if (root === null) return;
+    const files = [path.join(root, 'index.html')];
+    try {
+      for (const entry of await fs.promises.readdir(path.join(root, '_expo', 'static'), {
+        recursive: true,
+        withFileTypes: true,
+      })) {
+        if (entry.isFile()) files.push(path.join(entry.parentPath, entry.name));
+      }
+    } catch {
+      // No bundles folder: only the page is warmed.
+    }
+    for (const file of files) {
+      try {
+        const stat = await fs.promises.stat(file);
+        if (isCompressible(file, stat.size)) await this.compressed.get(file, stat, 'br');
+      } catch {
+        // Compressed on request instead.
+      }
+    }
+  }
+
   private async resolvedRoot(): Promise<string | null> {
     if (this.rootReal !== null) return this.rootReal;
     try {
