@@ -18,6 +18,7 @@ import { useCommandDispatch } from '../../shell/store/command';
 import { useAppSelector } from '../../shell/store/hooks';
 import { Colors, FontFamily, FontSizes, Margin, Padding } from '../../shell/theme';
 import { openAddRelease } from '../cellActions/openAddRelease';
+import { FeedbackLine } from '../feedback/FeedbackLine';
 import { flaggedPaginationStateManager } from '../paging/managers';
 import { usePopup } from '../popup/usePopup';
 import { getPublisher } from '../releases/getPublisher';
@@ -137,6 +138,7 @@ export function InfoScreen() {
           onPress={() => toggle('archived')}
         />
       </View>
+      <FeedbackLine releaseId={Number(release.releaseid)} />
       <KorvoDialog visible={popup.visible} title={popup.message} />
     </ScrollView>
   );

@@ -2,6 +2,7 @@ import { createStackNavigator } from '@react-navigation/stack';
 
 import { RequestNotificationPermissionScreen } from '../../settings/notifications/RequestNotificationPermissionScreen';
 import { ReleaseDetailModal } from '../../catalogue/detail/ReleaseDetailScreen';
+import { FeedbackSheet } from '../../catalogue/feedback/FeedbackSheet';
 import { GenreFilterScreen } from '../../catalogue/filter/GenreFilterScreen';
 import { FullScreenPlayer, QueuePlayer } from '../../playback/screens';
 import { AddReleaseScreen } from '../../playlists/addTo/AddReleaseScreen';
@@ -21,6 +22,7 @@ const screens = {
   SelectPlayList: SelectPlayListScreen,
   ReleaseDetail: ReleaseDetailModal,
   RequestNotificationPermission: RequestNotificationPermissionScreen,
+  Feedback: FeedbackSheet,
 };
 
 /** The signed-in area: the hub, with the modal screens presented over it. */
@@ -38,6 +40,7 @@ export function LoggedInNavigator() {
         name="RequestNotificationPermission"
         component={screens.RequestNotificationPermission}
       />
+      <Stack.Screen name="Feedback" component={screens.Feedback} />
     </Stack.Navigator>
   );
 }

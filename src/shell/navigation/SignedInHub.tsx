@@ -30,8 +30,14 @@ export function SignedInHub({ navigation }: { navigation: StackNavigationProp<Pa
     [dispatch],
   );
 
-  const { MiniPlayerControl, AudioPlayer, GoogleCast, NotificationPermission, LockScreen } =
-    hubComponents;
+  const {
+    MiniPlayerControl,
+    AudioPlayer,
+    GoogleCast,
+    NotificationPermission,
+    LockScreen,
+    FeedbackOutbox,
+  } = hubComponents;
 
   return (
     <View style={styles.hub}>
@@ -55,6 +61,7 @@ export function SignedInHub({ navigation }: { navigation: StackNavigationProp<Pa
       {GoogleCast ? <GoogleCast /> : null}
       {NotificationPermission ? <NotificationPermission navigation={rootNavigation} /> : null}
       {LockScreen ? <LockScreen /> : null}
+      {FeedbackOutbox ? <FeedbackOutbox /> : null}
     </View>
   );
 }

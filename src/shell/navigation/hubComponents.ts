@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 
+import { FeedbackHost } from '../../catalogue/feedback/feedbackRuntime';
 import { GoogleCast } from '../../playback/cast/GoogleCast';
 import { AudioPlayer } from '../../playback/engine/AudioPlayer';
 import { LockScreen } from '../../playback/lockScreen/LockScreen';
@@ -30,10 +31,13 @@ export const hubComponents: {
   GoogleCast: ComponentType | null;
   NotificationPermission: ComponentType<{ navigation: HubNavigation }> | null;
   LockScreen: ComponentType | null;
+  /** Sends the listener's feedback (an API extension; idle where the service lacks it). */
+  FeedbackOutbox: ComponentType | null;
 } = {
   MiniPlayerControl: HubMiniPlayer,
   AudioPlayer,
   GoogleCast,
   NotificationPermission,
   LockScreen,
+  FeedbackOutbox: FeedbackHost,
 };

@@ -45,6 +45,7 @@ export type LoggedInParamList = {
   SelectPlayList: { tracks: SongRecord[] };
   ReleaseDetail: { releaseId: string | number };
   RequestNotificationPermission: undefined;
+  Feedback: { releaseId: number };
 };
 
 export type RootParamList = {

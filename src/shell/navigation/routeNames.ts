@@ -16,6 +16,8 @@ export const LoggedInRoutes = [
   'SelectPlayList',
   'ReleaseDetail',
   'RequestNotificationPermission',
+  // Beside the navigation map: the feedback sheet of the service's feedback extension.
+  'Feedback',
 ] as const;
 export const TabRoutes = ['HomeScreen', 'Search', 'Collections'] as const;
 export const HomeStackRoutes = [

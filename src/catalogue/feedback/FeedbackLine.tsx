@@ -1,0 +1,48 @@
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { useCommandDispatch } from '../../shell/store/command';
+import { navigate } from '../../shell/navigation/navigationActions';
+import { Colors, FontFamily, FontSizes, Margin, Padding } from '../../shell/theme';
+import { useApiFeature, useFeedback } from './feedbackRuntime';
+import { feedbackSummary } from './feedbackText';
+
+/**
+ * The listener's feedback on a release in one line; opens the feedback sheet. Shown only when
+ * the service offers feedback.
+ */
+export function FeedbackLine({ releaseId }: { releaseId: number }) {
+  const offered = useApiFeature('feedback');
+  const feedback = useFeedback(releaseId, offered);
+  const dispatch = useCommandDispatch();
+  if (!offered) return null;
+  const summary = feedbackSummary(feedback);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={summary === 'Give feedback' ? summary : `Your feedback: ${summary}`}
+      onPress={() =>
+        dispatch(
+          navigate('LoggedInStackView', undefined, { name: 'Feedback', params: { releaseId } }),
+        )
+      }
+      style={styles.line}
+    >
+      <Text style={styles.text}>{summary}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  line: {
+    marginTop: Margin.md,
+    paddingVertical: Padding.sm,
+    paddingHorizontal: Padding.md,
+    borderRadius: 20,
+    borderWidth: 1,
+    borderColor: Colors.silver,
+    alignSelf: 'center',
+    minHeight: 44,
+    justifyContent: 'center',
+  },
+  text: { color: Colors.white, fontFamily: FontFamily.openSansSemiBold, fontSize: FontSizes.sm },
+});

@@ -1,0 +1,210 @@
+import { useNavigation, useRoute } from '@react-navigation/native';
+import type { SupportLevel } from '@playkorvo/wire';
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { Images } from '../../Images';
+import { KorvoContainerView } from '../../kit/KorvoContainerView';
+import { useAppSelector } from '../../shell/store/hooks';
+import { Colors, FontFamily, FontSizes, Margin, Padding } from '../../shell/theme';
+import { sameRelease } from '../releases/types';
+import type { FeedbackChange } from './feedbackBook';
+import { feedbackOutbox, useFeedback } from './feedbackRuntime';
+import { clockText, SUPPORT_CHOICES } from './feedbackText';
+
+export const MAX_COMMENT = 2000;
+
+function Choice({
+  label,
+  selected,
+  onPress,
+  text,
+}: {
+  label: string;
+  selected: boolean;
+  onPress: () => void;
+  text: string;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="radio"
+      accessibilityLabel={label}
+      accessibilityState={{ checked: selected }}
+      onPress={onPress}
+      style={[styles.choice, selected && styles.choiceSelected]}
+    >
+      <Text style={styles.choiceText}>{text}</Text>
+    </Pressable>
+  );
+}
+
+/** The listener's feedback on one release: stars, support, favourite track, review, notes. */
+export function FeedbackSheet() {
+  const navigation = useNavigation();
+  const route = useRoute();
+  const releaseId = Number(
+    (route.params as { releaseId?: number | string } | undefined)?.releaseId,
+  );
+  const feedback = useFeedback(Number.isFinite(releaseId) ? releaseId : null, true);
+  const release = useAppSelector((s) => s.releases.selectedRelease);
+  const songs = release && sameRelease(release.releaseid, releaseId) ? (release.songs ?? []) : [];
+  const [comment, setComment] = useState<string | null>(null);
+
+  if (!feedback) return null;
+  const save = (change: FeedbackChange) => void feedbackOutbox.change(releaseId, change);
+  const commentShown = comment ?? feedback.comment;
+  const saveComment = () => {
+    if (comment !== null && comment !== feedback.comment) save({ comment });
+  };
+  const close = () => {
+    saveComment();
+    navigation.goBack();
+  };
+  const songTitle = (trackid: number) =>
+    songs.find((s) => Number(s.trackid) === trackid)?.title ?? `Track ${trackid}`;
+
+  return (
+    <KorvoContainerView
+      hasTab={false}
+      hasMiniPlayerPadding={false}
+      showNav
+      navTitle="Feedback"
+      navLeftIcon={Images.closeButton}
+      navLeftIconLabel="Save and close"
+      navLeftIconOnPress={close}
+    >
+      <ScrollView contentContainerStyle={styles.content}>
+        <Text style={styles.heading} accessibilityRole="header">
+          Rating
+        </Text>
+        <View style={styles.row} accessibilityRole="radiogroup" accessibilityLabel="Rating">
+          {[1, 2, 3, 4, 5].map((n) => (
+            <Choice
+              key={n}
+              label={`${n} ${n === 1 ? 'star' : 'stars'}`}
+              text={feedback.rating !== null && n <= feedback.rating ? '★' : '☆'}
+              selected={feedback.rating === n}
+              onPress={() => save({ rating: n })}
+            />
+          ))}
+        </View>
+
+        <Text style={styles.heading} accessibilityRole="header">
+          Support
+        </Text>
+        <View style={styles.row} accessibilityRole="radiogroup" accessibilityLabel="Support">
+          {SUPPORT_CHOICES.map((choice) => (
+            <Choice
+              key={choice.value}
+              label={choice.label}
+              text={choice.label}
+              selected={feedback.support === choice.value}
+              onPress={() => save({ support: choice.value as SupportLevel })}
+            />
+          ))}
+        </View>
+
+        {songs.length > 0 ? (
+          <>
+            <Text style={styles.heading} accessibilityRole="header">
+              Favourite track
+            </Text>
+            <View accessibilityRole="radiogroup" accessibilityLabel="Favourite track">
+              {songs.map((song) => (
+                <Choice
+                  key={String(song.trackid)}
+                  label={song.title}
+                  text={song.title}
+                  selected={feedback.favouriteTrackId === Number(song.trackid)}
+                  onPress={() => save({ favouriteTrackId: Number(song.trackid) })}
+                />
+              ))}
+            </View>
+          </>
+        ) : null}
+
+        <Text style={styles.heading} accessibilityRole="header">
+          Review
+        </Text>
+        <TextInput
+          value={commentShown}
+          onChangeText={(text) => setComment(text.slice(0, MAX_COMMENT))}
+          onBlur={saveComment}
+          multiline
+          maxLength={MAX_COMMENT}
+          accessibilityLabel="Review"
+          placeholder="What do you think of this release?"
+          placeholderTextColor={Colors.silver_chalice}
+          style={styles.comment}
+        />
+        <Text style={styles.count}>{`${commentShown.length} / ${MAX_COMMENT}`}</Text>
+
+        <Text style={styles.heading} accessibilityRole="header">
+          Notes
+        </Text>
+        {feedback.notes.length === 0 ? (
+          <Text style={styles.muted}>Add notes from the player while a track plays.</Text>
+        ) : (
+          feedback.notes.map((note, i) => (
+            <Text key={`${note.trackid}-${note.at}-${i}`} style={styles.note}>
+              {`${songTitle(note.trackid)} at ${clockText(note.at)}: ${note.text}`}
+            </Text>
+          ))
+        )}
+      </ScrollView>
+    </KorvoContainerView>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { padding: Padding.md, paddingBottom: Padding.xxl },
+  heading: {
+    color: Colors.white,
+    fontFamily: FontFamily.openSansBold,
+    fontSize: FontSizes.md,
+    marginTop: Margin.md,
+    marginBottom: Margin.sm,
+  },
+  row: { flexDirection: 'row', flexWrap: 'wrap' },
+  choice: {
+    minHeight: 44,
+    minWidth: 44,
+    paddingHorizontal: Padding.sm,
+    marginRight: Margin.sm,
+    marginBottom: Margin.sm,
+    borderRadius: 8,
+    borderWidth: 1,
+    borderColor: Colors.tundora,
+    justifyContent: 'center',
+    alignItems: 'center',
+  },
+  choiceSelected: { borderColor: Colors.white, backgroundColor: Colors.chambray },
+  choiceText: {
+    color: Colors.white,
+    fontFamily: FontFamily.openSansRegular,
+    fontSize: FontSizes.md,
+  },
+  comment: {
+    minHeight: 120,
+    color: Colors.white,
+    backgroundColor: Colors.korvo_blue,
+    borderRadius: 8,
+    padding: Padding.sm,
+    fontFamily: FontFamily.openSansRegular,
+    fontSize: FontSizes.sm,
+    textAlignVertical: 'top',
+  },
+  count: {
+    color: Colors.silver,
+    fontSize: FontSizes.xs,
+    alignSelf: 'flex-end',
+    marginTop: Margin.xs,
+  },
+  muted: { color: Colors.silver, fontFamily: FontFamily.openSansRegular, fontSize: FontSizes.sm },
+  note: {
+    color: Colors.white,
+    fontFamily: FontFamily.openSansRegular,
+    fontSize: FontSizes.sm,
+    marginBottom: Margin.xs,
+  },
+});

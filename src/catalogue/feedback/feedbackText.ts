@@ -1,0 +1,25 @@
+import type { FeedbackJson, SupportLevel } from '@playkorvo/wire';
+
+export const SUPPORT_CHOICES: readonly { value: SupportLevel; label: string }[] = [
+  { value: 'yes', label: 'Will support' },
+  { value: 'maybe', label: 'Maybe' },
+  { value: 'no', label: 'Not for me' },
+];
+
+export const stars = (rating: number) => '★'.repeat(rating) + '☆'.repeat(5 - rating);
+
+/** The one-line summary under the release's buttons ("Give feedback" until there is some). */
+export function feedbackSummary(feedback: FeedbackJson | undefined): string {
+  if (!feedback || (feedback.rating === null && feedback.support === null)) return 'Give feedback';
+  const parts: string[] = [];
+  if (feedback.rating !== null) parts.push(stars(feedback.rating));
+  const support = SUPPORT_CHOICES.find((c) => c.value === feedback.support);
+  if (support) parts.push(support.label);
+  return parts.join(' · ');
+}
+
+/** "1:05" for 65 seconds. */
+export function clockText(seconds: number): string {
+  const whole = Math.max(0, Math.floor(seconds));
+  return `${Math.floor(whole / 60)}:${String(whole % 60).padStart(2, '0')}`;
+}
