@@ -3,9 +3,13 @@ import { configureStore } from '@reduxjs/toolkit';
 
 import type { SliceAction } from '../../shell/store/defineSlice';
 import { heldServerForFile } from './heldServer';
+import { updateReducers } from '../../backend/listEndpoints';
 import {
+  archivedPaginationStateManager,
   flaggedPaginationStateManager,
   pagedListReducers,
+  playlistAddPaginationStateManager,
+  playlistPaginationStateManager,
   releasePaginationStateManager as releases,
   searchAllPaginationStateManager,
 } from './managers';
@@ -86,6 +90,39 @@ describe('action types and extra actions', () => {
       type: 'PLAYLISTPAGINATOR_DROP_FIRST',
       count: 2,
     });
+  });
+});
+
+describe('the six lists', () => {
+  it('are pointed at the run base address by start-up', () => {
+    updateReducers('https://svc.test/api');
+    expect(
+      Object.fromEntries(
+        [
+          releases,
+          searchAllPaginationStateManager,
+          flaggedPaginationStateManager,
+          archivedPaginationStateManager,
+          playlistPaginationStateManager,
+          playlistAddPaginationStateManager,
+        ].map((m) => [m.name, m.endpointUrl]),
+      ),
+    ).toEqual({
+      releasePaginator: 'https://svc.test/api/release',
+      searchAllPaginator: 'https://svc.test/api/release',
+      flaggedPaginator: 'https://svc.test/api/flag',
+      archivedPaginator: 'https://svc.test/api/archive',
+      playlistPaginator: 'https://svc.test/api/playlist/',
+      playlistAddPaginator: 'https://svc.test/api/playlist/',
+    });
+    expect(Object.keys(pagedListReducers).sort()).toEqual([
+      'archivedPaginator',
+      'flaggedPaginator',
+      'playlistAddPaginator',
+      'playlistPaginator',
+      'releasePaginator',
+      'searchAllPaginator',
+    ]);
   });
 });
 
