@@ -115,18 +115,33 @@ describe('the player screens', () => {
     const expected = release.songs.slice(1).map(rowName);
     assert.deepEqual(await upNextNames(), expected);
 
-    // Remove the second Up Next entry: the focus on its hidden button opens the row, Enter presses it.
+    // Swipe the second Up Next entry open with the mouse and remove it; the swipe plays nothing.
     const victim = release.songs[2];
     const row = page.getByRole('button', { name: rowName(victim), exact: true });
-    await page
+    const box = await row.boundingBox();
+    assert.ok(box);
+    const y = box.y + box.height / 2;
+    await page.mouse.move(box.x + box.width - 30, y);
+    await page.mouse.down();
+    for (let step = 1; step <= 25; step += 1) {
+      await page.mouse.move(box.x + box.width - 30 - step * 10, y);
+      await page.waitForTimeout(16);
+    }
+    await page.mouse.up();
+    const remove = page
       .getByLabel(`${victim.title}, ${victim.artist}`, { exact: true })
-      .getByRole('button', { name: 'Remove' })
-      .focus();
-    await page.keyboard.press('Enter');
+      .getByRole('button', { name: 'Remove' });
+    await remove.waitFor({ state: 'visible' });
+    await remove.click();
     await row.waitFor({ state: 'detached' });
     assert.deepEqual(
       await upNextNames(),
       expected.filter((name) => name !== rowName(victim)),
+    );
+    assert.equal(
+      (await upNextNames()).length + 1,
+      release.songs.length - 1,
+      'the swipe started no other song',
     );
     // The playing entry has no Remove button.
     const playing = release.songs[0];

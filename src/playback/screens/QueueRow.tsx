@@ -1,8 +1,13 @@
 import { memo, useEffect, useMemo, useRef } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { Images } from '../../Images';
-import { SwipeRow, type SwipeAction, type SwipeRowHandle } from '../../kit/cells';
+import {
+  SwipeRow,
+  SwipeRowPressable,
+  type SwipeAction,
+  type SwipeRowHandle,
+} from '../../kit/cells/SwipeRow';
 import { CachedImage } from '../../platform/images';
 import { Colors, FontFamily, FontSizes } from '../../shell/theme';
 import type { QueueEntry } from '../queue/types';
@@ -53,7 +58,7 @@ export const QueueRow = memo(function QueueRow({
   const label = [entry.title, entry.artist].filter(Boolean).join(', ');
   return (
     <SwipeRow ref={row} actions={actions} actionWidth={55} accessibilityLabel={label}>
-      <Pressable
+      <SwipeRowPressable
         style={styles.row}
         onPress={() => onPress(entry)}
         accessibilityRole="button"
@@ -73,7 +78,7 @@ export const QueueRow = memo(function QueueRow({
             {entry.artist ?? ''}
           </Text>
         </View>
-      </Pressable>
+      </SwipeRowPressable>
     </SwipeRow>
   );
 });
