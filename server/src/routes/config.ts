@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import { ENVIRONMENTS, type AppContext, type EnvironmentName } from '../context';
+import { FEATURES } from './features';
 
 export interface EnvironmentAddresses {
   api: string;
@@ -35,7 +36,10 @@ export function configRoutes(context: AppContext) {
       const origin = context.origins.service();
       reply.header('cache-control', 'no-cache');
       return Object.fromEntries(
-        ENVIRONMENTS.map(({ name, prefix }) => [name, environmentAddresses(origin, prefix, name)]),
+        ENVIRONMENTS.map(({ name, prefix }) => [
+          name,
+          { ...environmentAddresses(origin, prefix, name), features: FEATURES[name] },
+        ]),
       );
     });
   };
