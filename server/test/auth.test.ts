@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
+import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
+import BetterSqlite3 from 'better-sqlite3';
 import { decodeJwt, SignJWT } from 'jose';
 
 import {
@@ -275,6 +277,34 @@ describe('login links', () => {
     const after = await mailbox();
     assert.equal(after.length, before + 1);
     assert.ok(after.every((mail) => mail.to !== 'stranger@playkorvo.test'));
+  });
+
+  it('answers before looking the address up, so the lookup cannot show in the answer', async () => {
+    const other = await startTestService();
+    const schema = new BetterSqlite3(path.join(other.dataDir, 'korvo.sqlite'));
+    try {
+      // With the accounts table gone, any lookup on the request's path would fail the request.
+      schema.exec('ALTER TABLE users RENAME TO users_away');
+      const ask = (email: string) =>
+        other.request('POST', '/api/auth/pwdless', {
+          body: { publicdevice: false, email, dtw: false },
+        });
+      for (const email of [LISTENER.email, 'stranger@playkorvo.test']) {
+        const answer = await ask(email);
+        assert.equal(answer.status, 200, email);
+      }
+      schema.exec('ALTER TABLE users_away RENAME TO users');
+      await ask(LISTENER.email);
+      const mails = await other.request<MailEntry[]>('GET', '/dev/mailbox.json');
+      assert.deepEqual(
+        mails.body.map((mail) => mail.to),
+        [LISTENER.email],
+        'the work after the answer still sends the mail',
+      );
+    } finally {
+      schema.close();
+      await other.close();
+    }
   });
 
   it('exchanges a link token once for a working pair; a second use is refused', async () => {
