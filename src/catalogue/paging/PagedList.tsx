@@ -9,6 +9,7 @@ import {
   type ReactElement,
 } from 'react';
 import {
+  ActivityIndicator,
   FlatList,
   Platform,
   RefreshControl,
@@ -143,6 +144,8 @@ export function PagedList<T>({
       state[manager.name]?.totalPagesNumber || null,
   );
   const [refreshing, setRefreshing] = useState(false);
+  // Until its first answer an empty list is loading, not empty.
+  const [answered, setAnswered] = useState(false);
 
   const [cursor] = useState(() => new PageCursor(pageNumberStartFrom));
   /** Bumped by every refresh: callbacks of an earlier cursor round are ignored. */
@@ -185,6 +188,7 @@ export function PagedList<T>({
     const complete = () => {
       if (myRound !== round.current) return;
       cursor.done(page);
+      setAnswered(true);
       latest.current.onCompleteLoadMore?.();
     };
     const fail = (failure: PageFailure) => {
@@ -192,6 +196,7 @@ export function PagedList<T>({
       cursor.fail(page);
       // The next end-near signal asks for the failed page again.
       firedAt.current = null;
+      setAnswered(true);
       latest.current.onLoadError?.(failure);
     };
     const { pageNumber, ...fields } = request(page);
@@ -222,12 +227,14 @@ export function PagedList<T>({
       if (myRound !== round.current) return;
       cursor.done(page);
       setRefreshing(false);
+      setAnswered(true);
       latest.current.onCompleteRefresh?.();
     };
     const fail = (failure: PageFailure) => {
       if (myRound !== round.current) return;
       cursor.fail(page);
       setRefreshing(false);
+      setAnswered(true);
       latest.current.onLoadError?.(failure);
     };
     if (latest.current.onRefresh) {
@@ -351,7 +358,7 @@ export function PagedList<T>({
       extraData={extraData}
       getItemLayout={getItemLayout}
       ItemSeparatorComponent={onRenderSeparator ?? undefined}
-      ListEmptyComponent={onRenderEmptyStatus ?? DefaultEmptyStatus}
+      ListEmptyComponent={answered ? (onRenderEmptyStatus ?? DefaultEmptyStatus) : LoadingStatus}
       ListHeaderComponent={header}
       ListFooterComponent={footerHeight > 0 ? <FooterSpace height={footerHeight} /> : null}
       onScroll={onScroll}
@@ -375,10 +382,19 @@ export function PagedList<T>({
   );
 }
 
+function LoadingStatus() {
+  return (
+    <View style={styles.loading}>
+      <ActivityIndicator color={Colors.white} accessibilityLabel="Loading" />
+    </View>
+  );
+}
+
 function FooterSpace({ height }: { height: number }) {
   return <View style={{ height }} />;
 }
 
 const styles = StyleSheet.create({
   list: { width: '100%' },
+  loading: { padding: 40, alignItems: 'center' },
 });
