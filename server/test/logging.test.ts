@@ -64,6 +64,12 @@ describe('request logs', () => {
       const audio = await audioAddress(url);
       await (await fetch(audio)).arrayBuffer();
       await readAndHangUp(audio);
+      await fetch(`${url}/dev/faults`, {
+        method: 'PUT',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ rules: [{ path: '/api/options', status: 503 }] }),
+      });
+      await (await fetch(`${url}/api/options/genres`)).text();
       await sleep(200);
       const lines = service.lines();
       const stamp = /^\d\d:\d\d:\d\d /;
@@ -80,6 +86,12 @@ describe('request logs', () => {
       const text = lines.join('\n');
       assert.ok(!text.includes(token), 'an audio token in the log');
       assert.ok(!/prematurely|incoming request|listening/i.test(text), text);
+      assert.ok(
+        lines.some((line) =>
+          /^\S+ GET \/api\/options\/genres 503 \d+ ms \(injected fault\)$/.test(line),
+        ),
+        'an injected fault is a request line, not an error',
+      );
     } finally {
       await service.close();
     }

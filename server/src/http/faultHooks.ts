@@ -8,6 +8,8 @@ declare module 'fastify' {
   interface FastifyRequest {
     /** Set by fault injection: send the headers and half of the body, then cut the connection. */
     truncateAnswer: boolean;
+    /** The answer is an injected fault (a forced status or a truncation), not the route's own. */
+    faultInjected: boolean;
   }
 }
 
@@ -46,6 +48,7 @@ function cutShort(reply: FastifyReply, body: Buffer): Readable {
 /** Applies injected faults: delays and forced statuses before the route, truncation after it. */
 export function registerFaultHooks(app: FastifyInstance, faults: Faults, scope: FaultScope): void {
   app.decorateRequest('truncateAnswer', false);
+  app.decorateRequest('faultInjected', false);
 
   app.addHook('onRequest', async (request, reply) => {
     const path = request.url.split('?')[0];
@@ -54,6 +57,7 @@ export function registerFaultHooks(app: FastifyInstance, faults: Faults, scope: 
     if (decision.latencyMs > 0) {
       await new Promise((resolve) => setTimeout(resolve, decision.latencyMs));
     }
+    request.faultInjected = decision.status !== null || decision.truncate;
     if (decision.status !== null) {
       return reply
         .code(decision.status)

@@ -12,6 +12,7 @@ export function redactUrl(url: string): string {
  * (addresses without tokens, never headers), with the same facts as fields for JSON logs. An
  * answer that the client stopped reading (players do, once they have enough) is one such line
  * marked "client left early"; an answer that reached its end is never reported as closed early.
+ * Injected faults are marked as such and logged at info, whatever their status.
  */
 export class RequestLog extends LogController {
   override incomingRequest(): void {}
@@ -47,10 +48,22 @@ export class RequestLog extends LogController {
     const ms = Math.round(reply.elapsedTime);
     const url = redactUrl(request.url);
     const status = reply.statusCode;
-    const text = `${request.method} ${url} ${status} ${ms} ms${leftEarly ? ' (client left early)' : ''}`;
-    const fields = { method: request.method, url, status, ms, ...(leftEarly ? { leftEarly } : {}) };
-    if (error !== null || status >= 500)
+    // Injected faults are what a test asked for: logged as requests, not as the service's errors.
+    const injected = request.faultInjected;
+    const note = injected ? ' (injected fault)' : leftEarly ? ' (client left early)' : '';
+    const text = `${request.method} ${url} ${status} ${ms} ms${note}`;
+    const fields = {
+      method: request.method,
+      url,
+      status,
+      ms,
+      ...(leftEarly ? { leftEarly } : {}),
+      ...(injected ? { injected } : {}),
+    };
+    if (!injected && (error !== null || status >= 500)) {
       reply.log.error({ ...fields, err: error ?? undefined }, text);
-    else reply.log.info(fields, text);
+    } else {
+      reply.log.info(fields, text);
+    }
   }
 }
