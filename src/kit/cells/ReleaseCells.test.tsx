@@ -96,17 +96,4 @@ describe('ReleaseListCell', () => {
     expect(onPressFlagButton).toHaveBeenCalledWith(release, expect.any(Function));
     expect(onPressArchiveButton).toHaveBeenCalledWith();
   });
-
-  it.each([
-    ['a tap', 200, 1],
-    ['a sideways drag that swipes the row', 80, 0],
-  ])('%s on the row opens the release %i times', (_case, releaseX, calls) => {
-    const onCellClicked = jest.fn();
-    render(<ReleaseListCell item={release} onCellClicked={onCellClicked} />);
-    const content = screen.getByLabelText('Quiet Highway by Hana & the Foxes');
-    fireEvent(content, 'pressIn', { nativeEvent: { pageX: 200 } });
-    fireEvent(content, 'pressOut', { nativeEvent: { pageX: releaseX } });
-    fireEvent.press(content);
-    expect(onCellClicked).toHaveBeenCalledTimes(calls);
-  });
 });

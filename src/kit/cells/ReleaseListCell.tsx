@@ -1,12 +1,12 @@
 import { memo, useMemo, useRef } from 'react';
-import { Pressable, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { Images } from '../../Images';
 import { CachedImage } from '../../platform/images';
 import { formatSecondsToTimeString } from '../../shell/helpers/formatSecondsToTimeString';
 import { Colors, FontFamily, FontSizes, Margin, Padding } from '../../shell/theme';
 import type { ReleaseCellItem } from './ReleaseCellItem';
-import { SwipeRow, type SwipeAction, type SwipeRowHandle } from './SwipeRow';
+import { SwipeRow, SwipeRowPressable, type SwipeAction, type SwipeRowHandle } from './SwipeRow';
 
 /** Height of a list row (with the small thumbnail), in points. */
 export const RELEASE_LIST_CELL_HEIGHT = 60;
@@ -30,8 +30,6 @@ export interface ReleaseListCellProps<T extends ReleaseCellItem> {
 }
 
 const noop = () => undefined;
-/** Sideways movement, in points, beyond which a touch is a drag rather than a tap. */
-const DRAG_SLOP = 10;
 const EMPTY = {} as ReleaseCellItem;
 
 /** One release as a list row, with Info, Add to, Flag, Archive, Remove and Restore behind a swipe. */
@@ -53,9 +51,6 @@ function ReleaseListCellView<T extends ReleaseCellItem>({
 }: ReleaseListCellProps<T>) {
   const row = useRef<SwipeRowHandle>(null);
   const flagged = item.flagged === true;
-  // A drag that swipes the row open is no tap: in a browser the row's press would fire too.
-  const pressStart = useRef<number | null>(null);
-  const dragged = useRef(false);
 
   const actions = useMemo<SwipeAction[]>(() => {
     const list: SwipeAction[] = [
@@ -120,21 +115,9 @@ function ReleaseListCellView<T extends ReleaseCellItem>({
       buttonStyle={styles.button}
       accessibilityLabel={`${line} row`}
     >
-      <Pressable
-        onPressIn={(event: GestureResponderEvent) => {
-          pressStart.current = event.nativeEvent.pageX;
-          dragged.current = false;
-        }}
-        onPressOut={(event: GestureResponderEvent) => {
-          const start = pressStart.current ?? event.nativeEvent.pageX;
-          dragged.current = Math.abs(event.nativeEvent.pageX - start) > DRAG_SLOP;
-        }}
-        onPress={() => {
-          if (!dragged.current) onCellClicked(item);
-        }}
-        onLongPress={() => {
-          if (!dragged.current) onCellLongPressed(item);
-        }}
+      <SwipeRowPressable
+        onPress={() => onCellClicked(item)}
+        onLongPress={() => onCellLongPressed(item)}
         accessibilityRole="button"
         accessibilityLabel={`${item.title ?? ''} by ${item.artist ?? ''}`}
         accessibilityHint="Opens the release; a long press plays it"
@@ -154,7 +137,7 @@ function ReleaseListCellView<T extends ReleaseCellItem>({
             {time}
           </Text>
         </View>
-      </Pressable>
+      </SwipeRowPressable>
     </SwipeRow>
   );
 }
