@@ -38,6 +38,7 @@ import { feedbackRoutes } from './routes/feedback';
 import { mediaRoutes } from './routes/media';
 import { notifyRoutes } from './routes/notify';
 import { pageRoutes } from './routes/pages';
+import { peaksRoutes } from './routes/peaks';
 import { playlistRoutes } from './routes/playlists';
 import { releaseRoutes } from './routes/releases';
 import { WebBuild } from './routes/webBuild';
@@ -163,6 +164,7 @@ async function buildApp(context: AppContext, app: FastifyInstance): Promise<void
             await api.register(playlistRoutes(context));
             await api.register(audioRoutes(context));
             if (offers(environment.name, 'feedback')) await api.register(feedbackRoutes(context));
+            if (offers(environment.name, 'peaks')) await api.register(peaksRoutes(context));
           },
           { prefix: '/api' },
         );

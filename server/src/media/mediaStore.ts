@@ -38,6 +38,12 @@ export class MediaStore {
     return this.once(file, { kind: 'track', trackId, seconds });
   }
 
+  /** Path of a track's peaks (a JSON list), kept beside its MP3. */
+  trackPeaks(trackId: number, seconds: number): Promise<string> {
+    const file = path.join(this.root, 'audio', `${MEDIA_VERSION}-${trackId}-${seconds}.peaks.json`);
+    return this.once(file, { kind: 'peaks', trackId, seconds });
+  }
+
   picture(releaseId: number, kind: PictureKind): Promise<string> {
     const file = path.join(this.root, 'pictures', `${MEDIA_VERSION}-${kind}-${releaseId}.png`);
     return this.once(file, { kind: 'picture', releaseId, picture: kind });
