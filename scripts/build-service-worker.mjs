@@ -1,8 +1,10 @@
 // Writes the web build's service worker (sw.js) over an exported folder: `node
-// scripts/build-service-worker.mjs [folder]` (default dist). It precaches the app shell only:
-// index.html, the scripts, the packaged images and the font files the app loads. It caches no
-// API answer, token or audio stream (no runtime caching at all: every other request goes to the
-// network as if there were no worker), and a new export replaces the old shell at the next start.
+// scripts/build-service-worker.mjs [folder]` (default dist). It precaches the app shell:
+// index.html, the scripts, the packaged images and the font files the app loads; and it keeps
+// the release pictures it has seen (public covers and thumbnails, addresses without a query),
+// so that offline playlists show their covers. It caches no API answer, token or audio stream:
+// every other request goes to the network as if there were no worker. A new export replaces the
+// old shell at the next start.
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -45,6 +47,20 @@ const { count, size, warnings } = await generateSW({
   // Names with a content hash need no revision of their own.
   dontCacheBustURLsMatching: /\.[0-9a-f]{16,}\.[a-z0-9]+$|^_expo\/static\//,
   maximumFileSizeToCacheInBytes: 10 * 1024 * 1024,
+  runtimeCaching: [
+    {
+      // Same-origin release pictures only; a picture with a grant in its address is not kept.
+      urlPattern: ({ url, sameOrigin }) =>
+        sameOrigin && url.search === '' && /^\/media\/(cover|thumb)\/\d+\.png$/.test(url.pathname),
+      handler: 'CacheFirst',
+      options: {
+        // The app fills the same cache when a playlist goes offline (src/platform/serviceWorker).
+        cacheName: 'release-pictures',
+        expiration: { maxEntries: 600, maxAgeSeconds: 30 * 24 * 60 * 60 },
+        cacheableResponse: { statuses: [200] },
+      },
+    },
+  ],
 });
 
 for (const warning of warnings) console.warn(warning);

@@ -22,6 +22,30 @@ function setUp(overrides: Partial<ShellEnvironment>, outcome: 'ok' | 'fail' = 'o
   return { shell, calls, warnings };
 }
 
+describe('app shell pictures', () => {
+  it("keeps only the service's own public pictures, once each", async () => {
+    const kept: string[][] = [];
+    const shell = createBrowserAppShell({
+      production: true,
+      secure: true,
+      warn: () => undefined,
+      origin: 'https://app.test',
+      caches: { open: async () => ({ addAll: async (urls: string[]) => void kept.push(urls) }) },
+    });
+    await shell.keepPictures([
+      'https://app.test/media/cover/1.png',
+      '/media/thumb/2.png',
+      'https://app.test/media/cover/1.png',
+      'https://app.test/media/cover/3.png?grant=secret',
+      'https://elsewhere.test/media/cover/4.png',
+      'https://app.test/api/audio/stream/x.mp3',
+    ]);
+    expect(kept).toEqual([
+      ['https://app.test/media/cover/1.png', 'https://app.test/media/thumb/2.png'],
+    ]);
+  });
+});
+
 describe('app shell registration', () => {
   it('registers the exported worker for the whole origin, always checking for a new one', async () => {
     const { shell, calls } = setUp({});

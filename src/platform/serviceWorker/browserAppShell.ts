@@ -3,6 +3,23 @@ import type { AppShell } from './types';
 /** The script that the web build's export step writes beside index.html. */
 export const SERVICE_WORKER_URL = '/sw.js';
 
+/** The worker's cache of release pictures (the export step names it the same). */
+export const PICTURE_CACHE = 'release-pictures';
+
+/** Public release pictures of the page's own service: the only ones the worker keeps. */
+export function keepablePicture(address: string, origin: string): boolean {
+  try {
+    const url = new URL(address, origin);
+    return (
+      url.origin === origin &&
+      url.search === '' &&
+      /^\/media\/(cover|thumb)\/\d+\.png$/.test(url.pathname)
+    );
+  } catch {
+    return false;
+  }
+}
+
 export interface ShellEnvironment {
   production: boolean;
   secure: boolean;
@@ -10,6 +27,8 @@ export interface ShellEnvironment {
     register(url: string, options: { scope: string; updateViaCache: 'none' }): Promise<unknown>;
   };
   warn(message: string): void;
+  origin?: string;
+  caches?: { open(name: string): Promise<{ addAll(urls: string[]): Promise<void> }> };
 }
 
 /**
@@ -27,6 +46,21 @@ export function createBrowserAppShell(env: ShellEnvironment): AppShell {
       } catch (error) {
         env.warn(`The offline app shell is not available: ${(error as Error).message ?? ''}`);
         return false;
+      }
+    },
+    async keepPictures(addresses) {
+      const { origin, caches } = env;
+      if (!env.production || !origin || !caches) return;
+      const wanted = [
+        ...new Set(
+          addresses.filter((a) => keepablePicture(a, origin)).map((a) => new URL(a, origin).href),
+        ),
+      ];
+      if (wanted.length === 0) return;
+      try {
+        await (await caches.open(PICTURE_CACHE)).addAll(wanted);
+      } catch {
+        // A picture that cannot be kept is fetched when shown, as online.
       }
     },
   };

@@ -8,4 +8,6 @@ export const appShell: AppShell = createBrowserAppShell({
   secure: typeof window !== 'undefined' && window.isSecureContext === true,
   container: typeof navigator !== 'undefined' ? navigator.serviceWorker : undefined,
   warn: (message) => console.warn(message),
+  origin: typeof window !== 'undefined' ? window.location.origin : undefined,
+  caches: typeof caches !== 'undefined' ? caches : undefined,
 });

@@ -5,4 +5,9 @@ export interface AppShell {
    * to whether one was registered; never rejects.
    */
   register(): Promise<boolean>;
+  /**
+   * Keeps release pictures for use without a network (the worker's picture cache). Only the
+   * service's own public pictures are kept; others are left alone. Never rejects.
+   */
+  keepPictures(addresses: readonly string[]): Promise<void>;
 }

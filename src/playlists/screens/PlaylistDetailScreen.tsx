@@ -197,11 +197,9 @@ export function PlaylistDetail() {
       if (!playlist) return;
       if (on) {
         const ids = songs.map((song) => song.trackid);
-        startDownloads(
-          playlist,
-          ids,
-          songs.map((song) => song.coverart),
-        );
+        // The covers, and the playlist's own picture for the offline list.
+        const pictures = [...songs.map((song) => song.coverart), playlist.thumbnail ?? undefined];
+        startDownloads(playlist, ids, pictures);
         dispatch(PlayListCreators.addSongsToOfflinePlaylist(playlist, ids));
       } else {
         dispatch(PlayListCreators.removePlaylistFromOffline(playlist));
@@ -266,7 +264,6 @@ export function PlaylistDetail() {
               onValueChange={toggleOffline}
               disabled={isEditingOrder || !isConnected || !canDownload}
               accessibilityLabel="Offline Playlist"
-              accessibilityRole="switch"
             />
           </View>
         ) : null}

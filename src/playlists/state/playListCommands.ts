@@ -1,5 +1,6 @@
 import { PlayListService } from '../../backend/services/PlayListService';
 import { imageCache } from '../../platform/images';
+import { appShell } from '../../platform/serviceWorker';
 import { noop, type Command } from '../../shell/store/command';
 import { downloadManager } from '../downloads';
 import { PlayListCreators } from './playListSlice';
@@ -113,7 +114,11 @@ export const startDownloadingSongs =
         dispatch(PlayListCreators.completeDownloadingSong(playlistId, songId, path)),
     );
     const present = pictures.filter((uri): uri is string => typeof uri === 'string' && uri !== '');
-    if (present.length > 0) void imageCache.prefetch(present);
+    if (present.length > 0) {
+      void imageCache.prefetch(present);
+      // On the web the offline shell keeps them too, so the playlist shows its covers offline.
+      void appShell.keepPictures(present);
+    }
     await started;
   };
 
