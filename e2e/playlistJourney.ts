@@ -120,3 +120,62 @@ export async function answerPrompt(page: Page, title: string, text: string, subm
   await dialog.getByRole('button', { name: submit, exact: true }).click();
   await dialog.waitFor({ state: 'detached' });
 }
+
+/** The files under the origin private file system's folder `playlist/<id>`, with their sizes. */
+export function storedFiles(page: Page, playlistId: number): Promise<Record<string, number>> {
+  return page.evaluate(async (id) => {
+    const listing: Record<string, number> = {};
+    let folder: FileSystemDirectoryHandle;
+    try {
+      const root = await navigator.storage.getDirectory();
+      folder = await (await root.getDirectoryHandle('playlist')).getDirectoryHandle(String(id));
+    } catch {
+      return listing;
+    }
+    const entries = folder as unknown as AsyncIterable<[string, FileSystemHandle]>;
+    for await (const [name, handle] of entries) {
+      listing[name] =
+        handle.kind === 'file' ? (await (handle as FileSystemFileHandle).getFile()).size : -1;
+    }
+    return listing;
+  }, playlistId);
+}
+
+/** A playlist made through the service with the given tracks. */
+export async function makePlaylist(
+  page: Page,
+  name: string,
+  trackIds: number[],
+): Promise<ServerPlaylist> {
+  const created = await api<ServerPlaylist>(page, 'POST', 'playlist/', { name });
+  await api(page, 'POST', `playlist/tracks/${created.playlistid}`, { tracks: trackIds });
+  return { ...created, tracks: trackIds.length };
+}
+
+/** The song rows of the playlist detail. */
+export const songRows = (page: Page) =>
+  page.locator('[aria-label="Songs"]').getByRole('button', { name: / - .+, \d+:\d\d/ });
+
+/** Waits until every song row's offline mark reads `mark`. */
+export async function waitForMarks(page: Page, count: number, mark: string, timeout = 30000) {
+  const started = Date.now();
+  for (;;) {
+    const labels = await songRows(page).evaluateAll((rows) =>
+      rows.map((r) => r.getAttribute('aria-label') ?? ''),
+    );
+    if (labels.length === count && labels.every((label) => label.endsWith(`, ${mark}`)))
+      return labels;
+    if (Date.now() - started > timeout) throw new Error(`Marks are ${JSON.stringify(labels)}`);
+    await page.waitForTimeout(200);
+  }
+}
+
+/** Stores the store action in the journey build's store. */
+export const dispatchInPage = (page: Page, action: object) =>
+  page.evaluate(
+    (a) =>
+      (window as unknown as { __korvoStore: { dispatch(x: object): void } }).__korvoStore.dispatch(
+        a,
+      ),
+    action,
+  );
