@@ -126,16 +126,10 @@ export function FullScreenProgressBar({ style }: FullScreenProgressBarProps) {
         accessible
         accessibilityRole="adjustable"
         accessibilityLabel="Playback position"
-        accessibilityValue={
-          known
-            ? {
-                min: 0,
-                max: Math.round(duration),
-                now: Math.round(currentTime),
-                text: `${elapsed} of ${formatSecondsToTimeString(duration)}`,
-              }
-            : { text: elapsed }
-        }
+        aria-valuemin={0}
+        aria-valuemax={known ? Math.round(duration) : 0}
+        aria-valuenow={known ? Math.round(currentTime) : 0}
+        aria-valuetext={known ? `${elapsed} of ${formatSecondsToTimeString(duration)}` : elapsed}
         accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
         onAccessibilityAction={onAccessibilityAction}
         onKeyDown={onKeyDown}
