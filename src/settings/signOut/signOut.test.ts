@@ -11,10 +11,14 @@ import { confirmSignOut, signOut, SIGN_OUT_QUESTION } from './signOut';
 const server = testServerForFile();
 const CLEARED = { type: 'CLEAR_OFFLINE_PLAYLISTS' };
 
-/** The offline clean-up steps; `deleting` runs when the file deletion does. */
-function cleanup(deleting = jest.fn(async () => undefined)) {
+/** The clean-up steps; `deleting` runs when the file deletion does, `sendPending` first. */
+function cleanup(
+  deleting = jest.fn(async () => undefined),
+  sendPending = jest.fn(async (): Promise<void> => undefined),
+) {
   return {
     deleting,
+    sendPending,
     deleteOfflineFiles: () => () => deleting(),
     clearOfflinePlaylists: () => CLEARED,
   };
@@ -101,6 +105,29 @@ describe('sign-out', () => {
       0,
     ]);
     expect(server.requests).toEqual([]);
+  });
+});
+
+describe('what waits to be sent at sign-out', () => {
+  const never = () => new Promise<void>(() => undefined);
+  it.each([
+    ['lands', async () => undefined],
+    ['fails', async () => Promise.reject(new Error('offline'))],
+    ['hangs past the wait', never],
+  ])('is sent while the credentials exist, and sign-out goes on when it %s', async (_, send) => {
+    const tokenWhileSending: (string | undefined)[] = [];
+    const steps = cleanup(
+      undefined,
+      jest.fn(() => {
+        tokenWhileSending.push(memory.get('refreshToken'));
+        return send();
+      }),
+    );
+    const s = makeSettingsStore();
+    await s.dispatch(signOut(steps, 50));
+    expect(tokenWhileSending).toEqual(['refresh-7']);
+    expect(memory.has('refreshToken')).toBe(false);
+    expect(s.navigations()).toEqual([expect.objectContaining({ name: 'SignedOutStack' })]);
   });
 });
 

@@ -10,8 +10,13 @@ import { finishOnboard } from '../../onboarding/onboardFlag';
 import { SettingCreators } from '../settingSlice';
 import { revokeSession } from './revokeSession';
 
-/** What sign-out does to the downloaded playlists. */
+/** What sign-out does to what the phone keeps for the listener. */
 export interface OfflineCleanup {
+  /**
+   * Sends what waits to be sent (the feedback outbox) while the credentials still exist; what
+   * does not land stays stored for the same listener.
+   */
+  sendPending(): Promise<void>;
   /** Deletes the files of every downloaded playlist; sign-out does not wait for it. */
   deleteOfflineFiles(): Command<Promise<void>>;
   /** The action that empties the list of offline playlists. */
@@ -24,18 +29,38 @@ export const SIGN_OUT_FAILED = {
   message: 'Signing out failed. Please try again.',
 } as const;
 
+/** How long sign-out waits for the waiting feedback to be sent before it goes on anyway. */
+export const SEND_PENDING_WAIT_MS = 3000;
+
 const message = (error: unknown) => (error instanceof Error ? error.message : '');
 
+/** Waits for `work` to settle, at most `ms`; its failure is logged, never thrown. */
+async function waitAtMost(work: () => Promise<void>, ms: number): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const bound = new Promise<void>((resolve) => {
+    timer = setTimeout(resolve, ms);
+  });
+  const sending = Promise.resolve()
+    .then(work)
+    .catch((error: unknown) => log.warn('Sending before sign-out failed:', message(error)));
+  await Promise.race([sending, bound]);
+  clearTimeout(timer);
+}
+
 /**
- * Signs the user out: removes the credentials and environment keys (waiting for it), asks the
- * service to revoke the refresh token and deletes the offline files (waiting for neither),
- * resets the settings, empties the offline playlists, opens the login screen and sets the
- * tutorial mark again. The queue, the history, the notification keys and the device's
+ * Signs the user out: sends what waits to be sent (waiting at most `sendWaitMs`), removes the
+ * credentials and environment keys (waiting for it), asks the service to revoke the refresh
+ * token and deletes the offline files (waiting for neither), resets the settings, empties the
+ * offline playlists, opens the login screen and sets the tutorial mark again. The queue, the history, the notification keys and the device's
  * registration stay. When the credentials cannot be removed the user stays signed in and is
  * told so, rather than being shown a login screen that the next start would skip.
  */
-export function signOut(cleanup: OfflineCleanup): Command<Promise<void>> {
+export function signOut(
+  cleanup: OfflineCleanup,
+  sendWaitMs = SEND_PENDING_WAIT_MS,
+): Command<Promise<void>> {
   return async (dispatch) => {
+    await waitAtMost(() => cleanup.sendPending(), sendWaitMs);
     let apiUrl: string | null = null;
     let refresh: string | undefined;
     try {
