@@ -60,15 +60,25 @@ export function exportBlankApp(): string {
   return out;
 }
 
-/** Exports the app's web build the way `npm run build:web` does, into `dist/`. */
-export function exportApp(): string {
-  execFileSync(process.platform === 'win32' ? 'npm.cmd' : 'npm', ['run', '--silent', 'build:web'], {
+/**
+ * Exports the app's web build the way `npm run build:web` does (the export, then its service
+ * worker) into a fresh folder. `env` adds build settings (e.g. `EXPO_PUBLIC_E2E_HOOKS`).
+ */
+export function exportApp(env: Record<string, string> = {}): string {
+  const out = mkdtempSync(path.join(tmpdir(), 'korvo-app-'));
+  const options = {
     cwd: REPO_ROOT,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, CI: '1' },
-  });
-  return path.join(REPO_ROOT, 'dist');
+    stdio: ['ignore', 'ignore', 'inherit'] as ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, CI: '1', ...env },
+  };
+  execFileSync(npx, ['expo', 'export', '--platform', 'web', '--output-dir', out], options);
+  const serviceWorker = path.join(REPO_ROOT, 'scripts', 'build-service-worker.mjs');
+  execFileSync(process.execPath, [serviceWorker, out], options);
+  return out;
 }
+
+/** Removes a folder made by `exportApp` or `exportBlankApp`. */
+export const removeExport = (folder: string) => rmSync(folder, { recursive: true, force: true });
 
 export function launchChromium(): Promise<Browser> {
   return chromium.launch({ executablePath: chromiumPath(), headless: true, args: CHROMIUM_ARGS });

@@ -1,9 +1,9 @@
 import type { Browser } from 'playwright-core';
 
-import { LISTENER, signInWithPassword, hubShown } from '../../e2e/harness';
 import { formatKb, ratioFigure, type Figure } from '../report';
 import { summarise, interleaved } from '../stats';
 import { installProbe, scriptBytesBefore, shownAt, type Probe } from '../probes';
+import { PHONE, storeBeforeLoad, storedCredentials } from './signedIn';
 
 /** A release cell of the home grid: a button holding its cover picture. */
 export const RELEASE_CELL = '[role="button"]:has([data-expoimage])';
@@ -24,35 +24,14 @@ async function load(
   probe: Probe,
   storage: Record<string, string> = {},
 ): Promise<Load> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const context = await browser.newContext({ viewport: PHONE });
   try {
-    if (Object.keys(storage).length > 0) {
-      await context.addInitScript((items: Record<string, string>) => {
-        for (const [key, value] of Object.entries(items)) window.localStorage.setItem(key, value);
-      }, storage);
-    }
+    if (Object.keys(storage).length > 0) await storeBeforeLoad(context, storage);
     await installProbe(context, probe);
     const page = await context.newPage();
     await page.goto(url);
     const ms = await shownAt(page);
     return { ms, scriptBytes: await scriptBytesBefore(page, ms) };
-  } finally {
-    await context.close();
-  }
-}
-
-/** Signs the demo listener in once and answers what the app then keeps in its storage. */
-async function storedCredentials(
-  browser: Browser,
-  appUrl: string,
-): Promise<Record<string, string>> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  try {
-    const page = await context.newPage();
-    await page.goto(appUrl);
-    await signInWithPassword(page, LISTENER.email, LISTENER.password);
-    await hubShown(page);
-    return await page.evaluate(() => ({ ...window.localStorage }));
   } finally {
     await context.close();
   }
