@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { moveItem } from '../screens/ReorderableList';
 import { AddReleaseView, showAddQueueFor } from './AddReleaseScreen';
@@ -20,7 +20,7 @@ describe('the add-to sheet', () => {
     expect(showAddQueueFor(songs, current)).toBe(offered);
   });
 
-  it('shows the first song, or the placeholder and no title lines without songs', () => {
+  it('shows the first song, or the placeholder and no title lines without songs', async () => {
     const onPlaylist = jest.fn();
     const view = render(
       <AddReleaseView
@@ -36,6 +36,8 @@ describe('the add-to sheet', () => {
     expect(onPlaylist).toHaveBeenCalledTimes(1);
 
     view.rerender(<AddReleaseView songs={[]} showAddQueuePopup />);
+    // The popup slides in over 100 ms.
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 200)));
     expect(screen.queryByText(' - ')).toBeNull();
     expect(screen.getByTestId('image:fallback')).toBeTruthy();
     expect(screen.getByText('Added to Queue')).toBeTruthy();

@@ -32,7 +32,12 @@ export interface DownloadJob {
   stop: AbortController;
   /** Settles when the job has ended; set when it starts running. */
   ended?: Promise<void>;
+  /** The stream token, asked for a little ahead of the download (see `askTokensAhead`). */
+  token?: Promise<string | null>;
 }
+
+/** How many waiting jobs of a playlist get their stream token before their turn. */
+export const TOKENS_AHEAD = DOWNLOAD_CONCURRENCY;
 
 const messageOf = (failure: unknown) => (failure instanceof Error ? failure.message : '');
 
@@ -66,10 +71,26 @@ export function createDownloadManager(deps: DownloadManagerDeps) {
     await Promise.all(ending);
   }
 
+  /**
+   * Starts the token requests of the next few waiting jobs of the playlist, so that each
+   * download can begin as soon as a place is free. Tokens are asked for at most a few downloads
+   * ahead, well within their lifetime.
+   */
+  function askTokensAhead(worker: string): void {
+    let asked = 0;
+    for (const { worker: name, payload: job } of queue.waitingJobs()) {
+      if (asked >= TOKENS_AHEAD) break;
+      if (name !== worker) continue;
+      asked += 1;
+      job.token ??= deps.getToken(job.songId);
+      job.token.catch(() => undefined);
+    }
+  }
+
   async function fetchSong(job: DownloadJob, onComplete: DownloadCompletion): Promise<void> {
     let token: string | null;
     try {
-      token = await deps.getToken(job.songId);
+      token = await (job.token ?? deps.getToken(job.songId));
     } catch (failure) {
       deps.log(`The token request for song ${job.songId} failed`, messageOf(failure));
       return;
@@ -101,6 +122,7 @@ export function createDownloadManager(deps: DownloadManagerDeps) {
     job.ended = new Promise<void>((resolve) => {
       finish = resolve;
     });
+    askTokensAhead(workerName(job.playlistId));
     try {
       await fetchSong(job, onComplete);
     } finally {

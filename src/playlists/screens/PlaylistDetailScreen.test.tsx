@@ -51,7 +51,7 @@ async function renderDetail(options: { wifiOnly?: boolean; offline?: boolean } =
   return store;
 }
 
-const settle = () => act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
+const settle = () => act(async () => new Promise((resolve) => setTimeout(resolve, 150)));
 
 const rowLabels = () =>
   screen

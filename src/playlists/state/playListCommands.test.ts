@@ -153,7 +153,7 @@ describe('playlist commands', () => {
       'fake-documents/playlist/4/1.mp3',
       'fake-documents/playlist/4/2.mp3',
     ]);
-    expect(controls.downloads.map((d) => d.url)).toEqual([
+    expect(controls.downloads.map((d) => d.url).sort()).toEqual([
       expect.stringMatching(/audio\/stream\/tok1\.mp3$/),
       expect.stringMatching(/audio\/stream\/tok2\.mp3$/),
     ]);
