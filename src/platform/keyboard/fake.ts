@@ -1,0 +1,34 @@
+import type { KeyboardShortcuts, KeyPress } from './types';
+
+export type { FocusKind, KeyboardShortcuts, KeyPress } from './types';
+
+const handlers = new Set<(press: KeyPress) => boolean>();
+
+export const keyboard: KeyboardShortcuts = {
+  listen(handler) {
+    handlers.add(handler);
+    return () => {
+      handlers.delete(handler);
+    };
+  },
+};
+
+/** Presses a key (nothing focused, no dialog unless given); answers whether a handler took it. */
+export function pressKey(key: string, details: Partial<Omit<KeyPress, 'key'>> = {}): boolean {
+  const press: KeyPress = {
+    key,
+    shift: false,
+    command: false,
+    repeat: false,
+    focus: 'none',
+    dialogOpen: false,
+    ...details,
+  };
+  let taken = false;
+  handlers.forEach((handler) => {
+    if (handler(press)) taken = true;
+  });
+  return taken;
+}
+
+export const listening = () => handlers.size;
