@@ -23,6 +23,7 @@ import type { ErrorReporting } from './errorReporting/types';
 import type { Files } from './files/types';
 import type { HtmlView } from './html/types';
 import type { CachedImageProps, ImageCache } from './images/types';
+import type { KeyboardShortcuts } from './keyboard/types';
 import type { Linking } from './linking/types';
 import type { DiagnosticLog } from './log/types';
 import type { MediaSession } from './mediaSession/types';
@@ -126,6 +127,12 @@ export type PlatformContract = {
     typeof import('./images/index'),
     typeof import('./images/index'),
     typeof import('./images/fake')
+  >;
+  keyboard: Facility<
+    { keyboard: KeyboardShortcuts },
+    typeof import('./keyboard/index.web'),
+    typeof import('./keyboard/index.native'),
+    typeof import('./keyboard/fake')
   >;
   linking: Facility<
     { linking: Linking },
