@@ -1,0 +1,58 @@
+import { StyleSheet, Switch, Text, View } from 'react-native';
+
+import { Colors, FontFamily, FontSizes } from '../../shell/theme';
+import { skimMode, useSkimOn } from './skimMode';
+
+/** The queue screen's skim switch: each song from a third of its length, 30 s, then the next. */
+export function SkimSwitch() {
+  const on = useSkimOn();
+  return (
+    <View style={styles.row}>
+      <View style={styles.texts}>
+        <Text style={styles.label}>Skim</Text>
+        <Text style={styles.hint}>Each song from a third of the way in, 30 s, then the next</Text>
+      </View>
+      <Switch
+        value={on}
+        onValueChange={(next) => skimMode.set(next)}
+        accessibilityRole="switch"
+        accessibilityLabel="Skim"
+        accessibilityState={{ checked: on }}
+        trackColor={{ false: Colors.tundora, true: Colors.player_blue }}
+        thumbColor={Colors.white}
+      />
+    </View>
+  );
+}
+
+/** Shown on the mini player while skim is on. */
+export function SkimBadge() {
+  const on = useSkimOn();
+  if (!on) return null;
+  return (
+    <View style={styles.badge} accessible accessibilityLabel="Skim is on">
+      <Text style={styles.badgeText}>SKIM</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 6,
+  },
+  texts: { flex: 1, marginRight: 12 },
+  label: { color: Colors.white, fontFamily: FontFamily.openSansSemiBold, fontSize: FontSizes.sm },
+  hint: { color: Colors.silver, fontFamily: FontFamily.openSansRegular, fontSize: FontSizes.xs },
+  badge: {
+    position: 'absolute',
+    top: 4,
+    right: 6,
+    paddingHorizontal: 5,
+    borderRadius: 4,
+    backgroundColor: Colors.player_blue,
+  },
+  badgeText: { color: Colors.white, fontFamily: FontFamily.openSansBold, fontSize: 9 },
+});

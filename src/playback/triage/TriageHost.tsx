@@ -1,0 +1,68 @@
+import { useEffect } from 'react';
+
+import { apiFeatures } from '../../catalogue/feedback/feedbackRuntime';
+import { audioEngine } from '../../platform/audio';
+import { keyboard } from '../../platform/keyboard';
+import type { CommandDispatch } from '../../shell/store/command';
+import { useAppStore } from '../../shell/store/hooks';
+import { UNKNOWN_DURATION, type PlayerView } from '../player/playerSlice';
+import type { PlayQueueView } from '../queue/playQueueSlice';
+import { seekTo, step, togglePlay } from '../screens/playerCommands';
+import { addNoteHere } from './noteCommand';
+import { SHORTCUT_SEEK_SECONDS, shortcutFor, type Shortcut } from './shortcuts';
+import { createSkimController } from './skimController';
+import { skimMode } from './skimMode';
+
+/** Carries out a shortcut; answers whether it did anything (else the key keeps its default). */
+function run(
+  shortcut: Shortcut,
+  state: PlayerView & PlayQueueView,
+  dispatch: CommandDispatch,
+): boolean {
+  if (state.playQueue.selectedSong === null) return false;
+  const { currentTime, duration } = state.player;
+  switch (shortcut) {
+    case 'togglePlay':
+      dispatch(togglePlay());
+      return true;
+    case 'seekBack':
+    case 'seekForward':
+      if (duration === UNKNOWN_DURATION) return false;
+      dispatch(seekTo(currentTime + (shortcut === 'seekBack' ? -1 : 1) * SHORTCUT_SEEK_SECONDS));
+      return true;
+    case 'previous':
+    case 'next':
+      dispatch(step(shortcut === 'next' ? 1 : -1));
+      return true;
+    case 'note':
+      return apiFeatures.get().includes('feedback') && dispatch(addNoteHere());
+  }
+}
+
+/**
+ * Hosted by the signed-in hub: the player's keyboard shortcuts (the web build) and skim mode,
+ * for as long as the listener is signed in.
+ */
+export function TriageHost() {
+  const store = useAppStore();
+  useEffect(() => {
+    const dispatch = store.dispatch as CommandDispatch;
+    const stopKeys = keyboard.listen((press) => {
+      const shortcut = shortcutFor(press);
+      return shortcut !== null && run(shortcut, store.getState(), dispatch);
+    });
+    const stopSkim = createSkimController({
+      store: { getState: store.getState, dispatch, subscribe: store.subscribe },
+      mode: skimMode,
+      listen: (listeners) => audioEngine.listen(listeners),
+      defer: (task) => setTimeout(task, 0),
+    });
+    return () => {
+      stopKeys();
+      stopSkim();
+      // Signing out ends skimming; the next listener starts without it.
+      skimMode.set(false);
+    };
+  }, [store]);
+  return null;
+}
