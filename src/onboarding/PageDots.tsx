@@ -8,7 +8,7 @@ export function PageDots({ count, active }: { count: number; active: number }) {
     <View
       style={styles.row}
       accessible
-      accessibilityRole="text"
+      accessibilityRole="image"
       accessibilityLabel={`Page ${active + 1} of ${count}`}
     >
       {Array.from({ length: count }, (_, index) => (

@@ -49,7 +49,7 @@ async function turn(action: 'increment' | 'decrement') {
   });
 }
 
-const dots = () => screen.getByRole('text', { name: /^Page \d of 4$/ }).props.accessibilityLabel;
+const dots = () => screen.getByRole('image', { name: /^Page \d of 4$/ }).props.accessibilityLabel;
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());

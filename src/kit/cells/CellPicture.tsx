@@ -21,6 +21,8 @@ export function CellPicture({ uri, style }: CellPictureProps) {
       style={style}
       accessibilityIgnoresInvertColors
       accessible={false}
+      // Decorative: on the web an empty label becomes an empty `alt`.
+      accessibilityLabel=""
     />
   );
 }
