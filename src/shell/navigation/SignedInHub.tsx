@@ -37,6 +37,7 @@ export function SignedInHub({ navigation }: { navigation: StackNavigationProp<Pa
     NotificationPermission,
     LockScreen,
     FeedbackOutbox,
+    Triage,
   } = hubComponents;
 
   return (
@@ -62,6 +63,7 @@ export function SignedInHub({ navigation }: { navigation: StackNavigationProp<Pa
       {NotificationPermission ? <NotificationPermission navigation={rootNavigation} /> : null}
       {LockScreen ? <LockScreen /> : null}
       {FeedbackOutbox ? <FeedbackOutbox /> : null}
+      {Triage ? <Triage /> : null}
     </View>
   );
 }

@@ -6,6 +6,7 @@ import { AudioPlayer } from '../../playback/engine/AudioPlayer';
 import { LockScreen } from '../../playback/lockScreen/LockScreen';
 import type { QueueEntry } from '../../playback/queue';
 import { HubMiniPlayer } from '../../playback/screens/MiniPlayerControl';
+import { TriageHost } from '../../playback/triage/TriageHost';
 import { NotificationPermission } from '../../settings/notifications/NotificationPermission';
 import type { NavigationRequest } from './navigationActions';
 
@@ -33,6 +34,8 @@ export const hubComponents: {
   LockScreen: ComponentType | null;
   /** Sends the listener's feedback (an API extension; idle where the service lacks it). */
   FeedbackOutbox: ComponentType | null;
+  /** The player's keyboard shortcuts (web) and skim mode. */
+  Triage: ComponentType | null;
 } = {
   MiniPlayerControl: HubMiniPlayer,
   AudioPlayer,
@@ -40,4 +43,5 @@ export const hubComponents: {
   NotificationPermission,
   LockScreen,
   FeedbackOutbox: FeedbackHost,
+  Triage: TriageHost,
 };
