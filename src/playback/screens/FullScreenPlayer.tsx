@@ -8,6 +8,7 @@ import { SafeAreaView } from '../../platform/safeArea';
 import { Colors, FontFamily, FontSizes, getDeviceWidth, Layout } from '../../shell/theme';
 import { PlayerCreators } from '../player/playerSlice';
 import type { QueueEntry } from '../queue/types';
+import { PlayerTriage } from '../triage/PlayerTriage';
 import { FullPlayerControl } from './FullPlayerControl';
 import { FullScreenProgressBar } from './FullScreenProgressBar';
 import { TitleTicker } from './TitleTicker';
@@ -125,6 +126,7 @@ export function FullScreenPlayerView({
             onMorePressed={onMorePressed}
           />
         </View>
+        <PlayerTriage />
         <FullScreenProgressBar style={styles.progress} />
         <FullPlayerControl style={styles.controls} onPressAddButton={onPressAddButton} />
       </View>

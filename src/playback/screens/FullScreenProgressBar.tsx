@@ -18,6 +18,7 @@ import { useCommandDispatch } from '../../shell/store/command';
 import { useAppSelector } from '../../shell/store/hooks';
 import { Colors, FontFamily, FontSizes } from '../../shell/theme';
 import { PlayerCreators, UNKNOWN_DURATION } from '../player/playerSlice';
+import { NoteMarks } from '../triage/NoteMarks';
 import { seekTo } from './playerCommands';
 import { clampDelta, DOT_HALF, dotLeft, timeAtDrag } from './progressMath';
 
@@ -144,6 +145,7 @@ export function FullScreenProgressBar({ style }: FullScreenProgressBarProps) {
               testID="progress-fill"
             />
           </View>
+          <NoteMarks width={width} />
           <Image source={Images.Oval} style={[styles.dot, { left }]} testID="progress-dot" />
         </View>
         <Text style={[styles.label, styles.remaining]} numberOfLines={1} adjustsFontSizeToFit>

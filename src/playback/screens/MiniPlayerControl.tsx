@@ -15,6 +15,7 @@ import { useAppDispatch, useAppSelector } from '../../shell/store/hooks';
 import { Colors, FontFamily, FontSizes, getDeviceWidth } from '../../shell/theme';
 import { PlayerCreators } from '../player/playerSlice';
 import type { QueueEntry } from '../queue/types';
+import { SkimBadge } from '../triage/SkimSwitch';
 
 export interface MiniPlayerControlProps {
   /** Called with the selected song. */
@@ -91,6 +92,7 @@ export function MiniPlayerControl({
         />
       </View>
       <View style={[styles.progress, { width: getDeviceWidth() * share }]} testID="mini-progress" />
+      <SkimBadge />
     </ImageBackground>
   );
 }

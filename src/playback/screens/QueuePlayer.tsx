@@ -9,6 +9,7 @@ import { PlayQueueCreators } from '../queue/playQueueSlice';
 import { playSong } from '../queue/playSongCommand';
 import { getQueuedSongs } from '../queue/selectors';
 import type { QueueEntry } from '../queue/types';
+import { SkimSwitch } from '../triage/SkimSwitch';
 import { FullPlayerControl } from './FullPlayerControl';
 import { FullScreenProgressBar } from './FullScreenProgressBar';
 import { QueueRow } from './QueueRow';
@@ -87,6 +88,7 @@ export function QueuePlayerView({
           />
         )}
       />
+      <SkimSwitch />
       <FullScreenProgressBar style={styles.progress} />
       <FullPlayerControl style={styles.controls} onPressAddButton={onPressAddButton} />
     </KorvoContainerView>
