@@ -1,11 +1,15 @@
 import assert from 'node:assert/strict';
 import { createServer } from 'node:net';
+import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
 import { chromium, type Browser, type Page } from 'playwright-core';
 import puppeteer, { type Page as CdpPage } from 'puppeteer-core';
 
 import { chromiumPath, hubShown, LISTENER, startStack, type Stack } from './harness';
+
+/** A folder to keep a picture of each audited screen in, for looking at them. */
+const SHOTS = process.env.E2E_SCREENSHOTS;
 
 function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -231,6 +235,7 @@ describe('accessibility', () => {
     const failures: string[] = [];
     for (const screen of SCREENS) {
       await screen.reach(page);
+      if (SHOTS) await page.screenshot({ path: path.join(SHOTS, `${screen.name}.png`) });
       const result = await audit(target);
       scores[screen.name] = result.score === null ? null : Math.round(result.score * 100);
       failures.push(...result.failures.map((f) => `${screen.name}: ${f}`));
