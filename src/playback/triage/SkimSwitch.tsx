@@ -10,14 +10,12 @@ export function SkimSwitch() {
     <View style={styles.row}>
       <View style={styles.texts}>
         <Text style={styles.label}>Skim</Text>
-        <Text style={styles.hint}>Each song from a third of the way in, 30 s, then the next</Text>
+        <Text style={styles.hint}>Each song from a third in, for 30 s</Text>
       </View>
       <Switch
         value={on}
         onValueChange={(next) => skimMode.set(next)}
-        accessibilityRole="switch"
         accessibilityLabel="Skim"
-        accessibilityState={{ checked: on }}
         trackColor={{ false: Colors.tundora, true: Colors.player_blue }}
         thumbColor={Colors.white}
       />
