@@ -19,7 +19,7 @@ function loadedFonts() {
   const source = readFileSync(path.join(root, 'src/shell/theme/fonts.ts'), 'utf8');
   const names = new Set(source.match(/\b(?:OpenSans|Montserrat|VarelaRound)_\d{3}\w*/g) ?? []);
   if (names.size === 0) throw new Error('No font names found in src/shell/theme/fonts.ts');
-  return [...names].map((name) => `assets/node_modules/@expo-google-fonts/*/*/${name}.*.ttf`);
+  return [...names].map((name) => `assets/**/@expo-google-fonts/*/*/${name}.*.ttf`);
 }
 
 const { count, size, warnings } = await generateSW({
@@ -28,7 +28,7 @@ const { count, size, warnings } = await generateSW({
     'index.html',
     '_expo/static/**/*.{js,css}',
     'assets/src/**/*.{png,jpg,jpeg,gif,webp,svg}',
-    'assets/node_modules/@react-navigation/**/*.{png,jpg,gif}',
+    'assets/**/@react-navigation/**/*.{png,jpg,gif}',
     ...loadedFonts(),
   ],
   // Workbox leaves node_modules out by default; the export keeps fonts and icons there.

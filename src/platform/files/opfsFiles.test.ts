@@ -62,25 +62,18 @@ class MemoryDirectory implements OpfsDirectory {
   }
 }
 
-/** A body that delivers `parts` and then, if `cut`, fails as a dropped connection does. */
+/** An answer whose body is `parts`, and then, if `cut`, fails as a dropped connection does. */
 function answer(status: number, parts: string[], length?: number, cut = false): Response {
-  const encoder = new TextEncoder();
-  let i = 0;
-  const body = {
-    getReader: () => ({
-      read: async () => {
-        if (i < parts.length) return { done: false, value: encoder.encode(parts[i++]) };
-        if (cut) throw new TypeError('network error');
-        return { done: true, value: undefined };
-      },
-    }),
-  };
+  const bytes = new TextEncoder().encode(parts.join(''));
   const headers = new Map<string, string>();
   if (length !== undefined) headers.set('content-length', String(length));
   return {
     status,
-    body,
     headers: { get: (n: string) => headers.get(n) ?? null },
+    arrayBuffer: async () => {
+      if (cut) throw new TypeError('network error');
+      return bytes.buffer;
+    },
   } as unknown as Response;
 }
 

@@ -55,19 +55,17 @@ const isNotFound = (error: unknown) =>
   error !== null &&
   (error as { name?: string }).name === 'NotFoundError';
 
-/** Reads the whole body into the writable; false when it ends early or does not match its length. */
+/**
+ * Reads the whole body (a track is a few megabytes) and writes it in one go; false when the
+ * body ends early or does not match its declared length.
+ */
 async function copyBody(response: Response, out: OpfsWritable): Promise<boolean> {
   const declared = Number(response.headers.get('content-length') ?? NaN);
-  if (!response.body) return false;
-  const reader = response.body.getReader();
-  let received = 0;
-  for (;;) {
-    const { done, value } = await reader.read();
-    if (done) break;
-    received += value.byteLength;
-    await out.write(value);
-  }
-  return Number.isFinite(declared) ? received === declared : received > 0;
+  const body = new Uint8Array(await response.arrayBuffer());
+  if (Number.isFinite(declared) ? body.byteLength !== declared : body.byteLength === 0)
+    return false;
+  await out.write(body);
+  return true;
 }
 
 /**

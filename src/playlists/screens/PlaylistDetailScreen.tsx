@@ -166,6 +166,15 @@ export function PlaylistDetail() {
     [dispatch, playlist, songs],
   );
 
+  const openInfo = useCallback(
+    (song: Song) => {
+      if (song.releaseid !== undefined) {
+        navigation.navigate('ReleaseDetail', { releaseId: song.releaseid });
+      }
+    },
+    [navigation],
+  );
+
   const removeSong = useCallback(
     (song: Song) => {
       if (!playlist) return;
@@ -280,10 +289,7 @@ export function PlaylistDetail() {
                 item={item}
                 onCellPressed={playFrom}
                 showInfoBtn
-                onPressInfoSong={(song) =>
-                  song.releaseid !== undefined &&
-                  navigation.navigate('ReleaseDetail', { releaseId: song.releaseid })
-                }
+                onPressInfoSong={openInfo}
                 showRemoveBtn
                 onPressRemoveSong={removeSong}
                 showReorder={editing}
