@@ -29,6 +29,8 @@ async function removeButton(page: Page, list: string) {
   throw new Error('No revealed Remove button');
 }
 
+const releaseArtist = (song: { artist: string }) => song.artist;
+
 const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
 describe('playlists', () => {
@@ -61,7 +63,7 @@ describe('playlists', () => {
       'release?page=1&pagesize=10',
     );
     const release = items[0];
-    const detail = await api<{ songs: { trackid: number; title: string }[] }>(
+    const detail = await api<{ songs: { trackid: number; title: string; artist: string }[] }>(
       page,
       'GET',
       `release/${release.releaseid}`,
@@ -101,8 +103,13 @@ describe('playlists', () => {
     const height = (await first.boundingBox())?.height ?? 60;
     await dragRow(page, first, height * 1.2);
     await shot('reorder');
+    // With the keyboard: the third song moves up one place.
+    const third = detail.songs[2];
+    const thirdRow = page.getByLabel(`${releaseArtist(third)} - ${third.title}`, { exact: true });
+    await thirdRow.focus();
+    await page.keyboard.press('ArrowUp');
     await page.getByRole('button', { name: 'Save' }).click();
-    const reordered = [detail.songs[1], detail.songs[0], ...detail.songs.slice(2)].map(
+    const reordered = [detail.songs[1], third, detail.songs[0], ...detail.songs.slice(3)].map(
       (s) => s.trackid,
     );
     for (let i = 0; i < 50; i += 1) {
@@ -118,14 +125,12 @@ describe('playlists', () => {
     await page.getByRole('button', { name: `Journey Mix, ${detail.songs.length} tracks` }).click();
     const rows = page.getByRole('button', { name: / - .+, \d+:\d\d/ });
     await rows.first().waitFor();
-    assert.match(
-      (await rows.nth(0).getAttribute('aria-label')) ?? '',
-      new RegExp(escape(detail.songs[1].title)),
-    );
-    assert.match(
-      (await rows.nth(1).getAttribute('aria-label')) ?? '',
-      new RegExp(escape(detail.songs[0].title)),
-    );
+    for (const [at, song] of [detail.songs[1], third, detail.songs[0]].entries()) {
+      assert.match(
+        (await rows.nth(at).getAttribute('aria-label')) ?? '',
+        new RegExp(escape(song.title)),
+      );
+    }
 
     // Rename.
     await page.getByRole('button', { name: 'Rename playlist' }).click();
