@@ -248,4 +248,47 @@ describe('accessibility', () => {
     assert.deepEqual(failures, []);
     assert.ok(Object.values(scores).every((score) => score === 100));
   });
+
+  it('signs in and changes tabs with the keyboard alone', async () => {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    const page = await context.newPage();
+    await page.goto(stack.url);
+    await shows(page, 'Help?');
+    /** Presses Tab until the control of this name has the focus. */
+    const tabTo = async (name: string) => {
+      for (let presses = 0; presses < 40; presses += 1) {
+        await page.keyboard.press('Tab');
+        const focused = await page.evaluate(
+          () =>
+            document.activeElement?.getAttribute('aria-label') ??
+            document.activeElement?.textContent ??
+            '',
+        );
+        if (focused === name) return;
+      }
+      assert.fail(`"${name}" cannot be reached with the Tab key`);
+    };
+    await tabTo('Log in');
+    await page.keyboard.press('Enter');
+    await shows(page, 'Log in with password');
+    await tabTo('Log in with password');
+    await page.keyboard.press('Enter');
+    await shows(page, 'Forgot Password?');
+    await tabTo('E-mail Address');
+    await page.keyboard.type(LISTENER.email);
+    await tabTo('Password');
+    await page.keyboard.type(LISTENER.password);
+    await tabTo('Log in');
+    await page.keyboard.press('Enter');
+    await hubShown(page);
+    await byLabel(page, 'Maybe later').waitFor({ timeout: 15000 });
+    await tabTo('Maybe later');
+    await page.keyboard.press('Enter');
+    await tabTo('Search');
+    await page.keyboard.press('Enter');
+    await page.waitForFunction(
+      () => document.querySelector('[role="tab"][aria-label="Search"]')?.ariaSelected === 'true',
+    );
+    await context.close();
+  });
 });

@@ -22,7 +22,7 @@ describe('EmptyStatus', () => {
       />,
     );
     const link = screen.getByRole('link', { name: 'View your Releases' });
-    expect(link).toHaveStyle({ color: '#488fc5' });
+    expect(screen.getByText('View your Releases')).toHaveStyle({ color: '#488fc5' });
     fireEvent.press(link);
     expect(linkAction).toHaveBeenCalledTimes(1);
     expect(StyleSheet.flatten(screen.getByTestId('empty-status').props.style)).toMatchObject({

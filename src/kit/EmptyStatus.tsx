@@ -1,6 +1,7 @@
-import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Colors, FontFamily, FontSizes, Margin } from '../shell/theme';
+import { enterPresses } from './enterPresses';
 
 export interface EmptyStatusProps {
   title?: string;
@@ -18,14 +19,14 @@ export function EmptyStatus({ title = '', linkTitle, linkAction = noop, style }:
     <View style={[styles.box, style]} testID="empty-status">
       <Text style={styles.title}>{title}</Text>
       {linkTitle ? (
-        <Text
-          style={styles.link}
+        <Pressable
           onPress={linkAction}
           accessibilityRole="link"
           accessibilityLabel={linkTitle}
+          {...enterPresses(linkAction)}
         >
-          {linkTitle}
-        </Text>
+          <Text style={styles.link}>{linkTitle}</Text>
+        </Pressable>
       ) : null}
     </View>
   );

@@ -1,5 +1,6 @@
 // The screen kit: the frame and the widgets that screens share.
 export { EmptyStatus } from './EmptyStatus';
+export { enterPresses } from './enterPresses';
 export type { EmptyStatusProps } from './EmptyStatus';
 export { ImageButton } from './ImageButton';
 export type { ImageButtonProps } from './ImageButton';

@@ -1,8 +1,16 @@
 import type { ReactNode } from 'react';
-import { Image, ImageBackground, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  Image,
+  ImageBackground,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 
 import { Images } from '../../Images';
-import { KorvoContainerView, OfflineNotice } from '../../kit';
+import { enterPresses, KorvoContainerView, OfflineNotice } from '../../kit';
 import { Colors, FontFamily, FontSizes, Margin, Padding } from '../../shell/theme';
 
 export const INTRO_TEXT =
@@ -67,15 +75,14 @@ export function SignInFrame({
 /** A tappable text in the link colour. */
 export function LinkText({ title, onPress }: { title: string; onPress: () => void }) {
   return (
-    <Text
+    <Pressable
       accessibilityRole="link"
       accessibilityLabel={title}
       onPress={onPress}
-      style={styles.link}
-      suppressHighlighting
+      {...enterPresses(onPress)}
     >
-      {title}
-    </Text>
+      <Text style={styles.link}>{title}</Text>
+    </Pressable>
   );
 }
 

@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Images } from '../../Images';
+import { enterPresses } from '../../kit/enterPresses';
 import { log } from '../../platform/log';
 import { useCommandDispatch } from '../../shell/store/command';
 import { Colors, FontFamily, FontSizes, Margin, Padding } from '../../shell/theme';
@@ -59,6 +60,7 @@ export function RequestNotificationPermissionScreen() {
         onPress={close}
         accessibilityRole="link"
         accessibilityLabel={REQUEST_TEXTS.later}
+        {...enterPresses(close)}
         hitSlop={10}
       >
         <Text style={styles.later}>{REQUEST_TEXTS.later}</Text>

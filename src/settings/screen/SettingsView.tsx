@@ -2,6 +2,7 @@ import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-nat
 
 import { Images } from '../../Images';
 import { KorvoContainerView } from '../../kit/KorvoContainerView';
+import { enterPresses } from '../../kit/enterPresses';
 import { PrimaryButton } from '../../kit/PrimaryButton';
 import { Colors, FontFamily, FontSizes, Margin, Padding } from '../../shell/theme';
 import { RadioRow } from './RadioRow';
@@ -82,6 +83,7 @@ function LinkRow({ title, onPress }: { title: string; onPress: () => void }) {
       onPress={onPress}
       accessibilityRole="link"
       accessibilityLabel={title}
+      {...enterPresses(onPress)}
       style={({ pressed }) => [styles.link, pressed && styles.pressed]}
     >
       <Text style={styles.linkText}>{title}</Text>
