@@ -9,6 +9,7 @@ import {
   type ReactNode,
 } from 'react';
 import {
+  Platform,
   Pressable,
   StyleSheet,
   View,
@@ -186,6 +187,8 @@ export const SwipeRow = forwardRef<SwipeRowHandle, SwipeRowProps>(function Swipe
         friction={1}
         rightThreshold={actionWidth / 2}
         overshootRight={false}
+        // The web has no native animation driver (React Native warns when asked for one).
+        useNativeAnimations={Platform.OS !== 'web'}
         renderRightActions={renderRightActions}
         onSwipeableOpenStartDrag={startDrag}
         onSwipeableCloseStartDrag={startDrag}
