@@ -155,6 +155,21 @@ describe('download manager', () => {
     expect(manager.queue.waitingJobs()).toEqual([]);
   });
 
+  it('turning a playlist off and at once on again downloads it into a folder that stays', async () => {
+    const { manager, record, completed } = setUp();
+    await manager.downloadPlaylist(7, [1], record);
+    await settle();
+    const off = manager.cancelDownloads(7);
+    const on = manager.downloadPlaylist(7, [1, 2], record);
+    await Promise.all([off, on]);
+    await settle();
+    expect(Object.keys(storedFiles())).toEqual([
+      'fake-documents/playlist/7/1.mp3',
+      'fake-documents/playlist/7/2.mp3',
+    ]);
+    expect(completed).toHaveLength(3);
+  });
+
   it('cancelDownloads for a playlist without a folder leaves its worker registered', async () => {
     const { manager, record } = setUp();
     await manager.downloadPlaylist(7, [], record);

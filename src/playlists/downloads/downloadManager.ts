@@ -52,6 +52,16 @@ export function createDownloadManager(deps: DownloadManagerDeps) {
   const queue = new JobQueue<DownloadJob>();
   /** The job that owns each target path while it is queued or running. */
   const owners = new Map<string, DownloadJob>();
+  /**
+   * Folder and file changes run one after another, in the order they were asked for: turning
+   * a playlist offline just after turning it off must not see its new folder deleted.
+   */
+  let lane: Promise<unknown> = Promise.resolve();
+  const inTurn = <T>(change: () => Promise<T>): Promise<T> => {
+    const run = lane.then(change, change);
+    lane = run.catch(() => undefined);
+    return run;
+  };
   /** Persistent storage is asked for once, when the first playlist goes offline. */
   let persistenceAsked = false;
 
@@ -131,7 +141,7 @@ export function createDownloadManager(deps: DownloadManagerDeps) {
     }
   };
 
-  return {
+  const operations = {
     pathForSong,
 
     /**
@@ -241,6 +251,19 @@ export function createDownloadManager(deps: DownloadManagerDeps) {
 
     /** The job queue (tests look at its waiting and running jobs). */
     queue,
+  };
+
+  return {
+    ...operations,
+    downloadPlaylist: (...args: Parameters<typeof operations.downloadPlaylist>) =>
+      inTurn(() => operations.downloadPlaylist(...args)),
+    cancelDownloads: (playlistId: Identifier) =>
+      inTurn(() => operations.cancelDownloads(playlistId)),
+    deletePlaylists: (playlistIds: readonly Identifier[]) =>
+      inTurn(() => operations.deletePlaylists(playlistIds)),
+    deleteSongsForPlaylist: (playlistId: Identifier, songIds: readonly Identifier[]) =>
+      inTurn(() => operations.deleteSongsForPlaylist(playlistId, songIds)),
+    deleteAllOfflineFiles: () => inTurn(() => operations.deleteAllOfflineFiles()),
   };
 }
 
