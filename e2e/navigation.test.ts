@@ -3,33 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { hubShown, LISTENER, openApp, signInWithPassword, startStack, type Stack } from './harness';
-
-/** What a build exported with EXPO_PUBLIC_E2E_HOOKS=1 exposes to the journeys. */
-interface Routes {
-  index?: number;
-  routes: { name: string; state?: Routes }[];
-}
-interface JourneyHooks {
-  __korvoStore: { dispatch(action: object): void; getState(): { nav: Routes } };
-  __korvoTabs: { navigate(tab: string, params?: object): void; getRootState(): Routes };
-}
-
-/** Route names of the signed-in stack, from the store's mirror of the root navigator. */
-const signedInStack = (page: Page) =>
-  page.evaluate(() => {
-    const { nav } = (window as unknown as JourneyHooks).__korvoStore.getState();
-    return nav.routes[nav.index ?? 0].state?.routes.map((r) => r.name);
-  });
-
-/** Route names of the Search tab's stack, from the tab container. */
-const searchStack = (page: Page) =>
-  page.evaluate(() =>
-    (window as unknown as JourneyHooks).__korvoTabs
-      .getRootState()
-      .routes.find((r) => r.name === 'Search')
-      ?.state?.routes.map((r) => r.name),
-  );
+import { openSignedIn, startStack, type Stack } from './harness';
 
 /** Counts how often the tab bar is put on the page: once for each time the hub is built. */
 const countHubMounts = (page: Page) =>
@@ -50,6 +24,10 @@ const countHubMounts = (page: Page) =>
 const hubMounts = (page: Page) =>
   page.evaluate(() => (window as unknown as { hubMounts: number }).hubMounts);
 
+/** This text on screen, not merely on a screen out of sight. */
+const onScreen = (page: Page, text: string) =>
+  page.getByText(text, { exact: true }).locator('visible=true').first();
+
 describe('navigation in the signed-in hub', () => {
   let stack: Stack;
   before(async () => {
@@ -60,7 +38,7 @@ describe('navigation in the signed-in hub', () => {
   });
 
   it('opens a modal from the Search tab over the hub it keeps, and back closes the modal first', async () => {
-    const { page, errors, context } = await openApp(stack, '/', countHubMounts);
+    const { page, errors, context } = await openSignedIn(stack, undefined, countHubMounts);
     const consoleErrors: string[] = [];
     page.on('console', (m) => {
       // The service has no favicon to give the browser's own request for one.
@@ -68,66 +46,39 @@ describe('navigation in the signed-in hub', () => {
         consoleErrors.push(m.text());
       }
     });
-    await page.getByText('Help?').waitFor({ timeout: 20000 });
-    await signInWithPassword(page, LISTENER.email, LISTENER.password);
-    await hubShown(page);
-    const hooked = await page.evaluate(() => '__korvoStore' in window && '__korvoTabs' in window);
-    assert.ok(hooked, 'the web build was exported without EXPO_PUBLIC_E2E_HOOKS=1');
-
     const searchTab = page.getByRole('tab', { name: 'Search' });
-    await searchTab.click();
-    await page.waitForFunction(
-      () => document.querySelector('[role="tab"][aria-label="Search"]')?.ariaSelected === 'true',
-    );
-    // No screen of the Search tab opens another yet: push one into its stack directly.
-    await page.evaluate(() =>
-      (window as unknown as JourneyHooks).__korvoTabs.navigate('Search', {
-        screen: 'ReleaseDetail',
-        params: { releaseId: 1 },
-      }),
-    );
-    assert.deepEqual(await searchStack(page), ['SearchHome', 'ReleaseDetail']);
+    const field = page.getByRole('textbox', { name: 'Search' });
+    const release = page.getByRole('button', { name: / by / }).first();
+    const sheetClose = page.getByRole('button', { name: 'Close', exact: true });
 
-    // A screen inside the tab bar opens a modal by asking the store for the signed-in branch.
-    await page.evaluate(() =>
-      (window as unknown as JourneyHooks).__korvoStore.dispatch({
-        type: 'NAVIGATE',
-        request: {
-          name: 'LoggedInStackView',
-          action: { name: 'AddRelease', params: { songs: [] } },
-        },
-      }),
-    );
-    assert.deepEqual(await signedInStack(page), ['TabNavigator', 'AddRelease']);
-    // The hub beneath stays (hidden from assistive technology): same tab, same stack, built once.
-    assert.equal(
-      await page.evaluate(() => {
-        const tabs = (window as unknown as JourneyHooks).__korvoTabs.getRootState();
-        return tabs.routes[tabs.index ?? 0].name;
-      }),
-      'Search',
-    );
-    assert.deepEqual(await searchStack(page), ['SearchHome', 'ReleaseDetail']);
+    // The Search tab, a search, and a release opened from its results: the second screen of
+    // the Search stack.
+    await searchTab.click();
+    await field.fill('a');
+    await field.press('Enter');
+    const opened = (await release.getAttribute('aria-label')) ?? '';
+    await release.click();
+    await onScreen(page, 'Release Info').waitFor();
+
+    // The release's "Add to" asks the store for the signed-in branch with the add-to sheet,
+    // a modal over the hub.
+    await page.getByRole('button', { name: 'Add to', exact: true }).click();
+    await sheetClose.waitFor();
     assert.equal(await hubMounts(page), 1);
 
-    // The browser's back button closes the modal, not the hidden screen of the Search stack.
+    // The browser's back button closes the sheet, not the release hidden beneath it, and the
+    // hub is still the one built at sign-in, on the Search tab.
     await page.goBack();
-    await page.waitForFunction(() => {
-      const { nav } = (window as unknown as JourneyHooks).__korvoStore.getState();
-      return nav.routes[0].state?.routes.length === 1;
-    });
-    assert.deepEqual(await signedInStack(page), ['TabNavigator']);
-    assert.deepEqual(await searchStack(page), ['SearchHome', 'ReleaseDetail']);
+    await sheetClose.waitFor({ state: 'detached' });
+    await onScreen(page, 'Release Info').waitFor();
     assert.equal(await searchTab.getAttribute('aria-selected'), 'true');
+    assert.equal(await hubMounts(page), 1);
 
-    // The next press closes the screen of the Search stack.
+    // The next press closes the release: the search and its results are as they were.
     await page.goBack();
-    await page.waitForFunction(
-      () =>
-        (window as unknown as JourneyHooks).__korvoTabs
-          .getRootState()
-          .routes.find((r) => r.name === 'Search')?.state?.routes.length === 1,
-    );
+    await onScreen(page, 'Release Info').waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: opened, exact: true }).first().waitFor();
+    assert.equal(await field.inputValue(), 'a');
     assert.equal(await searchTab.getAttribute('aria-selected'), 'true');
     assert.equal(await hubMounts(page), 1);
     assert.deepEqual(errors, []);
