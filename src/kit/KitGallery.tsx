@@ -17,10 +17,7 @@ import { selectIsConnectedWithInternet } from './selectors';
 import { SwipeButton } from './SwipeButton';
 import { TextField } from './TextField';
 
-/** Whether the page asked for the gallery (`?kitGallery=1`); only development builds honour it. */
-export function kitGalleryRequested(search: string, isDevelopment: boolean): boolean {
-  return isDevelopment && /(?:^\?|&)kitGallery=1(?:&|$)/.test(search);
-}
+export { kitGalleryRequested } from './kitGalleryRequested';
 
 const NOTICE_MS = 2000;
 

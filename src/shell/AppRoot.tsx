@@ -1,7 +1,6 @@
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { Provider } from 'react-redux';
 
 import { AlertHost } from '../platform/alerts';
@@ -9,7 +8,9 @@ import { registerAppTeardown } from '../platform/appExit';
 import { pageQuery } from '../platform/pageOrigin';
 import { SafeAreaProvider } from '../platform/safeArea';
 import { splash } from '../platform/splash';
-import { KitGallery, kitGalleryRequested } from '../kit/KitGallery';
+import { kitGalleryRequested } from '../kit/kitGalleryRequested';
+import { GestureRoot } from './GestureRoot';
+import { KitGallery } from './navigation/laterScreens';
 import { RootNavigator } from './navigation/RootNavigator';
 import { neverExitOnBack } from './navigation/useBackHandling';
 import { resolveApiBaseUrl } from './startup/resolveApiBaseUrl';
@@ -41,7 +42,7 @@ export function AppRoot() {
   if (ended) return null;
 
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot style={styles.fill}>
       <SafeAreaProvider>
         {/* Edge-to-edge: the status bar is drawn over the app with a transparent background. */}
         <StatusBar style="light" />
@@ -53,7 +54,7 @@ export function AppRoot() {
           </Provider>
         </View>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

@@ -1,12 +1,14 @@
 import { createStackNavigator } from '@react-navigation/stack';
 
-import { ArchivedScreen } from '../../catalogue/archived/ArchivedScreen';
-import { CollectionsScreen } from '../../catalogue/collections/CollectionsScreen';
-import { ReleaseDetailScreen } from '../../catalogue/detail/ReleaseDetailScreen';
-import { FlaggedScreen } from '../../catalogue/flagged/FlaggedScreen';
-import { PlayHistoryScreen } from '../../playback/history/PlayHistoryScreen';
-import { PlaylistDetailScreen } from '../../playlists/screens/PlaylistDetailScreen';
-import { MyPlaylistsScreen } from '../../playlists/screens/PlaylistsScreen';
+import {
+  ArchivedScreen,
+  CollectionsScreen,
+  FlaggedScreen,
+  MyPlaylistsScreen,
+  PlayHistoryScreen,
+  PlaylistDetailScreen,
+  ReleaseDetailScreen,
+} from './laterScreens';
 import type { CollectionsStackParamList } from './paramLists';
 import { opaqueCardOptions } from './screenOptions';
 import { returnToHeldRoute } from './stackRouter';

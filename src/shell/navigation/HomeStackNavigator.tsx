@@ -1,9 +1,7 @@
 import { createStackNavigator } from '@react-navigation/stack';
 
-import { SettingsScreen } from '../../settings/screen/SettingsScreen';
-import { GenreFilterScreen } from '../../catalogue/filter/GenreFilterScreen';
 import { HomeScreen } from '../../catalogue/home/HomeScreen';
-import { ReleaseDetailScreen } from '../../catalogue/detail/ReleaseDetailScreen';
+import { GenreFilterScreen, ReleaseDetailScreen, SettingsScreen } from './laterScreens';
 import { OnboardNavigator } from './OnboardNavigator';
 import type { HomeStackParamList } from './paramLists';
 import { cardStackOptions } from './screenOptions';

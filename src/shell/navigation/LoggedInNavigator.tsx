@@ -1,12 +1,6 @@
 import { createStackNavigator } from '@react-navigation/stack';
 
-import { RequestNotificationPermissionScreen } from '../../settings/notifications/RequestNotificationPermissionScreen';
-import { ReleaseDetailModal } from '../../catalogue/detail/ReleaseDetailScreen';
-import { FeedbackSheet } from '../../catalogue/feedback/FeedbackSheet';
-import { GenreFilterScreen } from '../../catalogue/filter/GenreFilterScreen';
-import { FullScreenPlayer, QueuePlayer } from '../../playback/screens';
-import { AddReleaseScreen } from '../../playlists/addTo/AddReleaseScreen';
-import { SelectPlayListScreen } from '../../playlists/screens/PlaylistsScreen';
+import * as later from './laterScreens';
 import type { LoggedInParamList } from './paramLists';
 import { modalStackOptions } from './screenOptions';
 import { SignedInHub } from './SignedInHub';
@@ -14,15 +8,16 @@ import { returnToHeldRoute } from './stackRouter';
 
 const Stack = createStackNavigator<LoggedInParamList>();
 
+// The modal screens load their code when first presented.
 const screens = {
-  FullScreenPlayer,
-  QueuePlayer,
-  GenreFilter: GenreFilterScreen,
-  AddRelease: AddReleaseScreen,
-  SelectPlayList: SelectPlayListScreen,
-  ReleaseDetail: ReleaseDetailModal,
-  RequestNotificationPermission: RequestNotificationPermissionScreen,
-  Feedback: FeedbackSheet,
+  FullScreenPlayer: later.FullScreenPlayer,
+  QueuePlayer: later.QueuePlayer,
+  GenreFilter: later.GenreFilterScreen,
+  AddRelease: later.AddReleaseScreen,
+  SelectPlayList: later.SelectPlayListScreen,
+  ReleaseDetail: later.ReleaseDetailModal,
+  RequestNotificationPermission: later.RequestNotificationPermissionScreen,
+  Feedback: later.FeedbackSheet,
 };
 
 /** The signed-in area: the hub, with the modal screens presented over it. */

@@ -1,7 +1,6 @@
 import { createStackNavigator } from '@react-navigation/stack';
 
-import { OnboardMainScreen } from '../../onboarding/OnboardMainScreen';
-import { PreonboardScreen } from '../../onboarding/PreonboardScreen';
+import { OnboardMainScreen, PreonboardScreen } from './laterScreens';
 import type { OnboardParamList } from './paramLists';
 import { cardStackOptions } from './screenOptions';
 import { returnToHeldRoute } from './stackRouter';

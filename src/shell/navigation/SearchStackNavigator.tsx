@@ -1,7 +1,6 @@
 import { createStackNavigator } from '@react-navigation/stack';
 
-import { ReleaseDetailScreen } from '../../catalogue/detail/ReleaseDetailScreen';
-import { SearchScreen } from '../../catalogue/search/SearchScreen';
+import { ReleaseDetailScreen, SearchScreen } from './laterScreens';
 import type { SearchStackParamList } from './paramLists';
 import { cardStackOptions } from './screenOptions';
 import { returnToHeldRoute } from './stackRouter';

@@ -7,7 +7,6 @@ import {
   NavigationIndependentTree,
   CommonActions,
   StackActions,
-  createNavigationContainerRef,
 } from '@react-navigation/native';
 import type { ComponentType } from 'react';
 import { Image, StyleSheet, type ImageSourcePropType } from 'react-native';
@@ -20,12 +19,12 @@ import { HomeStackNavigator } from './HomeStackNavigator';
 import type { TabParamList } from './paramLists';
 import { SearchStackNavigator } from './SearchStackNavigator';
 import { navigationRef } from './navigationService';
+import { tabNavigationRef } from './tabNavigationRef';
 import { closeTopScreen, useBackAction } from './useBackHandling';
 
 const Tab = createBottomTabNavigator<TabParamList>();
 
-/** The tab container of the signed-in hub (one hub exists at a time). */
-export const tabNavigationRef = createNavigationContainerRef<TabParamList>();
+export { tabNavigationRef };
 
 export const TAB_BAR_HEIGHT = 50;
 

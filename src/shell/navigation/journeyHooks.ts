@@ -1,6 +1,6 @@
 import type { Store } from '@reduxjs/toolkit';
 
-import { tabNavigationRef } from './TabNavigator';
+import { tabNavigationRef } from './tabNavigationRef';
 
 /**
  * Builds exported for the browser journeys (`EXPO_PUBLIC_E2E_HOOKS=1`) let a journey dispatch
