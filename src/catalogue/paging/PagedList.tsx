@@ -89,7 +89,10 @@ export interface PagedListProps<T> {
   rowHeight?: number;
   /** Free space below the last row. */
   footerHeight?: number;
-  /** Rendered rows around the visible ones, in screens (see FlatList's `windowSize`). */
+  /**
+   * Rendered rows around the visible ones, in screens (see FlatList's `windowSize`): by default
+   * one screen above and one below the visible one: about three screens of cells mounted.
+   */
   windowSize?: number;
   style?: StyleProp<ViewStyle>;
   contentContainerStyle?: StyleProp<ViewStyle>;
@@ -128,7 +131,7 @@ export function PagedList<T>({
   onRef,
   rowHeight,
   footerHeight = 0,
-  windowSize = 5,
+  windowSize = 3,
   style,
   contentContainerStyle,
   showsVerticalScrollIndicator = true,
