@@ -71,7 +71,12 @@ export function exportApp(env: Record<string, string> = {}): string {
     stdio: ['ignore', 'ignore', 'inherit'] as ['ignore', 'ignore', 'inherit'],
     env: { ...process.env, CI: '1', ...env },
   };
-  execFileSync(npx, ['expo', 'export', '--platform', 'web', '--output-dir', out], options);
+  // Cleared: the transform cache does not tell builds with different EXPO_PUBLIC_ settings apart.
+  execFileSync(
+    npx,
+    ['expo', 'export', '--platform', 'web', '--output-dir', out, '--clear'],
+    options,
+  );
   const serviceWorker = path.join(REPO_ROOT, 'scripts', 'build-service-worker.mjs');
   execFileSync(process.execPath, [serviceWorker, out], options);
   return out;
