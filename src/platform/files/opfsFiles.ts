@@ -149,36 +149,41 @@ export function createOpfsFiles(env: OpfsEnvironment): Files {
       const dir = await folder(names.slice(0, -1), false);
       const name = names[names.length - 1];
       const partName = `${name}.part`;
+      let response: Response;
+      try {
+        response = await env.fetch(url, { headers: options.headers, signal: options.signal });
+      } catch (error) {
+        if (options.signal?.aborted) throw error;
+        return { status: 0, stored: false };
+      }
+      // Anything but a 200 answer never reaches the file system.
+      if (response.status !== 200) return { status: response.status, stored: false };
       const part = await dir.getFileHandle(partName, { create: true });
-      const out = await part.createWritable();
-      let status = 0;
+      const dropPart = () => dir.removeEntry(partName).catch(() => undefined);
+      let out: OpfsWritable | null = null;
       let complete = false;
       try {
-        const response = await env.fetch(url, { headers: options.headers, signal: options.signal });
-        status = response.status;
-        complete = status === 200 && (await copyBody(response, out));
-      } catch (error) {
-        if (options.signal?.aborted) {
-          await out.abort().catch(() => undefined);
-          await dir.removeEntry(partName).catch(() => undefined);
-          throw error;
-        }
+        out = await part.createWritable();
+        complete = await copyBody(response, out);
+      } catch {
         complete = false;
       }
-      if (!complete) {
-        await out.abort().catch(() => undefined);
-        await dir.removeEntry(partName).catch(() => undefined);
-        return { status, stored: false };
+      if (!complete || options.signal?.aborted) {
+        await out?.abort().catch(() => undefined);
+        await dropPart();
+        if (options.signal?.aborted)
+          throw new DOMException('The download was stopped', 'AbortError');
+        return { status: 200, stored: false };
       }
-      await out.close();
+      await (out as OpfsWritable).close();
       if (options.signal?.aborted) {
-        await dir.removeEntry(partName).catch(() => undefined);
+        await dropPart();
         throw new DOMException('The download was stopped', 'AbortError');
       }
       forget(path);
       await dir.removeEntry(name).catch(() => undefined);
       await part.move(name);
-      return { status, stored: true };
+      return { status: 200, stored: true };
     },
 
     async playableUrl(path) {

@@ -72,10 +72,12 @@ describe('download manager', () => {
   });
 
   it('runs at most three downloads of a playlist at once, until each download has ended', async () => {
-    const { manager, record, completed } = setUp();
+    const { manager, record, completed, tokens } = setUp();
     hold('1', '2', '3', '4', '5');
     await manager.downloadPlaylist(7, [1, 2, 3, 4, 5], record);
     await settle();
+    // The next songs' tokens are asked for while the first three download.
+    expect([...tokens].sort()).toEqual(['1', '2', '3', '4', '5']);
     expect(controls.held.map((h) => h.path)).toEqual([
       'fake-documents/playlist/7/1.mp3',
       'fake-documents/playlist/7/2.mp3',
@@ -91,6 +93,18 @@ describe('download manager', () => {
     releaseHeld('5');
     await settle();
     expect(completed).toHaveLength(5);
+  });
+
+  it('asks for the next tokens ahead also when the queue has run before', async () => {
+    const { manager, record, tokens } = setUp();
+    await manager.downloadPlaylist(7, [1], record);
+    await settle();
+    tokens.length = 0;
+    hold('6', '7', '8', '9');
+    await manager.downloadPlaylist(8, [6, 7, 8, 9], record);
+    await settle();
+    expect(controls.held).toHaveLength(3);
+    expect([...tokens].sort()).toEqual(['6', '7', '8', '9']);
   });
 
   it('downloads a song queued twice for one playlist once, and once per playlist', async () => {

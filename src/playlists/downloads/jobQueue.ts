@@ -46,8 +46,8 @@ export class JobQueue<P> {
 
   createJob(worker: string, payload: P, startQueue = true): void {
     this.waiting.push({ worker, payload });
+    // Without `startQueue` the job only waits: a batch is added whole, then started.
     if (startQueue) this.start();
-    else this.pump();
   }
 
   /** Drops every waiting job of every worker and returns them; running jobs run on. */
