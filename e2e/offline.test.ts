@@ -6,7 +6,6 @@ import type { Page, Request } from 'playwright-core';
 import { hubShown, openSignedIn, setFaults, startStack, type Stack } from './harness';
 import {
   api,
-  dispatchInPage,
   makePlaylist,
   openPlaylists,
   someTrackIds,
@@ -124,7 +123,10 @@ describe('offline playlists', () => {
     const { page, context, errors } = await openSignedIn(stack, undefined, fakeConnection);
     const ids = await someTrackIds(page, 3);
     await makePlaylist(page, 'On The Road', ids);
-    await dispatchInPage(page, { type: 'TOGGLE_WIFI_ONLY', slice: 'setting' });
+    // The user switches Wi-Fi only on in the settings, while on Wi-Fi.
+    await page.getByRole('button', { name: 'Settings' }).click();
+    await page.getByRole('switch', { name: 'Wi-Fi only' }).click();
+    await page.getByRole('button', { name: 'Back' }).click();
 
     // On Wi-Fi the switch works; the token requests fail, so the songs stay waiting.
     await setFaults(stack, { rules: [{ path: '/api/audio', status: 500 }] });

@@ -169,13 +169,3 @@ export async function waitForMarks(page: Page, count: number, mark: string, time
     await page.waitForTimeout(200);
   }
 }
-
-/** Stores the store action in the journey build's store. */
-export const dispatchInPage = (page: Page, action: object) =>
-  page.evaluate(
-    (a) =>
-      (window as unknown as { __korvoStore: { dispatch(x: object): void } }).__korvoStore.dispatch(
-        a,
-      ),
-    action,
-  );
