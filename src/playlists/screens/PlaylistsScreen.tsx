@@ -253,7 +253,12 @@ export function PlaylistsScreen({ type, tracks }: Props) {
             accessibilityLabel="Offline playlists"
           />
         )}
-        <BottomBar title="Create New Playlist" onPress={openCreate} style={styles.createBar} />
+        <BottomBar
+          title="Create New Playlist"
+          onPress={openCreate}
+          disabled={!isConnected}
+          style={styles.createBar}
+        />
       </View>
       <KorvoDialog
         visible={showSuccess}
