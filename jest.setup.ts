@@ -1,6 +1,8 @@
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { cleanup } from '@testing-library/react-native/pure';
+
 // Native modules that have no JavaScript implementation under Jest.
 jest.mock('@react-native-async-storage/async-storage', () =>
   jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
@@ -63,4 +65,14 @@ const fakeResets: (() => void)[] = readdirSync(platformDir, { withFileTypes: tru
 
 beforeEach(() => {
   for (const reset of fakeResets) reset();
+});
+
+/*
+ * A test's rendered tree goes as soon as the test ends. Lists and stack cards run timers of
+ * their own (a list renders its cells in batches, a card ends its slide); unmounting at once
+ * cancels them. The testing library's own clean-up first waits a turn of the event loop, in
+ * which a timer that fell due during the test would update the tree outside the test.
+ */
+afterEach(() => {
+  cleanup();
 });

@@ -39,9 +39,9 @@ async function renderFilter(selectedGenres: string[] = []) {
       </NavigationContext.Provider>
     </Provider>,
   );
-  await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 60));
-  });
+  // Both option lists have arrived and are shown.
+  await screen.findByLabelText('Indie Rock');
+  await screen.findByLabelText('United States');
   return store;
 }
 

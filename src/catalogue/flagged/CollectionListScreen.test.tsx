@@ -34,8 +34,6 @@ const settle = () =>
   act(async () => {
     await new Promise((resolve) => setTimeout(resolve, LIST_BATCH_MS));
   });
-afterEach(settle);
-
 const navigation = {
   navigate: jest.fn(),
   goBack: jest.fn(),

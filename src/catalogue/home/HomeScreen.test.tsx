@@ -122,7 +122,7 @@ describe('HomeScreen', () => {
     await act(async () => {
       emit({ params: { link_type: 'new_release', release_id: '../auth' } });
     });
-    await server.arrived(before + 1);
+    await act(() => server.arrived(before + 1));
     const refresh = server.held[before];
     expect(refresh.url).toBe('/api/auth/refresh');
     refresh.answer(200, { 'access-token': tokenExpiringIn(3600), 'refresh-token': 'refresh-2' });

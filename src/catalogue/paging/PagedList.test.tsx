@@ -53,8 +53,8 @@ async function scrollTo(content: number, fromEnd: number, visible = 800) {
 const pageOf = (index: number) => server.held[index].query.get('page');
 
 async function answer(index: number, status: number, body?: unknown) {
-  await server.arrived(index + 1);
   await act(async () => {
+    await server.arrived(index + 1);
     server.held[index].answer(status, body);
     await new Promise((resolve) => setTimeout(resolve, 100));
   });
@@ -77,7 +77,9 @@ describe('PagedList', () => {
     await answer(2, 200, { items: itemsOf(21, 5), total: 25 });
     expect(pageOf(2)).toBe('3');
     await scrollTo(5000, 0);
-    await new Promise((resolve) => setTimeout(resolve, 30));
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 30));
+    });
     expect(server.held).toHaveLength(3);
     expect(ids()).toEqual(itemsOf(1, 25).map((r) => r.releaseid));
   });
@@ -105,7 +107,7 @@ describe('PagedList', () => {
     const { ids, unmount } = renderList({ onRef });
     await answer(0, 200, { items: itemsOf(1, 10), total: 20 });
     await scrollTo(1000, 100);
-    await server.arrived(2);
+    await act(() => server.arrived(2));
     act(() => handle?.onRefresh());
     await answer(2, 200, { items: itemsOf(50, 3), total: 3 });
     expect(pageOf(2)).toBe('1');

@@ -91,8 +91,6 @@ const sent = (index: number) => {
   return { page: query.get('page'), filter: query.get('filter') };
 };
 
-afterEach(settle);
-
 describe('the search screen', () => {
   it('logs a submitted text and loads its first page with the text as filter', async () => {
     const { titles, recent } = renderSearch();
@@ -152,7 +150,7 @@ describe('the search screen', () => {
   it('drops the answer for an older text that arrives after the newer one', async () => {
     const { titles } = renderSearch();
     await submit('old');
-    await server.arrived(1);
+    await act(() => server.arrived(1));
     await submit('new');
     await answer(1, ['New']);
     await answer(0, ['Old']);

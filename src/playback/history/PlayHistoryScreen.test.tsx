@@ -44,8 +44,6 @@ const settle = () =>
   act(async () => {
     await new Promise((resolve) => setTimeout(resolve, LIST_BATCH_MS));
   });
-afterEach(settle);
-
 const press = async (label: string, index = 0) => {
   await act(async () => {
     fireEvent.press(screen.getAllByLabelText(label)[index]);

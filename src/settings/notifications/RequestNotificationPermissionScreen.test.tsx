@@ -1,5 +1,4 @@
-import { NavigationContainer, useNavigation } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
+import { useNavigation } from '@react-navigation/native';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 import { Provider } from 'react-redux';
@@ -7,14 +6,13 @@ import { Provider } from 'react-redux';
 import { NotificationService } from '../../backend/services';
 import * as pushFake from '../../platform/push/fake';
 import { memory } from '../../platform/storage/fake';
+import { testStack } from '../testStack';
 import { makeSettingsStore } from '../testStore';
 import { RequestNotificationPermissionScreen } from './RequestNotificationPermissionScreen';
 
 jest.mock('../../backend/services', () => ({
   NotificationService: { registerDevice: jest.fn(), updateNotificationPreferences: jest.fn() },
 }));
-
-const Stack = createStackNavigator();
 
 /** Stands for the signed-in hub, from which the handler opens the screen. */
 function Hub() {
@@ -28,21 +26,14 @@ function Hub() {
 
 async function openRequestScreen() {
   const made = makeSettingsStore();
-  render(
-    <Provider store={made.store}>
-      <NavigationContainer>
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="Hub" component={Hub} />
-          <Stack.Screen
-            name="RequestNotificationPermission"
-            component={RequestNotificationPermissionScreen}
-          />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </Provider>,
-  );
+  const stack = testStack({
+    Hub,
+    RequestNotificationPermission: RequestNotificationPermissionScreen,
+  });
+  render(<Provider store={made.store}>{stack.element}</Provider>);
   fireEvent.press(await screen.findByText('Hub'));
   await screen.findByText('Allow Notifications');
+  await stack.settle('RequestNotificationPermission');
   return made;
 }
 
@@ -74,7 +65,11 @@ describe('the "Allow Notifications" screen', () => {
       pushFake.controls.permission = permission;
       const made = await openRequestScreen();
       fireEvent.press(screen.getByRole(role, { name }));
-      await waitFor(() => expect(screen.queryByText('Allow Notifications')).toBeNull());
+      await waitFor(() =>
+        expect(
+          screen.queryByText('Allow Notifications', { includeHiddenElements: true }),
+        ).toBeNull(),
+      );
       expect(memory.get('notification_permission')).toBe(stored);
       expect(made.setting().enableNotification).toBe(enabled);
     },

@@ -1,5 +1,3 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { Provider } from 'react-redux';
@@ -12,6 +10,7 @@ import * as pushFake from '../../platform/push/fake';
 import { memory, resetFakeStorage } from '../../platform/storage/fake';
 import { resetFakeStoreReview } from '../../platform/storeReview/fake';
 import type { SettingState } from '../settingSlice';
+import { testStack } from '../testStack';
 import { makeSettingsStore } from '../testStore';
 import { SettingsScreen } from './SettingsScreen';
 
@@ -23,7 +22,6 @@ jest.mock('../../backend/services', () => ({
 }));
 
 const update = NotificationService.updateNotificationPreferences as jest.Mock;
-const Stack = createStackNavigator();
 
 function Tutorial() {
   return <Text>Tutorial screen</Text>;
@@ -31,18 +29,11 @@ function Tutorial() {
 
 async function renderSettings(initial?: Partial<SettingState>) {
   const made = makeSettingsStore(initial, { playList: { offlinePlaylists: [] } });
-  render(
-    <Provider store={made.store}>
-      <NavigationContainer>
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="Settings" component={SettingsScreen} />
-          <Stack.Screen name="SettingOnboard" component={Tutorial} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </Provider>,
-  );
+  const stack = testStack({ Settings: SettingsScreen, SettingOnboard: Tutorial });
+  render(<Provider store={made.store}>{stack.element}</Provider>);
   await screen.findByText('jane@label.test');
-  return made;
+  await stack.settle('Settings');
+  return { ...made, stack };
 }
 
 const switchOf = (name: string) => screen.getByRole('switch', { name });
@@ -118,11 +109,12 @@ describe('the settings screen', () => {
 
   it('opens the tutorial and the support page', async () => {
     memory.set('config_support', 'https://support.test/');
-    await renderSettings();
+    const s = await renderSettings();
     fireEvent.press(screen.getByRole('link', { name: 'Contact Support' }));
     await waitFor(() => expect(opened().map((c) => c.url)).toEqual(['https://support.test/']));
     fireEvent.press(screen.getByRole('link', { name: 'Tutorial' }));
     expect(await screen.findByText('Tutorial screen')).toBeTruthy();
+    await s.stack.settle('SettingOnboard');
   });
 
   it('asks before signing out: "Cancel" changes nothing, "OK" resets and leaves', async () => {
