@@ -23,17 +23,6 @@ export function SkimSwitch() {
   );
 }
 
-/** Shown on the mini player while skim is on. */
-export function SkimBadge() {
-  const on = useSkimOn();
-  if (!on) return null;
-  return (
-    <View style={styles.badge} accessible accessibilityLabel="Skim is on">
-      <Text style={styles.badgeText}>SKIM</Text>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
@@ -44,13 +33,4 @@ const styles = StyleSheet.create({
   texts: { flex: 1, marginRight: 12 },
   label: { color: Colors.white, fontFamily: FontFamily.openSansSemiBold, fontSize: FontSizes.sm },
   hint: { color: Colors.silver, fontFamily: FontFamily.openSansRegular, fontSize: FontSizes.xs },
-  badge: {
-    position: 'absolute',
-    top: 4,
-    right: 6,
-    paddingHorizontal: 5,
-    borderRadius: 4,
-    backgroundColor: Colors.player_blue,
-  },
-  badgeText: { color: Colors.white, fontFamily: FontFamily.openSansBold, fontSize: 9 },
 });
