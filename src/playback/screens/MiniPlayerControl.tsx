@@ -15,7 +15,7 @@ import { useAppDispatch, useAppSelector } from '../../shell/store/hooks';
 import { Colors, FontFamily, FontSizes, getDeviceWidth } from '../../shell/theme';
 import { PlayerCreators } from '../player/playerSlice';
 import type { QueueEntry } from '../queue/types';
-import { SkimBadge } from '../triage/SkimSwitch';
+import { SkimBadge } from '../triage/SkimBadge';
 
 export interface MiniPlayerControlProps {
   /** Called with the selected song. */
