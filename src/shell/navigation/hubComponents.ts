@@ -6,7 +6,7 @@ import { AudioPlayer } from '../../playback/engine/AudioPlayer';
 import { LockScreen } from '../../playback/lockScreen/LockScreen';
 import type { QueueEntry } from '../../playback/queue';
 import { HubMiniPlayer } from '../../playback/screens/MiniPlayerControl';
-import { TriageHost } from '../../playback/triage/TriageHost';
+import { HubTriage } from '../../playback/triage/HubTriage';
 import { NotificationPermission } from '../../settings/notifications/NotificationPermission';
 import type { NavigationRequest } from './navigationActions';
 
@@ -43,5 +43,5 @@ export const hubComponents: {
   NotificationPermission,
   LockScreen,
   FeedbackOutbox: FeedbackHost,
-  Triage: TriageHost,
+  Triage: HubTriage,
 };
