@@ -254,10 +254,10 @@ describe('accessibility', () => {
     const page = await context.newPage();
     await page.goto(stack.url);
     await shows(page, 'Help?');
-    /** Presses Tab until the control of this name has the focus. */
-    const tabTo = async (name: string) => {
+    /** Presses Tab (or Shift+Tab) until the control of this name has the focus. */
+    const tabTo = async (name: string, key: 'Tab' | 'Shift+Tab' = 'Tab') => {
       for (let presses = 0; presses < 40; presses += 1) {
-        await page.keyboard.press('Tab');
+        await page.keyboard.press(key);
         const focused = await page.evaluate(
           () =>
             document.activeElement?.getAttribute('aria-label') ??
@@ -284,7 +284,8 @@ describe('accessibility', () => {
     await byLabel(page, 'Maybe later').waitFor({ timeout: 15000 });
     await tabTo('Maybe later');
     await page.keyboard.press('Enter');
-    await tabTo('Search');
+    // The tab bar comes last on the page, after the releases: backwards it is near.
+    await tabTo('Search', 'Shift+Tab');
     await page.keyboard.press('Enter');
     await page.waitForFunction(
       () => document.querySelector('[role="tab"][aria-label="Search"]')?.ariaSelected === 'true',

@@ -14,6 +14,7 @@ import { LoggedInNavigator } from './LoggedInNavigator';
 import { navigationRef, onNavigationReady } from './navigationService';
 import { OnboardNavigator } from './OnboardNavigator';
 import type { RootParamList } from './paramLists';
+import { navigationTheme } from './screenOptions';
 import { SignedOutNavigator } from './SignedOutNavigator';
 import { closeTopScreen, useBackAction } from './useBackHandling';
 
@@ -43,6 +44,7 @@ export function RootNavigator() {
   return (
     <NavigationContainer
       ref={navigationRef}
+      theme={navigationTheme}
       onReady={onNavigationReady}
       onStateChange={onStateChange}
     >

@@ -17,6 +17,7 @@ import { Colors } from '../theme';
 import { CollectionsStackNavigator } from './CollectionsStackNavigator';
 import { HomeStackNavigator } from './HomeStackNavigator';
 import type { TabParamList } from './paramLists';
+import { navigationTheme } from './screenOptions';
 import { SearchStackNavigator } from './SearchStackNavigator';
 import { navigationRef } from './navigationService';
 import { tabNavigationRef } from './tabNavigationRef';
@@ -95,7 +96,7 @@ export function TabNavigator() {
   };
   return (
     <NavigationIndependentTree>
-      <NavigationContainer ref={tabNavigationRef}>
+      <NavigationContainer ref={tabNavigationRef} theme={navigationTheme}>
         <Tab.Navigator
           screenOptions={screenOptions}
           screenListeners={({ navigation, route }) => ({

@@ -1,3 +1,4 @@
+import { DarkTheme, type Theme } from '@react-navigation/native';
 import type { StackNavigationOptions } from '@react-navigation/stack';
 
 import { Colors } from '../theme';
@@ -20,4 +21,10 @@ export const opaqueCardOptions: StackNavigationOptions = {
   ...cardStackOptions,
   cardOverlayEnabled: false,
   cardStyle: { backgroundColor: Colors.korvo_blue2, opacity: 1 },
+};
+
+/** The containers' theme: the app's background behind every screen, also during transitions. */
+export const navigationTheme: Theme = {
+  ...DarkTheme,
+  colors: { ...DarkTheme.colors, background: Colors.korvo_blue2, card: Colors.korvo_blue2 },
 };
