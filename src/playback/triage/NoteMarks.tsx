@@ -29,10 +29,8 @@ export function NoteMarks({ width }: { width: number }) {
   const song = useAppSelector((s) => s.playQueue.selectedSong);
   const releaseId = useAppSelector((s) => s.playQueue.selectedReleaseId);
   const duration = useAppSelector((s) => s.player.duration);
-  const feedback = useFeedback(
-    offered && releaseId !== null ? Number(song?.releaseid ?? releaseId) : null,
-    offered,
-  );
+  const release = song?.releaseid ?? releaseId;
+  const feedback = useFeedback(offered && release != null ? Number(release) : null, offered);
   if (!offered || !song || !feedback || duration === UNKNOWN_DURATION) return null;
   const offsets = markOffsets(feedback.notes, Number(song.trackid), duration, width);
   if (offsets.length === 0) return null;
