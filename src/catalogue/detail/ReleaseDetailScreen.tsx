@@ -4,15 +4,12 @@ import { StyleSheet, View } from 'react-native';
 
 import { Images } from '../../Images';
 import { KorvoContainerView } from '../../kit/KorvoContainerView';
-import { selectShouldShowMiniPlayer } from '../../kit/selectors';
 import { useCommandDispatch } from '../../shell/store/command';
-import { useAppSelector } from '../../shell/store/hooks';
 import { getDetail } from '../releases/releasesCommands';
 import { ReleasesCreators } from '../releases/releasesSlice';
 import type { Identifier } from '../releases/types';
 import { ReleaseInfoNavigator } from './ReleaseInfoNavigator';
-
-const MINI_PLAYER_ROOM = 60;
+import { useMiniPlayerRoom } from '../../playback/screens/miniPlayerRoom';
 
 export interface ReleaseDetailScreenProps {
   /** Opened as a modal on the signed-in stack: the left icon closes rather than goes back. */
@@ -28,7 +25,7 @@ export function ReleaseDetailScreen({ modal = false }: ReleaseDetailScreenProps)
   const navigation = useNavigation();
   const route = useRoute();
   const releaseId = (route.params as { releaseId?: Identifier } | undefined)?.releaseId;
-  const miniPlayer = useAppSelector(selectShouldShowMiniPlayer);
+  const miniPlayerRoom = useMiniPlayerRoom();
   const [arrived, setArrived] = useState(false);
 
   useEffect(() => {
@@ -56,7 +53,7 @@ export function ReleaseDetailScreen({ modal = false }: ReleaseDetailScreenProps)
       navLeftIconLabel={modal ? 'Close' : 'Back'}
       navLeftIconOnPress={() => navigation.goBack()}
     >
-      <View style={[styles.body, miniPlayer && { paddingBottom: MINI_PLAYER_ROOM }]}>
+      <View style={[styles.body, { paddingBottom: miniPlayerRoom }]}>
         {arrived ? <ReleaseInfoNavigator /> : null}
       </View>
     </KorvoContainerView>

@@ -6,14 +6,12 @@ import { Images } from '../../Images';
 import { KorvoContainerView } from '../../kit/KorvoContainerView';
 import { PrimaryButton } from '../../kit/PrimaryButton';
 import { TextField } from '../../kit/TextField';
-import { selectShouldShowMiniPlayer } from '../../kit/selectors';
 import { useAppDispatch, useAppSelector } from '../../shell/store/hooks';
 import { Colors, FontFamily, FontSizes, Margin, Padding } from '../../shell/theme';
 import { genres as loadGenres, markets as loadMarkets } from '../releases/releasesCommands';
 import { ReleasesCreators } from '../releases/releasesSlice';
 import { matchingOptions, shownOptions, toggled } from './filterOptions';
-
-const MINI_PLAYER_ROOM = 60;
+import { useMiniPlayerRoom } from '../../playback/screens/miniPlayerRoom';
 
 interface Working {
   /** The slice values these working copies were taken from. */
@@ -61,7 +59,7 @@ export function GenreFilterScreen() {
   const markets = useAppSelector((s) => s.releases.markets);
   const selectedGenres = useAppSelector((s) => s.releases.selectedGenres);
   const selectedMarkets = useAppSelector((s) => s.releases.selectedMarkets);
-  const miniPlayer = useAppSelector(selectShouldShowMiniPlayer);
+  const miniPlayerRoom = useMiniPlayerRoom();
   const [search, setSearch] = useState('');
   const source = [genres, markets, selectedGenres, selectedMarkets];
   const [working, setWorking] = useState<Working>(() => ({
@@ -114,7 +112,7 @@ export function GenreFilterScreen() {
       navLeftIconLabel="Apply filters and go back"
       navLeftIconOnPress={applyAndLeave}
     >
-      <View style={[styles.body, miniPlayer && { paddingBottom: MINI_PLAYER_ROOM }]}>
+      <View style={[styles.body, { paddingBottom: miniPlayerRoom }]}>
         <TextField
           value={search}
           placeholder=""

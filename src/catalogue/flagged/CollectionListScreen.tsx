@@ -9,7 +9,6 @@ import { KorvoContainerView } from '../../kit/KorvoContainerView';
 import { KorvoDialogDecision } from '../../kit/KorvoDialogDecision';
 import { PrimaryButton } from '../../kit/PrimaryButton';
 import { ReleaseListCell } from '../../kit/cells/ReleaseListCell';
-import { selectShouldShowMiniPlayer } from '../../kit/selectors';
 import { PlaybackHelpers } from '../../playback/queue/playbackHelpers';
 import { useCommandDispatch, type Command } from '../../shell/store/command';
 import { useAppSelector } from '../../shell/store/hooks';
@@ -20,6 +19,7 @@ import { getDetail } from '../releases/releasesCommands';
 import { ReleasesCreators } from '../releases/releasesSlice';
 import type { Identifier, Release } from '../releases/types';
 import { SearchField } from '../search/SearchField';
+import { useMiniPlayerRoom } from '../../playback/screens/miniPlayerRoom';
 
 /** What tells the flagged list from the archived one. */
 export interface CollectionListConfig {
@@ -38,7 +38,6 @@ export interface CollectionListConfig {
   dialogMessage: string;
 }
 
-const MINI_PLAYER_ROOM = 60;
 const LIST_FOOTER = 50;
 const keyOf = (item: Release) => String(item.releaseid);
 
@@ -82,7 +81,7 @@ export function CollectionListScreen({ config }: { config: CollectionListConfig 
       ((s as unknown as Record<string, { items?: unknown[] } | undefined>)[config.manager.name]
         ?.items?.length ?? 0) > 0,
   );
-  const miniPlayer = useAppSelector(selectShouldShowMiniPlayer);
+  const miniPlayerRoom = useMiniPlayerRoom();
 
   const [text, setText] = useState('');
   /** The text the shown list is for. */
@@ -181,7 +180,7 @@ export function CollectionListScreen({ config }: { config: CollectionListConfig 
         onSubmit={onSubmit}
         onCancel={onCancel}
       />
-      <View style={[styles.fill, { paddingBottom: miniPlayer ? MINI_PLAYER_ROOM : 0 }]}>
+      <View style={[styles.fill, { paddingBottom: miniPlayerRoom }]}>
         <PagedList<Release>
           customizedPaginationStateManager={config.manager}
           pageNumberKey="page"

@@ -1,5 +1,5 @@
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useRef } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { ReleasesService } from '../../backend/services/ReleasesService';
@@ -7,22 +7,19 @@ import { Images } from '../../Images';
 import { EmptyStatus } from '../../kit/EmptyStatus';
 import { KorvoContainerView } from '../../kit/KorvoContainerView';
 import { KorvoDialog } from '../../kit/KorvoDialog';
-import { RELEASE_COLLECTION_CELL_HEIGHT } from '../../kit/cells/ReleaseCollectionCell';
-import { selectShouldShowMiniPlayer } from '../../kit/selectors';
 import { deepLinks } from '../../platform/deepLinks';
 import { log } from '../../platform/log';
 import { refreshTokenFromAPI } from '../../session/credentials';
 import { SettingCreators } from '../../settings/settingSlice';
-import { HTTP_PAGE_SIZE } from '../../backend/storageKeys';
 import { useAppDispatch, useAppSelector } from '../../shell/store/hooks';
-import { ReleaseGridItem, ReleaseRowItem } from '../cellActions/ReleaseCells';
+import { ReleasePagedList } from '../cellActions/ReleasePagedList';
 import { useReleaseCellActions } from '../cellActions/useReleaseCellActions';
 import { releasePaginationStateManager } from '../paging/managers';
-import { PagedList, type PagedListHandle } from '../paging/PagedList';
+import type { PagedListHandle } from '../paging/PagedList';
 import { usePopup } from '../popup/usePopup';
-import type { Release } from '../releases/types';
 import { homeRequestParams } from './homeRequestParams';
 import { handleHomeLinkEvent } from './releaseLink';
+import { useMiniPlayerRoom } from '../../playback/screens/miniPlayerRoom';
 
 /** The two layouts of the home list. */
 export enum HomeComponentViewFormat {
@@ -30,8 +27,6 @@ export enum HomeComponentViewFormat {
   collection = 2,
 }
 
-const MINI_PLAYER_ROOM = 60;
-const keyOf = (item: Release) => String(item.releaseid);
 const emptyStatus = () => <EmptyStatus title="There are no releases so far." />;
 
 /**
@@ -45,7 +40,7 @@ export function HomeScreen() {
   const selectedGenres = useAppSelector((s) => s.releases.selectedGenres);
   const selectedMarkets = useAppSelector((s) => s.releases.selectedMarkets);
   const listReleases = useAppSelector((s) => s.setting.listReleases);
-  const miniPlayer = useAppSelector(selectShouldShowMiniPlayer);
+  const miniPlayerRoom = useMiniPlayerRoom();
   const popup = usePopup(2000);
   const actions = useReleaseCellActions();
   const list = useRef<PagedListHandle | null>(null);
@@ -89,18 +84,6 @@ export function HomeScreen() {
     [navigation, show],
   );
 
-  const renderGridItem = useCallback(
-    (item: Release) => <ReleaseGridItem item={item} actions={actions} />,
-    [actions],
-  );
-  const renderListItem = useCallback(
-    (item: Release) => <ReleaseRowItem item={item} actions={actions} />,
-    [actions],
-  );
-  const onRef = useCallback((handle: PagedListHandle | null) => {
-    list.current = handle;
-  }, []);
-
   const grid = layout === HomeComponentViewFormat.collection;
 
   return (
@@ -120,20 +103,14 @@ export function HomeScreen() {
       navRightIcon2Label="Settings"
       navRightIcon2OnPress={() => navigation.navigate('Settings')}
     >
-      <PagedList<Release>
-        key={layout}
-        customizedPaginationStateManager={releasePaginationStateManager}
-        pageNumberKey="page"
-        pageSizeKey="pagesize"
-        pageSize={HTTP_PAGE_SIZE}
-        numColumns={grid ? 2 : 1}
-        rowHeight={grid ? RELEASE_COLLECTION_CELL_HEIGHT : undefined}
+      <ReleasePagedList
+        manager={releasePaginationStateManager}
+        grid={grid}
+        actions={actions}
         requestParams={requestParams}
-        onRenderItem={grid ? renderGridItem : renderListItem}
         onRenderEmptyStatus={emptyStatus}
-        keyExtractor={keyOf}
-        onRef={onRef}
-        footerHeight={40 + (miniPlayer ? MINI_PLAYER_ROOM : 0)}
+        listRef={list}
+        footerHeight={40 + miniPlayerRoom}
         style={styles.list}
         accessibilityLabel="Release list"
       />

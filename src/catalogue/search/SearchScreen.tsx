@@ -1,26 +1,23 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { HTTP_PAGE_SIZE } from '../../backend/storageKeys';
 import { Images } from '../../Images';
 import { EmptyStatus } from '../../kit/EmptyStatus';
 import { KorvoContainerView } from '../../kit/KorvoContainerView';
 import { PrimaryButton } from '../../kit/PrimaryButton';
-import { RELEASE_COLLECTION_CELL_HEIGHT } from '../../kit/cells/ReleaseCollectionCell';
-import { selectShouldShowMiniPlayer } from '../../kit/selectors';
 import { useCommandDispatch } from '../../shell/store/command';
 import { useAppSelector } from '../../shell/store/hooks';
 import { Colors, FontFamily, FontSizes, Padding } from '../../shell/theme';
-import { ReleaseGridItem, ReleaseRowItem } from '../cellActions/ReleaseCells';
+import { ReleasePagedList } from '../cellActions/ReleasePagedList';
 import {
   useReleaseCellActions,
   type ReleaseCellActions,
 } from '../cellActions/useReleaseCellActions';
 import { searchAllPaginationStateManager } from '../paging/managers';
-import { PagedList, type PagedListHandle } from '../paging/PagedList';
-import type { Release } from '../releases/types';
+import type { PagedListHandle } from '../paging/PagedList';
 import { SearchField } from './SearchField';
 import { SearchCreators, thunks } from './searchSlice';
+import { useMiniPlayerRoom } from '../../playback/screens/miniPlayerRoom';
 
 /** The two layouts of the results (the same values as the home list's layouts). */
 export enum SearchComponentViewFormat {
@@ -28,10 +25,7 @@ export enum SearchComponentViewFormat {
   collection = 2,
 }
 
-/** Room kept free for the mini player while it shows. */
-const MINI_PLAYER_ROOM = 60;
 const LIST_FOOTER = 50;
-const keyOf = (item: Release) => String(item.releaseid);
 const noResults = () => <EmptyStatus title="There are no search results." />;
 const ignore = () => undefined;
 
@@ -44,7 +38,7 @@ const ignore = () => undefined;
 export function SearchScreen() {
   const dispatch = useCommandDispatch();
   const recentSearches = useAppSelector((s) => s.search.recentSearches);
-  const miniPlayer = useAppSelector(selectShouldShowMiniPlayer);
+  const room = useMiniPlayerRoom();
   const cellActions = useReleaseCellActions();
   // A long press on a result does nothing here.
   const actions = useMemo<ReleaseCellActions>(
@@ -89,18 +83,6 @@ export function SearchScreen() {
 
   const grid = layout === SearchComponentViewFormat.collection;
   const requestParams = useMemo(() => ({ filter: query }), [query]);
-  const renderGridItem = useCallback(
-    (item: Release) => <ReleaseGridItem item={item} actions={actions} />,
-    [actions],
-  );
-  const renderListItem = useCallback(
-    (item: Release) => <ReleaseRowItem item={item} actions={actions} />,
-    [actions],
-  );
-  const onRef = useCallback((handle: PagedListHandle | null) => {
-    list.current = handle;
-  }, []);
-  const room = miniPlayer ? MINI_PLAYER_ROOM : 0;
 
   return (
     <KorvoContainerView
@@ -121,19 +103,13 @@ export function SearchScreen() {
         onCancel={onCancel}
       />
       {showResults ? (
-        <PagedList<Release>
-          key={layout}
-          customizedPaginationStateManager={searchAllPaginationStateManager}
-          pageNumberKey="page"
-          pageSizeKey="pagesize"
-          pageSize={HTTP_PAGE_SIZE}
-          numColumns={grid ? 2 : 1}
-          rowHeight={grid ? RELEASE_COLLECTION_CELL_HEIGHT : undefined}
+        <ReleasePagedList
+          manager={searchAllPaginationStateManager}
+          grid={grid}
+          actions={actions}
           requestParams={requestParams}
-          onRenderItem={grid ? renderGridItem : renderListItem}
           onRenderEmptyStatus={noResults}
-          keyExtractor={keyOf}
-          onRef={onRef}
+          listRef={list}
           footerHeight={LIST_FOOTER + room}
           style={styles.fill}
           accessibilityLabel="Search results"

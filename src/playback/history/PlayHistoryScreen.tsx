@@ -9,15 +9,14 @@ import { KorvoContainerView } from '../../kit/KorvoContainerView';
 import { KorvoDialogDecision } from '../../kit/KorvoDialogDecision';
 import { PrimaryButton } from '../../kit/PrimaryButton';
 import { SongCell } from '../../kit/cells/SongCell';
-import { selectShouldShowMiniPlayer } from '../../kit/selectors';
 import { useCommandDispatch } from '../../shell/store/command';
 import { useAppSelector } from '../../shell/store/hooks';
 import { PlaybackHelpers } from '../queue/playbackHelpers';
 import type { QueueSong } from '../queue/types';
 import { filterHistory } from './filterHistory';
 import { PlayHistoryCreators } from './playHistorySlice';
+import { useMiniPlayerRoom } from '../screens/miniPlayerRoom';
 
-const MINI_PLAYER_ROOM = 60;
 const LIST_FOOTER = 50;
 const EMPTY_HEIGHT = 280;
 const keyOf = (song: QueueSong) => `${typeof song.trackid}:${song.trackid}`;
@@ -27,7 +26,7 @@ export function PlayHistoryScreen() {
   const dispatch = useCommandDispatch();
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const songs = useAppSelector((s) => s.playHistory.songs);
-  const miniPlayer = useAppSelector(selectShouldShowMiniPlayer);
+  const miniPlayerRoom = useMiniPlayerRoom();
   const [text, setText] = useState('');
   const [showClearAllModal, setShowClearAllModal] = useState(false);
 
@@ -67,7 +66,7 @@ export function PlayHistoryScreen() {
       showBackgroundImage={false}
     >
       <SearchField value={text} onChangeText={setText} />
-      <View style={[styles.fill, { paddingBottom: miniPlayer ? MINI_PLAYER_ROOM : 0 }]}>
+      <View style={[styles.fill, { paddingBottom: miniPlayerRoom }]}>
         <FlatList
           style={styles.fill}
           data={shown}

@@ -15,6 +15,7 @@ import { useAppDispatch, useAppSelector } from '../../shell/store/hooks';
 import { Colors, FontFamily, FontSizes, getDeviceWidth } from '../../shell/theme';
 import { PlayerCreators } from '../player/playerSlice';
 import type { QueueEntry } from '../queue/types';
+import { MINI_PLAYER_HEIGHT } from './miniPlayerRoom';
 import { SkimBadge } from '../triage/SkimBadge';
 
 export interface MiniPlayerControlProps {
@@ -112,7 +113,7 @@ export function HubMiniPlayer({
 
 const styles = StyleSheet.create({
   bar: {
-    height: 60,
+    height: MINI_PLAYER_HEIGHT,
     width: '100%',
     justifyContent: 'center',
     backgroundColor: Colors.translucent_black,
@@ -121,7 +122,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 6 },
   add: { width: 36, height: 36 },
   button: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
-  titles: { flex: 1, justifyContent: 'center', paddingHorizontal: 6, height: 60 },
+  titles: { flex: 1, justifyContent: 'center', paddingHorizontal: 6, height: MINI_PLAYER_HEIGHT },
   title: { color: Colors.white, fontFamily: FontFamily.openSansSemiBold, fontSize: FontSizes.sm },
   publisher: {
     color: Colors.silver,

@@ -1,0 +1,66 @@
+import { useCallback, type MutableRefObject, type ReactElement } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+
+import { HTTP_PAGE_SIZE } from '../../backend/storageKeys';
+import { RELEASE_COLLECTION_CELL_HEIGHT } from '../../kit/cells/ReleaseCollectionCell';
+import type { PaginationStateManager } from '../paging/PaginationStateManager';
+import { PagedList, type PagedListHandle } from '../paging/PagedList';
+import type { Release } from '../releases/types';
+import { ReleaseGridItem, ReleaseRowItem } from './ReleaseCells';
+import type { ReleaseCellActions } from './useReleaseCellActions';
+
+export interface ReleasePagedListProps {
+  manager: PaginationStateManager<Release>;
+  /** A two-column grid of covers, or a list of rows; a change starts the list anew. */
+  grid: boolean;
+  actions: ReleaseCellActions;
+  /** Further parameters of the page requests (genre, filter, …). */
+  requestParams: Readonly<Record<string, string>>;
+  onRenderEmptyStatus: () => ReactElement | null;
+  /** Holds the list's handle while it exists. */
+  listRef: MutableRefObject<PagedListHandle | null>;
+  footerHeight: number;
+  style?: StyleProp<ViewStyle>;
+  accessibilityLabel: string;
+}
+
+const keyOf = (item: Release) => String(item.releaseid);
+
+/** A server-paged list of releases, page by page, as grid cells or rows with their actions. */
+export function ReleasePagedList({
+  manager,
+  grid,
+  actions,
+  listRef,
+  ...list
+}: ReleasePagedListProps) {
+  const renderGridItem = useCallback(
+    (item: Release) => <ReleaseGridItem item={item} actions={actions} />,
+    [actions],
+  );
+  const renderListItem = useCallback(
+    (item: Release) => <ReleaseRowItem item={item} actions={actions} />,
+    [actions],
+  );
+  const onRef = useCallback(
+    (handle: PagedListHandle | null) => {
+      listRef.current = handle;
+    },
+    [listRef],
+  );
+  return (
+    <PagedList<Release>
+      key={grid ? 'grid' : 'list'}
+      customizedPaginationStateManager={manager}
+      pageNumberKey="page"
+      pageSizeKey="pagesize"
+      pageSize={HTTP_PAGE_SIZE}
+      numColumns={grid ? 2 : 1}
+      rowHeight={grid ? RELEASE_COLLECTION_CELL_HEIGHT : undefined}
+      onRenderItem={grid ? renderGridItem : renderListItem}
+      keyExtractor={keyOf}
+      onRef={onRef}
+      {...list}
+    />
+  );
+}
