@@ -26,7 +26,13 @@ const BUTTON_INPUTS = new Set(['button', 'submit', 'reset', 'checkbox', 'radio',
 /** What kind of element has the focus. */
 function focusKindOf(element: Element | null): FocusKind {
   if (element === null || element === document.body) return 'none';
-  if (element instanceof HTMLElement && element.isContentEditable) return 'text';
+  // Inside an editable block (its own attribute or an ancestor's).
+  if (
+    (element instanceof HTMLElement && element.isContentEditable) ||
+    element.closest('[contenteditable]:not([contenteditable="false"])') !== null
+  ) {
+    return 'text';
+  }
   const tag = element.tagName;
   if (tag === 'TEXTAREA' || tag === 'SELECT') return 'text';
   if (tag === 'INPUT') {
