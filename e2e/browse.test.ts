@@ -3,7 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Page, Response } from 'playwright-core';
 
-import { apiGet, openSignedIn, setFaults, startStack, type Stack } from './harness';
+import { apiGet, openSignedIn, setFaults, startStack, swipeRowOpen, type Stack } from './harness';
 
 interface ListedRelease {
   releaseid: number;
@@ -194,16 +194,7 @@ describe('browsing the releases', () => {
     await rowOf(first).waitFor();
 
     // Flag: a mouse drag to the left slides the row open (and opens no release).
-    const box = await rowOf(first).boundingBox();
-    assert.ok(box);
-    const y = box.y + box.height / 2;
-    await page.mouse.move(box.x + box.width - 30, y);
-    await page.mouse.down();
-    for (let step = 1; step <= 25; step += 1) {
-      await page.mouse.move(box.x + box.width - 30 - step * 10, y);
-      await page.waitForTimeout(16);
-    }
-    await page.mouse.up();
+    await swipeRowOpen(page, rowOf(first));
     const flagButton = rowOf(first).getByRole('button', {
       name: first.flagged ? 'Unflag' : 'Flag',
       exact: true,

@@ -3,7 +3,13 @@ import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type Locator,
+  type Page,
+} from 'playwright-core';
 
 import { startServer } from '../server/src/app';
 import type { ServerSettings } from '../server/src/settings';
@@ -74,6 +80,11 @@ export interface AppPage {
   page: Page;
   /** Uncaught page errors seen so far. */
   errors: string[];
+  /**
+   * The console warnings and errors the page has logged so far, each as `<type>: <text>`
+   * (the browser's own lines for failed loads included). A quiet journey asserts it empty.
+   */
+  consoleProblems: string[];
 }
 
 /**
@@ -89,9 +100,18 @@ export async function openApp(
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
+  const consoleProblems: string[] = [];
+  page.on('console', (message) => {
+    const type = message.type();
+    if (type !== 'error' && type !== 'warning') return;
+    // The web build has no icon: the browser's own request for one is answered 404, which
+    // says nothing about the app.
+    if (new URL(message.location().url || 'about:blank').pathname === '/favicon.ico') return;
+    consoleProblems.push(`${type}: ${message.text()}`);
+  });
   await beforeLoad?.(page);
   await page.goto(new URL(appPath, stack.url).toString());
-  return { context, page, errors };
+  return { context, page, errors, consoleProblems };
 }
 
 /** The value that the app keeps under a key of its storage (the page's local storage). */
@@ -179,4 +199,18 @@ export function apiGet<T = unknown>(page: Page, path: string): Promise<T> {
     if (!response.ok) throw new Error(`GET ${p} answered ${response.status}`);
     return (await response.json()) as T;
   }, path) as Promise<T>;
+}
+
+/** Drags a list row to the left with the mouse, as a finger would swipe it, to reveal its buttons. */
+export async function swipeRowOpen(page: Page, row: Locator): Promise<void> {
+  const box = await row.boundingBox();
+  if (!box) throw new Error('The row is not on screen');
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width - 30, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 25; step += 1) {
+    await page.mouse.move(box.x + box.width - 30 - step * 10, y);
+    await page.waitForTimeout(16);
+  }
+  await page.mouse.up();
 }

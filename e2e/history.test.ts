@@ -65,7 +65,7 @@ describe('play history', () => {
   after(() => stack.close());
 
   it('records plays once each, filters, removes, survives a reload and a sign-out, clears', async () => {
-    const { page, errors, context } = await openSignedIn(stack);
+    const { page, errors, consoleProblems, context } = await openSignedIn(stack);
     const { release, songs } = await releaseWithSongs(page);
     const [a, b, c] = songs;
 
@@ -129,6 +129,7 @@ describe('play history', () => {
     await page.getByText('This playlist is empty', { exact: true }).waitFor();
     assert.equal(await page.getByRole('button', { name: 'Clear History' }).count(), 0);
     assert.deepEqual(errors, []);
+    assert.deepEqual(consoleProblems, []);
     await context.close();
   });
 });

@@ -47,7 +47,7 @@ describe('the tutorial', () => {
   });
 
   it('swipes through the four pages; "OK" on the last returns to the settings and stores the mark', async () => {
-    const { page, errors, context } = await openSignedIn(stack);
+    const { page, errors, consoleProblems, context } = await openSignedIn(stack);
     assert.equal(await storedValue(page, 'has_finish_onboard'), null);
     await openTutorial(page);
     await pageShown(page, 0);
@@ -69,11 +69,12 @@ describe('the tutorial', () => {
     await backOnSettings(page);
     assert.equal(await storedValue(page, 'has_finish_onboard'), 'true');
     assert.deepEqual(errors, []);
+    assert.deepEqual(consoleProblems, []);
     await context.close();
   });
 
   it('"Skip" on the first page does the same', async () => {
-    const { page, errors, context } = await openSignedIn(stack);
+    const { page, errors, consoleProblems, context } = await openSignedIn(stack);
     await openTutorial(page);
     await page.getByRole('button', { name: 'Skip' }).click();
     await backOnSettings(page);
@@ -83,6 +84,7 @@ describe('the tutorial', () => {
     await page.getByRole('tab', { name: 'Releases' }).waitFor({ timeout: 20000 });
     assert.equal(await page.getByText('Welcome', { exact: true }).count(), 0);
     assert.deepEqual(errors, []);
+    assert.deepEqual(consoleProblems, []);
     await context.close();
   });
 });

@@ -3,7 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { openSignedIn, startStack, type Stack } from './harness';
+import { openSignedIn, startStack, swipeRowOpen, type Stack } from './harness';
 import {
   audioReport,
   firstReleases,
@@ -32,7 +32,7 @@ describe('the player screens', () => {
   });
 
   it('mini player to full player: pause and play, drag the dot, arrow keys, next and previous', async () => {
-    const { page, errors, context } = await openSignedIn(stack);
+    const { page, errors, consoleProblems, context } = await openSignedIn(stack);
     const [release] = await firstReleases(page, 1);
     const [one, two] = release.songs;
     await longPressRelease(page, release);
@@ -91,11 +91,12 @@ describe('the player screens', () => {
     await page.getByRole('button', { name: 'Close player' }).click();
     await miniPlayer(page).waitFor();
     assert.deepEqual(errors, []);
+    assert.deepEqual(consoleProblems, []);
     await context.close();
   });
 
   it('the queue screen lists Currently Playing and Up Next, and removes an Up Next entry', async () => {
-    const { page, errors, context } = await openSignedIn(stack);
+    const { page, errors, consoleProblems, context } = await openSignedIn(stack);
     const [release] = await firstReleases(page, 1);
     await longPressRelease(page, release);
     await waitForPlayback(page, 0.3);
@@ -118,16 +119,7 @@ describe('the player screens', () => {
     // Swipe the second Up Next entry open with the mouse and remove it; the swipe plays nothing.
     const victim = release.songs[2];
     const row = page.getByRole('button', { name: rowName(victim), exact: true });
-    const box = await row.boundingBox();
-    assert.ok(box);
-    const y = box.y + box.height / 2;
-    await page.mouse.move(box.x + box.width - 30, y);
-    await page.mouse.down();
-    for (let step = 1; step <= 25; step += 1) {
-      await page.mouse.move(box.x + box.width - 30 - step * 10, y);
-      await page.waitForTimeout(16);
-    }
-    await page.mouse.up();
+    await swipeRowOpen(page, row);
     const remove = page
       .getByLabel(`${victim.title}, ${victim.artist}`, { exact: true })
       .getByRole('button', { name: 'Remove' });
@@ -153,6 +145,7 @@ describe('the player screens', () => {
       0,
     );
     assert.deepEqual(errors, []);
+    assert.deepEqual(consoleProblems, []);
     await context.close();
   });
 });

@@ -14,7 +14,7 @@ describe('the web build', () => {
 
   it('loads without page errors, checks the start route and opens the signed-out area', async () => {
     // The start route may be on screen for a moment only: note whenever it appears.
-    const { page, errors, context } = await openApp(stack, '/', (p) =>
+    const { page, errors, consoleProblems, context } = await openApp(stack, '/', (p) =>
       p.addInitScript(() => {
         new MutationObserver(() => {
           if (document.querySelector('[aria-label="Starting"]')) {
@@ -35,11 +35,12 @@ describe('the web build', () => {
     );
     assert.equal(await page.getByLabel('Starting').count(), 0);
     assert.deepEqual(errors, []);
+    assert.deepEqual(consoleProblems, []);
     await context.close();
   });
 
   it('closes the top screen with the back button and never leaves the app', async () => {
-    const { page, errors, context } = await openApp(stack);
+    const { page, errors, consoleProblems, context } = await openApp(stack);
     await page.getByLabel('Log in', { exact: true }).first().click();
     await page.getByText('Log in with password').waitFor();
     const appUrl = page.url();
@@ -51,6 +52,7 @@ describe('the web build', () => {
     assert.equal(page.url(), appUrl);
     assert.ok(await page.getByText('Help?').isVisible());
     assert.deepEqual(errors, []);
+    assert.deepEqual(consoleProblems, []);
     await context.close();
   });
 });
