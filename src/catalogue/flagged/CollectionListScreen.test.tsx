@@ -4,11 +4,10 @@ import { configureStore } from '@reduxjs/toolkit';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
-import { memory } from '../../platform/storage/fake';
 import { globalSlice } from '../../shell/store/globalSlice';
 import { archivedSlice } from '../archived/archivedSlice';
 import { ArchivedScreen } from '../archived/ArchivedScreen';
-import { startHeldServer, type HeldServer } from '../paging/heldServer';
+import { heldServerForFile } from '../paging/heldServer';
 import {
   archivedPaginationStateManager,
   flaggedPaginationStateManager,
@@ -17,16 +16,9 @@ import {
 import { FlaggedScreen } from './FlaggedScreen';
 import { flaggedSlice } from './flaggedSlice';
 
-let server: HeldServer;
-beforeAll(async () => {
-  server = await startHeldServer();
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.held.length = 0;
-  memory.set('apiUrl', `${server.url}/api`);
-  flaggedPaginationStateManager.setEndpointUrl(`${server.url}/api/flag`);
-  archivedPaginationStateManager.setEndpointUrl(`${server.url}/api/archive`);
+const server = heldServerForFile((url) => {
+  flaggedPaginationStateManager.setEndpointUrl(`${url}/api/flag`);
+  archivedPaginationStateManager.setEndpointUrl(`${url}/api/archive`);
 });
 
 const LIST_BATCH_MS = 80;

@@ -1,21 +1,13 @@
 /** @jest-environment node */
 import { configureStore } from '@reduxjs/toolkit';
 
-import { startTestServer, type TestServer } from '../../backend/testing/testServer';
+import { testServerForFile } from '../../backend/testing/testServer';
 import { memory } from '../../platform/storage/fake';
 import { archivedSlice, thunks as archivedThunks } from '../archived/archivedSlice';
 import { flaggedSlice, thunks as flaggedThunks } from './flaggedSlice';
 
-let server: TestServer;
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.requests.length = 0;
-  server.answers.length = 0;
-  memory.set('apiUrl', `${server.url}/api`);
-});
+const server = testServerForFile();
+beforeEach(() => memory.set('apiUrl', `${server.url}/api`));
 
 const makeStore = () =>
   configureStore({ reducer: { flagged: flaggedSlice.reducer, archived: archivedSlice.reducer } });

@@ -1,23 +1,14 @@
 /** @jest-environment node */
 import { configureStore } from '@reduxjs/toolkit';
 
-import { startTestServer, type TestServer } from '../../backend/testing/testServer';
-import { memory, resetFakeStorage } from '../../platform/storage/fake';
+import { testServerForFile } from '../../backend/testing/testServer';
+import { memory } from '../../platform/storage/fake';
 import { archive, flag, genres, getDetail, markets } from './releasesCommands';
 import { releasesSlice } from './releasesSlice';
 import type { Release } from './types';
 
-let server: TestServer;
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.requests.length = 0;
-  server.answers.length = 0;
-  resetFakeStorage();
-  memory.set('apiUrl', `${server.url}/api`);
-});
+const server = testServerForFile();
+beforeEach(() => memory.set('apiUrl', `${server.url}/api`));
 
 const makeStore = () => configureStore({ reducer: { releases: releasesSlice.reducer } });
 

@@ -4,22 +4,14 @@ import { configureStore } from '@reduxjs/toolkit';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
-import { memory } from '../../platform/storage/fake';
 import { globalSlice } from '../../shell/store/globalSlice';
-import { startHeldServer, type HeldServer } from '../paging/heldServer';
+import { heldServerForFile } from '../paging/heldServer';
 import { pagedListReducers, searchAllPaginationStateManager } from '../paging/managers';
 import { SearchScreen } from './SearchScreen';
 import { searchSlice } from './searchSlice';
 
-let server: HeldServer;
-beforeAll(async () => {
-  server = await startHeldServer();
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.held.length = 0;
-  memory.set('apiUrl', `${server.url}/api`);
-  searchAllPaginationStateManager.setEndpointUrl(`${server.url}/api/release`);
+const server = heldServerForFile((url) => {
+  searchAllPaginationStateManager.setEndpointUrl(`${url}/api/release`);
 });
 
 /** The screen's navigation: only what the screen and its cells call. */

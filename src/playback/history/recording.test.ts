@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { configureStore } from '@reduxjs/toolkit';
 
-import { startTestServer, type TestServer } from '../../backend/testing/testServer';
+import { testServerForFile } from '../../backend/testing/testServer';
 import { memory } from '../../platform/storage/fake';
 import { RuntimeSettings } from '../../shell/runtimeSettings';
 import { playerSlice } from '../player/playerSlice';
@@ -10,15 +10,9 @@ import { playSong } from '../queue/playSongCommand';
 import type { QueueEntry } from '../queue/types';
 import { playHistorySlice } from './playHistorySlice';
 
-let server: TestServer;
-beforeAll(async () => {
-  server = await startTestServer();
-  server.fallback = (request) =>
-    request.url.startsWith('/api/audio/')
-      ? { status: 200, body: { token: 'tok' } }
-      : { status: 404 };
-});
-afterAll(() => server.close());
+const server = testServerForFile();
+server.fallback = (request) =>
+  request.url.startsWith('/api/audio/') ? { status: 200, body: { token: 'tok' } } : { status: 404 };
 beforeEach(() => {
   memory.set('apiUrl', `${server.url}/api`);
   RuntimeSettings.baseApiUrl = `${server.url}/api`;
