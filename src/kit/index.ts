@@ -22,3 +22,13 @@ export type { SwipeButtonProps } from './SwipeButton';
 export { TextField } from './TextField';
 export type { TextFieldProps } from './TextField';
 export { selectShouldShowMiniPlayer } from './selectors';
+// The release cells, from their own modules: the song and playlist cells (in './cells') are
+// used only by screens that load later, and this index is part of the first bundle.
+export type { ReleaseCellItem } from './cells/ReleaseCellItem';
+export {
+  RELEASE_COLLECTION_CELL_HEIGHT,
+  ReleaseCollectionCell,
+} from './cells/ReleaseCollectionCell';
+export type { ReleaseCollectionCellProps } from './cells/ReleaseCollectionCell';
+export { RELEASE_LIST_CELL_HEIGHT, ReleaseListCell } from './cells/ReleaseListCell';
+export type { ReleaseListCellProps } from './cells/ReleaseListCell';
