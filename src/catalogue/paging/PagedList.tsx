@@ -24,6 +24,7 @@ import {
 } from 'react-native';
 import { useSelector } from 'react-redux';
 
+import { useWindowSize } from '../../platform/window';
 import { Colors } from '../../shell/theme';
 import { useCommandDispatch } from '../../shell/store/command';
 import { DefaultCell, DefaultEmptyStatus } from './defaultViews';
@@ -91,7 +92,8 @@ export interface PagedListProps<T> {
   footerHeight?: number;
   /**
    * Rendered rows around the visible ones, in screens (see FlatList's `windowSize`): by default
-   * one screen above and one below the visible one: about three screens of cells mounted.
+   * half a screen above and half a screen below the visible one. With the first screen's rows,
+   * which stay mounted, no more than three screens of cells are mounted.
    */
   windowSize?: number;
   style?: StyleProp<ViewStyle>;
@@ -131,7 +133,7 @@ export function PagedList<T>({
   onRef,
   rowHeight,
   footerHeight = 0,
-  windowSize = 3,
+  windowSize = 2,
   style,
   contentContainerStyle,
   showsVerticalScrollIndicator = true,
@@ -333,6 +335,11 @@ export function PagedList<T>({
     [rowHeight, headerHeight],
   );
 
+  // The first render fills the window and no more: the list keeps those rows mounted for a
+  // quick return to the top, so they count against every later window.
+  const windowHeight = useWindowSize().height;
+  const initialRows = rowHeight ? Math.ceil(windowHeight / rowHeight) + 1 : 10;
+
   const renderItem = useCallback(
     ({ item, index }: ListRenderItemInfo<T>) =>
       onRenderItem ? onRenderItem(item, index) : <DefaultCell index={index} />,
@@ -373,7 +380,7 @@ export function PagedList<T>({
           <RefreshControl refreshing={refreshing} onRefresh={refresh} tintColor={Colors.white} />
         )
       }
-      initialNumToRender={10}
+      initialNumToRender={initialRows}
       maxToRenderPerBatch={10}
       windowSize={windowSize}
       removeClippedSubviews={!IS_WEB}
