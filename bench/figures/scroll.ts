@@ -23,6 +23,8 @@ interface Pass {
   longestMs: number;
   /** The most cells mounted at once against the most visible at once. */
   mountedPerVisible: number;
+  /** Cells mounted against cells visible, averaged over the samples. */
+  averageMountedPerVisible: number;
 }
 
 /**
@@ -36,6 +38,8 @@ const pass = (list: Locator, down: boolean): Promise<Pass> =>
         const frames: number[] = [];
         let mostMounted = 0;
         let mostVisible = 0;
+        let mountedSum = 0;
+        let visibleSum = 0;
         let last = performance.now();
         const sample = () => {
           const view = element.getBoundingClientRect();
@@ -46,6 +50,8 @@ const pass = (list: Locator, down: boolean): Promise<Pass> =>
           });
           mostMounted = Math.max(mostMounted, cells.length);
           mostVisible = Math.max(mostVisible, visible.length);
+          mountedSum += cells.length;
+          visibleSum += visible.length;
         };
         const tick = (now: number) => {
           frames.push(now - last);
@@ -66,6 +72,7 @@ const pass = (list: Locator, down: boolean): Promise<Pass> =>
             slowFrames: measured.filter((ms) => ms > budget).length,
             longestMs: Math.max(...measured),
             mountedPerVisible: mostMounted / Math.max(1, mostVisible),
+            averageMountedPerVisible: mountedSum / Math.max(1, visibleSum),
           });
         };
         requestAnimationFrame((now) => {
@@ -115,6 +122,7 @@ export async function scrollFigures(
     const slowShare = summarise(passes.map((p) => (100 * p.slowFrames) / Math.max(1, p.frames)));
     const longest = summarise(passes.map((p) => p.longestMs));
     const mounted = summarise(passes.map((p) => p.mountedPerVisible));
+    const averageMounted = summarise(passes.map((p) => p.averageMountedPerVisible));
     const frames = summarise(passes.map((p) => p.frames));
     const spread = (s: Summary, digits: number, unit: string) =>
       `${s.median.toFixed(digits)}${unit} (${s.min.toFixed(digits)}–${s.max.toFixed(digits)}, IQR ${s.iqr.toFixed(digits)}, n=${s.runs})`;
@@ -138,7 +146,7 @@ export async function scrollFigures(
       },
       {
         name: 'Scrolling, cells mounted / visible',
-        value: `most mounted against most visible: ${spread(mounted, 2, 'x')}`,
+        value: `most mounted against most visible ${spread(mounted, 2, 'x')}; on average ${averageMounted.median.toFixed(2)}x`,
         reference: '',
         result: `${mounted.median.toFixed(2)}x`,
         target: '≤ 3x',
