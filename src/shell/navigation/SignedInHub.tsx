@@ -1,6 +1,6 @@
 import type { ParamListBase } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import { useMemo } from 'react';
+import { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useSafeAreaInsets } from '../../platform/safeArea';
@@ -14,14 +14,19 @@ export const MINI_PLAYER_HEIGHT = 60;
 
 /**
  * The screen under the tab bar. From back to front: the tab container, the mini player (while
- * a song is selected and the player asks for it, resting on the tab bar's top edge), the audio
- * engine, the cast bridge, the notification handler and the lock-screen controls.
+ * a song is selected and the player asks for it, resting on the tab bar's top edge, and not over
+ * a full-screen screen), the audio engine, the cast bridge, the notification handler and the
+ * lock-screen controls.
  */
 export function SignedInHub({ navigation }: { navigation: StackNavigationProp<ParamListBase> }) {
   const insets = useSafeAreaInsets();
   const dispatch = useAppDispatch();
   const song = useAppSelector((s) => s.playQueue.selectedSong);
-  const showMiniPlayer = useAppSelector((s) => s.player.shouldShowMiniPlayer) && song !== null;
+  // Full-screen screens of a tab (the settings, the tutorial) show without the tab bar, and the
+  // mini player that rests on it leaves them too, as it does under the modal screens.
+  const [fullScreen, setFullScreen] = useState(false);
+  const showMiniPlayer =
+    useAppSelector((s) => s.player.shouldShowMiniPlayer) && song !== null && !fullScreen;
   const songIndex = useAppSelector((s) => getSelectedSongIndex(s.playQueue));
   const releaseId = useAppSelector((s) => s.playQueue.selectedReleaseId);
 
@@ -42,7 +47,7 @@ export function SignedInHub({ navigation }: { navigation: StackNavigationProp<Pa
 
   return (
     <View style={styles.hub}>
-      <TabNavigator />
+      <TabNavigator onFullScreenChange={setFullScreen} />
       {showMiniPlayer && MiniPlayerControl ? (
         <View
           style={[styles.miniPlayer, { bottom: TAB_BAR_HEIGHT + insets.bottom }]}

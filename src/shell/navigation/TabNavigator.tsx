@@ -7,6 +7,9 @@ import {
   NavigationIndependentTree,
   CommonActions,
   StackActions,
+  getFocusedRouteNameFromRoute,
+  type NavigationState,
+  type RouteProp,
 } from '@react-navigation/native';
 import type { ComponentType } from 'react';
 import { Image, StyleSheet, type ImageSourcePropType } from 'react-native';
@@ -28,6 +31,16 @@ const Tab = createBottomTabNavigator<TabParamList>();
 export { tabNavigationRef };
 
 export const TAB_BAR_HEIGHT = 50;
+
+/** Screens of a tab's stack that show full screen: no tab bar, no mini player over them. */
+const FULL_SCREEN_ROUTES: ReadonlySet<string> = new Set(['Settings', 'SettingOnboard']);
+
+const showsFullScreen = (tab: RouteProp<TabParamList> | undefined): boolean =>
+  tab !== undefined && FULL_SCREEN_ROUTES.has(getFocusedRouteNameFromRoute(tab) ?? '');
+
+/** Whether the screen the tab container shows is one of the full-screen screens. */
+const isFullScreenTabState = (state: NavigationState | undefined): boolean =>
+  showsFullScreen(state?.routes[state.index] as RouteProp<TabParamList> | undefined);
 
 const tabIcon = (focused: ImageSourcePropType, normal: ImageSourcePropType, label: string) =>
   function TabIcon({ focused: isFocused }: { focused: boolean }) {
@@ -78,25 +91,37 @@ const TABS: {
  */
 const closeSeenScreen = () => closeTopScreen(navigationRef, tabNavigationRef);
 
-/** The bottom tab bar, in a navigation container of its own (its state is not in the store). */
-export function TabNavigator() {
+/**
+ * The bottom tab bar, in a navigation container of its own (its state is not in the store).
+ * `onFullScreenChange` hears whether the screen shown is a full-screen one.
+ */
+export function TabNavigator({
+  onFullScreenChange,
+}: {
+  onFullScreenChange?: (fullScreen: boolean) => void;
+}) {
   const insets = useSafeAreaInsets();
   useBackAction(closeSeenScreen, true);
+  const tabBarStyle = {
+    height: TAB_BAR_HEIGHT + insets.bottom,
+    backgroundColor: Colors.korvo_blue2,
+    borderTopWidth: 0,
+  };
   const screenOptions: BottomTabNavigationOptions = {
     headerShown: false,
     tabBarShowLabel: false,
     tabBarActiveTintColor: Colors.white,
     tabBarActiveBackgroundColor: Colors.korvo_blue2,
     tabBarInactiveBackgroundColor: Colors.korvo_blue2,
-    tabBarStyle: {
-      height: TAB_BAR_HEIGHT + insets.bottom,
-      backgroundColor: Colors.korvo_blue2,
-      borderTopWidth: 0,
-    },
+    tabBarStyle,
   };
   return (
     <NavigationIndependentTree>
-      <NavigationContainer ref={tabNavigationRef} theme={navigationTheme}>
+      <NavigationContainer
+        ref={tabNavigationRef}
+        theme={navigationTheme}
+        onStateChange={(state) => onFullScreenChange?.(isFullScreenTabState(state))}
+      >
         <Tab.Navigator
           screenOptions={screenOptions}
           screenListeners={({ navigation, route }) => ({
@@ -129,11 +154,14 @@ export function TabNavigator() {
               key={tab.name}
               name={tab.name}
               component={tab.component}
-              options={{
+              options={({ route }) => ({
                 title: tab.title,
                 tabBarAccessibilityLabel: tab.title,
                 tabBarIcon: tabIcon(tab.focusedIcon, tab.icon, `${tab.title} tab`),
-              }}
+                tabBarStyle: showsFullScreen(route)
+                  ? { ...tabBarStyle, display: 'none' }
+                  : tabBarStyle,
+              })}
             />
           ))}
         </Tab.Navigator>

@@ -1,4 +1,4 @@
-import { CommonActions } from '@react-navigation/native';
+import { CommonActions, StackActions } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect, type ReactNode } from 'react';
 import { Pressable, Text } from 'react-native';
@@ -185,6 +185,29 @@ describe('signed-in hub', () => {
     const branch = store.getState().nav.routes[0] as { state?: NavState };
     expect(branch.state?.routes.map((r) => r.name)).toEqual(['TabNavigator', route]);
     expect(branch.state?.routes[1].params).toEqual(params);
+  });
+
+  it('shows the settings and the tutorial full screen: no tab bar, no mini player', async () => {
+    await renderHub(true, song);
+    const homeStack = () => tabNavigationRef.getRootState()?.routes[0]?.state;
+    const chrome = () => ({
+      tabs: screen.queryAllByRole('button', { name: /^(Releases|Search|Collections)$/ }).length,
+      miniPlayer: screen.queryByLabelText('Mini player') !== null,
+    });
+    expect(chrome()).toEqual({ tabs: 3, miniPlayer: true });
+    for (const route of ['Settings', 'SettingOnboard'] as const) {
+      await step(() => {
+        tabNavigationRef.dispatch({
+          ...CommonActions.navigate(route),
+          target: homeStack()?.key,
+        });
+      });
+      expect(chrome()).toEqual({ tabs: 0, miniPlayer: false });
+    }
+    await step(() => {
+      tabNavigationRef.dispatch({ ...StackActions.popToTop(), target: homeStack()?.key });
+    });
+    expect(chrome()).toEqual({ tabs: 3, miniPlayer: true });
   });
 
   it('returns a tab to its first screen when the selected tab is pressed again', async () => {
