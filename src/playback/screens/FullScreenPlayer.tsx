@@ -1,11 +1,11 @@
 import { useEffect, useState } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Images } from '../../Images';
 import { ImageButton } from '../../kit';
 import { CachedImage } from '../../platform/images';
 import { SafeAreaView } from '../../platform/safeArea';
-import { Colors, FontFamily, FontSizes, getDeviceWidth, Layout } from '../../shell/theme';
+import { Colors, FontFamily, FontSizes, getDeviceWidth } from '../../shell/theme';
 import { PlayerCreators } from '../player/playerSlice';
 import type { QueueEntry } from '../queue/types';
 import { PlayerTriage } from '../triage/PlayerTriage';
@@ -96,13 +96,10 @@ export function FullScreenPlayerView({
   onPressAddButton = noop,
 }: FullScreenPlayerViewProps) {
   return (
+    // The safe-area region keeps the screen below the status bar on every platform (Android
+    // draws the app under it, edge to edge): the content adds no second status-bar height.
     <SafeAreaView style={styles.screen}>
-      <View
-        style={[
-          styles.content,
-          Platform.OS === 'android' && { paddingTop: Layout.statusBarHeight },
-        ]}
-      >
+      <View style={styles.content}>
         <View style={styles.topRow}>
           <ImageButton
             image={Images.back}

@@ -1,8 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
+import { Platform, StyleSheet } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { calls, resetFakeCast } from '../../platform/cast/fake';
+import { controls as safeAreaControls, resetFakeSafeArea } from '../../platform/safeArea/fake';
 import { PlayerCreators } from '../player/playerSlice';
 import { PlayQueueCreators } from '../queue/playQueueSlice';
 import type { QueueEntry } from '../queue/types';
@@ -175,6 +177,25 @@ describe('FullScreenPlayer', () => {
     expect(spy.goBack).toHaveBeenCalled();
     fire('beforeRemove');
     expect(store.getState().player.shouldShowMiniPlayer).toBe(true);
+  });
+
+  it('keeps below the Android status bar once, through its safe-area region alone', () => {
+    jest.replaceProperty(Platform, 'OS', 'android');
+    safeAreaControls.statusBarHeight = 48;
+    try {
+      show(<FullScreenPlayer navigation={fakeNavigation().navigation} />, storeWith());
+      // Every gap that the views above the top row leave, up to the screen's edge.
+      let above = 0;
+      for (let node = screen.getByRole('button', { name: 'Close player' }).parent; node;) {
+        const style = StyleSheet.flatten(node.props.style) ?? {};
+        above += Number(style.paddingTop ?? 0) + Number(style.marginTop ?? 0);
+        node = node.parent;
+      }
+      expect(above).toBeLessThan(48);
+    } finally {
+      jest.restoreAllMocks();
+      resetFakeSafeArea();
+    }
   });
 
   it('switches the cover between its normal and large modes', () => {
