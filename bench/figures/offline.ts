@@ -32,30 +32,56 @@ async function withPlaylist(browser: Browser, url: string, credentials: Credenti
   return { ...opened, ids, name };
 }
 
-/** Waits, checking every frame, until every song row of the open playlist is marked downloaded. */
-const allDownloaded = (page: Page) =>
-  page.waitForFunction(
+declare global {
+  interface Window {
+    __benchPressedAt?: number;
+  }
+}
+
+/**
+ * Milliseconds, measured in the page, from the press on the switch until every song row of the
+ * open playlist is marked downloaded (checked every frame).
+ */
+async function timeUntilAllDownloaded(page: Page, press: () => Promise<void>): Promise<number> {
+  await page.evaluate(() => {
+    delete window.__benchPressedAt;
+    document.addEventListener(
+      'pointerdown',
+      () => {
+        window.__benchPressedAt = performance.now();
+      },
+      { capture: true, once: true },
+    );
+  });
+  await press();
+  const done = await page.waitForFunction(
     (count) => {
       const rows = [...document.querySelectorAll('[aria-label="Songs"] [role="button"]')]
         .map((row) => row.getAttribute('aria-label') ?? '')
         .filter((label) => / - .+, \d+:\d\d/.test(label));
-      return rows.length === count && rows.every((label) => label.endsWith(', Downloaded'));
+      const all = rows.length === count && rows.every((label) => label.endsWith(', Downloaded'));
+      const pressed = window.__benchPressedAt;
+      return all && pressed !== undefined ? performance.now() - pressed : false;
     },
     TRACKS,
     { polling: 'raf', timeout: 120_000 },
   );
+  return (await done.jsonValue()) as number;
+}
 
-/** The playlist's "Offline Playlist" switch turned on until all its songs are stored (ms). */
+/**
+ * The playlist's "Offline Playlist" switch turned on until all its songs are stored (ms). The
+ * app runs at most three downloads of a playlist at a time, as it is meant to.
+ */
 async function appOffline(browser: Browser, url: string, credentials: Credentials) {
   const { context, page, name } = await withPlaylist(browser, url, credentials);
   try {
     await openPlaylists(page);
     await page.getByRole('button', { name: `${name}, ${TRACKS} tracks` }).click();
     await songRows(page).first().waitFor();
-    const started = Date.now();
-    await page.getByRole('switch', { name: 'Offline Playlist' }).click();
-    await allDownloaded(page);
-    return Date.now() - started;
+    return await timeUntilAllDownloaded(page, () =>
+      page.getByRole('switch', { name: 'Offline Playlist' }).click(),
+    );
   } finally {
     await context.close();
   }
