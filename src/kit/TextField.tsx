@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useState, type Ref } from 'react';
 import {
   Image,
   Pressable,
@@ -32,6 +32,12 @@ export interface TextFieldProps {
   invalidHint?: string;
   /** Laid over the row. */
   style?: StyleProp<ViewStyle>;
+  /** The label of the keyboard's Return key; "next" keeps the keyboard up for the next field. */
+  returnKeyType?: TextInputProps['returnKeyType'];
+  /** Enter (Return on the phone's keyboard) in the field. */
+  onSubmitEditing?: () => void;
+  /** The text entry itself, for a caller that moves the focus to it. */
+  inputRef?: Ref<TextInput>;
 }
 
 const noop = () => undefined;
@@ -63,6 +69,9 @@ export function TextField({
   keyboardType,
   title = '',
   style,
+  returnKeyType,
+  onSubmitEditing,
+  inputRef,
 }: TextFieldProps) {
   const [masked, setMasked] = useState(isSecured);
 
@@ -75,6 +84,7 @@ export function TextField({
     <View style={[styles.row, style]} testID="text-field">
       {icon != null && <Image source={icon} style={styles.icon} resizeMode="contain" />}
       <TextInput
+        ref={inputRef}
         style={styles.entry}
         value={value}
         placeholder={placeholder}
@@ -90,6 +100,9 @@ export function TextField({
         numberOfLines={1}
         multiline={false}
         accessibilityLabel={placeholder || title || undefined}
+        returnKeyType={returnKeyType}
+        onSubmitEditing={onSubmitEditing}
+        submitBehavior={returnKeyType === 'next' ? 'submit' : 'blurAndSubmit'}
       />
       {isSecured && (
         <Pressable

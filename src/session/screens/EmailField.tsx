@@ -1,5 +1,5 @@
 import { Images } from '../../Images';
-import { TextField } from '../../kit';
+import { TextField, type TextFieldProps } from '../../kit';
 import { isValidEmail } from '../validation';
 import { formStyles } from './SignInFrame';
 
@@ -7,10 +7,12 @@ import { formStyles } from './SignInFrame';
 export function EmailField({
   value,
   onInputChange,
+  returnKeyType,
+  onSubmitEditing,
 }: {
   value: string;
   onInputChange: (text: string) => void;
-}) {
+} & Pick<TextFieldProps, 'returnKeyType' | 'onSubmitEditing'>) {
   return (
     <TextField
       title="Email"
@@ -22,6 +24,8 @@ export function EmailField({
       onValidate={(text) => isValidEmail(text.trim())}
       value={value}
       onInputChange={onInputChange}
+      returnKeyType={returnKeyType}
+      onSubmitEditing={onSubmitEditing}
       style={formStyles.field}
     />
   );

@@ -11,6 +11,7 @@ import { INTRO_TEXT } from './SignInFrame';
 import {
   alertTexts,
   expectOpensStoredPage,
+  pressEnter,
   renderSignedOut,
   submitSignIn,
 } from './renderSignedOut';
@@ -132,6 +133,28 @@ describe('LoginScreen', () => {
     expect(navigations()).toEqual([]);
     expect(memory.size).toBe(0);
     expect(screen.getByPlaceholderText('Password')).toBeTruthy();
+  });
+
+  it('signs in by Enter in the password field, once while it runs; Enter in the address moves on', async () => {
+    login.mockResolvedValue(ok(TOKENS));
+    const { navigations } = renderSignedOut('Login');
+    expect(screen.getByPlaceholderText('E-mail Address').props.returnKeyType).toBe('next');
+    expect(screen.getByPlaceholderText('Password').props.returnKeyType).toBe('go');
+    fireEvent.changeText(screen.getByPlaceholderText('E-mail Address'), 'jane@label.fm');
+    pressEnter('E-mail Address');
+    expect([alertTexts(), login.mock.calls.length]).toEqual([[], 0]);
+
+    submitSignIn('jane@label.fm', 'pw', 'enter');
+    pressEnter('Password');
+    await waitFor(() => expect(navigations()).toEqual(['LoggedInStackView']));
+    expect(login.mock.calls).toEqual([['jane@label.fm', 'pw']]);
+  });
+
+  it('checks the fields on Enter as it does on "Log in"', () => {
+    renderSignedOut('Login');
+    submitSignIn('jane@label.fm', '', 'enter');
+    expect(alertTexts()).toEqual([['Password', 'Please enter a valid password']]);
+    expect(login).not.toHaveBeenCalled();
   });
 
   it('opens the stored password-reset page, and nothing when none is stored', async () => {

@@ -1,6 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
+import type { TextInput } from 'react-native';
 import { useSelector } from 'react-redux';
 
 import { ASYNC_FORGOT } from '../../backend/storageKeys';
@@ -40,8 +41,11 @@ export function LoginScreen() {
   const loading = useSelector(selectAuthLoading);
   const [username, setUsername] = useState('');
   const [password, setPassword] = useState('');
+  const passwordEntry = useRef<TextInput>(null);
 
   const signIn = () => {
+    // Enter in a field reaches here too; a sign-in that runs is not started a second time.
+    if (loading) return;
     if (!isValidEmail(username.trim())) {
       alerts.alert(SIGN_IN_TEXTS.emailTitle, SIGN_IN_TEXTS.invalidEmail, [{ text: 'OK' }]);
       return;
@@ -80,7 +84,12 @@ export function LoginScreen() {
         </>
       }
     >
-      <EmailField value={username} onInputChange={setUsername} />
+      <EmailField
+        value={username}
+        onInputChange={setUsername}
+        returnKeyType="next"
+        onSubmitEditing={() => passwordEntry.current?.focus()}
+      />
       <TextField
         title="Password"
         placeholder="Password"
@@ -91,6 +100,9 @@ export function LoginScreen() {
         onValidate={(text) => isValidLength(text, 1)}
         value={password}
         onInputChange={setPassword}
+        inputRef={passwordEntry}
+        returnKeyType="go"
+        onSubmitEditing={signIn}
         style={formStyles.field}
       />
       <PrimaryButton title="Log in" hasBorder style={formStyles.button} onPress={signIn} />

@@ -5,7 +5,7 @@ import * as alertsFake from '../../platform/alerts/fake';
 import { resetFakeStorage } from '../../platform/storage/fake';
 import { CHECK_EMAIL_TEXT } from './PwdlessLoginScreen';
 import { INTRO_TEXT } from './SignInFrame';
-import { alertTexts, renderSignedOut, submitSignIn } from './renderSignedOut';
+import { alertTexts, pressEnter, renderSignedOut, submitSignIn } from './renderSignedOut';
 
 jest.mock('../../backend/services', () => ({
   AuthService: { login: jest.fn(), loginPwdLess: jest.fn(), requestPwdlessLogin: jest.fn() },
@@ -62,6 +62,18 @@ describe('PwdlessLoginScreen', () => {
     fireEvent.press(screen.getByText('Back'));
     expect(screen.getByPlaceholderText('E-mail Address').props.value).toBe(' Jane@Label.FM  ');
     expect(screen.queryByText(CHECK_EMAIL_TEXT)).toBeNull();
+  });
+
+  it('asks for a link by Enter in the address field, once while the request runs', async () => {
+    requestLink.mockResolvedValue(answer({ code: 200 }));
+    renderSignedOut('PwdlessLogin');
+    expect(screen.getByPlaceholderText('E-mail Address').props.returnKeyType).toBe('send');
+    submitSignIn('nope', undefined, 'enter');
+    expect(alertTexts()).toEqual([['Email', 'Please enter a valid email']]);
+    submitSignIn('jane@label.fm', undefined, 'enter');
+    pressEnter('E-mail Address');
+    await waitFor(() => expect(screen.getByText(CHECK_EMAIL_TEXT)).toBeTruthy());
+    expect(requestLink.mock.calls).toEqual([['jane@label.fm']]);
   });
 
   it.each([

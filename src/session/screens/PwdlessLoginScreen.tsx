@@ -25,6 +25,8 @@ export function PwdlessLoginScreen() {
   const [showMessage, setShowMessage] = useState(false);
 
   const requestLink = () => {
+    // Enter in the field reaches here too; a request that runs is not sent a second time.
+    if (loading) return;
     if (!isValidEmail(username.trim())) {
       alerts.alert(SIGN_IN_TEXTS.emailTitle, SIGN_IN_TEXTS.invalidEmail, [{ text: 'OK' }]);
       return;
@@ -59,7 +61,12 @@ export function PwdlessLoginScreen() {
         </>
       ) : (
         <>
-          <EmailField value={username} onInputChange={setUsername} />
+          <EmailField
+            value={username}
+            onInputChange={setUsername}
+            returnKeyType="send"
+            onSubmitEditing={requestLink}
+          />
           <PrimaryButton title="Log in" hasBorder style={formStyles.button} onPress={requestLink} />
         </>
       )}

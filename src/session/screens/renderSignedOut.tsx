@@ -31,14 +31,22 @@ export function renderSignedOut(initial: keyof SignedOutParamList) {
   return { ...made, screen };
 }
 
-/** Types the address (and the password, when given) into the form and presses "Log in". */
-export function submitSignIn(email: string, password?: string) {
+/**
+ * Types the address (and the password, when given) into the form and sends it: by pressing
+ * "Log in", or with `enter`, by Enter in the last field.
+ */
+export function submitSignIn(email: string, password?: string, by: 'button' | 'enter' = 'button') {
   fireEvent.changeText(screen.getByPlaceholderText('E-mail Address'), email);
   if (password !== undefined) {
     fireEvent.changeText(screen.getByPlaceholderText('Password'), password);
   }
-  fireEvent.press(screen.getByText('Log in'));
+  if (by === 'button') fireEvent.press(screen.getByText('Log in'));
+  else pressEnter(password === undefined ? 'E-mail Address' : 'Password');
 }
+
+/** Enter (the keyboard's Return key) in the field with this placeholder. */
+export const pressEnter = (placeholder: string) =>
+  fireEvent(screen.getByPlaceholderText(placeholder), 'submitEditing');
 
 /** The alerts shown so far, each as its title and, for plain alerts, its message. */
 export const alertTexts = () =>
