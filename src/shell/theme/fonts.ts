@@ -6,7 +6,7 @@ import {
   OpenSans_700Bold,
 } from '@expo-google-fonts/open-sans';
 import { VarelaRound_400Regular } from '@expo-google-fonts/varela-round';
-import { useFonts } from 'expo-font';
+import { FontDisplay, useFonts, type FontResource } from 'expo-font';
 import { useEffect } from 'react';
 
 import { log } from '../../platform/log';
@@ -23,11 +23,22 @@ export const FONT_FILES = {
 };
 
 /**
+ * The font files, each drawn in the fallback font until it has arrived and swapped in then
+ * (`font-display: swap` on the web; the browser's default would hide the text meanwhile).
+ */
+const SWAPPED_FONTS: Record<string, FontResource> = Object.fromEntries(
+  Object.entries(FONT_FILES).map(([family, file]) => [
+    family,
+    { uri: file, display: FontDisplay.SWAP },
+  ]),
+);
+
+/**
  * Starts loading the app's fonts and lets nothing wait for them: until they are loaded (or if
  * they cannot be), text draws in the platform's fallback fonts. A failure is logged.
  */
 export function useAppFonts(): void {
-  const [, error] = useFonts(FONT_FILES);
+  const [, error] = useFonts(SWAPPED_FONTS);
   useEffect(() => {
     if (error) log.warn('Fonts could not be loaded; the fallback fonts stay', error.message);
   }, [error]);
