@@ -16,7 +16,13 @@ const config: ExpoConfig = {
   backgroundColor: '#302c2c',
   ios: { bundleIdentifier: 'test.playkorvo.player', buildNumber: String(BUILD_NUMBER) },
   android: { package: 'test.playkorvo.player', versionCode: BUILD_NUMBER },
-  web: { output: 'single', bundler: 'metro', name: 'Play Korvo' },
+  web: {
+    output: 'single',
+    bundler: 'metro',
+    name: 'Play Korvo',
+    // The brand's play mark on the app's background; the export makes favicon.ico of it.
+    favicon: './assets/favicon.png',
+  },
   plugins: [
     'expo-font',
     'expo-secure-store',

@@ -104,9 +104,6 @@ export async function openApp(
   page.on('console', (message) => {
     const type = message.type();
     if (type !== 'error' && type !== 'warning') return;
-    // The web build has no icon: the browser's own request for one is answered 404, which
-    // says nothing about the app.
-    if (new URL(message.location().url || 'about:blank').pathname === '/favicon.ico') return;
     consoleProblems.push(`${type}: ${message.text()}`);
   });
   await beforeLoad?.(page);

@@ -41,10 +41,7 @@ describe('navigation in the signed-in hub', () => {
     const { page, errors, context } = await openSignedIn(stack, undefined, countHubMounts);
     const consoleErrors: string[] = [];
     page.on('console', (m) => {
-      // The service has no favicon to give the browser's own request for one.
-      if (m.type() === 'error' && !m.location().url.endsWith('/favicon.ico')) {
-        consoleErrors.push(m.text());
-      }
+      if (m.type() === 'error') consoleErrors.push(m.text());
     });
     const searchTab = page.getByRole('tab', { name: 'Search' });
     const field = page.getByRole('textbox', { name: 'Search' });

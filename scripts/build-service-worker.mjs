@@ -1,10 +1,10 @@
 // Writes the web build's service worker (sw.js) over an exported folder: `node
 // scripts/build-service-worker.mjs [folder]` (default dist). It precaches the app shell:
-// index.html, the scripts, the packaged images and the font files the app loads; and it keeps
-// the release pictures it has seen (public covers and thumbnails, addresses without a query),
-// so that offline playlists show their covers. It caches no API answer, token or audio stream:
-// every other request goes to the network as if there were no worker. A new export replaces the
-// old shell at the next start.
+// index.html, the page's icon, the scripts, the packaged images and the font files the app
+// loads; and it keeps the release pictures it has seen (public covers and thumbnails, addresses
+// without a query), so that offline playlists show their covers. It caches no API answer, token
+// or audio stream: every other request goes to the network as if there were no worker. A new
+// export replaces the old shell at the next start.
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -26,6 +26,7 @@ const { count, size, warnings } = await generateSW({
   globDirectory: folder,
   globPatterns: [
     'index.html',
+    'favicon.ico',
     '_expo/static/**/*.{js,css}',
     'assets/src/**/*.{png,jpg,jpeg,gif,webp,svg}',
     'assets/**/@react-navigation/**/*.{png,jpg,gif}',
