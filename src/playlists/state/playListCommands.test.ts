@@ -1,5 +1,6 @@
 /** @jest-environment node */
 import { configureStore, type Middleware, type UnknownAction } from '@reduxjs/toolkit';
+import { waitFor } from '@testing-library/react-native';
 
 import { startTestServer, type TestServer } from '../../backend/testing/testServer';
 import { controls, files, resetFakeFiles, storedFiles } from '../../platform/files/fake';
@@ -148,11 +149,13 @@ describe('playlist commands', () => {
         : { status: 200 };
     store.dispatch(PlayListCreators.addSongsToOfflinePlaylist(list, [1, 2]));
     await run(startDownloadingSongs(list, [1, 2], ['https://img/a.jpg', '', null]));
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(slice().offlinePlaylists[0].songDownloadStatus.map((e) => e.path)).toEqual([
-      'fake-documents/playlist/4/1.mp3',
-      'fake-documents/playlist/4/2.mp3',
-    ]);
+    // The downloads land on their own after the command returns.
+    await waitFor(() =>
+      expect(slice().offlinePlaylists[0].songDownloadStatus.map((e) => e.path)).toEqual([
+        'fake-documents/playlist/4/1.mp3',
+        'fake-documents/playlist/4/2.mp3',
+      ]),
+    );
     expect(controls.downloads.map((d) => d.url).sort()).toEqual([
       expect.stringMatching(/audio\/stream\/tok1\.mp3$/),
       expect.stringMatching(/audio\/stream\/tok2\.mp3$/),
