@@ -10,6 +10,7 @@ import {
   openApp,
   openSignedIn,
   signInWithPassword,
+  skipNotificationRequest,
   startStack,
   type Stack,
 } from './harness';
@@ -155,7 +156,8 @@ describe('triage at speed', () => {
   });
 
   it('shows no feedback line, Note control or waveform where the service offers no extensions', async () => {
-    const { page, errors, context } = await openApp(stack);
+    // The "Allow Notifications" request would cover the release two seconds after sign-in.
+    const { page, errors, context } = await openApp(stack, '/', skipNotificationRequest);
     const extensionCalls: string[] = [];
     page.on('request', (request) => {
       if (/\/(feedback|peaks)$/.test(new URL(request.url()).pathname)) {
