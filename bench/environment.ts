@@ -5,18 +5,9 @@ import path from 'node:path';
 
 import { chromium, type Browser } from 'playwright-core';
 
-import { chromiumPath, REPO_ROOT } from '../e2e/harness';
+import { CHROMIUM_ARGS, chromiumPath, REPO_ROOT } from '../e2e/harness';
 import { startServer } from '../server/src/app';
 import type { ServerSettings } from '../server/src/settings';
-
-export const CHROMIUM_ARGS = [
-  '--autoplay-policy=no-user-gesture-required',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  '--no-first-run',
-  '--disable-quic',
-];
 
 export interface Service {
   url: string;

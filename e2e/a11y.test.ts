@@ -1,30 +1,14 @@
 import assert from 'node:assert/strict';
-import { createServer } from 'node:net';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
 import { chromium, type Browser, type Page } from 'playwright-core';
 import puppeteer, { type Page as CdpPage } from 'puppeteer-core';
 
-import { chromiumPath, hubShown, LISTENER, startStack, type Stack } from './harness';
+import { chromiumPath, freePort, hubShown, LISTENER, startStack, type Stack } from './harness';
 
 /** A folder to keep a picture of each audited screen in, for looking at them. */
 const SHOTS = process.env.E2E_SCREENSHOTS;
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      server.close(() =>
-        typeof address === 'object' && address
-          ? resolve(address.port)
-          : reject(new Error('no port')),
-      );
-    });
-  });
-}
 
 const byLabel = (page: Page, label: string) => page.getByLabel(label, { exact: true }).first();
 const shows = (page: Page, text: string) =>

@@ -1,29 +1,19 @@
 import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { chromium } from 'playwright-core';
 
-import { chromiumPath, hubShown, LISTENER, signInWithPassword } from '../../e2e/harness';
-import { CHROMIUM_ARGS } from '../environment';
+import {
+  CHROMIUM_ARGS,
+  chromiumPath,
+  freePort,
+  hubShown,
+  LISTENER,
+  signInWithPassword,
+} from '../../e2e/harness';
 import type { Figure } from '../report';
 import { summarise } from '../stats';
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      server.close(() =>
-        typeof address === 'object' && address
-          ? resolve(address.port)
-          : reject(new Error('no port')),
-      );
-    });
-  });
-}
 
 interface LighthouseResult {
   lhr: { categories: { performance?: { score: number | null } } };
