@@ -2,7 +2,7 @@ import type { FeedbackBody, FeedbackJson } from '@playkorvo/wire';
 
 import type { HttpResponse } from '../../backend/http/HttpResponse';
 import { memory, storage } from '../../platform/storage/fake';
-import { accept, edit, EMPTY_BOOK, forOwner, parseBook } from './feedbackBook';
+import { accept, blankFeedback, edit, EMPTY_BOOK, forOwner, parseBook } from './feedbackBook';
 import {
   createFeedbackOutbox,
   FEEDBACK_KEY,
@@ -19,7 +19,7 @@ function fakeService() {
   const puts: FeedbackBody[] = [];
   const api: FeedbackApi = {
     async get(releaseId) {
-      return answer(held.get(releaseId) ?? { ...EMPTY_FEEDBACK, releaseid: releaseId });
+      return answer(held.get(releaseId) ?? blankFeedback(releaseId));
     },
     async put(releaseId, body) {
       puts.push(body);
@@ -34,16 +34,6 @@ function fakeService() {
   };
   return { api, held, puts, failNext: (...f: unknown[]) => failures.push(...f) };
 }
-
-const EMPTY_FEEDBACK: FeedbackJson = {
-  releaseid: 0,
-  rating: null,
-  support: null,
-  favouriteTrackId: null,
-  comment: '',
-  notes: [],
-  updatedAt: null,
-};
 
 function setUp() {
   const service = fakeService();
@@ -159,8 +149,7 @@ describe('the feedback outbox', () => {
   it('takes the service’s newer feedback when a release is shown', async () => {
     const { outbox, service } = setUp();
     service.held.set(3, {
-      ...EMPTY_FEEDBACK,
-      releaseid: 3,
+      ...blankFeedback(3),
       rating: 5,
       updatedAt: '2027-01-01T00:00:00.000Z',
     });
