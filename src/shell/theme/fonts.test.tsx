@@ -9,7 +9,10 @@ const mockUseFonts = jest.fn((map: Record<string, unknown>) => {
   void map;
   return mockAnswer;
 });
-jest.mock('expo-font', () => ({ useFonts: (map: Record<string, unknown>) => mockUseFonts(map) }));
+jest.mock('expo-font', () => ({
+  FontDisplay: { SWAP: 'swap' },
+  useFonts: (map: Record<string, unknown>) => mockUseFonts(map),
+}));
 
 describe('useAppFonts', () => {
   it('loads one bundled file under every family name that styles use', () => {
