@@ -3,7 +3,10 @@
 #   NAME.svg      -> NAME.png (the SVG's width and height are the PNG's pixel size)
 #   NAME.jpg.svg  -> NAME.jpg (rendered, flattened and encoded with cjpeg)
 #   NAME.gif.svg  -> NAME.gif (a frame template: ARROW_Y and ARROW_COLOR vary per frame)
-# Needs rsvg-convert (Debian: librsvg2-bin), cjpeg (libjpeg-turbo-progs) and node.
+# PNGs are then recompressed losslessly with optipng; the full-screen backgrounds in QUANTISED are
+# first reduced to a 256-colour palette without dithering (pngquant): on their soft gradients that
+# changes no channel by more than a few levels and halves the bytes the first screens download.
+# Needs rsvg-convert (Debian: librsvg2-bin), cjpeg (libjpeg-turbo-progs), pngquant, optipng and node.
 # Usage: scripts/images/render.sh [NAME…]   (no names: every image)
 set -euo pipefail
 
@@ -13,7 +16,7 @@ raster="$here/raster.mjs"
 # Edges of JPEG and GIF images are blended over the screens' background colour.
 matte='#122433'
 
-for tool in rsvg-convert cjpeg node; do
+for tool in rsvg-convert cjpeg pngquant optipng node; do
   command -v "$tool" >/dev/null || { echo "render.sh: $tool is missing" >&2; exit 1; }
 done
 
@@ -29,6 +32,19 @@ wanted() {
 }
 
 render_png() { rsvg-convert --format=png "$1" --output "$2"; }
+
+QUANTISED=(welcomeBackground preWelcome)
+
+# NAME.svg -> NAME.png, as small as it gets without a visible change.
+render_final_png() {
+  local name
+  name="$(basename "$2" .png)"
+  render_png "$1" "$2"
+  if [[ " ${QUANTISED[*]} " == *" $name "* ]]; then
+    pngquant 256 --nofs --speed 1 --strip --force --output "$2" "$2"
+  fi
+  optipng -quiet -o5 -strip all "$2"
+}
 
 render_jpg() {
   render_png "$1" "$work/flat.png"
@@ -59,7 +75,10 @@ for svg in "$here"/*.svg; do
     *) name="${file%.svg}"; kind=png ;;
   esac
   wanted "$name" || continue
-  "render_$kind" "$svg" "$out/$name.$kind"
+  case "$kind" in
+    png) render_final_png "$svg" "$out/$name.png" ;;
+    *) "render_$kind" "$svg" "$out/$name.$kind" ;;
+  esac
   count=$((count + 1))
 done
 echo "rendered $count images into $out"
