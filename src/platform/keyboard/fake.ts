@@ -13,17 +13,23 @@ export const keyboard: KeyboardShortcuts = {
   },
 };
 
+/** A key press with nothing focused, no modifier and no dialog, unless `details` says so. */
+export const keyPressOf = (
+  key: string,
+  details: Partial<Omit<KeyPress, 'key'>> = {},
+): KeyPress => ({
+  key,
+  shift: false,
+  command: false,
+  repeat: false,
+  focus: 'none',
+  dialogOpen: false,
+  ...details,
+});
+
 /** Presses a key (nothing focused, no dialog unless given); answers whether a handler took it. */
 export function pressKey(key: string, details: Partial<Omit<KeyPress, 'key'>> = {}): boolean {
-  const press: KeyPress = {
-    key,
-    shift: false,
-    command: false,
-    repeat: false,
-    focus: 'none',
-    dialogOpen: false,
-    ...details,
-  };
+  const press = keyPressOf(key, details);
   let taken = false;
   handlers.forEach((handler) => {
     if (handler(press)) taken = true;

@@ -1,15 +1,8 @@
 import type { KeyPress } from '../../platform/keyboard';
+import { keyPressOf } from '../../platform/keyboard/fake';
 import { shortcutFor, type Shortcut } from './shortcuts';
 
-const press = (key: string, details: Partial<KeyPress> = {}): KeyPress => ({
-  key,
-  shift: false,
-  command: false,
-  repeat: false,
-  focus: 'none',
-  dialogOpen: false,
-  ...details,
-});
+const press = keyPressOf;
 
 describe('player shortcuts', () => {
   it.each<[string, KeyPress, Shortcut | null]>([
