@@ -172,6 +172,32 @@ export async function signInWithPassword(
   await page.getByRole('button', { name: 'Log in', exact: true }).last().click();
 }
 
+/**
+ * Long-presses the welcome screen's hidden environment switch and asks for `name`; with
+ * `current`, the dialog must first name that configuration as the one in force.
+ */
+export async function askForEnvironment(page: Page, name: string, current?: string): Promise<void> {
+  await page.getByLabel('Environment switch').click({ delay: 1200 });
+  const dialog = page.getByRole('alertdialog', { name: 'Select your config' });
+  await dialog.waitFor();
+  if (current) await dialog.getByText(`Current config is ${current}`).waitFor();
+  await dialog.getByLabel('new config name').fill(name);
+  await dialog.getByRole('button', { name: 'Switch' }).click();
+}
+
+/** Switches to the environment `name` from the welcome screen, up to the app closing itself. */
+export async function switchEnvironment(page: Page, name: string, current?: string): Promise<void> {
+  await askForEnvironment(page, name, current);
+  await expectAlert(
+    page,
+    'Configuration',
+    `Switch to the new config ${name}. App will be restarted in 5 seconds`,
+  );
+  await page
+    .getByText('Play Korvo has closed. Reload the page to start it again.')
+    .waitFor({ timeout: 10000 });
+}
+
 /** Marks the "Allow Notifications" request as just shown, so it does not cover the screens. */
 export const skipNotificationRequest = (page: Page) =>
   page.addInitScript(() => {

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import {
+  askForEnvironment,
   expectAlert,
   hubShown,
   latestLoginLink,
@@ -10,6 +11,7 @@ import {
   signInWithPassword,
   startStack,
   storedValue,
+  switchEnvironment,
   type Stack,
 } from './harness';
 
@@ -96,31 +98,13 @@ describe('signing in', () => {
 
   it('switches environment with the hidden switch and talks to it at the next start', async () => {
     const { page, errors, context } = await openApp(stack);
-    const zone = page.getByLabel('Environment switch');
     await page.getByText('Help?').waitFor();
 
-    const askFor = async (name: string) => {
-      await zone.click({ delay: 1200 });
-      const dialog = page.getByRole('alertdialog', { name: 'Select your config' });
-      await dialog.waitFor();
-      await dialog.getByText('Current config is playkorvoZerrik').waitFor();
-      await dialog.getByLabel('new config name').fill(name);
-      await dialog.getByRole('button', { name: 'Switch' }).click();
-    };
-
-    await askFor('nowhere');
+    await askForEnvironment(page, 'nowhere', 'playkorvoZerrik');
     await expectAlert(page, 'Configuration', 'Cannot find config called nowhere');
     assert.equal(await storedValue(page, 'configname'), 'playkorvoZerrik');
 
-    await askFor('playkorvoStaging');
-    await expectAlert(
-      page,
-      'Configuration',
-      'Switch to the new config playkorvoStaging. App will be restarted in 5 seconds',
-    );
-    await page
-      .getByText('Play Korvo has closed. Reload the page to start it again.')
-      .waitFor({ timeout: 10000 });
+    await switchEnvironment(page, 'playkorvoStaging', 'playkorvoZerrik');
     assert.match(String(await storedValue(page, 'apiUrl')), /\/staging\/api$/);
 
     const apiCalls: string[] = [];

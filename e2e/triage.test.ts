@@ -4,7 +4,6 @@ import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import {
-  expectAlert,
   hubShown,
   LISTENER,
   openApp,
@@ -12,6 +11,7 @@ import {
   signInWithPassword,
   skipNotificationRequest,
   startStack,
+  switchEnvironment,
   type Stack,
 } from './harness';
 import {
@@ -165,18 +165,7 @@ describe('triage at speed', () => {
       }
     });
     await page.getByText('Help?').waitFor();
-    await page.getByLabel('Environment switch').click({ delay: 1200 });
-    const dialog = page.getByRole('alertdialog', { name: 'Select your config' });
-    await dialog.getByLabel('new config name').fill('playkorvoStaging');
-    await dialog.getByRole('button', { name: 'Switch' }).click();
-    await expectAlert(
-      page,
-      'Configuration',
-      'Switch to the new config playkorvoStaging. App will be restarted in 5 seconds',
-    );
-    await page
-      .getByText('Play Korvo has closed. Reload the page to start it again.')
-      .waitFor({ timeout: 10000 });
+    await switchEnvironment(page, 'playkorvoStaging');
     await page.reload();
     await signInWithPassword(page, LISTENER.email, LISTENER.password);
     await hubShown(page);
