@@ -7,9 +7,17 @@ import { nextSongSelector, previousSongSelector } from '../queue/selectors';
 
 type PlayerStoreView = PlayerView & PlayQueueView;
 
-/** Play or pause: the opposite of now, on the cast receiver too. */
+/**
+ * Play or pause: the opposite of now, on the cast receiver too. A song that is shown but not
+ * selected (queued while nothing played, restored, or not playable a moment ago) is started.
+ */
 export const togglePlay = (): Command<void, PlayerStoreView> => (dispatch, getState) => {
-  const isPlaying = !getState().player.isPlaying;
+  const { player, playQueue } = getState();
+  if (playQueue.selectedSong === null && playQueue.pendingSong !== null && !player.isLoading) {
+    void dispatch(playSong(playQueue.pendingSong));
+    return;
+  }
+  const isPlaying = !player.isPlaying;
   if (isPlaying) castSender.play();
   else castSender.pause();
   dispatch(PlayerCreators.updatePlayerState(isPlaying));
