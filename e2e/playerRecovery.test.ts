@@ -118,16 +118,23 @@ describe('the player never gets stuck', () => {
     await waitForPlayback(page, 0.3);
     await miniPlayer(page).click();
 
-    // The second song's token is held back until its answer is let go.
+    // The second song's token is held back by the service for a while.
     await setFaults(stack, {
-      rules: [{ path: `/api/audio/${two.trackid}`, delayMs: 4000, times: 1 }],
+      rules: [{ path: `/api/audio/${two.trackid}`, delayMs: 8000, times: 1 }],
     });
-    const held = page.waitForResponse((r) => r.url().endsWith(`/api/audio/${two.trackid}`));
+    let answered = false;
+    const held = page
+      .waitForResponse((r) => r.url().endsWith(`/api/audio/${two.trackid}`))
+      .then(() => {
+        answered = true;
+      });
     await button(page, 'Next song').click();
     await titleShown(page, two.title);
     await page.getByLabel('Cover').first().waitFor();
+    assert.equal(answered, false, 'the song is on show while its token is on the way');
     await button(page, 'Next song').click();
     await titleShown(page, three.title);
+    assert.equal(answered, false, 'the second Next moved on while the first token was out');
     await waitForPlayback(page, 0.3);
     const playing = (await audioReport(page)).src;
 
@@ -199,6 +206,7 @@ describe('the player never gets stuck', () => {
       const dot = await page.getByTestId('progress-dot').boundingBox();
       const track = await page.getByTestId('progress-fill').locator('..').boundingBox();
       assert.ok(dot && track);
+      const source = (await audioReport(page)).src;
       const y = dot.y + dot.height / 2;
       const middle = track.x + track.width / 2;
       await page.mouse.move(dot.x + dot.height / 2, y);
@@ -227,9 +235,13 @@ describe('the player never gets stuck', () => {
         assert.ok((await audioReport(page)).currentTime < 10);
       } else {
         const { duration } = await audioReport(page);
+        // The same song plays on from the middle (not from its end, not the next song).
         await page.waitForFunction(
-          (half) => Math.abs((document.querySelector('audio')?.currentTime ?? 0) - half) < 2,
-          duration / 2,
+          ([half, src]) => {
+            const audio = document.querySelector('audio');
+            return audio?.src === src && Math.abs(audio.currentTime - half) < 2;
+          },
+          [duration / 2, source] as const,
         );
       }
       await setFaults(stack, {});
