@@ -250,8 +250,25 @@ describe('a stream that breaks off', () => {
     expect(store.getState().player.problem).toBe('waitingForConnection');
     running.setConnected(true);
     expect(store.getState().player).toMatchObject({ isPlaying: false, problem: null });
+    expect(service.paths).toHaveLength(1);
+    store.dispatch(PlayerCreators.updatePlayerState(true));
+    await until(
+      () => service.paths.length === 2 && store.getState().playQueue.selectedSong !== null,
+    );
     emit('loaded', 31);
     expect(controls.seeks.at(-1)).toBe(12);
+    expect(store.getState().player).toMatchObject({ isPlaying: true, currentTime: 12 });
+  });
+
+  it('that stops for data says it waits for the connection while it does', async () => {
+    const store = await playingAt12();
+    emit('buffering', true);
+    expect(store.getState().player).toMatchObject({
+      isPlaying: true,
+      problem: 'waitingForConnection',
+    });
+    emit('buffering', false);
+    expect(store.getState().player.problem).toBeNull();
   });
 
   it('an error before the song loaded is left to the watchdog', async () => {

@@ -195,6 +195,15 @@ export function createAudioController({
       const next = nextSongSelector(store.getState().playQueue);
       if (next) void dispatch(playSong(next));
     },
+    buffering(isBuffering) {
+      // The stream stopped for data: say so while the element waits for it to come.
+      const { problem } = store.getState().player;
+      if (isBuffering && problem === null) {
+        dispatch(PlayerCreators.updatePlaybackProblem('waitingForConnection'));
+      } else if (!isBuffering && problem === 'waitingForConnection' && interrupted === null) {
+        dispatch(PlayerCreators.updatePlaybackProblem(null));
+      }
+    },
     error() {
       // A song that never loads is started again by the watchdog; one that loaded and then
       // broke off waits for the connection.
@@ -227,11 +236,10 @@ export function createAudioController({
       connected = isConnected;
       if (isConnected && interrupted && selected?.uuid === interrupted.uuid) {
         const { isPlaying } = store.getState().player;
-        if (interrupted.wasPlaying || isPlaying) {
-          resume();
-          return;
-        }
-        dispatch(PlayerCreators.updatePlaybackProblem(null));
+        if (interrupted.wasPlaying || isPlaying) resume();
+        // A paused song waits for play, which fetches a fresh token (the old one may be stale).
+        else dispatch(PlayerCreators.updatePlaybackProblem(null));
+        return;
       }
       openSource(store.getState().playQueue.selectedSong);
       sync();
