@@ -8,7 +8,8 @@ import { PlayQueueCreators } from '../queue/playQueueSlice';
 import { playSong } from '../queue/playSongCommand';
 import { makePlaybackStore as makeStore, song } from '../testing/fixtures';
 import { createTokenService, until } from '../testing/tokenService';
-import { createAudioController, type AudioController } from './audioController';
+import { togglePlay } from '../screens/playerCommands';
+import { createAudioController, WATCHDOG_RESTARTS, type AudioController } from './audioController';
 
 const service = createTokenService();
 beforeAll(() => service.start());
@@ -330,6 +331,22 @@ describe('the load watchdog', () => {
     await first;
     expect(store.getState().playQueue.selectedSong?.mediaURL).toBe(stream(2));
     emit('loaded', 30);
+  });
+
+  it('says a song cannot play once it was started again a few times without loading; play tries again', async () => {
+    const store = queued({ watchdogMs: 30 });
+    await store.dispatch(playSong(A));
+    await until(() => store.getState().player.problem === 'cannotPlay');
+    expect(service.paths).toHaveLength(1 + WATCHDOG_RESTARTS);
+    expect(store.getState().player).toMatchObject({ isLoading: false, isPlaying: false });
+    expect(store.getState().playQueue.selectedSong?.uuid).toBe(A.uuid);
+
+    store.dispatch(togglePlay());
+    await until(() => service.paths.length === 2 + WATCHDOG_RESTARTS);
+    await until(() => store.getState().playQueue.selectedSong !== null);
+    expect(store.getState().player).toMatchObject({ isLoading: true, problem: null });
+    emit('loaded', 30);
+    expect(store.getState().player).toMatchObject({ isLoading: false, isPlaying: true });
   });
 
   it('gives up on a song whose token is refused', async () => {

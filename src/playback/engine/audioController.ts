@@ -11,6 +11,8 @@ import { chooseSource, sourceKey } from './audioSource';
 
 /** How long a started song may take to load before it is started again. */
 export const LOAD_WATCHDOG_MS = 16000;
+/** How often the watchdog starts one song again before it says the song cannot play. */
+export const WATCHDOG_RESTARTS = 3;
 
 export interface PlaybackStore {
   getState(): PlayerView & PlayQueueView;
@@ -67,6 +69,8 @@ export function createAudioController({
   let watched: StartedSong | null = null;
   let stopped = false;
   let interrupted: Interruption | null = null;
+  /** The song the watchdog started again, and how often, since it last loaded. */
+  let restarts = { uuid: '', count: 0 };
   /** The `uuid` of the selected song whose source has loaded, if any. */
   let loadedUuid: string | null = null;
 
@@ -82,6 +86,16 @@ export function createAudioController({
     watchdog = setTimeout(() => {
       watchdog = null;
       watched = null;
+      const uuid = String((song as QueueEntry).uuid ?? '');
+      if (restarts.uuid !== uuid) restarts = { uuid, count: 0 };
+      if (restarts.count >= WATCHDOG_RESTARTS) {
+        // It never loaded: say so, and leave trying again to the play button.
+        dispatch(PlayerCreators.updateLoading(false));
+        dispatch(PlayerCreators.updatePlayerState(false));
+        dispatch(PlayerCreators.updatePlaybackProblem('cannotPlay'));
+        return;
+      }
+      restarts.count += 1;
       void dispatch(playSong(song as QueueEntry));
     }, watchdogMs);
   };
@@ -170,6 +184,7 @@ export function createAudioController({
       const { player, playQueue } = store.getState();
       const song = playQueue.selectedSong;
       loadedUuid = song?.uuid ?? null;
+      restarts = { uuid: '', count: 0 };
       dispatch(PlayerCreators.updateDuration(duration));
       dispatch(PlayerCreators.updateLoading(false));
       let start = 0;

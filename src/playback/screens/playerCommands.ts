@@ -3,18 +3,20 @@ import type { Command } from '../../shell/store/command';
 import { PlayerCreators, type PlayerView } from '../player/playerSlice';
 import type { PlayQueueView } from '../queue/playQueueSlice';
 import { playSong } from '../queue/playSongCommand';
-import { nextSongSelector, previousSongSelector } from '../queue/selectors';
+import { nextSongSelector, previousSongSelector, shownSongSelector } from '../queue/selectors';
 
 type PlayerStoreView = PlayerView & PlayQueueView;
 
 /**
  * Play or pause: the opposite of now, on the cast receiver too. A song that is shown but not
- * selected (queued while nothing played, restored, or not playable a moment ago) is started.
+ * selected (queued while nothing played, or restored), or one that could not play, is started.
  */
 export const togglePlay = (): Command<void, PlayerStoreView> => (dispatch, getState) => {
   const { player, playQueue } = getState();
-  if (playQueue.selectedSong === null && playQueue.pendingSong !== null && !player.isLoading) {
-    void dispatch(playSong(playQueue.pendingSong));
+  const shown = shownSongSelector(playQueue);
+  const unresolved = playQueue.selectedSong === null && !player.isLoading;
+  if (shown && (player.problem === 'cannotPlay' || unresolved)) {
+    void dispatch(playSong(shown));
     return;
   }
   const isPlaying = !player.isPlaying;
