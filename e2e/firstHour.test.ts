@@ -11,6 +11,7 @@ import {
   waitForPlayback,
   type PlayedRelease,
 } from './playbackSteps';
+import { songRows } from './playlistJourney';
 
 const paused = (page: Page, value: boolean) =>
   page.waitForFunction((p) => document.querySelector('audio')?.paused === p, value);
@@ -48,10 +49,14 @@ describe('a listener’s first hour', () => {
 
   it('Space after tapping a song pauses and resumes it: the song never restarts or queues again', async () => {
     const { page, errors, context } = await openSignedIn(stack);
-    const release = (await firstReleases(page, 4)).find((r) => r.songs.length >= 3);
-    assert.ok(release, 'a release with three songs');
-    await openTracklist(page, release);
-    await page.getByLabel('Tracklist').getByRole('button', { name: / - / }).first().click();
+    await page.getByRole('tab', { name: 'Collections' }).click();
+    await page.getByRole('button', { name: 'Playlists', exact: true }).click();
+    await page.getByRole('button', { name: /^Late Night, \d+ tracks/ }).click();
+    const rows = songRows(page);
+    await rows.first().waitFor();
+    const count = await rows.count();
+    assert.ok(count >= 3, 'a playlist of a few songs');
+    await rows.first().click();
     await waitForPlayback(page, 1);
 
     for (let round = 0; round < 2; round += 1) {
@@ -62,9 +67,8 @@ describe('a listener’s first hour', () => {
       await page.keyboard.press('Space');
       await paused(page, false);
     }
-    const rows = await queueRows(page);
-    assert.equal(new Set(rows).size, rows.length, `no song queued twice: ${rows.join(' | ')}`);
-    assert.ok(rows.length <= release.songs.length, rows.join(' | '));
+    const queued = await queueRows(page);
+    assert.equal(queued.length, count, `queued once: ${queued.join(' | ')}`);
 
     assert.deepEqual(errors, []);
     await context.close();
