@@ -223,4 +223,36 @@ describe('feedback to the label', () => {
     assert.deepEqual(errors, []);
     await context.close();
   });
+
+  it('keeps every choice made while an earlier one was still on its way to a slow service', async () => {
+    const { page, errors, context } = await openSignedIn(stack);
+    const [, , release] = await firstReleases(page, 3);
+    const id = release.releaseid;
+    const favourite = release.songs[0];
+    await setFaults(stack, { rules: [{ path: `/api/release/${id}/feedback`, delayMs: 1500 }] });
+    try {
+      await openRelease(page, release);
+      await page.getByRole('button', { name: 'Give feedback', exact: true }).click();
+      await radio(page, '4 stars').click();
+      await radio(page, 'Will support').click();
+      await radio(page, favourite.title).click();
+      await page.getByRole('button', { name: 'Save and close' }).click();
+      await sheetClosed(page);
+      await until('the service holds every choice', async () => {
+        const held = await apiGet<FeedbackJson>(page, `release/${id}/feedback`);
+        return (
+          held.rating === 4 && held.support === 'yes' && held.favouriteTrackId === favourite.trackid
+        );
+      });
+    } finally {
+      await setFaults(stack, { rules: [] });
+    }
+    await feedbackLine(page, '★★★★☆ · Will support').click();
+    for (const name of ['4 stars', 'Will support', favourite.title]) {
+      assert.equal(await radio(page, name).getAttribute('aria-checked'), 'true', name);
+    }
+
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
 });
