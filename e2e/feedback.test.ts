@@ -187,4 +187,72 @@ describe('feedback to the label', () => {
     assert.deepEqual(errors, []);
     await context.close();
   });
+
+  it('keeps a typed review when the sheet is left by the browser’s back or a reload', async () => {
+    const { page, errors, context } = await openSignedIn(stack);
+    const [, release] = await firstReleases(page, 2);
+    const review = () => page.getByLabel('Review', { exact: true });
+    const openSheet = async () => {
+      await openRelease(page, release);
+      await page.getByRole('button', { name: 'Give feedback', exact: true }).click();
+      await review().waitFor();
+    };
+
+    // Typed, then left with the browser's back button while the field still has the focus.
+    await openSheet();
+    await review().click();
+    await page.keyboard.type('Great bassline');
+    await page.goBack();
+    await sheetClosed(page);
+    await page.getByRole('button', { name: 'Give feedback', exact: true }).click();
+    assert.equal(await review().inputValue(), 'Great bassline');
+
+    // More typed, then the page reloaded at once.
+    await review().click();
+    await page.keyboard.press('End');
+    await page.keyboard.type(', weak ending');
+    await page.reload();
+    await hubShown(page);
+    await openSheet();
+    assert.equal(await review().inputValue(), 'Great bassline, weak ending');
+    await until('the service holds the review', async () => {
+      const held = await apiGet<FeedbackJson>(page, `release/${release.releaseid}/feedback`);
+      return held.comment === 'Great bassline, weak ending';
+    });
+
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+
+  it('keeps every choice made while an earlier one was still on its way to a slow service', async () => {
+    const { page, errors, context } = await openSignedIn(stack);
+    const [, , release] = await firstReleases(page, 3);
+    const id = release.releaseid;
+    const favourite = release.songs[0];
+    await setFaults(stack, { rules: [{ path: `/api/release/${id}/feedback`, delayMs: 1500 }] });
+    try {
+      await openRelease(page, release);
+      await page.getByRole('button', { name: 'Give feedback', exact: true }).click();
+      await radio(page, '4 stars').click();
+      await radio(page, 'Will support').click();
+      await radio(page, favourite.title).click();
+      await page.getByRole('button', { name: 'Save and close' }).click();
+      await sheetClosed(page);
+      await until('the service holds every choice', async () => {
+        const held = await apiGet<FeedbackJson>(page, `release/${id}/feedback`);
+        return (
+          held.rating === 4 && held.support === 'yes' && held.favouriteTrackId === favourite.trackid
+        );
+      });
+    } finally {
+      await setFaults(stack, { rules: [] });
+    }
+    await feedbackLine(page, '★★★★☆ · Will support').click();
+    for (const name of ['4 stars', 'Will support', favourite.title]) {
+      assert.equal(await radio(page, name).getAttribute('aria-checked'), 'true', name);
+    }
+
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
 });

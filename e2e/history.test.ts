@@ -93,7 +93,7 @@ describe('play history', () => {
     const shouted = c.title.toUpperCase();
     if (shouted !== c.title && ![a, b].some((s) => songLine(s).includes(shouted))) {
       await field(page).fill(shouted);
-      await page.getByText('This playlist is empty', { exact: true }).waitFor();
+      await page.getByText('No played song matches your search', { exact: true }).waitFor();
     }
     await field(page).fill('');
 
@@ -126,7 +126,7 @@ describe('play history', () => {
     assert.deepEqual(await shownRows(page), [c, a].map(songLine));
     await page.getByRole('button', { name: 'Clear History', exact: true }).click();
     await page.getByRole('button', { name: 'OK', exact: true }).click();
-    await page.getByText('This playlist is empty', { exact: true }).waitFor();
+    await page.getByText('No songs played yet', { exact: true }).waitFor();
     assert.equal(await page.getByRole('button', { name: 'Clear History' }).count(), 0);
     assert.deepEqual(errors, []);
     assert.deepEqual(consoleProblems, []);

@@ -42,9 +42,14 @@ const { count, size, warnings } = await generateSW({
   skipWaiting: true,
   clientsClaim: true,
   cleanupOutdatedCaches: true,
-  // Addresses the app routes itself open index.html; the service's own pages and APIs never do.
+  // Addresses the app routes itself open index.html; the service's own pages (help, password
+  // reset, support, questions), its media and its APIs never do: every prefix the service
+  // answers itself (SERVICE_PREFIXES in server/src/app.ts), and audio.
   navigateFallback: 'index.html',
-  navigateFallbackDenylist: [/^\/(api|notify|dev|config|audio)(\/|$)/, /\/[^/]+\.[a-z0-9]+$/i],
+  navigateFallbackDenylist: [
+    /^\/(api|notify|staging|config|dev|media|pages|audio)(\/|$)/,
+    /\/[^/]+\.[a-z0-9]+$/i,
+  ],
   // Names with a content hash need no revision of their own.
   dontCacheBustURLsMatching: /\.[0-9a-f]{16,}\.[a-z0-9]+$|^_expo\/static\//,
   maximumFileSizeToCacheInBytes: 10 * 1024 * 1024,

@@ -1,13 +1,25 @@
 import { Image, ImageBackground, StyleSheet, Text, View } from 'react-native';
 
 import { Images } from '../Images';
-import { Colors, FontFamily, FontSizes, Margin, Padding } from '../shell/theme';
+import {
+  backgroundImageFill,
+  Colors,
+  FontFamily,
+  FontSizes,
+  Margin,
+  Padding,
+} from '../shell/theme';
 import type { OnboardPage } from './onboardPages';
 
 /** One tutorial page: its background, the brand, its icon, title and text. */
 export function OnboardPageView({ page }: { page: OnboardPage }) {
   return (
-    <ImageBackground source={page.background} style={styles.page} resizeMode="cover">
+    <ImageBackground
+      source={page.background}
+      style={styles.page}
+      imageStyle={backgroundImageFill}
+      resizeMode="cover"
+    >
       <View style={styles.column}>
         <Image
           source={Images.playkorvowhite}

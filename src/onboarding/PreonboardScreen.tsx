@@ -3,7 +3,7 @@ import { Image, ImageBackground, StatusBar, StyleSheet, Text, View } from 'react
 
 import { Images } from '../Images';
 import { PrimaryButton } from '../kit/PrimaryButton';
-import { Margin, Padding } from '../shell/theme';
+import { backgroundImageFill, Margin, Padding } from '../shell/theme';
 import { pageStyles } from './OnboardPageView';
 import { WELCOME_TEXTS } from './onboardPages';
 
@@ -11,7 +11,12 @@ import { WELCOME_TEXTS } from './onboardPages';
 export function PreonboardScreen() {
   const navigation = useNavigation<{ navigate(name: 'OnboardMain'): void }>();
   return (
-    <ImageBackground source={Images.preWelcome} style={styles.screen} resizeMode="cover">
+    <ImageBackground
+      source={Images.preWelcome}
+      style={styles.screen}
+      imageStyle={backgroundImageFill}
+      resizeMode="cover"
+    >
       <StatusBar hidden />
       <View style={styles.column}>
         <Image

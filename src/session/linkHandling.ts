@@ -4,7 +4,7 @@ import type { CommandDispatch } from '../shell/store/command';
 import { AuthThunks } from './auth/authSlice';
 import { completeSignIn } from './completeSignIn';
 import { LINK_TYPE_PWDLESS_LOGIN, parseLinkPayload } from './linkPayload';
-import { showSignInErrorLater, SIGN_IN_TEXTS } from './signInAlerts';
+import { showSignInErrorLater, signInFailureText, SIGN_IN_TEXTS } from './signInAlerts';
 
 /**
  * Login links already acted on. Every welcome screen keeps its own subscription for the rest of
@@ -36,7 +36,7 @@ function signInWithLink(
             ),
           ),
         ),
-      () => showSignInErrorLater(SIGN_IN_TEXTS.linkExpired),
+      (failure) => showSignInErrorLater(signInFailureText(failure, SIGN_IN_TEXTS.linkExpired)),
     ),
   );
 }

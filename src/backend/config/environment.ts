@@ -162,3 +162,17 @@ export async function refreshConfigurationOnWelcome(): Promise<string> {
   await setConfigWithName(name);
   return name;
 }
+
+/**
+ * Applies the configuration in force again when no API address is stored, so that a request
+ * about to be sent has somewhere to go: a sign-out removes the addresses, and when the welcome
+ * screen could not fetch the document then (no connection), nothing brought them back.
+ */
+export async function ensureApiAddress(): Promise<void> {
+  try {
+    if (await storage.getItem(ASYNC_API_URL)) return;
+  } catch {
+    return;
+  }
+  await refreshConfigurationOnWelcome();
+}

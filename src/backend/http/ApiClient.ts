@@ -20,7 +20,10 @@ export interface RequestOptions {
   queryParams?: QueryParams;
   /** True: the request goes to the notification API; false: to the API. */
   notification?: boolean;
-  /** Leaves out the token steps of the shared client (only the token refresh request does). */
+  /**
+   * Leaves out the token steps of the shared client: no token, no repetition after a 401 (the
+   * token refresh and the sign-in requests).
+   */
   skipTokenSteps?: boolean;
 }
 

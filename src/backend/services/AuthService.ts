@@ -23,24 +23,36 @@ export class AuthService extends ApiClient {
    */
   static dispatch: ((action: unknown) => unknown) | null = null;
 
+  /*
+   * The sign-in requests carry no token and are never repeated: a 401 to them is the service
+   * refusing the credentials, and sending them again would only count twice against the
+   * sign-in limit.
+   */
   static login(username: string, password: string): Promise<HttpResponse<TokenPair>> {
-    return ApiClient.post<TokenPair>(endpoints.login, {
-      username,
-      password,
-      platform: platformText(),
+    return ApiClient.request<TokenPair>({
+      url: endpoints.login,
+      method: 'post',
+      data: { username, password, platform: platformText() },
+      skipTokenSteps: true,
     });
   }
 
   static requestPwdlessLogin(email: string): Promise<HttpResponse<PwdlessRequestAnswer>> {
-    return ApiClient.post<PwdlessRequestAnswer>(endpoints.loginPwdLess, {
-      publicdevice: false,
-      email,
-      dtw: false,
+    return ApiClient.request<PwdlessRequestAnswer>({
+      url: endpoints.loginPwdLess,
+      method: 'post',
+      data: { publicdevice: false, email, dtw: false },
+      skipTokenSteps: true,
     });
   }
 
   static loginPwdLess(token: string): Promise<HttpResponse<TokenPair>> {
-    return ApiClient.put<TokenPair>(endpoints.loginPwdLess, { token, dtw: false });
+    return ApiClient.request<TokenPair>({
+      url: endpoints.loginPwdLess,
+      method: 'put',
+      data: { token, dtw: false },
+      skipTokenSteps: true,
+    });
   }
 
   static helo(): Promise<HttpResponse> {

@@ -242,6 +242,25 @@ describe('each operation sends its method, address and body', () => {
   });
 });
 
+describe('sign-in requests', () => {
+  it.each<[string, () => Promise<unknown>]>([
+    ['a wrong password', () => AuthService.login('a@b.co', 'wrong')],
+    ['a refused login link', () => AuthService.loginPwdLess('used-token')],
+    ['a refused link request', () => AuthService.requestPwdlessLogin('a@b.co')],
+  ])('send %s once, with no token, and hand back the refusal', async (_name, operation) => {
+    memory.set('accessToken', tokenExpiringIn(3600));
+    server.fallback = () => ({ status: 401, body: { error: 'refused' } });
+    try {
+      await expect(operation()).rejects.toMatchObject({ status: 401 });
+    } finally {
+      server.fallback = () => ({ status: 200, body: { ok: true } });
+    }
+    expect(server.requests).toHaveLength(1);
+    expect(server.requests[0].headers['x-authtoken']).toBeUndefined();
+    expect(server.requests[0].headers.authorization).toBeUndefined();
+  });
+});
+
 describe('AudioService.getAudioStreamURL', () => {
   it("builds the address from this run's base address, without a request", () => {
     RuntimeSettings.baseApiUrl = 'https://api.test/v2';

@@ -11,6 +11,7 @@ import { sameRelease } from '../releases/types';
 import type { FeedbackChange } from './feedbackBook';
 import { feedbackOutbox, useFeedback } from './feedbackRuntime';
 import { clockText, SUPPORT_CHOICES } from './feedbackText';
+import { useSaveAsTyped } from './useSaveAsTyped';
 
 export const MAX_COMMENT = 2000;
 
@@ -50,15 +51,18 @@ export function FeedbackSheet() {
   const release = useAppSelector((s) => s.releases.selectedRelease);
   const songs = release && sameRelease(release.releaseid, releaseId) ? (release.songs ?? []) : [];
   const [comment, setComment] = useState<string | null>(null);
+  const saveComment = (text: string) => {
+    if (feedback && text !== feedback.comment) {
+      void feedbackOutbox.change(releaseId, { comment: text });
+    }
+  };
+  useSaveAsTyped(comment, saveComment);
 
   if (!feedback) return null;
   const save = (change: FeedbackChange) => void feedbackOutbox.change(releaseId, change);
   const commentShown = comment ?? feedback.comment;
-  const saveComment = () => {
-    if (comment !== null && comment !== feedback.comment) save({ comment });
-  };
   const close = () => {
-    saveComment();
+    if (comment !== null) saveComment(comment);
     navigation.goBack();
   };
   const songTitle = (trackid: number) =>
@@ -130,7 +134,7 @@ export function FeedbackSheet() {
         <TextInput
           value={commentShown}
           onChangeText={(text) => setComment(text.slice(0, MAX_COMMENT))}
-          onBlur={saveComment}
+          onBlur={() => comment !== null && saveComment(comment)}
           multiline
           maxLength={MAX_COMMENT}
           accessibilityLabel="Review"

@@ -1,10 +1,12 @@
 import type { FeedbackBody, FeedbackJson } from '@playkorvo/wire';
+import { waitFor } from '@testing-library/react-native';
 
 import type { HttpResponse } from '../../backend/http/HttpResponse';
 import { memory, storage } from '../../platform/storage/fake';
 import { accept, blankFeedback, edit, EMPTY_BOOK, forOwner, parseBook } from './feedbackBook';
 import {
   createFeedbackOutbox,
+  bookKey,
   FEEDBACK_KEY,
   retryDelayMs,
   type FeedbackApi,
@@ -17,12 +19,17 @@ function fakeService() {
   const held = new Map<number, FeedbackJson>();
   const failures: unknown[] = [];
   const puts: FeedbackBody[] = [];
+  /** While set, answers wait until `answerHeld` lets them go (a slow service). */
+  let gate: Promise<void> | null = null;
+  let openGate = () => undefined as void;
   const api: FeedbackApi = {
     async get(releaseId) {
+      await gate;
       return answer(held.get(releaseId) ?? blankFeedback(releaseId));
     },
     async put(releaseId, body) {
       puts.push(body);
+      await gate;
       const failure = failures.shift();
       if (failure !== undefined) throw failure;
       const stored = held.get(releaseId);
@@ -32,7 +39,21 @@ function fakeService() {
       return answer(held.get(releaseId) as FeedbackJson);
     },
   };
-  return { api, held, puts, failNext: (...f: unknown[]) => failures.push(...f) };
+  return {
+    api,
+    held,
+    puts,
+    failNext: (...f: unknown[]) => failures.push(...f),
+    holdAnswers() {
+      gate = new Promise<void>((resolve) => {
+        openGate = resolve;
+      });
+    },
+    answerHeld() {
+      gate = null;
+      openGate();
+    },
+  };
 }
 
 function setUp() {
@@ -57,7 +78,7 @@ function setUp() {
   return { outbox, service, timers, runTimers };
 }
 
-const stored = () => parseBook(memory.get(FEEDBACK_KEY) ?? null);
+const stored = (owner = 'a@x') => parseBook(memory.get(bookKey(owner)) ?? null);
 
 describe('the feedback book', () => {
   const at = (iso: string) => new Date(iso);
@@ -107,6 +128,64 @@ describe('the feedback outbox', () => {
     expect(stored().entries['3'].rating).toBe(4);
     expect(service.held.get(3)?.support).toBe('yes');
     expect(outbox.getBook().pending).toEqual([]);
+  });
+
+  it('keeps and sends the edits made while an earlier save was on its way', async () => {
+    const { outbox, service } = setUp();
+    await outbox.start('a@x');
+    service.holdAnswers();
+    const first = outbox.change(3, { rating: 4 });
+    await waitFor(() => expect(service.puts).toHaveLength(1));
+    const second = outbox.change(3, { support: 'yes' });
+    const third = outbox.change(3, { favouriteTrackId: 12 });
+    service.answerHeld();
+    await Promise.all([first, second, third]);
+    const kept = { rating: 4, support: 'yes', favouriteTrackId: 12 };
+    expect(outbox.getBook().entries['3']).toMatchObject(kept);
+    expect(stored().entries['3']).toMatchObject(kept);
+    expect(service.held.get(3)).toMatchObject(kept);
+    expect(outbox.getBook().pending).toEqual([]);
+  });
+
+  it('keeps an edit made while the service’s copy was being read', async () => {
+    const { outbox, service } = setUp();
+    await outbox.start('a@x');
+    service.holdAnswers();
+    service.failNext({ kind: 'noAnswer', reason: 'network' });
+    const loading = outbox.load(3);
+    const editing = outbox.change(3, { comment: 'typed meanwhile' });
+    service.answerHeld();
+    await Promise.all([loading, editing]);
+    expect(outbox.getBook().entries['3'].comment).toBe('typed meanwhile');
+    expect(stored().pending).toEqual(['3']);
+  });
+
+  it('keeps each listener’s waiting feedback under that listener until it is sent', async () => {
+    const { outbox, service } = setUp();
+    await outbox.start('a@x');
+    service.failNext({ kind: 'noAnswer', reason: 'network' });
+    await outbox.change(3, { rating: 2 });
+    outbox.stop();
+
+    await outbox.start('b@x');
+    await outbox.change(4, { rating: 5 });
+    expect(outbox.getBook().entries['3']).toBeUndefined();
+    expect(stored('a@x').pending).toEqual(['3']);
+    outbox.stop();
+
+    await outbox.start('a@x');
+    expect(service.held.get(3)?.rating).toBe(2);
+    expect(service.held.get(4)?.rating).toBe(5);
+    expect(stored('a@x').pending).toEqual([]);
+  });
+
+  it('takes over the book an earlier version kept under the bare key', async () => {
+    const { outbox, service } = setUp();
+    const earlier = edit(forOwner(EMPTY_BOOK, 'a@x'), 6, { rating: 3 }, new Date());
+    memory.set(FEEDBACK_KEY, JSON.stringify(earlier));
+    await outbox.start('a@x');
+    expect(service.held.get(6)?.rating).toBe(3);
+    expect(stored().entries['6'].rating).toBe(3);
   });
 
   it('retries with growing waits after failures and loses nothing', async () => {

@@ -15,8 +15,14 @@ import {
   type FeedbackChange,
 } from './feedbackBook';
 
-/** Storage key of the feedback book (kept apart from the store's snapshot and its resets). */
+/**
+ * Storage key of the feedback book (kept apart from the store's snapshot and its resets): one
+ * book per listener, so another listener's sign-in on the same device never drops what the
+ * first one still has to send. Books of earlier versions sit under the bare key.
+ */
 export const FEEDBACK_KEY = 'feedback_book';
+export const bookKey = (owner: string | null): string =>
+  owner === null ? FEEDBACK_KEY : `${FEEDBACK_KEY}:${owner}`;
 
 export interface FeedbackApi {
   get(releaseId: number): Promise<HttpResponse<FeedbackJson>>;
@@ -53,7 +59,7 @@ export function createFeedbackOutbox(deps: OutboxDeps) {
 
   const save = async () => {
     try {
-      await deps.storage.setItem(FEEDBACK_KEY, JSON.stringify(book));
+      await deps.storage.setItem(bookKey(book.owner), JSON.stringify(book));
     } catch {
       deps.warn('Feedback could not be stored on the phone; it is kept while the app runs');
     }
@@ -79,8 +85,9 @@ export function createFeedbackOutbox(deps: OutboxDeps) {
     for (const key of [...book.pending]) {
       const feedback = book.entries[key];
       if (!feedback) continue;
+      let answer: FeedbackJson;
       try {
-        update(accept(book, (await deps.api.put(feedback.releaseid, bodyOf(feedback))).data));
+        answer = (await deps.api.put(feedback.releaseid, bodyOf(feedback))).data;
       } catch (failure) {
         if (isHttpResponse(failure) && refusesBody(failure.status)) {
           // Kept on the phone, but no longer sent: the service refuses it for good.
@@ -90,6 +97,8 @@ export function createFeedbackOutbox(deps: OutboxDeps) {
         }
         return false;
       }
+      // Into the book as it is now: edits made while the request ran stay, and wait to be sent.
+      update(accept(book, answer));
     }
     return true;
   }
@@ -120,13 +129,14 @@ export function createFeedbackOutbox(deps: OutboxDeps) {
     /** Loads the stored book for the signed-in listener and sends what is waiting. */
     start(owner: string): Promise<void> {
       ready = (async () => {
-        let stored: string | null = null;
+        let stored = EMPTY_BOOK;
         try {
-          stored = await deps.storage.getItem(FEEDBACK_KEY);
+          stored = parseBook(await deps.storage.getItem(bookKey(owner)));
+          if (stored === EMPTY_BOOK) stored = parseBook(await deps.storage.getItem(FEEDBACK_KEY));
         } catch {
           deps.warn('Stored feedback could not be read');
         }
-        update(forOwner(parseBook(stored), owner));
+        update(forOwner(stored, owner));
       })();
       return ready.then(flush);
     },
@@ -140,11 +150,14 @@ export function createFeedbackOutbox(deps: OutboxDeps) {
     /** Asks the service for a release's feedback; the later write wins. */
     async load(releaseId: number): Promise<void> {
       await ready;
+      let answer: FeedbackJson;
       try {
-        update(accept(book, (await deps.api.get(releaseId)).data));
+        answer = (await deps.api.get(releaseId)).data;
       } catch {
         // Offline or failing: the phone's copy stands.
+        return;
       }
+      update(accept(book, answer));
     },
 
     async change(releaseId: number, change: FeedbackChange): Promise<void> {

@@ -57,6 +57,44 @@ describe('key presses on the web', () => {
     expect(press(' ').prevented).toBe(true);
   });
 
+  describe('Space on a button', () => {
+    /** A button that counts its own Space presses, as a pressable does. */
+    function mountButton() {
+      mount('<div id="b" role="button" tabindex="0">Song</div>');
+      const button = document.getElementById('b') as HTMLElement;
+      const own: string[] = [];
+      button.addEventListener('keydown', (event) => own.push(event.key));
+      return { button, own };
+    }
+
+    it.each([
+      ['the player takes it', true],
+      ['nothing takes it', false],
+    ])('after a tap goes to the app, never to the button, when %s', (_, take) => {
+      const { button, own } = mountButton();
+      const stop = keyboard.listen(() => false);
+      button.dispatchEvent(new Event('pointerdown', { bubbles: true }));
+      button.focus();
+      const { seen, prevented } = press(' ', {}, take);
+      stop();
+      expect(seen.map((p) => p.focus)).toEqual(['none']);
+      expect(prevented).toBe(true);
+      expect(own).toEqual([]);
+    });
+
+    it('after the keyboard moved the focus there presses the button', () => {
+      const { button, own } = mountButton();
+      const stop = keyboard.listen(() => false);
+      button.dispatchEvent(new Event('pointerdown', { bubbles: true }));
+      document.body.dispatchEvent(new KeyboardEvent('keydown', { key: 'Tab', bubbles: true }));
+      button.focus();
+      const { seen } = press(' ', {}, false);
+      stop();
+      expect(seen.map((p) => p.focus)).toEqual(['button']);
+      expect(own).toEqual([' ']);
+    });
+  });
+
   it('leaves keys that a control has handled alone, and stops listening when asked', () => {
     mount('<div id="c" role="slider" tabindex="0"></div>');
     const control = document.getElementById('c') as HTMLElement;

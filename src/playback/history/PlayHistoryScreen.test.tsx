@@ -66,7 +66,7 @@ describe('the play history screen', () => {
     });
     await settle();
     expect(rows()).toEqual([]);
-    expect(screen.getByText('This playlist is empty')).toBeTruthy();
+    expect(screen.getByText('No played song matches your search')).toBeTruthy();
   });
 
   it('removes a row and opens a song\u2019s release with "Info"', async () => {
@@ -86,6 +86,6 @@ describe('the play history screen', () => {
     await press('OK');
     expect(ids()).toEqual([]);
     expect(screen.queryByLabelText('Clear History')).toBeNull();
-    expect(screen.getByText('This playlist is empty')).toBeTruthy();
+    expect(screen.getByText('No songs played yet')).toBeTruthy();
   });
 });

@@ -17,6 +17,9 @@ import { filterHistory } from './filterHistory';
 import { PlayHistoryCreators } from './playHistorySlice';
 import { useMiniPlayerRoom } from '../screens/miniPlayerRoom';
 
+export const HISTORY_EMPTY = 'No songs played yet';
+export const HISTORY_NO_MATCH = 'No played song matches your search';
+
 const LIST_FOOTER = 50;
 const EMPTY_HEIGHT = 280;
 const keyOf = (song: QueueSong) => `${typeof song.trackid}:${song.trackid}`;
@@ -84,7 +87,7 @@ export function PlayHistoryScreen() {
           ListFooterComponent={<View style={{ height: LIST_FOOTER }} />}
           ListEmptyComponent={
             <EmptyStatus
-              title="This playlist is empty"
+              title={songs.length === 0 ? HISTORY_EMPTY : HISTORY_NO_MATCH}
               linkTitle="View your Releases"
               linkAction={() => navigation.navigate('HomeScreen', { screen: 'Home' })}
               style={styles.empty}

@@ -257,7 +257,7 @@ export function PlaylistsScreen({ type, tracks }: Props) {
           title="Create New Playlist"
           onPress={openCreate}
           disabled={!isConnected}
-          style={styles.createBar}
+          style={[styles.createBar, miniPlayer && styles.createBarAboveMiniPlayer]}
         />
       </View>
       <KorvoDialog
@@ -292,9 +292,14 @@ export function SelectPlayListScreen() {
   return <PlaylistsScreen type="add" tracks={tracks} />;
 }
 
+/** The height the mini player takes at the bottom of the screen. */
+const MINI_PLAYER_ROOM = 60;
+
 const styles = StyleSheet.create({
   body: { flex: 1, width: '100%' },
-  clearMiniPlayer: { paddingBottom: 60 },
+  clearMiniPlayer: { paddingBottom: MINI_PLAYER_ROOM },
   listContent: { paddingBottom: 50 },
   createBar: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+  // Drawn from the frame's bottom edge, which the mini player covers: the bar sits above it.
+  createBarAboveMiniPlayer: { bottom: MINI_PLAYER_ROOM },
 });

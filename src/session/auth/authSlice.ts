@@ -1,5 +1,11 @@
-import { answerOf } from '../../backend/http/HttpFailure';
+import {
+  answerOf,
+  isHttpResponse,
+  isNoAnswer,
+  type HttpFailure,
+} from '../../backend/http/HttpFailure';
 import type { HttpResponse } from '../../backend/http/HttpResponse';
+import { ensureApiAddress } from '../../backend/config/environment';
 import { AuthService } from '../../backend/services';
 import type { PwdlessRequestAnswer, TokenPair } from '../../backend/services/AuthService';
 import { defineSlice } from '../../shell/store/defineSlice';
@@ -41,8 +47,11 @@ export const { Types: AuthTypes, Creators: AuthCreators } = authSlice;
 /** Whether a sign-in command waits for the server (the sign-in screens show their loader). */
 export const selectAuthLoading = (state: { auth: AuthState }): boolean => state.auth.loading;
 
-/** What a failing service call hands over: the failing answer, or undefined without one. */
-export type SignInFailure = HttpResponse | undefined;
+/**
+ * What a failing service call hands over: the failing answer, the reason no answer came, or
+ * undefined when the call failed in another way.
+ */
+export type SignInFailure = HttpFailure | undefined;
 
 const TOKEN_FIELDS = new Set(['access-token', 'refresh-token']);
 
@@ -67,6 +76,21 @@ export function profileOf(body: unknown): AuthProfile {
 }
 
 /**
+ * Sends a sign-in request; when it could not go out for want of a stored address (a sign-out
+ * removed the addresses while the configuration could not be fetched), the configuration in
+ * force is applied again and the request sent once more.
+ */
+async function sendWithAddress<T>(send: () => Promise<HttpResponse<T>>): Promise<HttpResponse<T>> {
+  try {
+    return await send();
+  } catch (error) {
+    if (!isNoAnswer(error) || error.reason !== 'noAddress') throw error;
+  }
+  await ensureApiAddress();
+  return send();
+}
+
+/**
  * Runs one sign-in request: "LOGGING_IN", then "LOGIN_SUCCESS" with the body and the success
  * callback, or "LOGIN_FAIL" with the failing answer (null without one) and the failure callback.
  */
@@ -79,11 +103,10 @@ function signInCommand<T>(
     dispatch(AuthCreators.loggingIn());
     let answer: HttpResponse<T>;
     try {
-      answer = await send();
+      answer = await sendWithAddress(send);
     } catch (error) {
-      const failed = answerOf(error);
-      dispatch(AuthCreators.loginFail(failed ?? null));
-      failure(failed);
+      dispatch(AuthCreators.loginFail(answerOf(error) ?? null));
+      failure(isHttpResponse(error) || isNoAnswer(error) ? error : undefined);
       return;
     }
     dispatch(AuthCreators.loginSuccess(profileOf(answer.data)));

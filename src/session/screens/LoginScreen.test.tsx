@@ -7,6 +7,7 @@ import { resetFakeLinking } from '../../platform/linking/fake';
 import { resetFakeLog } from '../../platform/log/fake';
 import { resetFakePush } from '../../platform/push/fake';
 import { controls as storageControls, memory, resetFakeStorage } from '../../platform/storage/fake';
+import { SIGN_IN_TEXTS } from '../signInAlerts';
 import { INTRO_TEXT } from './SignInFrame';
 import {
   alertTexts,
@@ -23,9 +24,13 @@ jest.mock('../../backend/services', () => ({
 jest.mock('../../backend/config/environment', () => ({
   readCurrentConfigName: jest.fn(async () => 'playkorvoZerrik'),
   refreshConfigurationOnWelcome: jest.fn(async () => 'playkorvoZerrik'),
+  ensureApiAddress: jest.fn(async () => undefined),
 }));
 
 const login = AuthService.login as jest.Mock;
+const { ensureApiAddress } = jest.requireMock<{ ensureApiAddress: jest.Mock }>(
+  '../../backend/config/environment',
+);
 const register = NotificationService.registerDevice as jest.Mock;
 const ok = (data: unknown) => ({ status: 200, headers: {}, data });
 const TOKENS = { 'access-token': 'acc-1', 'refresh-token': 'ref-1', user: 'Jane' };
@@ -38,6 +43,7 @@ beforeEach(() => {
   resetFakeLinking();
   alertsFake.resetFakeAlerts();
   login.mockReset();
+  ensureApiAddress.mockClear();
   register.mockReset().mockResolvedValue(ok({}));
 });
 
@@ -117,11 +123,37 @@ describe('LoginScreen', () => {
   });
 
   it.each([
-    ['a wrong password', () => login.mockRejectedValue({ status: 401, headers: {}, data: {} })],
-    ['an error status', () => login.mockRejectedValue({ status: 500, headers: {}, data: 'x' })],
-    ['no connection', () => login.mockRejectedValue(undefined)],
-    ['an answer without tokens', () => login.mockResolvedValue(ok({ user: 'Jane' }))],
-  ])('shows "Incorrect username or password" 200 ms after %s', async (_case, arrange) => {
+    [
+      'a wrong password',
+      () => login.mockRejectedValue({ status: 401, headers: {}, data: {} }),
+      'Incorrect username or password',
+    ],
+    [
+      'an answer without tokens',
+      () => login.mockResolvedValue(ok({ user: 'Jane' })),
+      'Incorrect username or password',
+    ],
+    [
+      'a server error',
+      () => login.mockRejectedValue({ status: 500, headers: {}, data: 'x' }),
+      SIGN_IN_TEXTS.serviceFailed,
+    ],
+    [
+      'too many attempts',
+      () => login.mockRejectedValue({ status: 429, headers: {}, data: {} }),
+      SIGN_IN_TEXTS.tooManyAttempts,
+    ],
+    [
+      'no connection',
+      () => login.mockRejectedValue({ kind: 'noAnswer', reason: 'network' }),
+      SIGN_IN_TEXTS.noConnection,
+    ],
+    [
+      'no address even after the configuration was asked for again',
+      () => login.mockRejectedValue({ kind: 'noAnswer', reason: 'noAddress' }),
+      SIGN_IN_TEXTS.noAddress,
+    ],
+  ])('stays and says what happened 200 ms after %s', async (_case, arrange, message) => {
     arrange();
     const { navigations, store } = renderSignedOut('Login');
     submitSignIn('jane@label.fm', 'pw');
@@ -129,10 +161,21 @@ describe('LoginScreen', () => {
     act(() => jest.advanceTimersByTime(199));
     expect(alertsFake.shown).toEqual([]);
     act(() => jest.advanceTimersByTime(1));
-    expect(alertTexts()).toEqual([['Error', 'Incorrect username or password']]);
+    expect(alertTexts()).toEqual([['Error', message]]);
     expect(navigations()).toEqual([]);
     expect(memory.size).toBe(0);
     expect(screen.getByPlaceholderText('Password')).toBeTruthy();
+  });
+
+  it('asks for the configuration again when no address is stored, then signs in', async () => {
+    login
+      .mockRejectedValueOnce({ kind: 'noAnswer', reason: 'noAddress' })
+      .mockResolvedValueOnce(ok(TOKENS));
+    const { navigations } = renderSignedOut('Login');
+    submitSignIn('jane@label.fm', 'pw');
+    await waitFor(() => expect(navigations()).toEqual(['LoggedInStackView']));
+    expect(ensureApiAddress).toHaveBeenCalledTimes(1);
+    expect(login).toHaveBeenCalledTimes(2);
   });
 
   it('signs in by Enter in the password field, once while it runs; Enter in the address moves on', async () => {

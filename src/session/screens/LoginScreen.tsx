@@ -15,7 +15,7 @@ import type { SignedOutParamList } from '../../shell/navigation/paramLists';
 import { useCommandDispatch } from '../../shell/store/command';
 import { AuthThunks, selectAuthLoading } from '../auth/authSlice';
 import { completeSignIn } from '../completeSignIn';
-import { showSignInErrorLater, SIGN_IN_TEXTS } from '../signInAlerts';
+import { showSignInErrorLater, signInFailureText, SIGN_IN_TEXTS } from '../signInAlerts';
 import { isValidEmail, isValidLength } from '../validation';
 import { EmailField } from './EmailField';
 import { formStyles, LinkText, SignInFrame } from './SignInFrame';
@@ -66,7 +66,7 @@ export function LoginScreen() {
               ),
             ),
           ),
-        () => showSignInErrorLater(SIGN_IN_TEXTS.loginFailed),
+        (failure) => showSignInErrorLater(signInFailureText(failure, SIGN_IN_TEXTS.loginFailed)),
       ),
     );
   };

@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { AuthService } from '../../backend/services';
 import * as alertsFake from '../../platform/alerts/fake';
 import { resetFakeStorage } from '../../platform/storage/fake';
+import { SIGN_IN_TEXTS } from '../signInAlerts';
 import { CHECK_EMAIL_TEXT } from './PwdlessLoginScreen';
 import { INTRO_TEXT } from './SignInFrame';
 import { alertTexts, pressEnter, renderSignedOut, submitSignIn } from './renderSignedOut';
@@ -92,9 +93,11 @@ describe('PwdlessLoginScreen', () => {
   });
 
   it.each([
-    ['no connection', undefined],
-    ['an error status', answer({ message: 'down' }, 503)],
-  ])('shows "Something went wrong" 200 ms after %s', async (_case, failure) => {
+    ['a refusal', answer({ message: 'no' }, 400), 'Something went wrong. Please try again'],
+    ['a failure of another kind', undefined, 'Something went wrong. Please try again'],
+    ['no connection', { kind: 'noAnswer', reason: 'timeout' }, SIGN_IN_TEXTS.noConnection],
+    ['an error status', answer({ message: 'down' }, 503), SIGN_IN_TEXTS.serviceFailed],
+  ])('says what happened 200 ms after %s', async (_case, failure, message) => {
     requestLink.mockRejectedValue(failure);
     const { store } = renderSignedOut('PwdlessLogin');
     submitSignIn('jane@label.fm');
@@ -102,7 +105,7 @@ describe('PwdlessLoginScreen', () => {
     act(() => jest.advanceTimersByTime(199));
     expect(alertsFake.shown).toEqual([]);
     act(() => jest.advanceTimersByTime(1));
-    expect(alertTexts()).toEqual([['Error', 'Something went wrong. Please try again']]);
+    expect(alertTexts()).toEqual([['Error', message]]);
     expect(screen.queryByText(CHECK_EMAIL_TEXT)).toBeNull();
   });
 

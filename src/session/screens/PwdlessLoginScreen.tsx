@@ -9,7 +9,7 @@ import { alerts } from '../../platform/alerts';
 import type { SignedOutParamList } from '../../shell/navigation/paramLists';
 import { useCommandDispatch } from '../../shell/store/command';
 import { AuthThunks, selectAuthLoading } from '../auth/authSlice';
-import { showSignInErrorLater, SIGN_IN_TEXTS } from '../signInAlerts';
+import { showSignInErrorLater, signInFailureText, SIGN_IN_TEXTS } from '../signInAlerts';
 import { isValidEmail } from '../validation';
 import { EmailField } from './EmailField';
 import { formStyles, LinkText, SignInFrame } from './SignInFrame';
@@ -37,7 +37,8 @@ export function PwdlessLoginScreen() {
         (body) => {
           if (body?.code === 200) setShowMessage(true);
         },
-        () => showSignInErrorLater(SIGN_IN_TEXTS.somethingWentWrong),
+        (failure) =>
+          showSignInErrorLater(signInFailureText(failure, SIGN_IN_TEXTS.somethingWentWrong)),
       ),
     );
   };

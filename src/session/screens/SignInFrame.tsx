@@ -11,7 +11,14 @@ import {
 
 import { Images } from '../../Images';
 import { enterPresses, KorvoContainerView, OfflineNotice } from '../../kit';
-import { Colors, FontFamily, FontSizes, Margin, Padding } from '../../shell/theme';
+import {
+  backgroundImageFill,
+  Colors,
+  FontFamily,
+  FontSizes,
+  Margin,
+  Padding,
+} from '../../shell/theme';
 
 export const INTRO_TEXT =
   "Log in to your account to view the hottest unreleased music and promotional music content from the world's most influential labels";
@@ -22,6 +29,7 @@ export function SignInBackground() {
     <ImageBackground
       source={Images.welcomeBackground}
       style={StyleSheet.absoluteFill}
+      imageStyle={backgroundImageFill}
       resizeMode="cover"
       accessibilityIgnoresInvertColors
     />

@@ -80,7 +80,9 @@ export function startNotificationHandler(deps: NotificationHandlerDeps): () => v
     .catch(failed('Reading the notification that opened the app'));
 
   dispatch(checkPermission()).catch(failed('Checking the notification permission'));
-  dispatch(loadPreferences()).catch(failed('Loading the notification preferences'));
+  dispatch(loadPreferences((stop) => subscriptions.push(stop))).catch(
+    failed('Loading the notification preferences'),
+  );
 
   const askOrRegister = async () => {
     const requested = await readRequestTime();

@@ -1,6 +1,7 @@
 import { NotificationService } from '../../backend/services';
 import { ASYNC_NOTIFICATION_PERMISSION } from '../../backend/storageKeys';
 import * as alertsFake from '../../platform/alerts/fake';
+import * as networkFake from '../../platform/network/fake';
 import { loggedTexts, resetFakeLog } from '../../platform/log/fake';
 import * as pushFake from '../../platform/push/fake';
 import { memory, resetFakeStorage } from '../../platform/storage/fake';
@@ -12,7 +13,7 @@ import {
   switchNotificationsOff,
   switchNotificationsOn,
 } from './permissionFlows';
-import { loadPreferences, preferenceActions } from './preferences';
+import { loadPreferences, PREFERENCES_FAILURE_TEXTS, preferenceActions } from './preferences';
 
 jest.mock('../../backend/services', () => ({
   NotificationService: {
@@ -215,6 +216,46 @@ describe('the preference load', () => {
       }),
     ]);
     expect(s.setting().frequencyDaily).toBe(true);
+  });
+
+  it.each([
+    [
+      'a failing service',
+      { status: 503, headers: {}, data: { fault: 'injected' } },
+      'serviceFailed',
+    ],
+    ['no answer while connected', { kind: 'noAnswer', reason: 'timeout' }, 'unreachable'],
+    ['no stored address', { kind: 'noAnswer', reason: 'noAddress' }, 'unreachable'],
+  ] as const)('says in words that the load failed after %s', async (_case, failure, text) => {
+    getPreferences.mockRejectedValue(failure);
+    const s = makeSettingsStore({ frequencyDaily: true });
+    await s.dispatch(loadPreferences());
+    expect(alertsFake.shown).toEqual([
+      expect.objectContaining({
+        title: 'Error (getUserPreferences)',
+        message: PREFERENCES_FAILURE_TEXTS[text],
+      }),
+    ]);
+    expect(s.setting().frequencyDaily).toBe(true);
+  });
+
+  it('waits for the connection when there is none, shows nothing, and loads then', async () => {
+    networkFake.resetFakeNetwork();
+    networkFake.emit(false);
+    getPreferences
+      .mockRejectedValueOnce({ kind: 'noAnswer', reason: 'network' })
+      .mockResolvedValueOnce(ok(answer([], [{ preference: pref('week', true) }])));
+    const s = makeSettingsStore();
+    const stops: (() => void)[] = [];
+    const loading = s.dispatch(loadPreferences((stop) => stops.push(stop)));
+    await flush();
+    expect(stops).toHaveLength(1);
+    expect(getPreferences).toHaveBeenCalledTimes(1);
+    networkFake.emit(true);
+    await loading;
+    expect(alertsFake.shown).toEqual([]);
+    expect(s.setting()).toMatchObject({ frequencyWeekly: true, enableNotification: true });
+    expect(networkFake.listenerCount()).toBe(0);
   });
 
   it('dispatches what the answer holds', async () => {

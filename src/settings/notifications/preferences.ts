@@ -5,13 +5,53 @@ import {
   RELEASE_PUBLISHED_PREFERENCE,
   type DeliveryFrequency,
 } from '../../backend/services';
+import { isHttpResponse, isNoAnswer } from '../../backend/http/HttpFailure';
 import { alerts } from '../../platform/alerts';
 import { log } from '../../platform/log';
+import { network } from '../../platform/network';
 import { failureText } from '../../session/failureText';
 import type { Command } from '../../shell/store/command';
 import { SettingCreators } from '../settingSlice';
 
 export const PREFERENCES_ERROR_TITLE = 'Error (getUserPreferences)';
+export const PREFERENCES_FAILURE_TEXTS = {
+  unreachable:
+    'Your notification settings could not be loaded: the service could not be reached. Please try again later.',
+  serviceFailed:
+    'Your notification settings could not be loaded right now: the service had a problem. Please try again later.',
+} as const;
+
+/**
+ * The message of a failed preference load: the failing answer's status and body for a refusal
+ * (an answer from 400 to 499), words for a failing service or no answer at all.
+ */
+function preferencesFailureText(failure: unknown): string {
+  if (isHttpResponse(failure) && failure.status < 500) return failureText(failure);
+  if (isHttpResponse(failure)) return PREFERENCES_FAILURE_TEXTS.serviceFailed;
+  return PREFERENCES_FAILURE_TEXTS.unreachable;
+}
+
+/** Resolves when the connection is back; after `cancel` it never does. */
+function nextConnection(): { back: Promise<void>; cancel: () => void } {
+  let cancel = () => undefined as void;
+  const back = new Promise<void>((resolve) => {
+    const unsubscribe = network.subscribe((connected) => {
+      if (!connected) return;
+      unsubscribe();
+      resolve();
+    });
+    cancel = unsubscribe;
+  });
+  return { back, cancel };
+}
+
+async function isOffline(): Promise<boolean> {
+  try {
+    return !(await network.fetchState()).isConnected;
+  } catch {
+    return false;
+  }
+}
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -61,16 +101,25 @@ export function preferenceActions(answer: unknown): UnknownAction[] {
 }
 
 /**
- * Reads the user's notification preferences into the settings. A failure shows an alert with the
- * failing answer's status and body (never its headers); the settings keep their values.
+ * Reads the user's notification preferences into the settings. Without a connection it waits
+ * for the connection and reads them then (the offline notice already tells the user);
+ * `onWait` receives the function that stops the waiting. Any other failure shows an alert
+ * (never with the answer's headers); the settings keep their values.
  */
-export function loadPreferences(): Command<Promise<void>> {
+export function loadPreferences(onWait?: (stop: () => void) => void): Command<Promise<void>> {
   return async (dispatch) => {
     let body: unknown;
     try {
       body = (await NotificationService.getNotificationPreferences()).data;
     } catch (failure) {
-      alerts.alert(PREFERENCES_ERROR_TITLE, failureText(failure));
+      if (isNoAnswer(failure) && failure.reason !== 'noAddress' && (await isOffline())) {
+        const { back, cancel } = nextConnection();
+        onWait?.(cancel);
+        await back;
+        await dispatch(loadPreferences(onWait));
+        return;
+      }
+      alerts.alert(PREFERENCES_ERROR_TITLE, preferencesFailureText(failure));
       return;
     }
     preferenceActions(body).forEach((action) => dispatch(action));

@@ -17,6 +17,14 @@ export const PERSISTED_SLICES = [
 ] as const satisfies readonly SliceName[];
 export type PersistedSliceKey = (typeof PERSISTED_SLICES)[number];
 
+/**
+ * Flags of persisted slices that say work is under way in this run (a busy overlay). The work
+ * did not outlive the run that wrote them, so they are never taken back from storage.
+ */
+const BUSY_FLAGS: Partial<Record<PersistedSliceKey, readonly string[]>> = {
+  playList: ['loading'],
+};
+
 export const SNAPSHOT_KEY = 'root';
 export const RESTORE_SNAPSHOT = 'RESTORE_SNAPSHOT';
 
@@ -34,6 +42,7 @@ const isRecord = (value: unknown): value is Record<string, unknown> =>
 /**
  * Reads a stored snapshot text. Anything that is not a record of records (unreadable JSON, a
  * list, a slice stored as a number) is dropped, so a damaged snapshot never reaches a reducer.
+ * Busy flags come back cleared.
  */
 export function parseSnapshot(text: string | null): Snapshot {
   if (text === null) return {};
@@ -47,7 +56,11 @@ export function parseSnapshot(text: string | null): Snapshot {
   const snapshot: Snapshot = {};
   for (const key of PERSISTED_SLICES) {
     const value = parsed[key];
-    if (isRecord(value)) snapshot[key] = value;
+    if (!isRecord(value)) continue;
+    const busy = BUSY_FLAGS[key] ?? [];
+    snapshot[key] = busy.some((flag) => flag in value)
+      ? { ...value, ...Object.fromEntries(busy.map((flag) => [flag, false])) }
+      : value;
   }
   return snapshot;
 }

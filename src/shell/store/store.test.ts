@@ -96,6 +96,19 @@ describe('persisted snapshot', () => {
     expect(store.getState().setting).toEqual(createAppStore().getState().setting);
   });
 
+  it('never takes a busy flag back: the request that set it ended with the run that wrote it', async () => {
+    const offline = [{ playlistid: 7, name: 'Drive', songs: [] }];
+    const written = {
+      playList: {
+        ...createAppStore().getState().playList,
+        loading: true,
+        offlinePlaylists: offline,
+      },
+    };
+    const { store } = await storeWithPersistence(JSON.stringify(written));
+    expect(store.getState().playList).toMatchObject({ loading: false, offlinePlaylists: offline });
+  });
+
   it('starts with initial values when the snapshot cannot be read', async () => {
     const store = createAppStore();
     const errors: string[] = [];

@@ -7,3 +7,4 @@ export type { FontFamilyName } from './FontFamily';
 export { Layout } from './Layout';
 export { getDeviceWidth, getDeviceHeight, isX } from './device';
 export { useAppFonts } from './fonts';
+export { backgroundImageFill } from './backgroundImage';
