@@ -17,6 +17,7 @@ import { PlaybackHelpers } from '../../playback/queue/playbackHelpers';
 import { useCommandDispatch } from '../../shell/store/command';
 import { useAppSelector } from '../../shell/store/hooks';
 import { Colors, FontFamily, FontSizes, Margin, Padding } from '../../shell/theme';
+import { markInLists, takeOutOfLists } from '../cellActions/listMarks';
 import { openAddRelease } from '../cellActions/openAddRelease';
 import { FeedbackLine } from '../feedback/FeedbackLine';
 import { flaggedPaginationStateManager } from '../paging/managers';
@@ -81,6 +82,10 @@ export function InfoScreen() {
       if (mark === 'flagged') {
         dispatch(flaggedPaginationStateManager.removeItem({ releaseId: pressed.releaseid }));
       }
+      // The release lists behind the detail show the change without waiting for a refresh:
+      // the new flag on its row, an archived release out of them.
+      if (mark === 'flagged') dispatch(markInLists(pressed.releaseid, { flagged: next }));
+      else if (next) dispatch(takeOutOfLists(pressed.releaseid));
     };
     void dispatch(command(pressed.releaseid, next, succeeded, () => popup.show(FAILURE_MESSAGE)));
   };

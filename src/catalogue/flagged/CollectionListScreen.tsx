@@ -34,6 +34,8 @@ export interface CollectionListConfig {
   /** Empties the list at the service. */
   clearAll: (success: () => void) => Command<Promise<void>>;
   emptyTitle: string;
+  /** What the list holds, for its failure texts ("flagged releases"). */
+  itemsName: string;
   clearAllTitle: string;
   dialogMessage: string;
 }
@@ -194,6 +196,7 @@ export function CollectionListScreen({ config }: { config: CollectionListConfig 
           footerHeight={LIST_FOOTER}
           style={styles.fill}
           accessibilityLabel={`${config.title} releases`}
+          itemsName={config.itemsName}
         />
         {hasItems && (
           <PrimaryButton
