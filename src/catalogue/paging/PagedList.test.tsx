@@ -92,9 +92,11 @@ describe('PagedList', () => {
     await scrollTo(1000, 100);
     await answer(1, 500, { error: 'down' });
     expect(ids()).toHaveLength(10);
+    expect(await screen.findByText('Could not load more items.')).toBeTruthy();
     await scrollTo(1000, 50);
     await answer(2, 200, { items: itemsOf(11, 10), total: 30 });
     expect(pageOf(2)).toBe('2');
+    expect(screen.queryByText('Could not load more items.')).toBeNull();
     await scrollTo(2000, 50);
     await answer(3, 200, { items: itemsOf(21, 10), total: 30 });
     expect(pageOf(3)).toBe('3');

@@ -208,7 +208,8 @@ export function PagedList<T>({
       if (myRound !== round.current) return;
       cursor.done(page);
       setAnswered(true);
-      if (failureRef.current !== 'refresh') setFailure(null);
+      // After a failed refresh the next page asked for is the refresh's first page again.
+      setFailure(null);
       latest.current.onCompleteLoadMore?.();
     };
     const fail = (error: PageFailure) => {
