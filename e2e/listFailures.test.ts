@@ -3,7 +3,18 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { apiGet, openSignedIn, setFaults, startStack, swipeRowOpen, type Stack } from './harness';
+import {
+  apiGet,
+  hubShown,
+  LISTENER,
+  openApp,
+  openSignedIn,
+  setFaults,
+  signInWithPassword,
+  startStack,
+  swipeRowOpen,
+  type Stack,
+} from './harness';
 
 interface ListedRelease {
   releaseid: number;
@@ -213,6 +224,29 @@ describe('lists that tell the truth', () => {
     await page.getByRole('button', { name: 'Refresh Release list', exact: true }).click();
     await refreshed;
     assert.deepEqual(pages, [1, 2, 1]);
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+
+  it('asks for no second page when the notification request laid over the releases closes', async () => {
+    await setFaults(stack, {});
+    let pages: number[] = [];
+    const { page, errors, context } = await openApp(stack, '/', async (p) => {
+      pages = recordPages(p, '/api/release');
+    });
+    await signInWithPassword(page, LISTENER.email, LISTENER.password);
+    await hubShown(page);
+    await page.getByText('Allow Notifications', { exact: true }).waitFor({ timeout: 15000 });
+    const later = page.getByRole('link', { name: 'Maybe later', exact: true });
+    await later.click();
+    await later.waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: / by / }).filter({ visible: true }).first().waitFor();
+    const refreshed = page.waitForResponse(
+      (r) => new URL(r.url()).searchParams.get('page') === '1' && !r.url().includes('probe'),
+    );
+    await page.getByRole('button', { name: 'Refresh Release list', exact: true }).click();
+    await refreshed;
+    assert.deepEqual(pages, [1, 1]);
     assert.deepEqual(errors, []);
     await context.close();
   });
