@@ -15,6 +15,7 @@ import {
   swipeRowOpen,
   type Stack,
 } from './harness';
+import { firstReleases, longPressRelease, miniPlayer, waitForPlayback } from './playbackSteps';
 
 interface ListedRelease {
   releaseid: number;
@@ -241,6 +242,32 @@ describe('lists that tell the truth', () => {
     await later.click();
     await later.waitFor({ state: 'detached' });
     await page.getByRole('button', { name: / by / }).filter({ visible: true }).first().waitFor();
+    const refreshed = page.waitForResponse(
+      (r) => new URL(r.url()).searchParams.get('page') === '1' && !r.url().includes('probe'),
+    );
+    await page.getByRole('button', { name: 'Refresh Release list', exact: true }).click();
+    await refreshed;
+    assert.deepEqual(pages, [1, 1]);
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+
+  it('asks for no page when the full player is opened and closed over the releases', async () => {
+    await setFaults(stack, {});
+    let pages: number[] = [];
+    const { page, errors, context } = await openSignedIn(stack, undefined, async (p) => {
+      pages = recordPages(p, '/api/release');
+    });
+    const [release] = await firstReleases(page, 1);
+    await longPressRelease(page, release);
+    await waitForPlayback(page);
+    for (let trip = 0; trip < 4; trip += 1) {
+      await miniPlayer(page).click();
+      const close = page.getByRole('button', { name: 'Close player', exact: true });
+      await close.click();
+      await close.waitFor({ state: 'detached' });
+      await miniPlayer(page).waitFor();
+    }
     const refreshed = page.waitForResponse(
       (r) => new URL(r.url()).searchParams.get('page') === '1' && !r.url().includes('probe'),
     );
