@@ -305,6 +305,8 @@ describe('lists that tell the truth', () => {
     archiving.letGo();
     await somethingWrong(page).first().waitFor();
     await rowOf(page, one).waitFor();
+    // The message lies over the list for a moment: the swipe waits until it has gone.
+    await somethingWrong(page).first().waitFor({ state: 'hidden' });
 
     // Flag by swipe, refused: the button reads "Unflag" at once, then "Flag" again.
     const flagging = await holdNext(page, (url) => url.pathname === `/api/flag/${two.releaseid}`);
@@ -315,6 +317,7 @@ describe('lists that tell the truth', () => {
       state: 'attached',
     });
     flagging.letGo();
+    await somethingWrong(page).first().waitFor();
     await rowOf(page, two)
       .getByRole('button', { name: 'Flag', exact: true })
       .waitFor({ state: 'attached' });
