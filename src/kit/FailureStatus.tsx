@@ -29,10 +29,12 @@ export function FailureStatus({
       <Text style={styles.title} accessibilityRole="alert">
         {title}
       </Text>
-      <View style={styles.buttons}>
-        {onRetry ? <FailureButton title="Try again" onPress={onRetry} /> : null}
-        {backTitle && onBack ? <FailureButton title={backTitle} onPress={onBack} /> : null}
-      </View>
+      {onRetry || (backTitle && onBack) ? (
+        <View style={styles.buttons}>
+          {onRetry ? <FailureButton title="Try again" onPress={onRetry} /> : null}
+          {backTitle && onBack ? <FailureButton title={backTitle} onPress={onBack} /> : null}
+        </View>
+      ) : null}
     </View>
   );
 }
@@ -62,7 +64,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 20,
   },
-  line: { alignItems: 'center', paddingVertical: Padding.sm, paddingHorizontal: 20 },
+  line: { alignItems: 'center', paddingVertical: Padding.xs, paddingHorizontal: 20 },
   title: {
     color: Colors.white,
     fontFamily: FontFamily.varelaRound,

@@ -110,6 +110,8 @@ export interface PagedListProps<T> {
 type ListFailure = 'first' | 'more' | 'refresh' | null;
 
 const EMPTY: readonly never[] = [];
+/** The line above the rows that tells a failed refresh; the rows' offsets count it. */
+const REFRESH_NOTICE_HEIGHT = 36;
 const IS_WEB = Platform.OS === 'web';
 
 /**
@@ -355,7 +357,9 @@ export function PagedList<T>({
     [checkEnd],
   );
 
-  const headerHeight = IS_WEB ? WEB_REFRESH_BAR_HEIGHT : 0;
+  const refreshFailed = failure === 'refresh' && !refreshing;
+  const headerHeight =
+    (IS_WEB ? WEB_REFRESH_BAR_HEIGHT : 0) + (refreshFailed ? REFRESH_NOTICE_HEIGHT : 0);
   const getItemLayout = useMemo(
     () =>
       rowHeight
@@ -389,12 +393,14 @@ export function PagedList<T>({
             label={`Refresh ${accessibilityLabel}`}
           />
         ) : null}
-        {failure === 'refresh' && !refreshing ? (
-          <FailureStatus compact title={`Could not refresh the ${itemsName}.`} />
+        {refreshFailed ? (
+          <View style={styles.notice}>
+            <FailureStatus compact title={`Could not refresh the ${itemsName}.`} />
+          </View>
         ) : null}
       </>
     ),
-    [refreshing, refresh, accessibilityLabel, failure, itemsName],
+    [refreshing, refresh, accessibilityLabel, refreshFailed, itemsName],
   );
 
   const footer = useMemo(
@@ -466,4 +472,5 @@ function FooterSpace({ height }: { height: number }) {
 const styles = StyleSheet.create({
   list: { width: '100%' },
   loading: { padding: 40, alignItems: 'center' },
+  notice: { height: REFRESH_NOTICE_HEIGHT, justifyContent: 'center', overflow: 'hidden' },
 });
