@@ -330,6 +330,42 @@ describe('lists that tell the truth', () => {
     await context.close();
   });
 
+  it('says so when the service refuses an unflag, a restore or a Clear All of a collection', async () => {
+    await setFaults(stack, {});
+    const { page, errors, context } = await openSignedIn(stack);
+    const [flagged] = await listedIn(page, 'flag');
+    const [archived] = await listedIn(page, 'archive');
+    const cases = [
+      { label: 'Flagged' as const, release: flagged, button: 'Unflag', path: '/api/flag' },
+      { label: 'Archived' as const, release: archived, button: 'Restore', path: '/api/archive' },
+    ];
+    for (const { label, release, button, path } of cases) {
+      await setFaults(stack, { rules: [{ path: `${path}/${release.releaseid}`, status: 500 }] });
+      await openCollection(page, label);
+      const row = rowOf(page, release);
+      await row.waitFor({ timeout: 15000 });
+      const rowButton = row.getByRole('button', { name: button, exact: true });
+      await rowButton.focus();
+      await page.keyboard.press('Enter');
+      await somethingWrong(page).first().waitFor();
+      await row.waitFor();
+      await somethingWrong(page).first().waitFor({ state: 'hidden' });
+      await page
+        .getByRole('button', { name: label === 'Flagged' ? 'Clear All' : 'Restore All' })
+        .click();
+      // The list has loaded: the next request to the collection is the Clear All itself.
+      await setFaults(stack, { rules: [{ path, status: 500, times: 1 }] });
+      await page.getByRole('button', { name: 'OK', exact: true }).click();
+      await somethingWrong(page).first().waitFor();
+      await row.waitFor();
+      await somethingWrong(page).first().waitFor({ state: 'hidden' });
+      await page.getByRole('button', { name: 'Back', exact: true }).click();
+    }
+    await setFaults(stack, {});
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+
   it('takes a release archived on its detail out of the grid', async () => {
     await setFaults(stack, {});
     const { page, errors, context } = await openSignedIn(stack);

@@ -7,10 +7,8 @@ import { useCommandDispatch } from '../../shell/store/command';
 import { getDetail } from '../releases/releasesCommands';
 import type { Release } from '../releases/types';
 import { archiveFromLists, flagInLists } from './listMarks';
+import { FAILURE_MESSAGE } from '../popup/messages';
 import { openAddRelease } from './openAddRelease';
-
-/** Told when the service refuses a flag or an archive that the list already showed. */
-export const MARK_FAILURE_MESSAGE = 'Something went wrong, please try again.';
 
 /** What a release cell can ask for, shared by the release lists (home, search, flagged…). */
 export interface ReleaseCellActions {
@@ -53,8 +51,8 @@ export function useReleaseCellActions(tell: (message: string) => void): ReleaseC
           getDetail(item.releaseid, (release) => dispatch(openAddRelease(release.songs ?? []))),
         ),
       toggleFlag: (item) =>
-        void dispatch(flagInLists(item, !item.flagged, () => tell(MARK_FAILURE_MESSAGE))),
-      archive: (item) => void dispatch(archiveFromLists(item, () => tell(MARK_FAILURE_MESSAGE))),
+        void dispatch(flagInLists(item, !item.flagged, () => tell(FAILURE_MESSAGE))),
+      archive: (item) => void dispatch(archiveFromLists(item, () => tell(FAILURE_MESSAGE))),
     };
   }, [dispatch, navigation, tell]);
 }

@@ -21,6 +21,7 @@ import { markInLists, takeOutOfLists } from '../cellActions/listMarks';
 import { openAddRelease } from '../cellActions/openAddRelease';
 import { FeedbackLine } from '../feedback/FeedbackLine';
 import { flaggedPaginationStateManager } from '../paging/managers';
+import { FAILURE_MESSAGE } from '../popup/messages';
 import { usePopup } from '../popup/usePopup';
 import { getPublisher } from '../releases/getPublisher';
 import { archive, flag } from '../releases/releasesCommands';
@@ -28,7 +29,7 @@ import { ReleasesCreators } from '../releases/releasesSlice';
 import { sameRelease, type Release } from '../releases/types';
 import { formatAvailableDate } from './availableDate';
 
-export const FAILURE_MESSAGE = 'Something went wrong, please try again.';
+export { FAILURE_MESSAGE };
 
 function ActionButton({
   label,
