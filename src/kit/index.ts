@@ -2,6 +2,8 @@
 export { EmptyStatus } from './EmptyStatus';
 export { enterPresses } from './enterPresses';
 export type { EmptyStatusProps } from './EmptyStatus';
+export { FailureStatus } from './FailureStatus';
+export type { FailureStatusProps } from './FailureStatus';
 export { ImageButton } from './ImageButton';
 export type { ImageButtonProps } from './ImageButton';
 export { KorvoContainerView } from './KorvoContainerView';

@@ -10,6 +10,7 @@ const ARCHIVED: CollectionListConfig = {
   removeRelease: thunks.restoreRelease,
   clearAll: thunks.clearAll,
   emptyTitle: 'You have nothing archived.',
+  itemsName: 'archived releases',
   clearAllTitle: 'Restore All',
   dialogMessage: 'Restore All?',
 };

@@ -41,7 +41,7 @@ export const archivedSlice = defineSlice<ArchivedState, ArchivedPayloads>()({
 export const ArchivedCreators = archivedSlice.Creators;
 
 /** Restores every archived release; `success` runs once the service has done it. */
-const clearAll = (success?: () => void) =>
+const clearAll = (success?: () => void, failure?: () => void) =>
   busyRequest(
     {
       start: ArchivedCreators.clearAllStart,
@@ -50,10 +50,11 @@ const clearAll = (success?: () => void) =>
     },
     () => ArchiveService.clear(),
     success,
+    failure,
   );
 
 /** Restores one release from the archive; `success` runs once the service has done it. */
-const restoreRelease = (releaseId: Identifier, success?: () => void) =>
+const restoreRelease = (releaseId: Identifier, success?: () => void, failure?: () => void) =>
   busyRequest(
     {
       start: ArchivedCreators.restoreReleaseStart,
@@ -62,6 +63,7 @@ const restoreRelease = (releaseId: Identifier, success?: () => void) =>
     },
     () => ArchiveService.restoreRelease(releaseId),
     success,
+    failure,
   );
 
 export const thunks = { clearAll, restoreRelease };

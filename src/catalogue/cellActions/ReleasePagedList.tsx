@@ -22,6 +22,8 @@ export interface ReleasePagedListProps {
   footerHeight: number;
   style?: StyleProp<ViewStyle>;
   accessibilityLabel: string;
+  /** What the list holds, for its failure texts. */
+  itemsName: string;
 }
 
 const keyOf = (item: Release) => String(item.releaseid);

@@ -4,9 +4,10 @@ import { useMemo } from 'react';
 import { imageCache } from '../../platform/images';
 import { PlaybackHelpers } from '../../playback/queue/playbackHelpers';
 import { useCommandDispatch } from '../../shell/store/command';
-import { releasePaginationStateManager, searchAllPaginationStateManager } from '../paging/managers';
-import { archive, flag, getDetail } from '../releases/releasesCommands';
+import { getDetail } from '../releases/releasesCommands';
 import type { Release } from '../releases/types';
+import { archiveFromLists, flagInLists } from './listMarks';
+import { FAILURE_MESSAGE } from '../popup/messages';
 import { openAddRelease } from './openAddRelease';
 
 /** What a release cell can ask for, shared by the release lists (home, search, flagged…). */
@@ -19,14 +20,17 @@ export interface ReleaseCellActions {
   info(item: Release): void;
   /** Fetches the release and opens the add-to sheet with its songs. */
   addTo(item: Release): void;
-  /** Flags or unflags; the row changes in the home list and the search results. */
+  /** Flags or unflags; the row changes at once in the home list and the search results. */
   toggleFlag(item: Release): void;
-  /** Archives; the release leaves the home list and the search results. */
+  /** Archives; the release leaves the home list and the search results at once. */
   archive(item: Release): void;
 }
 
-/** The cell actions of a release list, stable for the life of the screen. */
-export function useReleaseCellActions(): ReleaseCellActions {
+/**
+ * The cell actions of a release list, stable for the life of the screen. `tell` shows a short
+ * message: a flag or archive the service refused is undone in the lists and told with it.
+ */
+export function useReleaseCellActions(tell: (message: string) => void): ReleaseCellActions {
   const dispatch = useCommandDispatch();
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
 
@@ -46,23 +50,9 @@ export function useReleaseCellActions(): ReleaseCellActions {
         void dispatch(
           getDetail(item.releaseid, (release) => dispatch(openAddRelease(release.songs ?? []))),
         ),
-      toggleFlag: (item) => {
-        const flagged = !item.flagged;
-        void dispatch(
-          flag(item.releaseid, flagged, () => {
-            const changed = { ...item, flagged };
-            dispatch(releasePaginationStateManager.updateItemFromRelease({ item: changed }));
-            dispatch(searchAllPaginationStateManager.updateItemFromSearchAll({ item: changed }));
-          }),
-        );
-      },
-      archive: (item) =>
-        void dispatch(
-          archive(item.releaseid, true, () => {
-            dispatch(releasePaginationStateManager.removeItemFromRelease({ item }));
-            dispatch(searchAllPaginationStateManager.removeItemFromSearchAll({ item }));
-          }),
-        ),
+      toggleFlag: (item) =>
+        void dispatch(flagInLists(item, !item.flagged, () => tell(FAILURE_MESSAGE))),
+      archive: (item) => void dispatch(archiveFromLists(item, () => tell(FAILURE_MESSAGE))),
     };
-  }, [dispatch, navigation]);
+  }, [dispatch, navigation, tell]);
 }

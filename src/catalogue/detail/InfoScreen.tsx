@@ -17,9 +17,11 @@ import { PlaybackHelpers } from '../../playback/queue/playbackHelpers';
 import { useCommandDispatch } from '../../shell/store/command';
 import { useAppSelector } from '../../shell/store/hooks';
 import { Colors, FontFamily, FontSizes, Margin, Padding } from '../../shell/theme';
+import { markInLists, takeOutOfLists } from '../cellActions/listMarks';
 import { openAddRelease } from '../cellActions/openAddRelease';
 import { FeedbackLine } from '../feedback/FeedbackLine';
 import { flaggedPaginationStateManager } from '../paging/managers';
+import { FAILURE_MESSAGE } from '../popup/messages';
 import { usePopup } from '../popup/usePopup';
 import { getPublisher } from '../releases/getPublisher';
 import { archive, flag } from '../releases/releasesCommands';
@@ -27,7 +29,7 @@ import { ReleasesCreators } from '../releases/releasesSlice';
 import { sameRelease, type Release } from '../releases/types';
 import { formatAvailableDate } from './availableDate';
 
-export const FAILURE_MESSAGE = 'Something went wrong, please try again.';
+export { FAILURE_MESSAGE };
 
 function ActionButton({
   label,
@@ -81,6 +83,10 @@ export function InfoScreen() {
       if (mark === 'flagged') {
         dispatch(flaggedPaginationStateManager.removeItem({ releaseId: pressed.releaseid }));
       }
+      // The release lists behind the detail show the change without waiting for a refresh:
+      // the new flag on its row, an archived release out of them.
+      if (mark === 'flagged') dispatch(markInLists(pressed.releaseid, { flagged: next }));
+      else if (next) dispatch(takeOutOfLists(pressed.releaseid));
     };
     void dispatch(command(pressed.releaseid, next, succeeded, () => popup.show(FAILURE_MESSAGE)));
   };

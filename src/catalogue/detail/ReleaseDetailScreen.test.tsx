@@ -72,12 +72,19 @@ const press = async (label: string) => {
 };
 
 describe('ReleaseDetailScreen', () => {
-  it('shows only its bar when the release cannot be had', async () => {
+  it('says so when the release cannot be had, and asks again on "Try again"', async () => {
     server.answers.push({ status: 404, body: { error: 'Release not found' } });
+    server.answers.push({ status: 200, body: RELEASE });
     await renderDetail();
+    expect(await screen.findByText('Could not load this release.')).toBeTruthy();
     expect(screen.getByText('Release Info')).toBeTruthy();
     expect(screen.queryByLabelText('Info')).toBeNull();
     expect(server.requests[0].url).toBe('/api/release/12');
+
+    fireEvent.press(screen.getByLabelText('Try again'));
+    expect(await screen.findByText('Golden Harbour')).toBeTruthy();
+    expect(server.requests[1].url).toBe('/api/release/12');
+    expect(screen.queryByText('Could not load this release.')).toBeNull();
   });
 
   it.each([

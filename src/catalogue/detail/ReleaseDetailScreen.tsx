@@ -1,9 +1,11 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { Images } from '../../Images';
+import { FailureStatus } from '../../kit/FailureStatus';
 import { KorvoContainerView } from '../../kit/KorvoContainerView';
+import { Colors } from '../../shell/theme';
 import { useCommandDispatch } from '../../shell/store/command';
 import { getDetail } from '../releases/releasesCommands';
 import { ReleasesCreators } from '../releases/releasesSlice';
@@ -16,9 +18,13 @@ export interface ReleaseDetailScreenProps {
   modal?: boolean;
 }
 
+/** Where the screen's fetch of its release stands. */
+type Fetch = 'loading' | 'failed' | 'arrived';
+
 /**
  * One release: its information, track list and promotional notes. The release is fetched each
- * time the screen opens; until it has arrived (or when it cannot be had) only the bar shows.
+ * time the screen opens; a loader shows until it has arrived, and a release that cannot be had
+ * is told in words, with "Try again" and a way back.
  */
 export function ReleaseDetailScreen({ modal = false }: ReleaseDetailScreenProps) {
   const dispatch = useCommandDispatch();
@@ -26,22 +32,36 @@ export function ReleaseDetailScreen({ modal = false }: ReleaseDetailScreenProps)
   const route = useRoute();
   const releaseId = (route.params as { releaseId?: Identifier } | undefined)?.releaseId;
   const miniPlayerRoom = useMiniPlayerRoom();
-  const [arrived, setArrived] = useState(false);
+  const hasId = releaseId !== undefined && releaseId !== null && releaseId !== '';
+  const [status, setStatus] = useState<Fetch>(hasId ? 'loading' : 'failed');
+  /** Bumped by "Try again". */
+  const [attempt, setAttempt] = useState(0);
+
+  const retry = () => {
+    setStatus('loading');
+    setAttempt((n) => n + 1);
+  };
 
   useEffect(() => {
-    if (releaseId === undefined || releaseId === null || releaseId === '') return;
+    if (!hasId) return;
     let shown = true;
     void dispatch(
-      getDetail(releaseId, (release) => {
-        if (!shown) return;
-        dispatch(ReleasesCreators.selectDisplayRelease(release));
-        setArrived(true);
-      }),
+      getDetail(
+        releaseId,
+        (release) => {
+          if (!shown) return;
+          dispatch(ReleasesCreators.selectDisplayRelease(release));
+          setStatus('arrived');
+        },
+        () => {
+          if (shown) setStatus('failed');
+        },
+      ),
     );
     return () => {
       shown = false;
     };
-  }, [dispatch, releaseId]);
+  }, [dispatch, releaseId, hasId, attempt]);
 
   return (
     <KorvoContainerView
@@ -54,7 +74,24 @@ export function ReleaseDetailScreen({ modal = false }: ReleaseDetailScreenProps)
       navLeftIconOnPress={() => navigation.goBack()}
     >
       <View style={[styles.body, { paddingBottom: miniPlayerRoom }]}>
-        {arrived ? <ReleaseInfoNavigator /> : null}
+        {status === 'arrived' ? <ReleaseInfoNavigator /> : null}
+        {status === 'loading' ? (
+          <View style={styles.loading}>
+            <ActivityIndicator
+              color={Colors.white}
+              size="large"
+              accessibilityLabel="Loading the release"
+            />
+          </View>
+        ) : null}
+        {status === 'failed' ? (
+          <FailureStatus
+            title="Could not load this release."
+            onRetry={hasId ? retry : undefined}
+            backTitle="Go back"
+            onBack={() => navigation.goBack()}
+          />
+        ) : null}
       </View>
     </KorvoContainerView>
   );
@@ -67,4 +104,5 @@ export function ReleaseDetailModal() {
 
 const styles = StyleSheet.create({
   body: { flex: 1, width: '100%' },
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

@@ -6,6 +6,7 @@ import { HTTP_PAGE_SIZE } from '../../backend/storageKeys';
 import { Images } from '../../Images';
 import { EmptyStatus } from '../../kit/EmptyStatus';
 import { KorvoContainerView } from '../../kit/KorvoContainerView';
+import { KorvoDialog } from '../../kit/KorvoDialog';
 import { KorvoDialogDecision } from '../../kit/KorvoDialogDecision';
 import { PrimaryButton } from '../../kit/PrimaryButton';
 import { ReleaseListCell } from '../../kit/cells/ReleaseListCell';
@@ -15,6 +16,8 @@ import { useAppSelector } from '../../shell/store/hooks';
 import type { RootState } from '../../shell/store/types';
 import type { PaginationStateManager } from '../paging/PaginationStateManager';
 import { PagedList, type PagedListHandle } from '../paging/PagedList';
+import { FAILURE_MESSAGE } from '../popup/messages';
+import { usePopup } from '../popup/usePopup';
 import { getDetail } from '../releases/releasesCommands';
 import { ReleasesCreators } from '../releases/releasesSlice';
 import type { Identifier, Release } from '../releases/types';
@@ -29,11 +32,17 @@ export interface CollectionListConfig {
   selectLoading: (state: RootState) => boolean;
   /** The row's own button: the flag button (always removing the flag) or "Restore". */
   rowButton: 'flag' | 'restore';
-  /** Takes the release off the list at the service; `success` follows the service's answer. */
-  removeRelease: (releaseId: Identifier, success: () => void) => Command<Promise<void>>;
+  /** Takes the release off the list at the service; the callbacks follow the service's answer. */
+  removeRelease: (
+    releaseId: Identifier,
+    success: () => void,
+    failure: () => void,
+  ) => Command<Promise<void>>;
   /** Empties the list at the service. */
-  clearAll: (success: () => void) => Command<Promise<void>>;
+  clearAll: (success: () => void, failure: () => void) => Command<Promise<void>>;
   emptyTitle: string;
+  /** What the list holds, for its failure texts ("flagged releases"). */
+  itemsName: string;
   clearAllTitle: string;
   dialogMessage: string;
 }
@@ -82,6 +91,10 @@ export function CollectionListScreen({ config }: { config: CollectionListConfig 
         ?.items?.length ?? 0) > 0,
   );
   const miniPlayerRoom = useMiniPlayerRoom();
+  // A change the service did not take is told; the list stays as it was.
+  const popup = usePopup(2000);
+  const { show } = popup;
+  const tellFailure = useCallback(() => show(FAILURE_MESSAGE), [show]);
 
   const [text, setText] = useState('');
   /** The text the shown list is for. */
@@ -128,12 +141,12 @@ export function CollectionListScreen({ config }: { config: CollectionListConfig 
     [dispatch, navigation],
   );
   const onRemove = useCallback(
-    (item: Release) => void dispatch(removeRelease(item.releaseid, reload)),
-    [dispatch, removeRelease, reload],
+    (item: Release) => void dispatch(removeRelease(item.releaseid, reload, tellFailure)),
+    [dispatch, removeRelease, reload, tellFailure],
   );
   const onConfirmClearAll = () => {
     setShowDialog(false);
-    void dispatch(clearAll(reload));
+    void dispatch(clearAll(reload, tellFailure));
   };
 
   const requestParams = useMemo(() => ({ filter }), [filter]);
@@ -194,6 +207,7 @@ export function CollectionListScreen({ config }: { config: CollectionListConfig 
           footerHeight={LIST_FOOTER}
           style={styles.fill}
           accessibilityLabel={`${config.title} releases`}
+          itemsName={config.itemsName}
         />
         {hasItems && (
           <PrimaryButton
@@ -209,6 +223,7 @@ export function CollectionListScreen({ config }: { config: CollectionListConfig 
         onPressOK={onConfirmClearAll}
         onPressCancel={() => setShowDialog(false)}
       />
+      <KorvoDialog visible={popup.visible} title={popup.message} showCheckmark={false} />
     </KorvoContainerView>
   );
 }

@@ -10,6 +10,7 @@ const FLAGGED: CollectionListConfig = {
   removeRelease: thunks.removeRelease,
   clearAll: thunks.clearAll,
   emptyTitle: 'You have nothing flagged.',
+  itemsName: 'flagged releases',
   clearAllTitle: 'Clear All',
   dialogMessage: 'Clear All?',
 };

@@ -11,13 +11,14 @@ export interface BusySteps {
 
 /**
  * Runs `send` between its start and end actions; `onSuccess` follows the service's answer. A
- * failure only dispatches the error action (the list stays as it was, nothing is shown).
+ * failure dispatches the error action and calls `onFailure` (the list stays as it was).
  */
 export const busyRequest =
   (
     steps: BusySteps,
     send: () => Promise<unknown>,
     onSuccess: () => void = noop,
+    onFailure: () => void = noop,
   ): Command<Promise<void>> =>
   async (dispatch) => {
     dispatch(steps.start());
@@ -25,6 +26,7 @@ export const busyRequest =
       await send();
     } catch {
       dispatch(steps.error());
+      onFailure();
       return;
     }
     dispatch(steps.success());

@@ -40,8 +40,8 @@ export const flaggedSlice = defineSlice<FlaggedState, FlaggedPayloads>()({
 
 export const FlaggedCreators = flaggedSlice.Creators;
 
-/** Removes every flag; `success` runs once the service has done it. A failure only ends loading. */
-const clearAll = (success?: () => void) =>
+/** Removes every flag; `success` runs once the service has done it, `failure` when it did not. */
+const clearAll = (success?: () => void, failure?: () => void) =>
   busyRequest(
     {
       start: FlaggedCreators.clearAllStart,
@@ -50,10 +50,11 @@ const clearAll = (success?: () => void) =>
     },
     () => FlagService.clear(),
     success,
+    failure,
   );
 
 /** Takes the flag off one release; `success` runs once the service has done it. */
-const removeRelease = (releaseId: Identifier, success?: () => void) =>
+const removeRelease = (releaseId: Identifier, success?: () => void, failure?: () => void) =>
   busyRequest(
     {
       start: FlaggedCreators.removeReleaseStart,
@@ -62,6 +63,7 @@ const removeRelease = (releaseId: Identifier, success?: () => void) =>
     },
     () => FlagService.removeRelease(releaseId),
     success,
+    failure,
   );
 
 export const thunks = { clearAll, removeRelease };

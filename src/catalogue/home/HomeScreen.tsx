@@ -42,7 +42,7 @@ export function HomeScreen() {
   const listReleases = useAppSelector((s) => s.setting.listReleases);
   const miniPlayerRoom = useMiniPlayerRoom();
   const popup = usePopup(2000);
-  const actions = useReleaseCellActions();
+  const actions = useReleaseCellActions(popup.show);
   const list = useRef<PagedListHandle | null>(null);
 
   const layout = listReleases ? HomeComponentViewFormat.list : HomeComponentViewFormat.collection;
@@ -113,6 +113,7 @@ export function HomeScreen() {
         footerHeight={40 + miniPlayerRoom}
         style={styles.list}
         accessibilityLabel="Release list"
+        itemsName="releases"
       />
       <KorvoDialog visible={popup.visible} title={popup.message} showCheckmark={false} />
     </KorvoContainerView>

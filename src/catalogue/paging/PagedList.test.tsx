@@ -6,7 +6,7 @@ import { Provider } from 'react-redux';
 
 import { heldServerForFile } from './heldServer';
 import { pagedListReducers, releasePaginationStateManager as releases } from './managers';
-import { PagedList, type PagedListHandle } from './PagedList';
+import { PagedList, type PagedListHandle, type PagedListProps } from './PagedList';
 
 const server = heldServerForFile((url) => {
   releases.setEndpointUrl(`${url}/api/release`);
@@ -15,7 +15,9 @@ const server = heldServerForFile((url) => {
 const itemsOf = (from: number, count: number) =>
   Array.from({ length: count }, (_, i) => ({ releaseid: from + i, title: `R${from + i}` }));
 
-function renderList(extra: { onRef?: (list: PagedListHandle | null) => void } = {}) {
+function renderList(
+  extra: Pick<PagedListProps<unknown>, 'onRef' | 'onRenderEmptyStatus' | 'itemsName'> = {},
+) {
   const store = configureStore({ reducer: pagedListReducers });
   const view = render(
     <Provider store={store}>
@@ -90,13 +92,65 @@ describe('PagedList', () => {
     await scrollTo(1000, 100);
     await answer(1, 500, { error: 'down' });
     expect(ids()).toHaveLength(10);
+    expect(await screen.findByText('Could not load more items.')).toBeTruthy();
     await scrollTo(1000, 50);
     await answer(2, 200, { items: itemsOf(11, 10), total: 30 });
     expect(pageOf(2)).toBe('2');
+    expect(screen.queryByText('Could not load more items.')).toBeNull();
     await scrollTo(2000, 50);
     await answer(3, 200, { items: itemsOf(21, 10), total: 30 });
     expect(pageOf(3)).toBe('3');
     expect(ids()).toEqual(itemsOf(1, 30).map((r) => r.releaseid));
+  });
+
+  // Hidden (another tab, a screen laid over it), a list reports a size of 0, and its old scroll
+  // offset stays: neither that nor showing it again brings its end near.
+  it.each([
+    ['its view first', ['layout', 'content']],
+    ['its content first', ['content', 'layout']],
+  ] as const)('asks for no page when hidden and shown again, %s', async (_order, events) => {
+    const loadMore = jest.spyOn(releases, 'loadMore');
+    renderList();
+    await answer(0, 200, { items: itemsOf(1, 10), total: 30 });
+    await screen.findByText('R10');
+    const list = screen.getByLabelText('Releases');
+    const resize = (event: 'layout' | 'content', height: number) =>
+      event === 'layout'
+        ? fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height } } })
+        : fireEvent(list, 'contentSizeChange', 390, height);
+    await act(async () => {
+      fireEvent.scroll(list, {
+        nativeEvent: {
+          contentOffset: { x: 0, y: 800 },
+          layoutMeasurement: { width: 390, height: 700 },
+          contentSize: { width: 390, height: 2680 },
+        },
+      });
+    });
+    expect(loadMore).toHaveBeenCalledTimes(1);
+    for (let trip = 0; trip < 3; trip += 1) {
+      act(() => {
+        for (const event of events) resize(event, 0);
+      });
+      act(() => {
+        for (const event of events) resize(event, event === 'layout' ? 700 : 2680);
+      });
+    }
+    expect(loadMore).toHaveBeenCalledTimes(1);
+    loadMore.mockRestore();
+  });
+
+  it('tells a failed first page from an empty one and tries again when asked', async () => {
+    renderList({ onRenderEmptyStatus: () => <Text>Nothing here</Text>, itemsName: 'releases' });
+    await answer(0, 500, { error: 'down' });
+    expect(await screen.findByText('Could not load the releases.')).toBeTruthy();
+    expect(screen.queryByText('Nothing here')).toBeNull();
+
+    fireEvent.press(screen.getByLabelText('Try again'));
+    await answer(1, 200, { items: [], total: 0 });
+    expect(pageOf(1)).toBe('1');
+    expect(await screen.findByText('Nothing here')).toBeTruthy();
+    expect(screen.queryByText('Could not load the releases.')).toBeNull();
   });
 
   it('refreshes from page 1 through its handle and empties the list when it goes away', async () => {

@@ -24,6 +24,7 @@ import {
 } from 'react-native';
 import { useSelector } from 'react-redux';
 
+import { FailureStatus } from '../../kit/FailureStatus';
 import { useWindowSize } from '../../platform/window';
 import { Colors } from '../../shell/theme';
 import { useCommandDispatch } from '../../shell/store/command';
@@ -101,9 +102,16 @@ export interface PagedListProps<T> {
   showsVerticalScrollIndicator?: boolean;
   /** Accessibility label of the list (and of its refresh button: "Refresh " + label). */
   accessibilityLabel?: string;
+  /** What the list holds, for its failure texts ("Could not load the releases."). */
+  itemsName?: string;
 }
 
+/** Which request of the list failed last, as far as the listener needs to know. */
+type ListFailure = 'first' | 'more' | 'refresh' | null;
+
 const EMPTY: readonly never[] = [];
+/** The line above the rows that tells a failed refresh; the rows' offsets count it. */
+const REFRESH_NOTICE_HEIGHT = 36;
 const IS_WEB = Platform.OS === 'web';
 
 /**
@@ -138,6 +146,7 @@ export function PagedList<T>({
   contentContainerStyle,
   showsVerticalScrollIndicator = true,
   accessibilityLabel = 'List',
+  itemsName = 'items',
 }: PagedListProps<T>) {
   const dispatch = useCommandDispatch();
   const items = useSelector(
@@ -151,6 +160,13 @@ export function PagedList<T>({
   const [refreshing, setRefreshing] = useState(false);
   // Until its first answer an empty list is loading, not empty.
   const [answered, setAnswered] = useState(false);
+  // A failure is told as such: an empty list that could not be loaded is not "empty".
+  const [failure, setFailureState] = useState<ListFailure>(null);
+  const failureRef = useRef<ListFailure>(null);
+  const setFailure = useCallback((next: ListFailure) => {
+    failureRef.current = next;
+    setFailureState(next);
+  }, []);
 
   const [cursor] = useState(() => new PageCursor(pageNumberStartFrom));
   /** Bumped by every refresh: callbacks of an earlier cursor round are ignored. */
@@ -194,15 +210,18 @@ export function PagedList<T>({
       if (myRound !== round.current) return;
       cursor.done(page);
       setAnswered(true);
+      // After a failed refresh the next page asked for is the refresh's first page again.
+      setFailure(null);
       latest.current.onCompleteLoadMore?.();
     };
-    const fail = (failure: PageFailure) => {
+    const fail = (error: PageFailure) => {
       if (myRound !== round.current) return;
       cursor.fail(page);
-      // The next end-near signal asks for the failed page again.
+      // The next end-near signal (or "Try again") asks for the failed page again.
       firedAt.current = null;
       setAnswered(true);
-      latest.current.onLoadError?.(failure);
+      setFailure(latest.current.items.length === 0 ? 'first' : 'more');
+      latest.current.onLoadError?.(error);
     };
     const { pageNumber, ...fields } = request(page);
     if (latest.current.onLoadMore) {
@@ -219,7 +238,7 @@ export function PagedList<T>({
     void dispatch(manager.loadMore({ ...fields, pageNumber }, complete, fail)).then((outcome) => {
       if (outcome === 'dropped' && myRound === round.current) cursor.done(page);
     });
-  }, [cursor, dispatch, manager, pageNumberKey, pageSizeKey, pageSize, request]);
+  }, [cursor, dispatch, manager, pageNumberKey, pageSizeKey, pageSize, request, setFailure]);
 
   const refresh = useCallback(() => {
     round.current += 1;
@@ -233,14 +252,17 @@ export function PagedList<T>({
       cursor.done(page);
       setRefreshing(false);
       setAnswered(true);
+      setFailure(null);
       latest.current.onCompleteRefresh?.();
     };
-    const fail = (failure: PageFailure) => {
+    const fail = (error: PageFailure) => {
       if (myRound !== round.current) return;
       cursor.fail(page);
       setRefreshing(false);
       setAnswered(true);
-      latest.current.onLoadError?.(failure);
+      // The old rows stay; the listener is told that they were not brought up to date.
+      setFailure(latest.current.items.length === 0 ? 'first' : 'refresh');
+      latest.current.onLoadError?.(error);
     };
     if (latest.current.onRefresh) {
       latest.current.onRefresh({
@@ -263,13 +285,26 @@ export function PagedList<T>({
     pageSize,
     pageNumberStartFrom,
     request,
+    setFailure,
   ]);
+
+  /** "Try again" after a failed first page: the loader shows again while page 1 is asked for. */
+  const retryFirst = useCallback(() => {
+    setFailure(null);
+    setAnswered(false);
+    refresh();
+  }, [refresh, setFailure]);
 
   const checkEnd = useCallback(() => {
     const { offset, visible, content } = metrics.current;
     if (visible <= 0) return;
-    // An empty list still waiting for its first page has nothing to scroll yet.
-    if (latest.current.items.length === 0 && cursor.inFlight > 0) return;
+    // An empty list still waiting for its first page has nothing to scroll yet; one whose first
+    // page failed waits for "Try again" rather than asking again at every change of its size.
+    if (
+      latest.current.items.length === 0 &&
+      (cursor.inFlight > 0 || failureRef.current === 'first')
+    )
+      return;
     if (!isEndNear(offset, visible, content)) return;
     const key = `${latest.current.items.length}|${content}`;
     if (firedAt.current === key) return;
@@ -322,7 +357,9 @@ export function PagedList<T>({
     [checkEnd],
   );
 
-  const headerHeight = IS_WEB ? WEB_REFRESH_BAR_HEIGHT : 0;
+  const refreshFailed = failure === 'refresh' && !refreshing;
+  const headerHeight =
+    (IS_WEB ? WEB_REFRESH_BAR_HEIGHT : 0) + (refreshFailed ? REFRESH_NOTICE_HEIGHT : 0);
   const getItemLayout = useMemo(
     () =>
       rowHeight
@@ -347,15 +384,43 @@ export function PagedList<T>({
   );
 
   const header = useMemo(
-    () =>
-      IS_WEB ? (
-        <WebRefreshBar
-          refreshing={refreshing}
-          onRefresh={refresh}
-          label={`Refresh ${accessibilityLabel}`}
-        />
-      ) : null,
-    [refreshing, refresh, accessibilityLabel],
+    () => (
+      <>
+        {IS_WEB ? (
+          <WebRefreshBar
+            refreshing={refreshing}
+            onRefresh={refresh}
+            label={`Refresh ${accessibilityLabel}`}
+          />
+        ) : null}
+        {refreshFailed ? (
+          <View style={styles.notice}>
+            <FailureStatus compact title={`Could not refresh the ${itemsName}.`} />
+          </View>
+        ) : null}
+      </>
+    ),
+    [refreshing, refresh, accessibilityLabel, refreshFailed, itemsName],
+  );
+
+  const footer = useMemo(
+    () => (
+      <>
+        {failure === 'more' ? (
+          <FailureStatus compact title={`Could not load more ${itemsName}.`} onRetry={loadMore} />
+        ) : null}
+        {footerHeight > 0 ? <FooterSpace height={footerHeight} /> : null}
+      </>
+    ),
+    [failure, itemsName, loadMore, footerHeight],
+  );
+
+  const emptyView = !answered ? (
+    <LoadingStatus />
+  ) : failure === 'first' ? (
+    <FailureStatus title={`Could not load the ${itemsName}.`} onRetry={retryFirst} />
+  ) : (
+    (onRenderEmptyStatus ?? DefaultEmptyStatus)
   );
 
   return (
@@ -368,9 +433,9 @@ export function PagedList<T>({
       extraData={extraData}
       getItemLayout={getItemLayout}
       ItemSeparatorComponent={onRenderSeparator ?? undefined}
-      ListEmptyComponent={answered ? (onRenderEmptyStatus ?? DefaultEmptyStatus) : LoadingStatus}
+      ListEmptyComponent={emptyView}
       ListHeaderComponent={header}
-      ListFooterComponent={footerHeight > 0 ? <FooterSpace height={footerHeight} /> : null}
+      ListFooterComponent={footer}
       onScroll={onScroll}
       scrollEventThrottle={32}
       onContentSizeChange={onContentSizeChange}
@@ -407,4 +472,5 @@ function FooterSpace({ height }: { height: number }) {
 const styles = StyleSheet.create({
   list: { width: '100%' },
   loading: { padding: 40, alignItems: 'center' },
+  notice: { height: REFRESH_NOTICE_HEIGHT, justifyContent: 'center', overflow: 'hidden' },
 });

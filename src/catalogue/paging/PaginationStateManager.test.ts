@@ -64,6 +64,24 @@ describe('action types and extra actions', () => {
       ['R1', 'R2', 'R1'],
     ],
     ['remove by item', releases.removeItemFromRelease({ item: { releaseid: '1' } }), [2], ['R2']],
+    [
+      'put back at its place',
+      releases.insertItemIntoRelease({ item: { releaseid: 7, title: 'R7' }, index: 1 }),
+      [1, 7, 2, 1],
+      ['R1', 'R7', 'R2', 'R1'],
+    ],
+    [
+      'put back past the end of a list grown shorter',
+      releases.insertItemIntoRelease({ item: { releaseid: 7, title: 'R7' }, index: 9 }),
+      [1, 2, 1, 7],
+      ['R1', 'R2', 'R1', 'R7'],
+    ],
+    [
+      'not put back when the list holds it again',
+      releases.insertItemIntoRelease({ item: { releaseid: '2', title: 'Old' }, index: 0 }),
+      [1, 2, 1],
+      ['R1', 'R2', 'R1'],
+    ],
   ] as [string, SliceAction, number[], string[]][])('%s', (_case, action, expectedIds, titles) => {
     const store = makeStore();
     store.dispatch(releases.actions.refresh([...itemsOf(1, 2), { releaseid: 1, title: 'R1' }]));

@@ -32,7 +32,13 @@ export function WebRefreshBar({ refreshing, onRefresh, label }: WebRefreshBarPro
             pressed: boolean;
             hovered?: boolean;
             focused?: boolean;
-          }) => [styles.button, (pressed || hovered || focused) && styles.active]}
+          }) => [
+            styles.button,
+            // Hover and focus only light the outline: a pointer left resting on the button after
+            // a refresh must not leave it looking pressed.
+            (hovered || focused) && styles.focused,
+            pressed && styles.active,
+          ]}
         >
           <Text style={styles.text}>↻ Refresh</Text>
         </Pressable>
@@ -51,6 +57,6 @@ const styles = StyleSheet.create({
     borderColor: Colors.grey,
   },
   active: { backgroundColor: Colors.mine_shaft },
-  focused: { borderColor: Colors.white, backgroundColor: Colors.mine_shaft },
+  focused: { borderColor: Colors.white },
   text: { color: Colors.white, fontFamily: FontFamily.varelaRound, fontSize: FontSizes.xs },
 });

@@ -35,6 +35,19 @@ function replaceMatching<T>(field: keyof T) {
   };
 }
 
+/**
+ * Puts an item back at its former place (or at the end when the list has since grown shorter);
+ * an item the list holds again already (a refresh brought it back) is not added twice.
+ */
+function insertAt<T>(field: keyof T) {
+  return (state: PagedListState<T>, action: SliceAction): PagedListState<T> => {
+    const item = action.item as T | undefined;
+    if (!item || state.items.some((entry) => sameId(entry[field], item[field]))) return state;
+    const index = Math.min(Math.max(0, Number(action.index) || 0), state.items.length);
+    return { ...state, items: [...state.items.slice(0, index), item, ...state.items.slice(index)] };
+  };
+}
+
 const removeItemOf =
   <T>(field: keyof T) =>
   (state: PagedListState<T>, action: SliceAction) =>
@@ -60,6 +73,11 @@ export const releasePaginationStateManager = create<Release>('releasePaginator')
     type: 'updateItemFromRelease',
     payload: ['item'],
     handler: replaceMatching<Release>('releaseid'),
+  })
+  .addAction({
+    type: 'insertItemIntoRelease',
+    payload: ['item', 'index'],
+    handler: insertAt<Release>('releaseid'),
   });
 
 export const searchAllPaginationStateManager = create<Release>('searchAllPaginator')
@@ -72,6 +90,11 @@ export const searchAllPaginationStateManager = create<Release>('searchAllPaginat
     type: 'updateItemFromSearchAll',
     payload: ['item'],
     handler: replaceMatching<Release>('releaseid'),
+  })
+  .addAction({
+    type: 'insertItemIntoSearchAll',
+    payload: ['item', 'index'],
+    handler: insertAt<Release>('releaseid'),
   });
 
 export const flaggedPaginationStateManager = create<Release>('flaggedPaginator').addAction({

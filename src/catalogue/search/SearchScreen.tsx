@@ -4,6 +4,7 @@ import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native
 import { Images } from '../../Images';
 import { EmptyStatus } from '../../kit/EmptyStatus';
 import { KorvoContainerView } from '../../kit/KorvoContainerView';
+import { KorvoDialog } from '../../kit/KorvoDialog';
 import { PrimaryButton } from '../../kit/PrimaryButton';
 import { useCommandDispatch } from '../../shell/store/command';
 import { useAppSelector } from '../../shell/store/hooks';
@@ -15,6 +16,7 @@ import {
 } from '../cellActions/useReleaseCellActions';
 import { searchAllPaginationStateManager } from '../paging/managers';
 import type { PagedListHandle } from '../paging/PagedList';
+import { usePopup } from '../popup/usePopup';
 import { SearchField } from './SearchField';
 import { SearchCreators, thunks } from './searchSlice';
 import { useMiniPlayerRoom } from '../../playback/screens/miniPlayerRoom';
@@ -39,7 +41,8 @@ export function SearchScreen() {
   const dispatch = useCommandDispatch();
   const recentSearches = useAppSelector((s) => s.search.recentSearches);
   const room = useMiniPlayerRoom();
-  const cellActions = useReleaseCellActions();
+  const popup = usePopup(2000);
+  const cellActions = useReleaseCellActions(popup.show);
   // A long press on a result does nothing here.
   const actions = useMemo<ReleaseCellActions>(
     () => ({ ...cellActions, play: ignore }),
@@ -113,6 +116,7 @@ export function SearchScreen() {
           footerHeight={LIST_FOOTER + room}
           style={styles.fill}
           accessibilityLabel="Search results"
+          itemsName="search results"
         />
       ) : (
         <View style={[styles.fill, { paddingBottom: room }]}>
@@ -146,6 +150,7 @@ export function SearchScreen() {
           />
         </View>
       )}
+      <KorvoDialog visible={popup.visible} title={popup.message} showCheckmark={false} />
     </KorvoContainerView>
   );
 }

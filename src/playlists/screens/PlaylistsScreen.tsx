@@ -242,6 +242,7 @@ export function PlaylistsScreen({ type, tracks }: Props) {
             }}
             contentContainerStyle={styles.listContent}
             accessibilityLabel="Playlists"
+            itemsName="playlists"
           />
         ) : (
           <FlatList
