@@ -1,0 +1,97 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { BrowserContext, Page } from 'playwright-core';
+
+import { hubShown, openSignedIn, startStack, storedValue, type Stack } from './harness';
+
+/** Changes the lifetime of access tokens issued from now on. */
+async function setAccessTokenLifetime(stack: Stack, seconds: number): Promise<void> {
+  const answer = await fetch(new URL('/dev/settings', stack.url), {
+    method: 'PUT',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ accessTokenTtlSeconds: seconds }),
+  });
+  assert.equal(answer.status, 200);
+}
+
+/** The expiry time (seconds) of a JSON web token. */
+const expiryOf = (token: string): number =>
+  (JSON.parse(Buffer.from(token.split('.')[1], 'base64url').toString('utf8')) as { exp: number })
+    .exp;
+
+/** The app refreshes a token once it has less than this many seconds left. */
+const REFRESH_MARGIN_SECONDS = 300;
+
+/** Waits until the app counts `token` as expiring (the clock is what the journey waits for). */
+async function untilExpiring(token: string): Promise<void> {
+  const waitMs = (expiryOf(token) - REFRESH_MARGIN_SECONDS) * 1000 + 1000 - Date.now();
+  if (waitMs > 0) await new Promise((resolve) => setTimeout(resolve, waitMs));
+}
+
+/** Every token refresh that any tab of the profile sends. */
+function countRefreshes(context: BrowserContext): { count: number } {
+  const counter = { count: 0 };
+  context.on('request', (request) => {
+    if (new URL(request.url()).pathname.endsWith('/api/auth/refresh')) counter.count += 1;
+  });
+  return counter;
+}
+
+/** Resolves with the status of the next answer from the API's `path` prefix that the page gets. */
+const nextApiAnswer = (page: Page, path: string) =>
+  page
+    .waitForResponse((response) => new URL(response.url()).pathname.startsWith(path), {
+      timeout: 30000,
+    })
+    .then((response) => response.status());
+
+const onLoginScreen = (page: Page) => page.getByLabel('E-mail Address').count();
+
+describe('two tabs of one browser', () => {
+  let stack: Stack;
+  before(async () => {
+    stack = await startStack();
+  });
+  after(() => stack.close());
+
+  it('share one session: with an expired token, both ask at once, one refresh, both stay signed in', async () => {
+    // A sign-in whose access token the app will count as expiring some seconds from now.
+    await setAccessTokenLifetime(stack, REFRESH_MARGIN_SECONDS + 12);
+    const first = await openSignedIn(stack);
+    await setAccessTokenLifetime(stack, 3600);
+    const token = (await storedValue(first.page, 'accessToken')) ?? '';
+    const refreshes = countRefreshes(first.context);
+    await untilExpiring(token);
+    assert.equal(refreshes.count, 0, 'no refresh before the token expired');
+
+    // The same listener opens the app in a second tab while using the first one.
+    const second = await first.context.newPage();
+    const secondErrors: string[] = [];
+    second.on('pageerror', (error) => secondErrors.push(error.message));
+    const flagged = nextApiAnswer(first.page, '/api/flag');
+    await Promise.all([
+      second.goto(stack.url),
+      first.page.getByRole('tab', { name: 'Collections' }).click(),
+    ]);
+    await first.page.getByRole('button', { name: 'Flagged', exact: true }).click();
+    assert.equal(await flagged, 200);
+    await hubShown(second);
+    assert.equal(refreshes.count, 1);
+    assert.notEqual(await storedValue(first.page, 'accessToken'), token);
+
+    // Both keep working on the new token.
+    const archived = nextApiAnswer(second, '/api/archive');
+    await second.getByRole('tab', { name: 'Collections' }).click();
+    await second.getByRole('button', { name: 'Archived', exact: true }).click();
+    assert.equal(await archived, 200);
+    const again = nextApiAnswer(first.page, '/api/archive');
+    await first.page.goBack();
+    await first.page.getByRole('button', { name: 'Archived', exact: true }).click();
+    assert.equal(await again, 200);
+    assert.deepEqual([await onLoginScreen(first.page), await onLoginScreen(second)], [0, 0]);
+    assert.equal(refreshes.count, 1);
+    assert.deepEqual([...first.errors, ...secondErrors], []);
+    await first.context.close();
+  });
+});
