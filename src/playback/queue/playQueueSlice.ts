@@ -18,6 +18,8 @@ interface PlayQueuePayloads {
   removeSong: { song: Pick<QueueEntry, 'uuid'> };
   selectSong: { song: QueueEntry | null };
   selectReleaseId: { releaseId: Identifier | null | undefined };
+  /** The whole queue at once: a listener's kept queue on sign-in, the empty one on sign-out. */
+  replace: { queue: PlayQueueState };
 }
 
 export const PLAY_QUEUE_INITIAL_STATE: PlayQueueState = {
@@ -72,6 +74,7 @@ export const playQueueSlice = defineSlice<PlayQueueState, PlayQueuePayloads>()({
     removeSong: ['song'],
     selectSong: ['song'],
     selectReleaseId: ['releaseId'],
+    replace: ['queue'],
   },
   initialState: PLAY_QUEUE_INITIAL_STATE,
   handlers: {
@@ -79,6 +82,7 @@ export const playQueueSlice = defineSlice<PlayQueueState, PlayQueuePayloads>()({
     removeSong: (s, a) => ({ ...s, songs: s.songs.filter((entry) => entry.uuid !== a.song?.uuid) }),
     selectSong: (s, a) => ({ ...s, selectedSong: a.song ?? null }),
     selectReleaseId: (s, a) => ({ ...s, selectedReleaseId: a.releaseId ?? null }),
+    replace: (_s, a) => a.queue,
   },
 });
 
