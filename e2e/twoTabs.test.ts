@@ -3,7 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { hubShown, openSignedIn, startStack, storedValue, type Stack } from './harness';
+import { hubShown, openSignedIn, setFaults, startStack, storedValue, type Stack } from './harness';
 
 /** Changes the lifetime of access tokens issued from now on. */
 async function setAccessTokenLifetime(stack: Stack, seconds: number): Promise<void> {
@@ -48,6 +48,11 @@ const nextApiAnswer = (page: Page, path: string) =>
 
 const onLoginScreen = (page: Page) => page.getByLabel('E-mail Address').count();
 
+async function openCollection(page: Page, label: 'Flagged' | 'Archived') {
+  await page.getByRole('tab', { name: 'Collections' }).click();
+  await page.getByRole('button', { name: label, exact: true }).click();
+}
+
 describe('two tabs of one browser', () => {
   let stack: Stack;
   before(async () => {
@@ -57,38 +62,39 @@ describe('two tabs of one browser', () => {
 
   it('share one session: with an expired token, both ask at once, one refresh, both stay signed in', async () => {
     // A sign-in whose access token the app will count as expiring some seconds from now.
-    await setAccessTokenLifetime(stack, REFRESH_MARGIN_SECONDS + 12);
+    await setAccessTokenLifetime(stack, REFRESH_MARGIN_SECONDS + 30);
     const first = await openSignedIn(stack);
     await setAccessTokenLifetime(stack, 3600);
     const token = (await storedValue(first.page, 'accessToken')) ?? '';
     const refreshes = countRefreshes(first.context);
-    await untilExpiring(token);
-    assert.equal(refreshes.count, 0, 'no refresh before the token expired');
 
-    // The same listener opens the app in a second tab while using the first one.
+    // The same listener has the app open in a second tab of the same browser.
     const second = await first.context.newPage();
     const secondErrors: string[] = [];
     second.on('pageerror', (error) => secondErrors.push(error.message));
-    const flagged = nextApiAnswer(first.page, '/api/flag');
-    await Promise.all([
-      second.goto(stack.url),
-      first.page.getByRole('tab', { name: 'Collections' }).click(),
-    ]);
-    await first.page.getByRole('button', { name: 'Flagged', exact: true }).click();
-    assert.equal(await flagged, 200);
+    await second.goto(stack.url);
     await hubShown(second);
+    await untilExpiring(token);
+    assert.equal(refreshes.count, 0, 'no refresh before the token expired');
+
+    // Both tabs ask for something at once; the service takes its time over the refresh.
+    await setFaults(stack, { rules: [{ path: '/api/auth/refresh', delayMs: 8000, times: 1 }] });
+    const flagged = nextApiAnswer(first.page, '/api/flag');
+    const archived = nextApiAnswer(second, '/api/archive');
+    await Promise.all([openCollection(first.page, 'Flagged'), openCollection(second, 'Archived')]);
+    assert.deepEqual(await Promise.all([flagged, archived]), [200, 200]);
     assert.equal(refreshes.count, 1);
     assert.notEqual(await storedValue(first.page, 'accessToken'), token);
 
     // Both keep working on the new token.
-    const archived = nextApiAnswer(second, '/api/archive');
-    await second.getByRole('tab', { name: 'Collections' }).click();
-    await second.getByRole('button', { name: 'Archived', exact: true }).click();
-    assert.equal(await archived, 200);
-    const again = nextApiAnswer(first.page, '/api/archive');
+    const again = [nextApiAnswer(first.page, '/api/archive'), nextApiAnswer(second, '/api/flag')];
     await first.page.goBack();
-    await first.page.getByRole('button', { name: 'Archived', exact: true }).click();
-    assert.equal(await again, 200);
+    await second.goBack();
+    await Promise.all([
+      first.page.getByRole('button', { name: 'Archived', exact: true }).click(),
+      second.getByRole('button', { name: 'Flagged', exact: true }).click(),
+    ]);
+    assert.deepEqual(await Promise.all(again), [200, 200]);
     assert.deepEqual([await onLoginScreen(first.page), await onLoginScreen(second)], [0, 0]);
     assert.equal(refreshes.count, 1);
     assert.deepEqual([...first.errors, ...secondErrors], []);
