@@ -3,7 +3,17 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { apiGet, hubShown, LISTENER, openSignedIn, startStack, type Stack } from './harness';
+import {
+  apiGet,
+  historyList,
+  hubShown,
+  LISTENER,
+  openHistory,
+  openSignedIn,
+  signOutFromSettings,
+  startStack,
+  type Stack,
+} from './harness';
 import { miniPlayerShows } from './playbackSteps';
 
 const REVIEWER = { email: 'reviewer@playkorvo.test', password: 'korvo-reviewer' };
@@ -25,22 +35,7 @@ interface Release {
 const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 /** A song row's accessible name: "artist - title, m:ss". */
 const rowName = (song: Song) => new RegExp(`^${escaped(`${song.artist} - ${song.title}`)}, `);
-const historyList = (page: Page) => page.getByLabel('Played songs', { exact: true });
 const historyRows = (page: Page) => historyList(page).getByRole('button', { name: / - / });
-
-async function openHistory(page: Page) {
-  await page.getByRole('tab', { name: 'Collections' }).click();
-  await page.getByRole('button', { name: 'Play History', exact: true }).click();
-  await historyList(page).waitFor();
-}
-
-async function signOut(page: Page) {
-  await page.getByRole('tab', { name: 'Releases' }).click();
-  await page.getByRole('button', { name: 'Settings', exact: true }).click();
-  await page.getByRole('button', { name: 'Sign Out', exact: true }).click();
-  const dialog = page.getByRole('alertdialog', { name: 'Are you sure you want to sign out?' });
-  await dialog.getByRole('button', { name: 'OK', exact: true }).click();
-}
 
 async function signInAgain(page: Page, account: { email: string; password: string }) {
   await page.getByLabel('E-mail Address').last().fill(account.email);
@@ -89,7 +84,7 @@ describe('a shared browser', () => {
     await historyRows(page).filter({ hasText: song.title }).first().waitFor();
 
     // The next listener at this browser sees none of it.
-    await signOut(page);
+    await signOutFromSettings(page);
     await signInAgain(page, LISTENER);
     await openHistory(page);
     await page.getByRole('button', { name: 'Clear History' }).waitFor({ state: 'detached' });
@@ -98,7 +93,7 @@ describe('a shared browser', () => {
     assert.deepEqual(await storedGrants(page), [], 'a picture grant is still stored');
 
     // The reviewer, back again, finds their history where they left it.
-    await signOut(page);
+    await signOutFromSettings(page);
     assert.deepEqual(await storedGrants(page), []);
     await signInAgain(page, REVIEWER);
     await openHistory(page);

@@ -3,25 +3,21 @@ import { after, before, describe, it } from 'node:test';
 
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { hubShown, openSignedIn, setFaults, startStack, storedValue, type Stack } from './harness';
-
-/** Changes the lifetime of access tokens issued from now on. */
-async function setAccessTokenLifetime(stack: Stack, seconds: number): Promise<void> {
-  const answer = await fetch(new URL('/dev/settings', stack.url), {
-    method: 'PUT',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ accessTokenTtlSeconds: seconds }),
-  });
-  assert.equal(answer.status, 200);
-}
-
-/** The expiry time (seconds) of a JSON web token. */
-const expiryOf = (token: string): number =>
-  (JSON.parse(Buffer.from(token.split('.')[1], 'base64url').toString('utf8')) as { exp: number })
-    .exp;
+import {
+  expiryOf,
+  hubShown,
+  openSignedIn,
+  setAccessTokenLifetime,
+  setFaults,
+  startStack,
+  storedValue,
+  type Stack,
+} from './harness';
 
 /** The app refreshes a token once it has less than this many seconds left. */
 const REFRESH_MARGIN_SECONDS = 300;
+/** Time the sign-in and the second tab's start may take, on a busy machine, before that. */
+const SETUP_SECONDS = 60;
 
 /** Waits until the app counts `token` as expiring (the clock is what the journey waits for). */
 async function untilExpiring(token: string): Promise<void> {
@@ -62,7 +58,7 @@ describe('two tabs of one browser', () => {
 
   it('share one session: with an expired token, both ask at once, one refresh, both stay signed in', async () => {
     // A sign-in whose access token the app will count as expiring some seconds from now.
-    await setAccessTokenLifetime(stack, REFRESH_MARGIN_SECONDS + 30);
+    await setAccessTokenLifetime(stack, REFRESH_MARGIN_SECONDS + SETUP_SECONDS);
     const first = await openSignedIn(stack);
     await setAccessTokenLifetime(stack, 3600);
     const token = (await storedValue(first.page, 'accessToken')) ?? '';
