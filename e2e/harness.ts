@@ -260,3 +260,37 @@ export async function swipeRowOpen(page: Page, row: Locator): Promise<void> {
   }
   await page.mouse.up();
 }
+
+/** Changes the lifetime of access tokens the service issues from now on. */
+export async function setAccessTokenLifetime(stack: Stack, seconds: number): Promise<void> {
+  const answer = await fetch(new URL('/dev/settings', stack.url), {
+    method: 'PUT',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ accessTokenTtlSeconds: seconds }),
+  });
+  if (!answer.ok) throw new Error(`Setting the token lifetime failed: ${answer.status}`);
+}
+
+/** The expiry time (seconds) of a JSON web token. */
+export const expiryOf = (token: string): number =>
+  (JSON.parse(Buffer.from(token.split('.')[1], 'base64url').toString('utf8')) as { exp: number })
+    .exp;
+
+/** The play history's list. */
+export const historyList = (page: Page) => page.getByLabel('Played songs', { exact: true });
+
+/** Opens the play history from the Collections tab. */
+export async function openHistory(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: 'Collections' }).click();
+  await page.getByRole('button', { name: 'Play History', exact: true }).click();
+  await historyList(page).waitFor();
+}
+
+/** Signs out from the settings, answering the question with OK. */
+export async function signOutFromSettings(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: 'Releases' }).click();
+  await page.getByRole('button', { name: 'Settings', exact: true }).click();
+  await page.getByRole('button', { name: 'Sign Out', exact: true }).click();
+  const dialog = page.getByRole('alertdialog', { name: 'Are you sure you want to sign out?' });
+  await dialog.getByRole('button', { name: 'OK', exact: true }).click();
+}

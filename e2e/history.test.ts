@@ -3,7 +3,17 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { apiGet, hubShown, LISTENER, openSignedIn, startStack, type Stack } from './harness';
+import {
+  apiGet,
+  historyList,
+  hubShown,
+  LISTENER,
+  openHistory,
+  openSignedIn,
+  signOutFromSettings,
+  startStack,
+  type Stack,
+} from './harness';
 
 interface ListedSong {
   trackid: number;
@@ -33,7 +43,6 @@ const songLine = (song: ListedSong) => `${song.artist} - ${song.title}`;
 const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 /** A song row's accessible name: "artist - title, m:ss". */
 const rowName = (song: ListedSong) => new RegExp(`^${escaped(songLine(song))}, `);
-const historyList = (page: Page) => page.getByLabel('Played songs', { exact: true });
 /** The history's rows, top to bottom, as "artist - title". */
 const shownRows = async (page: Page) =>
   (
@@ -42,20 +51,6 @@ const shownRows = async (page: Page) =>
       .evaluateAll((nodes) => nodes.map((n) => n.getAttribute('aria-label') ?? ''))
   ).map((label) => label.replace(/, [\d:]+$/, ''));
 const field = (page: Page) => page.getByRole('textbox', { name: 'Search' });
-
-async function openHistory(page: Page) {
-  await page.getByRole('tab', { name: 'Collections' }).click();
-  await page.getByRole('button', { name: 'Play History', exact: true }).click();
-  await historyList(page).waitFor();
-}
-
-async function signOut(page: Page) {
-  await page.getByRole('tab', { name: 'Releases' }).click();
-  await page.getByRole('button', { name: 'Settings', exact: true }).click();
-  await page.getByRole('button', { name: 'Sign Out', exact: true }).click();
-  const dialog = page.getByRole('alertdialog', { name: 'Are you sure you want to sign out?' });
-  await dialog.getByRole('button', { name: 'OK', exact: true }).click();
-}
 
 describe('play history', () => {
   let stack: Stack;
@@ -113,7 +108,7 @@ describe('play history', () => {
     assert.deepEqual(await shownRows(page), [c, a].map(songLine));
 
     // Signing out opens the login screen.
-    await signOut(page);
+    await signOutFromSettings(page);
     await page.getByLabel('E-mail Address').last().fill(LISTENER.email);
     await page.getByLabel('Password', { exact: true }).last().fill(LISTENER.password);
     await page.getByRole('button', { name: 'Log in', exact: true }).last().click();

@@ -5,27 +5,21 @@ import { after, before, describe, it } from 'node:test';
 import { build } from 'esbuild';
 import type { Page } from 'playwright-core';
 
-import { hubShown, LISTENER, openApp, REPO_ROOT, startStack, type Stack } from './harness';
+import {
+  expiryOf,
+  hubShown,
+  LISTENER,
+  openApp,
+  REPO_ROOT,
+  setAccessTokenLifetime,
+  startStack,
+  type Stack,
+} from './harness';
 
 /** What the probe page offers (see src/shell/startup/httpClientProbe.ts). */
 interface HttpClientProbe {
   getTogether(path: string, count: number): Promise<number[]>;
 }
-
-/** Changes the lifetime of access tokens issued from now on. */
-async function setAccessTokenLifetime(stack: Stack, seconds: number): Promise<void> {
-  const answer = await fetch(new URL('/dev/settings', stack.url), {
-    method: 'PUT',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ accessTokenTtlSeconds: seconds }),
-  });
-  assert.equal(answer.status, 200);
-}
-
-/** The expiry time (seconds) of a JSON web token. */
-const expiryOf = (token: string): number =>
-  (JSON.parse(Buffer.from(token.split('.')[1], 'base64url').toString('utf8')) as { exp: number })
-    .exp;
 
 /** Waits until the server, too, counts the token as expired. */
 async function outlive(token: string): Promise<void> {

@@ -3,7 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { openSignedIn, startStack, storedValue, type Stack } from './harness';
+import { LISTENER, openSignedIn, startStack, storedValue, type Stack } from './harness';
 import { firstReleases, longPressRelease, waitForPlayback } from './playbackSteps';
 import { notifyGet } from './shownNotifications';
 
@@ -49,9 +49,6 @@ interface Snapshot {
   playQueue: { songs: unknown[] };
   playHistory: { songs: unknown[] };
 }
-
-const snapshot = async (page: Page): Promise<Snapshot> =>
-  JSON.parse((await storedValue(page, 'root')) ?? '{}') as Snapshot;
 
 describe('settings', () => {
   let stack: Stack;
@@ -132,9 +129,17 @@ describe('settings', () => {
       const root = JSON.parse(localStorage.getItem('root') ?? '{}') as Snapshot;
       return root.setting && Object.values(root.setting).every((v) => v === false);
     });
-    const kept = await snapshot(page);
-    assert.ok(kept.playQueue.songs.length > 0, 'the queue stays');
-    assert.ok(kept.playHistory.songs.length > 0, 'the history stays');
+    // The queue and the history stay for this listener, put away under the account; the
+    // snapshot, which the next listener on this browser starts from, holds neither.
+    const kept = JSON.parse(
+      (await storedValue(page, `keptListening:${LISTENER.email}`)) ?? '{}',
+    ) as { queue?: { songs: unknown[] }; history?: unknown[] };
+    assert.ok((kept.queue?.songs.length ?? 0) > 0, 'the queue stays');
+    assert.ok((kept.history?.length ?? 0) > 0, 'the history stays');
+    await page.waitForFunction(() => {
+      const root = JSON.parse(localStorage.getItem('root') ?? '{}') as Snapshot;
+      return root.playQueue?.songs.length === 0 && root.playHistory?.songs.length === 0;
+    });
     assert.equal(await offlineFolderExists(page), false);
 
     // The revoked refresh token no longer buys an access token.

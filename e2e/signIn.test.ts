@@ -155,7 +155,14 @@ describe('token lifecycle', () => {
     const { page, context } = await openApp(stack);
     await signInWithPassword(page, LISTENER.email, LISTENER.password);
     await hubShown(page);
-    await page.evaluate(() => window.localStorage.setItem('refreshToken', 'revoked-refresh-token'));
+    // The sign-in is ended elsewhere (its refresh tokens are revoked, whichever of them the app
+    // holds by now: it renews its short-lived tokens on its own meanwhile).
+    const revoked = await fetch(new URL('/api/auth/signout', stack.url), {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ 'refresh-token': await storedValue(page, 'refreshToken') }),
+    });
+    assert.equal(revoked.status, 204);
     await page.reload();
     await page.getByText('Forgot Password?').waitFor({ timeout: 20000 });
     await page.getByText('Log in without password').waitFor();

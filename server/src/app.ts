@@ -5,6 +5,7 @@ import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
 
 import { AccessTokens } from './auth/accessTokens';
+import { KnownDevices } from './auth/knownDevices';
 import { SealedBox } from './auth/sealedBox';
 import { signingSecret } from './auth/secret';
 import { ENVIRONMENT_HEADER, ENVIRONMENTS, type AppContext } from './context';
@@ -13,11 +14,13 @@ import { pruneStale } from './db/pruning';
 import { seed } from './db/seed';
 import { authenticate } from './http/authGuard';
 import { applyCors } from './http/cors';
+import { capConnectionsPerClient, timeLimits } from './http/connectionGuard';
 import { AfterAnswer } from './http/afterAnswer';
 import { webBuildCsp } from './http/contentSecurity';
 import { HttpError } from './http/errors';
+import { NO_FRAMING_CSP } from './http/html';
 import { clientErrorHandler, frameworkErrors, MAX_URL_LENGTH } from './http/frameworkErrors';
-import { appOrigin, isOwnHost, serviceOrigin, shownHost } from './http/origin';
+import { appOrigin, isOwnHost, requestHost, serviceOrigin, shownHost } from './http/origin';
 import { registerFaultHooks } from './http/faultHooks';
 import { signInLimit } from './http/signInLimits';
 import { RequestLog, redactUrl } from './logging/requestLog';
@@ -54,13 +57,19 @@ export interface RunningServer {
 
 /** Paths the service answers itself; everything else (GET) is the web build. */
 const SERVICE_PREFIXES = ['/api', '/notify', '/staging', '/config', '/dev', '/media', '/pages'];
+/** The service's own pages, which no other site may frame. */
+const FRAME_PROOF_PREFIXES = ['/dev', '/pages'];
 /** Paths where general fault settings apply; targeted rules apply everywhere but the developer pages. */
 const FAULT_PREFIXES = ENVIRONMENTS.flatMap(({ prefix }) => [`${prefix}/api`, `${prefix}/notify`]);
 
 const underAny = (path: string, prefixes: readonly string[]) =>
   prefixes.some((prefix) => path === prefix || path.startsWith(`${prefix}/`));
 
-const pathOf = (url: string) => url.split('?')[0];
+/** The path of a request target; an absolute-form one ("http://host/path") loses its origin. */
+const pathOf = (url: string) => {
+  const path = url.split('?')[0];
+  return path.startsWith('/') ? path : path.replace(/^[a-z][a-z0-9+.-]*:\/\/[^/]*/i, '') || '/';
+};
 
 /** The environment an address belongs to (its prefix); addresses outside both are the first one's. */
 const environmentOf = (path: string) =>
@@ -106,11 +115,19 @@ async function buildApp(context: AppContext, app: FastifyInstance): Promise<void
     reply.header(ENVIRONMENT_HEADER, environmentOf(pathOf(request.url)).name);
     // A page whose own name was made to resolve to this machine (DNS rebinding) must not
     // reach the service: only its own names are answered.
-    if (!isOwnHost(request.headers.host, settings)) {
+    const host = requestHost(request.raw);
+    if (host === 'ambiguous') {
+      return reply.code(400).send({ error: 'The request names more than one host' });
+    }
+    if (!host.every((name) => isOwnHost(name, settings))) {
       return reply.code(421).send({ error: 'This service does not answer for that host name' });
     }
     if (request.url.length > MAX_URL_LENGTH) {
       return reply.code(414).send({ error: 'The address is too long' });
+    }
+    if (underAny(pathOf(request.url), FRAME_PROOF_PREFIXES)) {
+      // Every answer there, JSON and errors too; the HTML pages send their fuller policy.
+      reply.header('content-security-policy', NO_FRAMING_CSP).header('x-frame-options', 'DENY');
     }
     if (applyCors(request, reply, settings)) return reply;
   });
@@ -206,6 +223,13 @@ export async function startServer(
     throw error;
   }
   const out = output.logStream ?? process.stdout;
+  const {
+    headersTimeout,
+    requestTimeout,
+    connectionsCheckingInterval,
+    connectionTimeout,
+    keepAliveTimeout,
+  } = timeLimits(settings);
   const app = Fastify({
     logController: new RequestLog(),
     logger: {
@@ -223,7 +247,12 @@ export async function startServer(
     frameworkErrors,
     clientErrorHandler,
     bodyLimit: 256 * 1024,
+    http: { headersTimeout, requestTimeout, connectionsCheckingInterval },
+    requestTimeout,
+    connectionTimeout,
+    keepAliveTimeout,
   });
+  capConnectionsPerClient(app.server, settings.connectionsPerClient);
   let boundPort = settings.port;
   const pool = new WorkerPool(settings.mediaWorkers, settings.mediaQueueLimit);
   const secret = signingSecret(settings.dataDir, settings.jwtSecret);
@@ -231,6 +260,7 @@ export async function startServer(
     settings,
     db,
     accessTokens: new AccessTokens(secret, () => settings.accessTokenTtlSeconds),
+    knownDevices: new KnownDevices(secret),
     pictures: new PictureGrants(secret),
     media: new MediaStore(settings.dataDir, pool),
     push: new PushHub(db),

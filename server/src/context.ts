@@ -1,6 +1,7 @@
 import type { FastifyBaseLogger } from 'fastify';
 
 import type { AccessTokens } from './auth/accessTokens';
+import type { KnownDevices } from './auth/knownDevices';
 import type { SealedBox } from './auth/sealedBox';
 import type { Database } from './db/database';
 import type { AfterAnswer } from './http/afterAnswer';
@@ -16,6 +17,8 @@ export interface AppContext {
   settings: ServerSettings;
   db: Database;
   accessTokens: AccessTokens;
+  /** Browsers where an account has signed in before (they keep their own sign-in allowance). */
+  knownDevices: KnownDevices;
   media: MediaStore;
   /** Grants in the picture addresses of restricted releases. */
   pictures: PictureGrants;

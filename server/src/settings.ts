@@ -44,6 +44,13 @@ export interface ServerSettings {
   maxDevicesPerUser: number;
   /** Notification streams one client address may hold open at once. */
   pushStreamsPerClient: number;
+  /** Connections one client address may hold open at once; more are closed as they arrive. */
+  connectionsPerClient: number;
+  /** Time a client has to send all request headers, and the whole request with its body. */
+  headersTimeoutSeconds: number;
+  requestTimeoutSeconds: number;
+  /** A connection with nothing sent either way for this long is closed. */
+  idleTimeoutSeconds: number;
   /** Worker threads that make media, and media jobs that may wait for them (then 503). */
   mediaWorkers: number;
   mediaQueueLimit: number;
@@ -148,6 +155,10 @@ export function loadSettings(env: Env = process.env): ServerSettings {
     signInLimitWindowSeconds: integer(env, 'SIGN_IN_LIMIT_WINDOW_SECONDS', 60, 1, day),
     maxDevicesPerUser: integer(env, 'MAX_DEVICES_PER_USER', 20, 1, 10_000),
     pushStreamsPerClient: integer(env, 'PUSH_STREAMS_PER_CLIENT', 20, 1, 10_000),
+    connectionsPerClient: integer(env, 'CONNECTIONS_PER_CLIENT', 256, 1, 100_000),
+    headersTimeoutSeconds: integer(env, 'HEADERS_TIMEOUT_SECONDS', 10, 1, 3600),
+    requestTimeoutSeconds: integer(env, 'REQUEST_TIMEOUT_SECONDS', 30, 1, 3600),
+    idleTimeoutSeconds: integer(env, 'IDLE_TIMEOUT_SECONDS', 120, 1, 3600),
     mediaWorkers: integer(
       env,
       'MEDIA_WORKERS',

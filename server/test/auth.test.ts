@@ -91,27 +91,48 @@ describe('access tokens', () => {
     assert.equal((await helo({ authorization: `Basic ${token}` })).status, 401);
   });
 
-  it('are refused when signed with the right key but without exp or sub', async () => {
+  it('are refused when signed with the right key but without exp, sub or sid, or with sub or sid in another form', async () => {
     const secret = 'a-known-signing-secret-for-this-test-only';
     const keyed = await startTestService({ jwtSecret: secret });
     try {
       const key = new TextEncoder().encode(secret);
-      const userId = String(decodeJwt((await keyed.login())['access-token']).sub);
-      const make = async (claims: { exp?: boolean; sub?: boolean }) => {
-        const jwt = new SignJWT({ email: LISTENER.email })
+      const issued = decodeJwt((await keyed.login())['access-token']);
+      const userId = String(issued.sub);
+      const sessionId = String(issued.sid);
+      type Claims = { exp?: boolean; sub?: string | number; sid?: string };
+      const make = async (claims: Claims) => {
+        // A number in `sub` is what a loose reader would take for a user id.
+        const payload: Record<string, unknown> = { email: LISTENER.email };
+        if (claims.sub !== undefined) payload.sub = claims.sub;
+        if (claims.sid !== undefined) payload.sid = claims.sid;
+        const jwt = new SignJWT(payload)
           .setProtectedHeader({ alg: 'HS256' })
           .setIssuer('playkorvo-local')
           .setAudience('playkorvo-player')
           .setIssuedAt();
-        if (claims.sub) jwt.setSubject(userId);
         if (claims.exp) jwt.setExpirationTime('10m');
         return jwt.sign(key);
       };
-      const cases: [string, { exp?: boolean; sub?: boolean }, number][] = [
-        ['exp and sub', { exp: true, sub: true }, 200],
-        ['no exp', { sub: true }, 401],
-        ['no sub', { exp: true }, 401],
+      const cases: [string, Claims, number][] = [
+        ['exp, sub and sid as issued', { exp: true, sub: userId, sid: sessionId }, 200],
+        ['no exp', { sub: userId, sid: sessionId }, 401],
+        ['no sub', { exp: true, sid: sessionId }, 401],
+        ['no sid', { exp: true, sub: userId }, 401],
         ['neither', {}, 401],
+        ...[
+          `${userId}.0`,
+          ` ${userId}`,
+          `0x${userId}`,
+          `0${userId}`,
+          `+${userId}`,
+          `${userId}e0`,
+        ].map((sub): [string, Claims, number] => [
+          `sub ${JSON.stringify(sub)}`,
+          { exp: true, sub, sid: sessionId },
+          401,
+        ]),
+        ['sub as a number', { exp: true, sub: Number(userId), sid: sessionId }, 401],
+        ['sid " 1"', { exp: true, sub: userId, sid: ` ${sessionId}` }, 401],
       ];
       for (const [what, claims, status] of cases) {
         const answer = await keyed.request('GET', '/api/auth/helo', { token: await make(claims) });
@@ -361,6 +382,22 @@ describe('sign-out', () => {
     assert.equal(refreshed.status, 401);
   });
 
+  it("ends the session's access tokens too, the refreshed ones as well, and no other session's", async () => {
+    const helo = (token: string) => service.request('GET', '/api/auth/helo', { token });
+    const first = await service.login();
+    const refreshed = (
+      await service.request<TokenPair>('PUT', '/api/auth/refresh', {
+        body: { 'refresh-token': first['refresh-token'] },
+      })
+    ).body;
+    const other = await service.login();
+    assert.equal((await helo(refreshed['access-token'])).status, 200);
+    await signOut({ 'refresh-token': refreshed['refresh-token'] });
+    assert.equal((await helo(first['access-token'])).status, 401, 'the first access token');
+    assert.equal((await helo(refreshed['access-token'])).status, 401, 'the refreshed one');
+    assert.equal((await helo(other['access-token'])).status, 200, 'another sign-in');
+  });
+
   it('answers an unknown token like a known one', async () => {
     assert.equal((await signOut({ 'refresh-token': 'A'.repeat(43) })).status, 204);
     assert.equal((await signOut({ 'refresh-token': 'short' })).status, 204);
@@ -375,6 +412,60 @@ describe('sign-out', () => {
 });
 
 describe('sign-in limits', () => {
+  it('let a browser that signed in before, and login links, past a lock-out of the address', async () => {
+    const limited = await startTestService({
+      signInLimitPerClient: 100,
+      signInLimitPerAddress: 3,
+      signInLimitWindowSeconds: 60,
+    });
+    try {
+      const login = (password: string, cookie?: string) =>
+        limited.request('POST', '/api/auth/login', {
+          body: { username: LISTENER.email, password, platform: 'web' },
+          headers: cookie === undefined ? {} : { cookie },
+        });
+      const earlier = await login(LISTENER.password);
+      assert.equal(earlier.status, 200);
+      const cookie = (earlier.headers.get('set-cookie') ?? '').split(';')[0];
+      assert.match(cookie, /^korvo_device_\d+=/);
+      assert.match(earlier.headers.get('set-cookie') ?? '', /HttpOnly/);
+
+      // Someone elsewhere guesses until the address is locked.
+      const guesses = [];
+      for (let attempt = 0; attempt < 3; attempt += 1) guesses.push((await login('guess')).status);
+      assert.deepEqual(guesses, [401, 401, 429]);
+      assert.equal((await login(LISTENER.password)).status, 429, 'an unknown browser stays locked');
+      const forged = cookie.replace(/=.{4}/, '=AAAA');
+      assert.equal((await login(LISTENER.password, forged)).status, 429, 'a forged cookie');
+      const reviewer = await limited.request('POST', '/api/auth/login', {
+        body: { username: REVIEWER.email, password: REVIEWER.password, platform: 'web' },
+      });
+      const borrowed = (reviewer.headers.get('set-cookie') ?? '')
+        .split(';')[0]
+        .replace(/^korvo_device_\d+=/, cookie.split('=')[0] + '=');
+      assert.equal((await login(LISTENER.password, borrowed)).status, 429, "another account's");
+
+      // The listener's own browser keeps its allowance (and the answer keeps its cookie).
+      const own = await login(LISTENER.password, cookie);
+      assert.equal(own.status, 200);
+      assert.equal((own.headers.get('set-cookie') ?? '').split(';')[0], cookie);
+
+      // So does the login link, asked for and opened.
+      await limited.request('DELETE', '/dev/mailbox');
+      const asked = await limited.request('POST', '/api/auth/pwdless', {
+        body: { publicdevice: false, email: LISTENER.email, dtw: false },
+      });
+      assert.equal(asked.status, 200);
+      const [mail] = (await limited.request<MailEntry[]>('GET', '/dev/mailbox.json')).body;
+      const opened = await limited.request('PUT', '/api/auth/pwdless', {
+        body: { token: linkToken(mail.link), dtw: false },
+      });
+      assert.equal(opened.status, 200);
+    } finally {
+      await limited.close();
+    }
+  });
+
   it('answer 429 with Retry-After per client and per e-mail address', async () => {
     const limited = await startTestService({
       signInLimitPerClient: 6,

@@ -7,7 +7,7 @@ import { PassThrough } from 'node:stream';
 import { describe, it } from 'node:test';
 
 import { startServer } from '../src/app';
-import { LISTENER, sleep } from './harness';
+import { LISTENER, REVIEWER, sleep } from './harness';
 
 /** A service logging at info into a buffer, in the given format. */
 async function loggingService(logFormat: 'text' | 'json') {
@@ -22,9 +22,22 @@ async function loggingService(logFormat: 'text' | 'json') {
     { port: 0, dataDir: path.join(base, 'data'), webRoot, logLevel: 'info', logFormat },
     { logStream: sink },
   );
+  const lines = () => written.split('\n').filter((line) => line !== '');
+  /** Resolves once a logged line matches `pattern`. */
+  const untilLine = (pattern: RegExp) =>
+    new Promise<void>((resolve) => {
+      const look = () => {
+        if (!lines().some((line) => pattern.test(line))) return;
+        sink.off('data', look);
+        resolve();
+      };
+      sink.on('data', look);
+      look();
+    });
   return {
     server,
-    lines: () => written.split('\n').filter((line) => line !== ''),
+    lines,
+    untilLine,
     close: async () => {
       await server.close();
       fs.rmSync(base, { recursive: true, force: true });
@@ -112,4 +125,35 @@ describe('request logs', () => {
       await service.close();
     }
   });
+
+  for (const format of ['text', 'json'] as const) {
+    it(`leave out picture grant signatures and login tokens (${format})`, async () => {
+      const service = await loggingService(format);
+      try {
+        const { url } = service.server;
+        const login = await fetch(`${url}/api/auth/login`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify({ username: REVIEWER.email, password: REVIEWER.password }),
+        });
+        const { 'access-token': token } = (await login.json()) as Record<string, string>;
+        const detail = await fetch(`${url}/api/release/7`, { headers: { 'x-authtoken': token } });
+        const { coverart: image } = (await detail.json()) as { coverart: string };
+        const signature = new URL(image).searchParams.get('sig') ?? '';
+        assert.ok(signature.length > 20, image);
+        assert.equal((await fetch(image)).status, 200);
+        const secret = 'AbCdEfGhIjKlMnOpQrStUvWxYz0123456789_-abcde';
+        await (await fetch(`${url}/?link_type=pwdless_login&code=${secret}`)).text();
+        await (await fetch(`${url}/dev/nothing?access_token=${token}`)).text();
+        await service.untilLine(/\/dev\/nothing/);
+        const text = service.lines().join('\n');
+        assert.match(text, /\/media\/cover\/7\.png\?user=\d+&expires=\d+&sig=\[redacted\]/);
+        for (const leaked of [signature, secret, token.split('.')[2]]) {
+          assert.ok(!text.includes(leaked), `${leaked} in the log:\n${text}`);
+        }
+      } finally {
+        await service.close();
+      }
+    });
+  }
 });

@@ -368,6 +368,16 @@ describe('request logging', () => {
     ['/notify/push/stream?token=secret-push-token', '/notify/push/stream?token=[redacted]'],
     ['/x?a=1&token=t&b=2', '/x?a=1&token=[redacted]&b=2'],
     ['/api/release?page=1&filter=token', '/api/release?page=1&filter=token'],
+    [
+      '/media/cover/7.png?user=2&expires=1790000000000&sig=Zm9vYmFyYmF6',
+      '/media/cover/7.png?user=2&expires=1790000000000&sig=[redacted]',
+    ],
+    [
+      '/x?%73ig=abc&access_token=def&apiKey=ghi',
+      '/x?%73ig=[redacted]&access_token=[redacted]&apiKey=[redacted]',
+    ],
+    ['/x?q=eyJhbGciOi.eyJzdWIiOi.c2lnbmF0dXJl', '/x?q=[redacted]'],
+    ['/x?id=AbCdEfGhIjKlMnOpQrStUvWxYz0123456789_-', '/x?id=[redacted]'],
   ];
   for (const [url, logged] of cases) {
     it(`logs ${url} without its token`, () => assert.equal(redactUrl(url), logged));

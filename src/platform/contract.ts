@@ -41,6 +41,7 @@ import type { AppShell } from './serviceWorker/types';
 import type { Splash } from './splash/types';
 import type { KeyValueStorage } from './storage/types';
 import type { StoreReview } from './storeReview/types';
+import type { AppTabs } from './tabs/types';
 import type { InstallUncaughtErrorHandler } from './uncaughtErrors/types';
 import type { UuidSource } from './uuid/types';
 import type { AppWindow, UseWindowSize } from './window/types';
@@ -192,6 +193,12 @@ export type PlatformContract = {
     typeof import('./serviceWorker/index.web'),
     typeof import('./serviceWorker/index.native'),
     typeof import('./serviceWorker/fake')
+  >;
+  tabs: Facility<
+    { appTabs: AppTabs },
+    typeof import('./tabs/index.web'),
+    typeof import('./tabs/index.native'),
+    typeof import('./tabs/fake')
   >;
   splash: Facility<
     { splash: Splash },

@@ -1,3 +1,4 @@
+import { takeUpListening } from '../playback/keeping/keptListening';
 import { log } from '../platform/log';
 import { navigate } from '../shell/navigation/navigationActions';
 import { noop, type Command } from '../shell/store/command';
@@ -14,8 +15,9 @@ export type SignInCompletionFailure =
 
 /**
  * Finishes a successful password or link sign-in: stores both tokens, the e-mail address and
- * the "remember" mark and waits for the writes; then registers the device (without waiting) and
- * opens the signed-in area. When the answer carries no token or the writes fail, nothing is
+ * the "remember" mark and waits for the writes; takes up the account's own queue and history
+ * (never another account's); then registers the device (without waiting) and opens the
+ * signed-in area. When the answer carries no token or the writes fail, nothing is
  * opened and `failure` says why; the screen decides what the user sees.
  */
 export function completeSignIn(
@@ -38,6 +40,7 @@ export function completeSignIn(
       failure('storage');
       return;
     }
+    await dispatch(takeUpListening(email));
     void registerDevice();
     dispatch(navigate('LoggedInStackView'));
     success();

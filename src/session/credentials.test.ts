@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { ApiClient } from '../backend/http/ApiClient';
+import { ApiClient, apiClientSettings } from '../backend/http/ApiClient';
 import { resetTokenSource, setTokenSource } from '../backend/http/tokenSource';
 import { AuthService } from '../backend/services/AuthService';
 import {
@@ -17,6 +17,7 @@ import {
   resetFakeStorage,
   storage,
 } from '../platform/storage/fake';
+import { appTabs, resetFakeTabs, told } from '../platform/tabs/fake';
 import {
   checkIfTokenIsExpired,
   credentialsTokenSource,
@@ -26,13 +27,16 @@ import {
   isTokenRefreshPending,
   refreshToken,
   refreshTokenFromAPI,
+  refreshRetrySettings,
   refreshTokenIfNeeded,
+  REFRESH_LOCK,
   removeCredentials,
   storeCredentials,
 } from './credentials';
 
 let server: TestServer;
 let refreshAnswer: Answer;
+const retrySettings = { ...refreshRetrySettings };
 const fresh = tokenExpiringIn(3600);
 const isRefresh = (r: ReceivedRequest) => r.url === '/api/auth/refresh';
 const refreshRequests = () => server.requests.filter(isRefresh);
@@ -44,12 +48,16 @@ beforeAll(async () => {
     isRefresh(request) ? refreshAnswer : { status: 200, body: { ok: true } };
 });
 afterAll(() => {
+  Object.assign(refreshRetrySettings, retrySettings);
   resetTokenSource();
   return server.close();
 });
 
 beforeEach(async () => {
   resetFakeStorage();
+  resetFakeTabs();
+  // A failing refresh is tried twice more, with short waits.
+  Object.assign(refreshRetrySettings, { retries: 2, firstDelayMs: 5 });
   resetFakeLog();
   server.requests.length = 0;
   refreshAnswer = { status: 200, body: { 'access-token': fresh, 'refresh-token': 'refresh-2' } };
@@ -342,11 +350,93 @@ describe('refresh before requests', () => {
     signIn(expiring);
     refreshAnswer = { status: 500, body: {} };
     await ApiClient.get('release').catch(() => undefined);
-    expect(refreshRequests()).toHaveLength(1);
+    expect(refreshRequests()).toHaveLength(1 + refreshRetrySettings.retries);
     goToLoginScreen(null);
     const logged = loggedTexts().join('\n');
     expect(logged).toContain('no store dispatch');
     expect(logged).not.toContain(expiring);
     expect(logged).not.toContain('refresh-1');
+  });
+});
+
+describe('a refresh the service fails', () => {
+  const timeout = apiClientSettings.timeoutMs;
+  beforeEach(() => {
+    apiClientSettings.timeoutMs = 300;
+  });
+  afterEach(() => {
+    apiClientSettings.timeoutMs = timeout;
+    server.answers.length = 0;
+  });
+
+  const ok: Answer = { status: 200, body: { 'access-token': fresh, 'refresh-token': 'refresh-2' } };
+  it.each<[string, Answer[], string, number]>([
+    ['a 500, then an answer', [{ status: 500 }, ok], 'success', 2],
+    ['no answer, then an answer', ['hang', ok], 'success', 2],
+    ['a 503 and a 429, then an answer', [{ status: 503 }, { status: 429 }, ok], 'success', 3],
+    ['a 502 on every try', [{ status: 502 }, { status: 502 }, { status: 502 }], 'unavailable', 3],
+    ['no answer on every try', ['hang', 'hang', 'hang'], 'noAnswer', 3],
+    ['a 400', [{ status: 400 }], 'refused', 1],
+    ['a 401', [{ status: 401 }], 'refused', 1],
+    ['a 403', [{ status: 403 }], 'refused', 1],
+    ['a 500, then a 401', [{ status: 500 }, { status: 401 }], 'refused', 2],
+  ])('%s: %s after %i requests', async (_case, answers, outcome, sent) => {
+    signIn(tokenExpiringIn(-60));
+    server.answers.push(...answers);
+    const result = new Promise<string>((resolve) => {
+      void refreshTokenFromAPI(
+        () => resolve('success'),
+        (reason) => resolve(reason),
+      );
+    });
+    await expect(result).resolves.toBe(outcome);
+    expect(refreshRequests()).toHaveLength(sent);
+    // Every try sends the same refresh token: a failed one was never spent.
+    expect(new Set(refreshRequests().map((request) => JSON.stringify(request.body))).size).toBe(1);
+    expect(memory.get('refreshToken')).toBe(outcome === 'success' ? 'refresh-2' : 'refresh-1');
+  });
+
+  it('a request opens the login screen only once the tries are used up, and at once on a refusal', async () => {
+    const dispatch = jest.fn();
+    AuthService.dispatch = dispatch;
+    signIn(tokenExpiringIn(-60));
+    server.answers.push({ status: 500 }, ok);
+    await expect(refreshTokenIfNeeded()).resolves.toBe(fresh);
+    expect(dispatch).not.toHaveBeenCalled();
+
+    signIn(tokenExpiringIn(-60));
+    server.answers.push({ status: 401 });
+    await refreshTokenIfNeeded();
+    expect(dispatch).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('tabs sharing one session', () => {
+  it('a tab waiting for the lock uses the token another tab stored meanwhile, sending nothing', async () => {
+    const stale = tokenExpiringIn(-60);
+    signIn(stale);
+    let release!: () => void;
+    const otherTabRefreshing = appTabs.exclusive(
+      REFRESH_LOCK,
+      () =>
+        new Promise<void>((resolve) => {
+          release = resolve;
+        }),
+    );
+    const waiting = refreshTokenIfNeeded();
+    await until(() => release !== undefined);
+    memory.set('accessToken', fresh);
+    memory.set('refreshToken', 'refresh-from-the-other-tab');
+    release();
+    await otherTabRefreshing;
+    await expect(waiting).resolves.toBe(fresh);
+    expect(refreshRequests()).toHaveLength(0);
+  });
+
+  it('a refresh tells the other tabs once the new pair is stored', async () => {
+    signIn(tokenExpiringIn(-60));
+    await expect(refreshTokenIfNeeded()).resolves.toBe(fresh);
+    expect(told).toEqual([['korvo-tokens', 'stored']]);
+    expect(refreshRequests()).toHaveLength(1);
   });
 });

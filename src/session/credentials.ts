@@ -12,6 +12,7 @@ import {
 } from '../backend/storageKeys';
 import { log } from '../platform/log';
 import { storage } from '../platform/storage';
+import { appTabs } from '../platform/tabs';
 import { navigate } from '../shell/navigation/navigationActions';
 import { signInTokens } from './auth/authSlice';
 
@@ -31,10 +32,12 @@ export type Dispatch = (action: unknown) => unknown;
 export type RefreshFailure =
   /** No refresh token is stored. */
   | 'noRefreshToken'
-  /** The server refused the refresh token (an error status). */
+  /** The server refused the refresh token (400, 401, 403 or another final status). */
   | 'refused'
-  /** No answer arrived. */
+  /** No answer arrived, on any try. */
   | 'noAnswer'
+  /** The server failed (a 5xx or 429) on every try. */
+  | 'unavailable'
   /** The answer carried no access token. */
   | 'badAnswer'
   /** The storage could not be read or written. */
@@ -59,6 +62,23 @@ let halted = false;
 export const isTokenRefreshPending = (): boolean => running !== undefined || halted;
 
 const message = (error: unknown): string => (error instanceof Error ? error.message : '');
+
+/**
+ * How often a refresh that got no answer or a server failure is sent again before it counts as
+ * failed, and the wait before the first repetition (doubled for each next one). Tests lower it.
+ */
+export const refreshRetrySettings = { retries: 3, firstDelayMs: 1000 };
+
+/** The lock every tab of the app takes around a refresh, and the channel that tells of new tokens. */
+export const REFRESH_LOCK = 'korvo-token-refresh';
+export const TOKENS_CHANNEL = 'korvo-tokens';
+const TOKENS_STORED = 'stored';
+
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** A failure the server may get over: no answer, a server error, or too many requests. */
+const isTransient = (failure: unknown): boolean =>
+  !isHttpResponse(failure) || failure.status >= 500 || failure.status === 429;
 
 async function storeIfPresent(key: string, value: Deferred<StoredText>): Promise<void> {
   const text = await value;
@@ -133,10 +153,50 @@ export async function checkIfTokenIsExpired(margin = 5): Promise<TokenCheck> {
 
 const failed = (reason: RefreshFailure): RefreshOutcome => ({ ok: false, reason });
 
-/** One exchange of the stored refresh token for a new pair, which is stored before it answers. */
-async function exchangeRefreshToken(started: () => void): Promise<RefreshOutcome> {
+/**
+ * Sends the refresh token until an answer settles it: a success, or a refusal (400, 401, 403
+ * and other final statuses), at once. No answer or a server failure is tried again, at most
+ * `refreshRetrySettings.retries` more times with a doubling wait, so a passing hiccup of the
+ * service does not sign the listener out.
+ */
+async function sendRefresh(
+  stale: string,
+  started: () => void,
+): Promise<{ data: unknown } | RefreshFailure> {
+  for (let attempt = 0; ; attempt += 1) {
+    const sent = AuthService.refresh(stale);
+    started();
+    try {
+      return { data: (await sent).data };
+    } catch (failure) {
+      if (!isTransient(failure)) return 'refused';
+      if (attempt >= refreshRetrySettings.retries) {
+        return isHttpResponse(failure) ? 'unavailable' : 'noAnswer';
+      }
+      await wait(refreshRetrySettings.firstDelayMs * 2 ** attempt);
+    }
+  }
+}
+
+/**
+ * One exchange of the stored refresh token for a new pair, which is stored before it answers;
+ * runs while this tab holds the refresh lock. When the stored access token is no longer the one
+ * `seen` before the lock was taken and is not about to expire, another tab has just refreshed:
+ * that token is used and nothing is sent (sending the spent refresh token again would end the
+ * sign-in for every tab).
+ */
+async function exchangeRefreshToken(
+  seen: string | undefined,
+  started: () => void,
+): Promise<RefreshOutcome> {
   let stale: string | undefined;
   try {
+    const now = await checkIfTokenIsExpired();
+    if (now.token !== undefined && now.token !== seen && !now.tokenIsExpired) {
+      started();
+      halted = false;
+      return { ok: true, accessToken: now.token };
+    }
     stale = await refreshToken();
   } catch (error) {
     started();
@@ -147,14 +207,9 @@ async function exchangeRefreshToken(started: () => void): Promise<RefreshOutcome
     started();
     return failed('noRefreshToken');
   }
-  const sent = AuthService.refresh(stale);
-  started();
-  let data: unknown;
-  try {
-    ({ data } = await sent);
-  } catch (failure) {
-    return failed(isHttpResponse(failure) ? 'refused' : 'noAnswer');
-  }
+  const answer = await sendRefresh(stale, started);
+  if (typeof answer === 'string') return failed(answer);
+  const { data } = answer;
   const tokens = signInTokens(data);
   if (!tokens) {
     log.warn('Token refresh answer carried no access token');
@@ -166,7 +221,27 @@ async function exchangeRefreshToken(started: () => void): Promise<RefreshOutcome
     log.warn('Storing refreshed tokens failed:', message(error));
     return failed('storage');
   }
+  appTabs.tell(TOKENS_CHANNEL, TOKENS_STORED);
   return { ok: true, accessToken: tokens.access };
+}
+
+/**
+ * Another tab stored a new pair: refreshes are allowed again here (the stored tokens are shared,
+ * so the next request reads the new access token). Started once, at start-up.
+ */
+export function followTokensOfOtherTabs(): () => void {
+  return appTabs.listen(TOKENS_CHANNEL, (news) => {
+    if (news === TOKENS_STORED) halted = false;
+  });
+}
+
+/** The stored access token as this tab sees it before waiting for the lock; undefined when unreadable. */
+async function currentToken(): Promise<string | undefined> {
+  try {
+    return await stored(ASYNC_ACCESS_TOKEN_KEY);
+  } catch {
+    return undefined;
+  }
 }
 
 /**
@@ -182,10 +257,18 @@ function sharedRefresh(
     onStart();
     return running;
   }
-  const run = exchangeRefreshToken(onStart).then((outcome) => {
-    if (!outcome.ok) onFailure?.(outcome.reason);
-    return outcome;
-  });
+  const run = currentToken()
+    .then((seen) => appTabs.exclusive(REFRESH_LOCK, () => exchangeRefreshToken(seen, onStart)))
+    .catch((error: unknown): RefreshOutcome => {
+      // The browser would not give the lock: nothing was sent, the next request may try again.
+      onStart();
+      log.warn('Taking the refresh lock failed:', message(error));
+      return failed('storage');
+    })
+    .then((outcome) => {
+      if (!outcome.ok) onFailure?.(outcome.reason);
+      return outcome;
+    });
   running = run;
   void run.finally(() => {
     if (running === run) running = undefined;

@@ -66,6 +66,8 @@ describe('login links on the welcome screen', () => {
       refreshToken: 'ref-1',
       email: 'jane@label.fm',
       remember: '1',
+      // The queue and history in the store are now this account's.
+      listeningOwner: 'jane@label.fm',
     });
     expect(consumed).toEqual([LINK]);
     expect(register).not.toHaveBeenCalled();

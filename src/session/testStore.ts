@@ -1,11 +1,13 @@
 import { configureStore, type Middleware, type UnknownAction } from '@reduxjs/toolkit';
 
+import { playHistorySlice } from '../playback/history/playHistorySlice';
+import { playQueueSlice } from '../playback/queue/playQueueSlice';
 import { globalSlice } from '../shell/store/globalSlice';
 import type { CommandDispatch } from '../shell/store/command';
 import { authSlice } from './auth/authSlice';
 
 /**
- * A store with the slices the sign-in code reads, recording every plain action that passes
+ * A store with the slices the sign-in code reads (the queue and history it takes up too), recording every plain action that passes
  * (navigation requests included).
  */
 export function makeSignInStore() {
@@ -15,7 +17,12 @@ export function makeSignInStore() {
     return next(action);
   };
   const store = configureStore({
-    reducer: { auth: authSlice.reducer, global: globalSlice.reducer },
+    reducer: {
+      auth: authSlice.reducer,
+      global: globalSlice.reducer,
+      playQueue: playQueueSlice.reducer,
+      playHistory: playHistorySlice.reducer,
+    },
     middleware: (getDefault) => getDefault().concat(record),
   });
   const dispatch: CommandDispatch = store.dispatch;

@@ -26,15 +26,17 @@ export async function issueTokenPair(
     now + context.settings.refreshTokenTtlSeconds * 1000,
     familyId,
   );
-  if (familyId === null) {
-    sql(context.db, 'UPDATE refresh_tokens SET family_id = id WHERE id = ?').run(
-      inserted.lastInsertRowid,
-    );
-  }
-  return {
-    'access-token': await context.accessTokens.issue({ userId: user.id, email: user.email }),
-    'refresh-token': refresh,
-  };
+  const sessionId = familyId ?? Number(inserted.lastInsertRowid);
+  const access = await context.accessTokens.issue({
+    userId: user.id,
+    email: user.email,
+    sessionId,
+  });
+  sql(
+    context.db,
+    'UPDATE refresh_tokens SET family_id = ?, access_expires_at = ? WHERE id = ?',
+  ).run(sessionId, access.expiresAt, inserted.lastInsertRowid);
+  return { 'access-token': access.token, 'refresh-token': refresh };
 }
 
 interface RefreshRow {
@@ -52,11 +54,34 @@ function findRefreshToken(context: AppContext, token: string): RefreshRow | unde
   ).get(digest(token));
 }
 
+/**
+ * Ends a sign-in: its refresh tokens stop working, and so do the access tokens issued with them,
+ * which are listed as refused until the last of them would have run out anyway.
+ */
 function revokeFamily(context: AppContext, familyId: number): void {
-  sql(
-    context.db,
-    'UPDATE refresh_tokens SET revoked_at = ? WHERE family_id = ? AND revoked_at IS NULL',
-  ).run(Date.now(), familyId);
+  const now = Date.now();
+  context.db.transaction(() => {
+    sql(
+      context.db,
+      'UPDATE refresh_tokens SET revoked_at = ? WHERE family_id = ? AND revoked_at IS NULL',
+    ).run(now, familyId);
+    sql(
+      context.db,
+      `INSERT INTO revoked_sessions (family_id, until)
+       SELECT ?, MAX(COALESCE(MAX(access_expires_at), 0), ?) FROM refresh_tokens WHERE family_id = ?
+       ON CONFLICT (family_id) DO UPDATE SET until = MAX(until, excluded.until)`,
+    ).run(familyId, now, familyId);
+  })();
+}
+
+/** True while the access tokens of a sign-in are refused (it was signed out or revoked). */
+export function isSessionRevoked(context: AppContext, sessionId: number): boolean {
+  return (
+    sql<[number, number], { found: number }>(
+      context.db,
+      'SELECT 1 AS found FROM revoked_sessions WHERE family_id = ? AND until >= ?',
+    ).get(sessionId, Date.now()) !== undefined
+  );
 }
 
 /**

@@ -223,6 +223,15 @@ const MIGRATIONS: readonly string[] = [
   );
   CREATE INDEX feedback_newest ON feedback (updated_at DESC);
   `,
+  `
+  -- When the access token last issued with a refresh token runs out, and the sessions whose
+  -- access tokens are refused until then (signed out, or their family revoked).
+  ALTER TABLE refresh_tokens ADD COLUMN access_expires_at INTEGER;
+  CREATE TABLE revoked_sessions (
+    family_id INTEGER PRIMARY KEY,
+    until INTEGER NOT NULL
+  );
+  `,
 ];
 
 export function migrate(db: Database): void {

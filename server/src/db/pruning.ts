@@ -29,6 +29,8 @@ export function pruneStale(
       'DELETE FROM refresh_tokens WHERE expires_at < ? OR used_at < ? OR revoked_at < ?',
     ).run(now, dayAgo, dayAgo).changes;
     const loginLinks = sql(db, 'DELETE FROM login_links WHERE expires_at < ?').run(now).changes;
+    // A signed-out session's access tokens have all run out by then.
+    sql(db, 'DELETE FROM revoked_sessions WHERE until < ?').run(now);
     const audioTokens = sql(db, 'DELETE FROM audio_tokens WHERE expires_at < ?').run(now).changes;
     const mails = pruneMails(db, now);
     const idle = sql<[number], { token: string }>(

@@ -1,5 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 
+import { isSessionRevoked } from '../auth/sessions';
 import type { AppContext } from '../context';
 import { findUserById } from '../db/users';
 import { unauthorized } from './errors';
@@ -41,7 +42,7 @@ export async function authenticate(
   if (candidates.length === 0) throw unauthorized('Authentication required');
   for (const token of candidates) {
     const claims = await context.accessTokens.verify(token);
-    if (claims === null) continue;
+    if (claims === null || isSessionRevoked(context, claims.sessionId)) continue;
     const user = findUserById(context.db, claims.userId);
     if (user) return { id: user.id, email: user.email };
   }

@@ -35,6 +35,11 @@ ${body}
 `;
 }
 
-/** Content-Security-Policy for the service's pages: no outside resources, no inline scripts. */
-export const PAGE_CSP =
-  "default-src 'none'; style-src 'unsafe-inline'; img-src 'self'; form-action 'self'; base-uri 'none'";
+/** What keeps other sites from framing the service's own pages (clickjacking). */
+export const NO_FRAMING_CSP = "frame-ancestors 'none'";
+
+/**
+ * Content-Security-Policy for the service's pages: no outside resources, no inline scripts, and
+ * no other page may frame them.
+ */
+export const PAGE_CSP = `default-src 'none'; style-src 'unsafe-inline'; img-src 'self'; form-action 'self'; base-uri 'none'; ${NO_FRAMING_CSP}`;

@@ -1,3 +1,5 @@
+import type { IncomingMessage } from 'node:http';
+
 import type { ServerSettings } from '../settings';
 
 /** Host names that always mean this machine. */
@@ -63,4 +65,26 @@ export function isAllowedOrigin(origin: string, settings: ServerSettings): boole
 /** Where the app's web build lives, for links in mails: APP_URL, else this service (which serves it). */
 export function appOrigin(settings: ServerSettings, port: number): string {
   return settings.appUrl ?? serviceOrigin(settings, port);
+}
+
+/**
+ * The host names a request asks for, each of which must be this service's: its one Host header
+ * and, for an absolute-form target ("GET http://name/path"), the target's host, which a proxy or
+ * a server would go by instead. "ambiguous" when there are several Host headers (servers and
+ * proxies disagree on which one counts) or the absolute target cannot be read.
+ */
+export function requestHost(request: IncomingMessage): (string | undefined)[] | 'ambiguous' {
+  const hosts: string[] = [];
+  for (let index = 0; index < request.rawHeaders.length; index += 2) {
+    if (request.rawHeaders[index].toLowerCase() === 'host')
+      hosts.push(request.rawHeaders[index + 1]);
+  }
+  if (hosts.length > 1) return 'ambiguous';
+  const target = request.url ?? '';
+  if (target.startsWith('/') || target === '*') return [hosts[0]];
+  try {
+    return [hosts[0], new URL(target).host];
+  } catch {
+    return 'ambiguous';
+  }
 }

@@ -1,10 +1,45 @@
 import { LogController, type FastifyReply, type FastifyRequest } from 'fastify';
 
-/** Request addresses as logged: tokens in paths and queries are cut out. */
+/** Query parameter names that carry a credential: tokens, grant signatures, keys, passwords. */
+const SECRET_NAME = /token|sig|secret|pass|auth|jwt|session|credential|key|code/i;
+/** Values shaped like a credential whatever their name: a JSON web token, a long random text. */
+const SECRET_VALUE = /^(?:[\w-]+\.[\w-]+\.[\w-]+|[\w-]{32,})$/;
+
+function decoded(text: string): string {
+  try {
+    return decodeURIComponent(text.replace(/\+/g, ' '));
+  } catch {
+    return text;
+  }
+}
+
+/** One `name=value` of a query, its value cut out when it is a credential. */
+function redactParameter(parameter: string): string {
+  const equals = parameter.indexOf('=');
+  if (equals < 0) return parameter;
+  const name = parameter.slice(0, equals);
+  const value = parameter.slice(equals + 1);
+  return SECRET_NAME.test(decoded(name)) || SECRET_VALUE.test(decoded(value))
+    ? `${name}=[redacted]`
+    : parameter;
+}
+
+/**
+ * Request addresses as logged: the audio token in a stream path and every credential in the
+ * query (tokens, picture grant signatures, anything token-shaped) are cut out.
+ */
 export function redactUrl(url: string): string {
-  return url
-    .replace(/(\/audio\/stream\/)[^/?]+/, '$1[redacted]')
-    .replace(/([?&](?:token|refresh-token)=)[^&]*/gi, '$1[redacted]');
+  const mark = url.indexOf('?');
+  const path = (mark < 0 ? url : url.slice(0, mark)).replace(
+    /(\/audio\/stream\/)[^/]+/,
+    '$1[redacted]',
+  );
+  if (mark < 0) return path;
+  return `${path}?${url
+    .slice(mark + 1)
+    .split('&')
+    .map(redactParameter)
+    .join('&')}`;
 }
 
 /**

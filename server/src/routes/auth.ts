@@ -44,17 +44,19 @@ export function authRoutes(
   signInAttempt: SignInLimit,
 ) {
   return async (app: FastifyInstance) => {
-    app.post('/auth/login', PUBLIC, async (request) => {
+    app.post('/auth/login', PUBLIC, async (request, reply) => {
       const body = bodyRecord(request.body);
       const username = normaliseEmail(requiredText(body, 'username', { max: 254 }));
       const password = requiredText(body, 'password', { max: 1024 });
       optionalText(body, 'platform', { min: 0, max: 200 });
-      await signInAttempt(request, username);
       const user = findUserByEmail(context.db, username);
+      const device = user ? context.knownDevices.deviceOf(request.headers.cookie, user.id) : null;
+      await signInAttempt(request, { kind: 'password', address: username, device });
       const valid = user
         ? await verifyPassword(password, user.password_hash)
         : await verifyAgainstDecoy(password);
       if (!user || !valid) throw unauthorized('Incorrect username or password');
+      reply.header('set-cookie', context.knownDevices.cookie(user.id, device));
       return issueTokenPair(context, user);
     });
 
@@ -66,19 +68,21 @@ export function authRoutes(
       const email = emailField(body, 'email');
       optionalBoolean(body, 'publicdevice');
       optionalBoolean(body, 'dtw');
-      await signInAttempt(request, email);
+      await signInAttempt(request, { kind: 'link', address: email });
       context.afterAnswer.run(reply, () => mailLoginLink(context, email));
       return { code: 200, message: 'If this address has an account, a login link is on its way' };
     });
 
-    app.put('/auth/pwdless', PUBLIC, async (request) => {
+    app.put('/auth/pwdless', PUBLIC, async (request, reply) => {
       const body = bodyRecord(request.body);
       const token = requiredText(body, 'token', { max: 200 });
       optionalBoolean(body, 'dtw');
       // A link token names no address until it is looked up; the client limit is what counts.
-      await signInAttempt(request, null);
+      await signInAttempt(request, { kind: 'client' });
       const user = consumeLoginLinkToken(context, token);
       if (!user) throw unauthorized('This login link is invalid, used or expired');
+      const device = context.knownDevices.deviceOf(request.headers.cookie, user.id);
+      reply.header('set-cookie', context.knownDevices.cookie(user.id, device));
       return issueTokenPair(context, user);
     });
 

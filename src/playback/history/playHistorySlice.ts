@@ -10,14 +10,16 @@ interface PlayHistoryPayloads {
   addSong: { song: QueueSong };
   removeSong: { song: QueueSong };
   reset: object;
+  /** The whole history at once: a listener's kept history on sign-in. */
+  replace: { songs: QueueSong[] };
 }
 
 export const PLAY_HISTORY_INITIAL_STATE: PlayHistoryState = { songs: [] };
 
-/** The play history (persisted: it survives restarts and sign-out). */
+/** The play history (persisted: it survives restarts, and sign-out for the same listener). */
 export const playHistorySlice = defineSlice<PlayHistoryState, PlayHistoryPayloads>()({
   key: 'playHistory',
-  payloads: { addSong: ['song'], removeSong: ['song'], reset: [] },
+  payloads: { addSong: ['song'], removeSong: ['song'], reset: [], replace: ['songs'] },
   initialState: PLAY_HISTORY_INITIAL_STATE,
   handlers: {
     // A track played before keeps its place.
@@ -31,6 +33,7 @@ export const playHistorySlice = defineSlice<PlayHistoryState, PlayHistoryPayload
       return songs.length === s.songs.length ? s : { ...s, songs };
     },
     reset: (s) => (s.songs.length === 0 ? s : { ...s, songs: [] }),
+    replace: (s, a) => ({ ...s, songs: a.songs }),
   },
 });
 

@@ -24,6 +24,8 @@ interface PlayQueuePayloads {
   selectSong: { song: QueueEntry | null };
   selectPendingSong: { song: QueueEntry | null };
   selectReleaseId: { releaseId: Identifier | null | undefined };
+  /** The whole queue at once: a listener's kept queue on sign-in, the empty one on sign-out. */
+  replace: { queue: PlayQueueState };
 }
 
 export const PLAY_QUEUE_INITIAL_STATE: PlayQueueState = {
@@ -84,6 +86,7 @@ export const playQueueSlice = defineSlice<PlayQueueState, PlayQueuePayloads>()({
     selectSong: ['song'],
     selectPendingSong: ['song'],
     selectReleaseId: ['releaseId'],
+    replace: ['queue'],
   },
   initialState: PLAY_QUEUE_INITIAL_STATE,
   handlers: {
@@ -93,6 +96,7 @@ export const playQueueSlice = defineSlice<PlayQueueState, PlayQueuePayloads>()({
       a.song ? { ...s, selectedSong: a.song, pendingSong: null } : { ...s, selectedSong: null },
     selectPendingSong: (s, a) => ({ ...s, pendingSong: a.song ?? null }),
     selectReleaseId: (s, a) => ({ ...s, selectedReleaseId: a.releaseId ?? null }),
+    replace: (_s, a) => a.queue,
   },
 });
 

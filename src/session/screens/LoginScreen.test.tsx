@@ -89,6 +89,8 @@ describe('LoginScreen', () => {
       refreshToken: 'ref-1',
       email: 'jane.doe@label.fm',
       remember: '1',
+      // The queue and history in the store are now this account's.
+      listeningOwner: 'jane.doe@label.fm',
     });
     act(() => jest.runAllTimers());
     expect(alertsFake.shown).toEqual([]);

@@ -1,4 +1,5 @@
 import { feedbackOutbox } from '../../catalogue/feedback/feedbackRuntime';
+import { putListeningAway } from '../../playback/keeping/keptListening';
 import { deleteAllOfflineFiles, PlayListCreators } from '../../playlists/state';
 import type { OfflineCleanup } from './signOut';
 
@@ -7,4 +8,9 @@ export const offlineCleanup: OfflineCleanup = {
   sendPending: () => feedbackOutbox.sendBeforeSignOut(),
   deleteOfflineFiles: deleteAllOfflineFiles,
   clearOfflinePlaylists: () => PlayListCreators.clearOfflinePlaylists(),
+  putListeningAway: (account) => async (dispatch) => {
+    await dispatch(putListeningAway(account));
+    // The open playlist's songs carry this session's picture grants.
+    dispatch(PlayListCreators.selectDisplayPlaylist(null));
+  },
 };

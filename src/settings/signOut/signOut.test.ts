@@ -21,6 +21,12 @@ function cleanup(
     sendPending,
     deleteOfflineFiles: () => () => deleting(),
     clearOfflinePlaylists: () => CLEARED,
+    putAway: [] as (string | undefined)[],
+    putListeningAway(account: string | undefined) {
+      return async () => {
+        this.putAway.push(account);
+      };
+    },
   };
 }
 
@@ -59,6 +65,8 @@ describe('sign-out', () => {
 
     expect(s.setting()).toEqual(makeSettingsStore().setting());
     expect(steps.deleting).toHaveBeenCalledTimes(1);
+    // The queue and history go away under the account that was signed in.
+    expect(steps.putAway).toEqual(['stored email']);
     expect(s.actions.map((a) => a.type)).toEqual(['RESET', 'CLEAR_OFFLINE_PLAYLISTS', 'NAVIGATE']);
     expect(s.navigations()).toEqual([expect.objectContaining({ name: 'SignedOutStack' })]);
 

@@ -4,7 +4,7 @@ import { ASYNC_API_URL } from '../../backend/storageKeys';
 import { alerts } from '../../platform/alerts';
 import { log } from '../../platform/log';
 import { storage } from '../../platform/storage';
-import { goToLoginScreen, refreshToken, removeCredentials } from '../../session/credentials';
+import { email, goToLoginScreen, refreshToken, removeCredentials } from '../../session/credentials';
 import type { Command } from '../../shell/store/command';
 import { finishOnboard } from '../../onboarding/onboardFlag';
 import { SettingCreators } from '../settingSlice';
@@ -21,6 +21,11 @@ export interface OfflineCleanup {
   deleteOfflineFiles(): Command<Promise<void>>;
   /** The action that empties the list of offline playlists. */
   clearOfflinePlaylists(): UnknownAction;
+  /**
+   * Puts the queue and the history away under `account` (the signed-in e-mail address) and
+   * drops what holds this session's picture grants, so the next listener sees none of it.
+   */
+  putListeningAway(account: string | undefined): Command<Promise<void>>;
 }
 
 export const SIGN_OUT_QUESTION = 'Are you sure you want to sign out?';
@@ -51,7 +56,9 @@ async function waitAtMost(work: () => Promise<void>, ms: number): Promise<void> 
  * Signs the user out: sends what waits to be sent (waiting at most `sendWaitMs`), removes the
  * credentials and environment keys (waiting for it), asks the service to revoke the refresh
  * token and deletes the offline files (waiting for neither), resets the settings, empties the
- * offline playlists, opens the login screen and sets the tutorial mark again. The queue, the history, the notification keys and the device's
+ * offline playlists, opens the login screen and sets the tutorial mark again. The queue and the
+ * history are put away under the account (the next listener on this browser sees neither; the
+ * same account gets them back at its next sign-in). The notification keys and the device's
  * registration stay. When the credentials cannot be removed the user stays signed in and is
  * told so, rather than being shown a login screen that the next start would skip.
  */
@@ -63,9 +70,11 @@ export function signOut(
     await waitAtMost(() => cleanup.sendPending(), sendWaitMs);
     let apiUrl: string | null = null;
     let refresh: string | undefined;
+    let account: string | undefined;
     try {
       apiUrl = await storage.getItem(ASYNC_API_URL);
       refresh = await refreshToken();
+      account = await email();
     } catch (error) {
       log.warn('Reading the session before sign-out failed:', message(error));
     }
@@ -77,6 +86,7 @@ export function signOut(
       return;
     }
     revokeSession(apiUrl, refresh);
+    await dispatch(cleanup.putListeningAway(account));
     dispatch(cleanup.deleteOfflineFiles()).catch((error: unknown) =>
       log.warn('Deleting the offline files failed:', message(error)),
     );
