@@ -15,6 +15,8 @@ import {
 } from '../cellActions/useReleaseCellActions';
 import { searchAllPaginationStateManager } from '../paging/managers';
 import type { PagedListHandle } from '../paging/PagedList';
+import { TempoSortSwitch } from '../dj/TempoSortSwitch';
+import { useDjListParams } from '../dj/useDjListParams';
 import { SearchField } from './SearchField';
 import { SearchCreators, thunks } from './searchSlice';
 import { useMiniPlayerRoom } from '../../playback/screens/miniPlayerRoom';
@@ -82,7 +84,8 @@ export function SearchScreen() {
   };
 
   const grid = layout === SearchComponentViewFormat.collection;
-  const requestParams = useMemo(() => ({ filter: query }), [query]);
+  const djParams = useDjListParams(list, false);
+  const requestParams = useMemo(() => ({ filter: query, ...djParams }), [query, djParams]);
 
   return (
     <KorvoContainerView
@@ -102,6 +105,11 @@ export function SearchScreen() {
         onSubmit={onSubmit}
         onCancel={onCancel}
       />
+      {showResults ? (
+        <View style={styles.sort}>
+          <TempoSortSwitch />
+        </View>
+      ) : null}
       {showResults ? (
         <ReleasePagedList
           manager={searchAllPaginationStateManager}
@@ -151,6 +159,7 @@ export function SearchScreen() {
 }
 
 const styles = StyleSheet.create({
+  sort: { paddingHorizontal: Padding.md },
   fill: { flex: 1 },
   heading: {
     color: Colors.white,

@@ -2,6 +2,8 @@ import { memo, useEffect, useMemo, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Images } from '../../Images';
+import { DjBadge } from '../../kit/DjBadge';
+import { djBadgeLabel } from '../../kit/djBadgeText';
 import {
   SwipeRow,
   SwipeRowPressable,
@@ -56,13 +58,14 @@ export const QueueRow = memo(function QueueRow({
   if (!entry) return <View style={styles.emptyRow} />;
 
   const label = [entry.title, entry.artist].filter(Boolean).join(', ');
+  const dj = djBadgeLabel(entry);
   return (
     <SwipeRow ref={row} actions={actions} actionWidth={55} accessibilityLabel={label}>
       <SwipeRowPressable
         style={styles.row}
         onPress={() => onPress(entry)}
         accessibilityRole="button"
-        accessibilityLabel={`Play ${label}`}
+        accessibilityLabel={`Play ${label}${dj ? `, ${dj}` : ''}`}
         accessibilityState={{ selected: isSelected }}
       >
         <CachedImage
@@ -77,6 +80,7 @@ export const QueueRow = memo(function QueueRow({
           <Text style={styles.artist} numberOfLines={1}>
             {entry.artist ?? ''}
           </Text>
+          <DjBadge fields={entry} />
         </View>
       </SwipeRowPressable>
     </SwipeRow>
