@@ -60,8 +60,8 @@ export function DjFilterSection() {
       <View style={styles.range}>
         <TextField
           value={slowest}
-          title="Slowest tempo (BPM)"
-          placeholder="From BPM"
+          title="Slowest BPM"
+          placeholder="Slowest BPM"
           keyboardType="numeric"
           maxLength={5}
           onInputChange={(text) => edit(text, fastest)}
@@ -70,8 +70,8 @@ export function DjFilterSection() {
         <Text style={styles.dash}>–</Text>
         <TextField
           value={fastest}
-          title="Fastest tempo (BPM)"
-          placeholder="To BPM"
+          title="Fastest BPM"
+          placeholder="Fastest BPM"
           keyboardType="numeric"
           maxLength={5}
           onInputChange={(text) => edit(slowest, text)}

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 
 import { DjService } from '../../backend/services/DjService';
 import type { DjFields } from '../../kit/djBadgeText';
@@ -9,6 +9,15 @@ const KEPT = 200;
 
 const kept = new Map<string, DjFields>();
 const asked = new Map<string, Promise<DjFields | null>>();
+/** Bumped whenever a track's fields arrive, for the rows that show what is known. */
+let version = 0;
+const listeners = new Set<() => void>();
+const subscribe = (listener: () => void) => {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+};
 
 const hasAny = (fields: DjFields) => fields.camelot != null || fields.bpm != null;
 
@@ -36,6 +45,8 @@ export function loadTrackDj(trackId: Identifier): Promise<DjFields | null> {
       if (fields) {
         kept.set(key, fields);
         if (kept.size > KEPT) kept.delete(kept.keys().next().value as string);
+        version += 1;
+        listeners.forEach((listener) => listener());
       }
       return fields;
     })
@@ -49,6 +60,15 @@ export function loadTrackDj(trackId: Identifier): Promise<DjFields | null> {
 /** What is known of a track: what the analysis answered in this run, else what it carries. */
 export function knownTrackDj(trackId: Identifier, carried: DjFields): DjFields {
   return kept.get(String(trackId)) ?? carried;
+}
+
+/**
+ * A lookup of what is known of tracks (as `knownTrackDj`) that re-renders its caller whenever
+ * the service answers for another track; it asks the service for nothing itself.
+ */
+export function useKnownTrackDj(): (trackId: Identifier, carried: DjFields) => DjFields {
+  useSyncExternalStore(subscribe, () => version);
+  return knownTrackDj;
 }
 
 /**

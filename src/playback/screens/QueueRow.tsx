@@ -12,6 +12,7 @@ import {
 } from '../../kit/cells/SwipeRow';
 import { CachedImage } from '../../platform/images';
 import { Colors, FontFamily, FontSizes } from '../../shell/theme';
+import { useKnownTrackDj } from '../dj/djSource';
 import type { QueueEntry } from '../queue/types';
 
 export interface QueueRowProps {
@@ -35,6 +36,7 @@ export const QueueRow = memo(function QueueRow({
   onRemove,
 }: QueueRowProps) {
   const row = useRef<SwipeRowHandle>(null);
+  const known = useKnownTrackDj();
 
   // Revealed buttons close whenever the list is drawn with another entry in this place.
   useEffect(() => row.current?.close(), [entry]);
@@ -58,7 +60,8 @@ export const QueueRow = memo(function QueueRow({
   if (!entry) return <View style={styles.emptyRow} />;
 
   const label = [entry.title, entry.artist].filter(Boolean).join(', ');
-  const dj = djBadgeLabel(entry);
+  const fields = known(entry.trackid, entry);
+  const dj = djBadgeLabel(fields);
   return (
     <SwipeRow ref={row} actions={actions} actionWidth={55} accessibilityLabel={label}>
       <SwipeRowPressable
@@ -80,7 +83,7 @@ export const QueueRow = memo(function QueueRow({
           <Text style={styles.artist} numberOfLines={1}>
             {entry.artist ?? ''}
           </Text>
-          <DjBadge fields={entry} />
+          <DjBadge fields={fields} />
         </View>
       </SwipeRowPressable>
     </SwipeRow>
