@@ -60,7 +60,8 @@ describe('tempo, key and energy for DJs', () => {
     const bpm = Math.round(found.bpm!);
     const text = `${bpm} BPM · ${found.camelot} · E${found.energy}`;
     const words = `${bpm} beats per minute, key ${found.key}, energy ${found.energy} of 10`;
-    const badge = page.getByText(text, { exact: true }).first();
+    // (The track list behind the player shows it too, hidden.)
+    const badge = page.getByText(text, { exact: true }).filter({ visible: true });
     await badge.waitFor({ timeout: 20000 });
     assert.equal(await badge.getAttribute('aria-label'), words);
 
