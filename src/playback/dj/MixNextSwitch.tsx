@@ -17,7 +17,11 @@ export function MixNextSwitch() {
   const { mixNext } = useDjChoices();
   const queue = useAppSelector((s) => s.playQueue);
   useEffect(() => {
-    if (offered && mixNext) lookAhead(queue, (entry) => void loadTrackDj(entry.trackid));
+    if (!offered || !mixNext) return;
+    if (queue.selectedSong && queue.selectedSong.camelot == null) {
+      void loadTrackDj(queue.selectedSong.trackid);
+    }
+    lookAhead(queue, (entry) => void loadTrackDj(entry.trackid));
   }, [offered, mixNext, queue]);
   if (!offered) return null;
   return (
