@@ -144,7 +144,7 @@ describe('tempo, key and energy for DJs', () => {
     await page.getByRole('slider', { name: 'Playback position' }).waitFor();
     await page.getByRole('button', { name: 'Queue', exact: true }).click();
     await page.getByRole('switch', { name: 'Skim' }).waitFor();
-    assert.equal(await page.getByRole('switch', { name: 'Skim to songs that mix' }).count(), 0);
+    assert.equal(await page.getByRole('switch', { name: 'Prefer songs that mix' }).count(), 0);
     assert.equal(await page.getByText(/ BPM/).count(), 0);
     await page.getByRole('button', { name: 'Close queue' }).click();
     await page.getByRole('button', { name: 'Close player' }).click();

@@ -9,7 +9,7 @@ import { loadTrackDj } from './djSource';
 import { lookAhead } from './mixNext';
 
 /**
- * The queue screen's "Mix" switch, where the service offers tempos and keys: skim moves on to
+ * The queue screen's "Prefer songs that mix" switch, where the service offers tempos and keys: skim moves on to
  * the next song that mixes well with the current one (tempo within 6 %, a key that mixes).
  */
 export function MixNextSwitch() {
@@ -27,13 +27,15 @@ export function MixNextSwitch() {
   return (
     <View style={styles.row}>
       <View style={styles.texts}>
-        <Text style={styles.label}>Skim to songs that mix</Text>
-        <Text style={styles.hint}>Next: tempo within 6 % and a key that mixes</Text>
+        <Text style={styles.label}>Prefer songs that mix</Text>
+        <Text style={styles.hint}>
+          Skim moves on to a song within 6 % of the tempo, in a key that mixes
+        </Text>
       </View>
       <Switch
         value={mixNext}
         onValueChange={(next) => djChoices.update({ mixNext: next })}
-        accessibilityLabel="Skim to songs that mix"
+        accessibilityLabel="Prefer songs that mix"
         trackColor={{ false: Colors.tundora, true: Colors.player_blue }}
         thumbColor={Colors.white}
       />
