@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
+import type { SongJson } from '@playkorvo/wire';
 import type { Page } from 'playwright-core';
 
 import { openSignedIn, startStack, swipeRowOpen, type Stack } from './harness';
@@ -105,8 +106,12 @@ describe('the player screens', () => {
     await page.getByText('Currently Playing', { exact: true }).waitFor();
     await page.getByText('Up Next', { exact: true }).waitFor();
 
-    const rowName = (song: { title: string; artist: string }) =>
-      `Play ${song.title}, ${song.artist}`;
+    // Songs whose tempo and key the service has found say them too.
+    const rowName = (song: { title: string; artist: string } & Partial<SongJson>) =>
+      `Play ${song.title}, ${song.artist}` +
+      (typeof song.bpm === 'number'
+        ? `, ${Math.round(song.bpm)} beats per minute, key ${song.key}, energy ${song.energy} of 10`
+        : '');
     const upNextNames = async () =>
       (
         await page

@@ -41,6 +41,8 @@ import { feedbackRoutes } from './routes/feedback';
 import { mediaRoutes } from './routes/media';
 import { notifyRoutes } from './routes/notify';
 import { pageRoutes } from './routes/pages';
+import { djRoutes } from './routes/dj';
+import { startAnalysisSweep } from './routes/djAnalysis';
 import { peaksRoutes } from './routes/peaks';
 import { playlistRoutes } from './routes/playlists';
 import { releaseRoutes } from './routes/releases';
@@ -176,12 +178,13 @@ async function buildApp(context: AppContext, app: FastifyInstance): Promise<void
         await scope.register(
           async (api) => {
             await api.register(authRoutes(context, environment.name, signInAttempt));
-            await api.register(releaseRoutes(context));
+            await api.register(releaseRoutes(context, environment.name));
             await api.register(collectionRoutes(context));
             await api.register(playlistRoutes(context));
             await api.register(audioRoutes(context));
             if (offers(environment.name, 'feedback')) await api.register(feedbackRoutes(context));
             if (offers(environment.name, 'peaks')) await api.register(peaksRoutes(context));
+            if (offers(environment.name, 'dj')) await api.register(djRoutes(context));
           },
           { prefix: '/api' },
         );
@@ -277,7 +280,9 @@ export async function startServer(
   prune();
   const pruning = setInterval(prune, 3600_000);
   pruning.unref();
+  const sweep = settings.analysisSweep ? startAnalysisSweep(context) : null;
   app.addHook('preClose', async () => {
+    sweep?.stop();
     clearInterval(pruning);
     context.push.close();
   });

@@ -54,6 +54,8 @@ export interface ServerSettings {
   /** Worker threads that make media, and media jobs that may wait for them (then 503). */
   mediaWorkers: number;
   mediaQueueLimit: number;
+  /** Analyse every track's tempo, key and energy in the background from start-up (else on demand). */
+  analysisSweep: boolean;
   listener: DemoAccount;
   reviewer: DemoAccount;
 }
@@ -167,6 +169,7 @@ export function loadSettings(env: Env = process.env): ServerSettings {
       64,
     ),
     mediaQueueLimit: integer(env, 'MEDIA_QUEUE_LIMIT', 64, 0, 10_000),
+    analysisSweep: flag(env, 'ANALYSIS_SWEEP', false),
     listener: {
       email: (text(env, 'LISTENER_EMAIL') ?? 'listener@playkorvo.test').toLowerCase(),
       password: env.LISTENER_PASSWORD || 'korvo-listener',

@@ -144,7 +144,7 @@ describe('feedback on a release', () => {
       'GET',
       '/config/paths.json',
     );
-    assert.deepEqual(paths.body.playkorvoZerrik.features, ['feedback', 'peaks']);
+    assert.deepEqual(paths.body.playkorvoZerrik.features, ['feedback', 'peaks', 'dj']);
     assert.deepEqual(paths.body.playkorvoStaging.features, []);
   });
 });

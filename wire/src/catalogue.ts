@@ -38,6 +38,27 @@ export interface SongJson {
   publisher: string;
   /** Place in the release's track list, from 1. */
   position: number;
+  /**
+   * Tempo, key and energy found in the track's audio (the "dj" extension): present when the
+   * environment offers it and the track has been analysed.
+   */
+  bpm?: number | null;
+  key?: string | null;
+  camelot?: string | null;
+  energy?: number;
+}
+
+/** `GET /api/audio/{trackid}/dj` (the "dj" extension). */
+export interface TrackDjJson {
+  trackid: number;
+  /** Beats per minute, one decimal; null when the audio has no steady pulse. */
+  bpm: number | null;
+  /** "A minor"; null with `camelot` when no key is heard. */
+  key: string | null;
+  /** The key's place on the Camelot wheel: "8A". */
+  camelot: string | null;
+  /** 1 (calm) to 10 (driving), from loudness and onset density. */
+  energy: number;
 }
 
 /** One release alone: its track list in play order and its promotional notes (HTML). */

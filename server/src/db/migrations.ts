@@ -232,6 +232,17 @@ const MIGRATIONS: readonly string[] = [
     until INTEGER NOT NULL
   );
   `,
+  `
+  -- Tempo, key and energy found in each track's audio (bpm and key are null when not found).
+  CREATE TABLE song_analysis (
+    song_id INTEGER PRIMARY KEY REFERENCES songs(id) ON DELETE CASCADE,
+    bpm REAL,
+    key TEXT,
+    camelot TEXT,
+    energy INTEGER NOT NULL
+  );
+  CREATE INDEX song_analysis_by_bpm ON song_analysis (bpm);
+  `,
 ];
 
 export function migrate(db: Database): void {

@@ -64,8 +64,44 @@ export interface ReleaseQuery {
   markets: string[];
   /** Free text over artist, title and label names. Empty: no text filter. */
   text: string;
+  /** Tempo and key of the tracks (see `TrackFilter`); absent: no such filter, newest first. */
+  tracks?: TrackFilter;
   limit: number;
   offset: number;
+}
+
+/**
+ * A release matches when one of its analysed tracks has a tempo within the range and one of the
+ * Camelot codes (each part only when given). With `byTempo`, the releases come slowest first, by
+ * the slowest such track; releases without one come last.
+ */
+export interface TrackFilter {
+  bpmMin: number | null;
+  bpmMax: number | null;
+  camelot: string[] | null;
+  byTempo: boolean;
+}
+
+/** The condition on a release's analysed tracks, with its bound values. */
+function trackCondition(filter: TrackFilter): { text: string; params: unknown[] } {
+  const parts = ['ts.release_id = r.id'];
+  const params: unknown[] = [];
+  if (filter.bpmMin !== null) {
+    parts.push('ta.bpm >= ?');
+    params.push(filter.bpmMin);
+  }
+  if (filter.bpmMax !== null) {
+    parts.push('ta.bpm <= ?');
+    params.push(filter.bpmMax);
+  }
+  if (filter.camelot !== null) {
+    parts.push(`ta.camelot IN (${placeholders(filter.camelot.length)})`);
+    params.push(...filter.camelot);
+  }
+  return {
+    text: `FROM songs ts JOIN song_analysis ta ON ta.song_id = ts.id WHERE ${parts.join(' AND ')}`,
+    params,
+  };
 }
 
 const escapeLike = (text: string) => text.replace(/[\\%_]/g, (c) => `\\${c}`);
@@ -112,6 +148,21 @@ export function listReleases(
       WHERE fl.release_id = r.id AND l.name LIKE ? ESCAPE '\\'))`);
     params.push(pattern, pattern, pattern);
   }
+  const orderParams: unknown[] = [];
+  if (query.tracks) {
+    const tracks = trackCondition(query.tracks);
+    const filtered =
+      query.tracks.bpmMin !== null || query.tracks.bpmMax !== null || query.tracks.camelot !== null;
+    if (filtered) {
+      where.push(`EXISTS (SELECT 1 ${tracks.text})`);
+      params.push(...tracks.params);
+    }
+    if (query.tracks.byTempo) {
+      const slowest = `(SELECT MIN(ta.bpm) ${tracks.text})`;
+      order = `${slowest} IS NULL, ${slowest}, ${order}`;
+      orderParams.push(...tracks.params, ...tracks.params);
+    }
+  }
   const from = `FROM releases r JOIN genres g ON g.id = r.genre_id ${join} WHERE ${where.join(' AND ')}`;
   const { total } = sql<unknown[], { total: number }>(db, `SELECT COUNT(*) AS total ${from}`).get(
     ...joinParams,
@@ -120,7 +171,15 @@ export function listReleases(
   const rows = sql<unknown[], ReleaseRow>(
     db,
     `SELECT ${RELEASE_COLUMNS} ${from} ORDER BY ${order} LIMIT ? OFFSET ?`,
-  ).all(query.userId, query.userId, ...joinParams, ...params, query.limit, query.offset);
+  ).all(
+    query.userId,
+    query.userId,
+    ...joinParams,
+    ...params,
+    ...orderParams,
+    query.limit,
+    query.offset,
+  );
   return { rows, total };
 }
 

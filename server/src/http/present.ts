@@ -1,5 +1,6 @@
 import type { ReleaseDetailJson, ReleaseJson, SongJson } from '@playkorvo/wire';
 
+import type { AnalysisRow } from '../db/analysis';
 import type { ReleaseDetailRow, ReleaseRow, SongRow } from '../db/releases';
 import type { PictureLinks } from '../media/pictureGrants';
 
@@ -52,14 +53,26 @@ export function songJson(row: SongRow, links: PictureLinks): SongJson {
   };
 }
 
+/** A track's tempo, key and energy as its record carries them (nothing when not analysed). */
+function analysisFields(analysis: AnalysisRow | undefined): Partial<SongJson> {
+  if (!analysis) return {};
+  const { bpm, key, camelot, energy } = analysis;
+  return { bpm, key, camelot, energy };
+}
+
+/** With `analyses`, the songs that have been analysed carry their tempo, key and energy. */
 export function releaseDetailJson(
   row: ReleaseDetailRow,
   songs: SongRow[],
   links: PictureLinks,
+  analyses?: ReadonlyMap<number, AnalysisRow>,
 ): ReleaseDetailJson {
   return {
     ...releaseJson(row, links),
-    songs: songs.map((song) => songJson(song, links)),
+    songs: songs.map((song) => ({
+      ...songJson(song, links),
+      ...analysisFields(analyses?.get(song.id)),
+    })),
     promoinfo: row.promoinfo,
   };
 }

@@ -44,6 +44,12 @@ export class MediaStore {
     return this.once(file, { kind: 'peaks', trackId, seconds });
   }
 
+  /** Path of a track's tempo, key and energy (JSON), found in its MP3 and kept beside it. */
+  async trackDj(trackId: number, seconds: number): Promise<string> {
+    const mp3File = await this.trackAudio(trackId, seconds);
+    return this.once(mp3File.replace(/\.mp3$/, '.dj.json'), { kind: 'dj', mp3File });
+  }
+
   picture(releaseId: number, kind: PictureKind): Promise<string> {
     const file = path.join(this.root, 'pictures', `${MEDIA_VERSION}-${kind}-${releaseId}.png`);
     return this.once(file, { kind: 'picture', releaseId, picture: kind });

@@ -83,14 +83,39 @@ function leadVoice(lead: Lead, hz: number, length: number, volume: number): (t: 
   }
 }
 
+/** What a track is made of, drawn from its id before any note is written. */
+export interface TrackMusic {
+  /** Scale steps in semitones above the root. */
+  scale: readonly number[];
+  /** Chord roots as scale steps, one chord per bar. */
+  progression: readonly number[];
+  /** MIDI note of the root, E2 .. E3. */
+  root: number;
+  bpm: number;
+  lead: Lead;
+  /** 0: none, 1: light, 2: backbeat, 3: four on the floor. */
+  drums: number;
+}
+
+function drawMusic(random: Random): TrackMusic {
+  return {
+    scale: random.pick(SCALES),
+    progression: random.pick(PROGRESSIONS),
+    root: random.int(40, 52),
+    bpm: random.int(76, 140),
+    lead: random.pick(LEADS),
+    drums: random.int(0, 3),
+  };
+}
+
+const trackRandom = (trackId: number) => new Random(seedOf(trackId, 4242));
+
+/** The musical choices behind a track's audio (what the synthesiser was told to play). */
+export const trackMusic = (trackId: number): TrackMusic => drawMusic(trackRandom(trackId));
+
 export function synthesizeTrack(trackId: number, seconds: number): Int16Array {
-  const random = new Random(seedOf(trackId, 4242));
-  const scale = random.pick(SCALES);
-  const progression = random.pick(PROGRESSIONS);
-  const root = random.int(40, 52); // E2 .. E3
-  const bpm = random.int(76, 140);
-  const lead = random.pick(LEADS);
-  const drums = random.int(0, 3); // 0: none, 1: light, 2: backbeat, 3: four on the floor
+  const random = trackRandom(trackId);
+  const { scale, progression, root, bpm, lead, drums } = drawMusic(random);
   const beat = 60 / bpm;
   const bar = beat * 4;
   const mix = new Mix(seconds);

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
-import type { AppContext } from '../context';
+import type { AppContext, EnvironmentName } from '../context';
+import { analysesOf } from '../db/analysis';
 import {
   findVisibleRelease,
   genreNames,
@@ -11,9 +12,13 @@ import {
 import { currentUser } from '../http/authGuard';
 import { badRequest, notFound } from '../http/errors';
 import { releaseDetailJson, releaseJson } from '../http/present';
+import { trackFilter } from '../http/trackFilter';
+import { offers } from './features';
 import { commaList, pageRequest, pathId, queryText, type Query } from '../http/validate';
 
-export function releaseRoutes(context: AppContext) {
+export function releaseRoutes(context: AppContext, environment: EnvironmentName) {
+  // Tempo, key and energy (filters, order, the songs' fields) only where the extension is offered.
+  const dj = offers(environment, 'dj');
   return async (app: FastifyInstance) => {
     app.get<{ Querystring: Query }>('/release', async (request) => {
       const user = currentUser(request);
@@ -24,6 +29,7 @@ export function releaseRoutes(context: AppContext) {
         genres: commaList(queryText(request.query, 'genre', 2000), 'genre'),
         markets: commaList(queryText(request.query, 'market', 500), 'market'),
         text: (queryText(request.query, 'filter') ?? '').trim(),
+        tracks: dj ? trackFilter(request.query) : undefined,
         limit: page.pageSize,
         offset: page.offset,
       });
@@ -36,10 +42,17 @@ export function releaseRoutes(context: AppContext) {
       const releaseId = pathId(request.params.id, 'release id');
       const release = findVisibleRelease(context.db, user.id, releaseId);
       if (!release) throw notFound('Release not found');
+      const songs = songsOfRelease(context.db, releaseId);
       return releaseDetailJson(
         release,
-        songsOfRelease(context.db, releaseId),
+        songs,
         context.pictures.links(context.origins.service(), user.id),
+        dj
+          ? analysesOf(
+              context.db,
+              songs.map((song) => song.id),
+            )
+          : undefined,
       );
     });
 

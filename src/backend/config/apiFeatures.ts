@@ -6,7 +6,7 @@ import {
   readCurrentConfigName,
 } from './environment';
 
-const KNOWN: readonly ApiFeature[] = ['feedback', 'peaks'];
+const KNOWN: readonly ApiFeature[] = ['feedback', 'peaks', 'dj'];
 
 /**
  * The extensions a configuration member says its API offers (`features`), known names only.

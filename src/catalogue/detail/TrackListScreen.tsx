@@ -2,6 +2,7 @@ import { useCallback } from 'react';
 import { ScrollView } from 'react-native';
 
 import { SongCell } from '../../kit/cells/SongCell';
+import { useKnownTrackDj } from '../../playback/dj/djSource';
 import { PlaybackHelpers } from '../../playback/queue/playbackHelpers';
 import { useCommandDispatch } from '../../shell/store/command';
 import { useAppSelector } from '../../shell/store/hooks';
@@ -17,18 +18,23 @@ export function TrackListScreen() {
     [dispatch],
   );
   const add = useCallback((song: Song) => dispatch(openAddRelease([song])), [dispatch]);
+  // Tempo and key found since the release was loaded (the player asks for the playing song's).
+  const known = useKnownTrackDj();
   if (!songs) return null;
   return (
     <ScrollView accessibilityLabel="Tracklist">
-      {songs.map((song, index) => (
-        <SongCell
-          key={`${String(song.trackid)}-${index}`}
-          item={song}
-          onCellPressed={play}
-          showAddBtn
-          onPressAddSong={add}
-        />
-      ))}
+      {songs.map((song, index) => {
+        const dj = known(song.trackid, song);
+        return (
+          <SongCell
+            key={`${String(song.trackid)}-${index}`}
+            item={dj === song ? song : { ...song, ...dj }}
+            onCellPressed={play}
+            showAddBtn
+            onPressAddSong={add}
+          />
+        );
+      })}
     </ScrollView>
   );
 }

@@ -8,6 +8,8 @@ import { PrimaryButton } from '../../kit/PrimaryButton';
 import { TextField } from '../../kit/TextField';
 import { useAppDispatch, useAppSelector } from '../../shell/store/hooks';
 import { Colors, FontFamily, FontSizes, Margin, Padding } from '../../shell/theme';
+import { djChoices } from '../../playback/dj/djChoices';
+import { DjFilterSection } from '../dj/DjFilterSection';
 import { genres as loadGenres, markets as loadMarkets } from '../releases/releasesCommands';
 import { ReleasesCreators } from '../releases/releasesSlice';
 import { matchingOptions, shownOptions, toggled } from './filterOptions';
@@ -100,6 +102,7 @@ export function GenreFilterScreen() {
   const clearFilters = () => {
     dispatch(ReleasesCreators.clearGenres());
     dispatch(ReleasesCreators.clearMarkets());
+    djChoices.clearFilters();
   };
 
   return (
@@ -123,6 +126,7 @@ export function GenreFilterScreen() {
           style={styles.search}
         />
         <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent}>
+          <DjFilterSection />
           <Text style={styles.heading} accessibilityRole="header">
             Markets:
           </Text>

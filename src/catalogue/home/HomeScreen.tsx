@@ -17,6 +17,7 @@ import { useReleaseCellActions } from '../cellActions/useReleaseCellActions';
 import { releasePaginationStateManager } from '../paging/managers';
 import type { PagedListHandle } from '../paging/PagedList';
 import { usePopup } from '../popup/usePopup';
+import { useDjListParams } from '../dj/useDjListParams';
 import { homeRequestParams } from './homeRequestParams';
 import { handleHomeLinkEvent } from './releaseLink';
 import { useMiniPlayerRoom } from '../../playback/screens/miniPlayerRoom';
@@ -46,9 +47,10 @@ export function HomeScreen() {
   const list = useRef<PagedListHandle | null>(null);
 
   const layout = listReleases ? HomeComponentViewFormat.list : HomeComponentViewFormat.collection;
+  const djParams = useDjListParams(list, true);
   const requestParams = useMemo(
-    () => homeRequestParams(selectedGenres, selectedMarkets),
-    [selectedGenres, selectedMarkets],
+    () => ({ ...homeRequestParams(selectedGenres, selectedMarkets), ...djParams }),
+    [selectedGenres, selectedMarkets, djParams],
   );
 
   // A replaced selection (a new list, even an equal one) reloads the list from page 1.

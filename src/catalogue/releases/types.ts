@@ -24,6 +24,11 @@ export interface Song {
   uuid?: string;
   mediaURL?: string;
   playlistid?: Identifier;
+  /** Tempo, key and energy, where the service offers them ("dj" extension). */
+  bpm?: number | null;
+  key?: string | null;
+  camelot?: string | null;
+  energy?: number | null;
 }
 
 /** One release, as the service sends it in list pages and, with `songs` and `promoinfo`, alone. */

@@ -17,6 +17,8 @@ import {
 import { searchAllPaginationStateManager } from '../paging/managers';
 import type { PagedListHandle } from '../paging/PagedList';
 import { usePopup } from '../popup/usePopup';
+import { TempoSortSwitch } from '../dj/TempoSortSwitch';
+import { useDjListParams } from '../dj/useDjListParams';
 import { SearchField } from './SearchField';
 import { SearchCreators, thunks } from './searchSlice';
 import { useMiniPlayerRoom } from '../../playback/screens/miniPlayerRoom';
@@ -85,7 +87,8 @@ export function SearchScreen() {
   };
 
   const grid = layout === SearchComponentViewFormat.collection;
-  const requestParams = useMemo(() => ({ filter: query }), [query]);
+  const djParams = useDjListParams(list, false);
+  const requestParams = useMemo(() => ({ filter: query, ...djParams }), [query, djParams]);
 
   return (
     <KorvoContainerView
@@ -105,6 +108,11 @@ export function SearchScreen() {
         onSubmit={onSubmit}
         onCancel={onCancel}
       />
+      {showResults ? (
+        <View style={styles.sort}>
+          <TempoSortSwitch />
+        </View>
+      ) : null}
       {showResults ? (
         <ReleasePagedList
           manager={searchAllPaginationStateManager}
@@ -156,6 +164,7 @@ export function SearchScreen() {
 }
 
 const styles = StyleSheet.create({
+  sort: { paddingHorizontal: Padding.md },
   fill: { flex: 1 },
   heading: {
     color: Colors.white,

@@ -12,11 +12,13 @@ import {
 import { Images } from '../../Images';
 import { formatSecondsToTimeString } from '../../shell/helpers/formatSecondsToTimeString';
 import { Colors, FontFamily, FontSizes, Margin, Padding } from '../../shell/theme';
+import { DjBadge } from '../DjBadge';
+import { djBadgeLabel, type DjFields } from '../djBadgeText';
 import { CellPicture } from './CellPicture';
 import { SwipeRow, SwipeRowPressable, type SwipeAction, type SwipeRowHandle } from './SwipeRow';
 
-/** The fields of a song record that the row shows. */
-export interface SongCellItem {
+/** The fields of a song record that the row shows (tempo, key and energy where offered). */
+export interface SongCellItem extends DjFields {
   artist?: string;
   title?: string;
   coverart?: string | null;
@@ -105,6 +107,7 @@ function SongCellView<T extends SongCellItem>({
 
   const line = `${item.artist ?? ''} - ${item.title ?? ''}`;
   const time = formatSecondsToTimeString(item.duration ?? 0);
+  const dj = djBadgeLabel(item);
 
   return (
     <SwipeRow
@@ -120,7 +123,7 @@ function SongCellView<T extends SongCellItem>({
         onLongPress={showReorder ? onLongPress : undefined}
         onPressOut={showReorder ? onPressOut : undefined}
         accessibilityRole="button"
-        accessibilityLabel={`${line}, ${time}${offlineIconLabel ? `, ${offlineIconLabel}` : ''}`}
+        accessibilityLabel={[line, time, dj, offlineIconLabel].filter(Boolean).join(', ')}
         accessibilityState={showReorder ? { disabled: true } : undefined}
         style={styles.content}
       >
@@ -141,6 +144,7 @@ function SongCellView<T extends SongCellItem>({
             <Text style={styles.duration} numberOfLines={1}>
               {time}
             </Text>
+            <DjBadge fields={item} style={styles.dj} />
           </View>
         </View>
         {showReorder ? (
@@ -178,6 +182,7 @@ const styles = StyleSheet.create({
     fontSize: FontSizes.xs,
     fontFamily: FontFamily.varelaRound,
   },
+  dj: { marginLeft: Margin.sm },
   handle: { width: 40, alignItems: 'center', justifyContent: 'center' },
   handleImage: { width: 20, height: 20, resizeMode: 'contain' },
   button: { backgroundColor: Colors.korvo_blue2 },

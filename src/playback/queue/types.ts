@@ -17,6 +17,11 @@ export interface QueueSong {
   labels?: { name: string }[];
   /** Present on songs started from a playlist: the playlist whose files may hold the song. */
   playlistid?: Identifier;
+  /** Tempo, key and energy, where the service offers them ("dj" extension). */
+  bpm?: number | null;
+  key?: string | null;
+  camelot?: string | null;
+  energy?: number | null;
 }
 
 /** One entry of the queue: a song with its own identity in the queue. */

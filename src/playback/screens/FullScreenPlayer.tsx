@@ -8,6 +8,7 @@ import { SafeAreaView } from '../../platform/safeArea';
 import { Colors, FontFamily, FontSizes, getDeviceWidth } from '../../shell/theme';
 import { PlayerCreators } from '../player/playerSlice';
 import type { QueueEntry } from '../queue/types';
+import { PlayerDjBadge } from '../dj/PlayerDjBadge';
 import { PlayerTriage } from '../triage/PlayerTriage';
 import { FullPlayerControl } from './FullPlayerControl';
 import { FullScreenProgressBar } from './FullScreenProgressBar';
@@ -74,6 +75,7 @@ function CoverArea({
         {song.artist ?? ''}
       </Text>
       <TitleTicker text={song.title ?? ''} style={styles.title} />
+      <PlayerDjBadge />
       <Text style={styles.publisher} numberOfLines={1}>
         {song.publisher ?? ''}
       </Text>

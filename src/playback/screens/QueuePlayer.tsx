@@ -9,6 +9,7 @@ import { PlayQueueCreators } from '../queue/playQueueSlice';
 import { playSong } from '../queue/playSongCommand';
 import { getQueuedSongs } from '../queue/selectors';
 import type { QueueEntry } from '../queue/types';
+import { MixNextSwitch } from '../dj/MixNextSwitch';
 import { SkimSwitch } from '../triage/SkimSwitch';
 import { FullPlayerControl } from './FullPlayerControl';
 import { FullScreenProgressBar } from './FullScreenProgressBar';
@@ -89,6 +90,7 @@ export function QueuePlayerView({
         )}
       />
       <SkimSwitch />
+      <MixNextSwitch />
       <FullScreenProgressBar style={styles.progress} />
       <FullPlayerControl style={styles.controls} onPressAddButton={onPressAddButton} />
     </KorvoContainerView>

@@ -2,6 +2,8 @@ import { memo, useEffect, useMemo, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Images } from '../../Images';
+import { DjBadge } from '../../kit/DjBadge';
+import { djBadgeLabel } from '../../kit/djBadgeText';
 import {
   SwipeRow,
   SwipeRowPressable,
@@ -10,6 +12,7 @@ import {
 } from '../../kit/cells/SwipeRow';
 import { CachedImage } from '../../platform/images';
 import { Colors, FontFamily, FontSizes } from '../../shell/theme';
+import { useKnownTrackDj } from '../dj/djSource';
 import type { QueueEntry } from '../queue/types';
 
 export interface QueueRowProps {
@@ -33,6 +36,7 @@ export const QueueRow = memo(function QueueRow({
   onRemove,
 }: QueueRowProps) {
   const row = useRef<SwipeRowHandle>(null);
+  const known = useKnownTrackDj();
 
   // Revealed buttons close whenever the list is drawn with another entry in this place.
   useEffect(() => row.current?.close(), [entry]);
@@ -56,13 +60,15 @@ export const QueueRow = memo(function QueueRow({
   if (!entry) return <View style={styles.emptyRow} />;
 
   const label = [entry.title, entry.artist].filter(Boolean).join(', ');
+  const fields = known(entry.trackid, entry);
+  const dj = djBadgeLabel(fields);
   return (
     <SwipeRow ref={row} actions={actions} actionWidth={55} accessibilityLabel={label}>
       <SwipeRowPressable
         style={styles.row}
         onPress={() => onPress(entry)}
         accessibilityRole="button"
-        accessibilityLabel={`Play ${label}`}
+        accessibilityLabel={`Play ${label}${dj ? `, ${dj}` : ''}`}
         accessibilityState={{ selected: isSelected }}
       >
         <CachedImage
@@ -77,6 +83,7 @@ export const QueueRow = memo(function QueueRow({
           <Text style={styles.artist} numberOfLines={1}>
             {entry.artist ?? ''}
           </Text>
+          <DjBadge fields={fields} />
         </View>
       </SwipeRowPressable>
     </SwipeRow>

@@ -5,8 +5,12 @@ import { audioEngine } from '../../platform/audio';
 import { keyboard } from '../../platform/keyboard';
 import type { CommandDispatch } from '../../shell/store/command';
 import { useAppStore } from '../../shell/store/hooks';
+import { djChoices, NO_DJ_CHOICES } from '../dj/djChoices';
+import { knownTrackDj, loadTrackDj } from '../dj/djSource';
+import { lookAhead, nextThatMixes } from '../dj/mixNext';
 import { UNKNOWN_DURATION, type PlayerView } from '../player/playerSlice';
 import type { PlayQueueView } from '../queue/playQueueSlice';
+import { nextSongSelector } from '../queue/selectors';
 import { seekTo, step, togglePlay } from '../screens/playerCommands';
 import { addNoteHere } from './noteCommand';
 import { SHORTCUT_SEEK_SECONDS, shortcutFor, type Shortcut } from './shortcuts';
@@ -56,12 +60,22 @@ export function TriageHost() {
       mode: skimMode,
       listen: (listeners) => audioEngine.listen(listeners),
       defer: (task) => setTimeout(task, 0),
+      // Where the listener prefers songs that mix, and the service knows tempos and keys.
+      pickNext: (queue) => {
+        if (!djChoices.get().mixNext || !apiFeatures.get().includes('dj')) {
+          return nextSongSelector(queue);
+        }
+        const next = nextThatMixes(queue, (entry) => knownTrackDj(entry.trackid, entry));
+        if (next) lookAhead({ ...queue, selectedSong: next }, (e) => void loadTrackDj(e.trackid));
+        return next;
+      },
     });
     return () => {
       stopKeys();
       stopSkim();
       // Signing out ends skimming; the next listener starts without it.
       skimMode.set(false);
+      djChoices.update(NO_DJ_CHOICES);
     };
   }, [store]);
   return null;

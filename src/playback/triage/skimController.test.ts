@@ -8,6 +8,9 @@ import { PlayQueueCreators } from '../queue/playQueueSlice';
 import { playSong } from '../queue/playSongCommand';
 import { makePlaybackStore, song } from '../testing/fixtures';
 import { createTokenService, until } from '../testing/tokenService';
+import { nextThatMixes } from '../dj/mixNext';
+import type { PlayQueueView } from '../queue/playQueueSlice';
+import type { QueueEntry } from '../queue/types';
 import { createSkimController } from './skimController';
 import { createSkimMode } from './skimMode';
 
@@ -18,10 +21,13 @@ afterAll(() => service.stop());
 const [A, B, C] = [song(1), song(2), song(3)];
 const stops: (() => void)[] = [];
 
-/** The queue [A, B, C] with the audio engine's controller and skim running. */
-function skimming() {
+/** The queue (by default [A, B, C]) with the audio engine's controller and skim running. */
+function skimming(
+  songs = [A, B, C],
+  pickNext?: (queue: PlayQueueView['playQueue']) => QueueEntry | null,
+) {
   const store = makePlaybackStore();
-  store.dispatch(PlayQueueCreators.addSongs([A, B, C], false, false));
+  store.dispatch(PlayQueueCreators.addSongs(songs, false, false));
   const audio: AudioController = createAudioController({
     engine: audioEngine,
     store,
@@ -37,6 +43,7 @@ function skimming() {
       mode,
       listen: audioEngine.listen,
       defer: (task) => setTimeout(task, 0),
+      pickNext,
     }),
   );
   const selected = () => store.getState().playQueue.selectedSong?.uuid;
@@ -81,6 +88,22 @@ describe('skim', () => {
     await load(40);
     emit('progress', 39.9);
     expect([selected(), store.getState().player.isPlaying]).toEqual(['u3', true]);
+  });
+
+  it('moves on to the next song that mixes, where the listener prefers that', async () => {
+    const mixing = [
+      { ...A, bpm: 120, camelot: '8A' },
+      { ...B, bpm: 140, camelot: '8A' },
+      { ...C, bpm: 123, camelot: '9A' },
+    ];
+    const { store, mode, selected, load } = skimming(mixing, (queue) =>
+      nextThatMixes(queue, (entry) => entry),
+    );
+    mode.set(true);
+    await store.dispatch(playSong(mixing[0]));
+    await load(180);
+    emit('progress', 90);
+    await until(() => selected() === 'u3');
   });
 
   it('pauses after the last entry’s 30 s', async () => {

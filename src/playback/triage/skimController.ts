@@ -3,7 +3,9 @@ import type { CommandDispatch } from '../../shell/store/command';
 import { PlayerCreators, UNKNOWN_DURATION, type PlayerView } from '../player/playerSlice';
 import type { PlayQueueView } from '../queue/playQueueSlice';
 import { nextSongSelector } from '../queue/selectors';
-import { seekTo, step } from '../screens/playerCommands';
+import { playSong } from '../queue/playSongCommand';
+import type { QueueEntry } from '../queue/types';
+import { seekTo } from '../screens/playerCommands';
 import { skimEnd, skimStart } from './skimPlan';
 import type { SkimMode } from './skimMode';
 
@@ -20,6 +22,8 @@ export interface SkimDeps {
   listen(listeners: Partial<AudioEvents>): () => void;
   /** Runs `task` once the current event has been handled by everyone. */
   defer(task: () => void): void;
+  /** The entry skim moves on to; by default the next one in the queue. */
+  pickNext?: (queue: PlayQueueView['playQueue']) => QueueEntry | null;
 }
 
 /** The song being skimmed and when skim moves on from it (null: at the song's own end). */
@@ -35,7 +39,13 @@ interface Window {
  * entry plays (after the last entry playback pauses). A seek by the listener plays 30 s from
  * there. Switching it on skims the song that plays; switching it off lets that song play on.
  */
-export function createSkimController({ store, mode, listen, defer }: SkimDeps): () => void {
+export function createSkimController({
+  store,
+  mode,
+  listen,
+  defer,
+  pickNext = nextSongSelector,
+}: SkimDeps): () => void {
   let window: Window | null = null;
   let lastSeek: number | null = null;
 
@@ -78,7 +88,8 @@ export function createSkimController({ store, mode, listen, defer }: SkimDeps): 
     if (window.moveAt === null || player.isDraggingProgressBar) return;
     if (player.currentTime < window.moveAt) return;
     window = null;
-    if (nextSongSelector(playQueue)) void store.dispatch(step(1));
+    const next = pickNext(playQueue);
+    if (next) void store.dispatch(playSong(next));
     else store.dispatch(PlayerCreators.updatePlayerState(false));
   };
 
