@@ -9,6 +9,35 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 );
 
 /*
+ * React Native loads its components on first use, and the paper renderer on the first call that
+ * needs it (a measure, a focus, an animated view). On a cold Jest cache that first use compiles
+ * them, several seconds for the renderer on a busy machine, and it would land inside whichever
+ * test renders one first, counted against that test's time limit. Loading them here, while the
+ * test file is set up, keeps that compile out of every test.
+ */
+const reactNative = jest.requireActual<Record<string, unknown>>('react-native');
+for (const name of [
+  'ActivityIndicator',
+  'Animated',
+  'FlatList',
+  'Image',
+  'ImageBackground',
+  'Modal',
+  'Pressable',
+  'RefreshControl',
+  'ScrollView',
+  'SectionList',
+  'StatusBar',
+  'Switch',
+  'Text',
+  'TextInput',
+  'TouchableOpacity',
+]) {
+  void reactNative[name];
+}
+jest.requireActual('react-native/Libraries/Renderer/shims/ReactNative');
+
+/*
  * Warnings that tell us nothing about our code are dropped by their exact text; every other
  * warning still prints, so a green run stays quiet and a new warning stands out.
  * - @react-navigation/stack itself still calls React Native's deprecated InteractionManager.
