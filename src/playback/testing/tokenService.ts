@@ -74,13 +74,7 @@ export function tokenAnswers(path: string): Answer | null {
   return match ? { status: 200, body: { token: `tok-${match[1]}` } } : null;
 }
 
-/**
- * Waits until `check` holds, looking again every few milliseconds. It sets no limit of its own:
- * the test's time limit ends a wait for something that never happens.
- */
-export async function until(check: () => boolean): Promise<void> {
-  while (!check()) await new Promise((r) => setTimeout(r, 5));
-}
+export { until } from '../../backend/testing/until';
 
 /** Resolves once the store's state satisfies `check` (at once when it already does). */
 export function reached<S>(
