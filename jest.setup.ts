@@ -1,7 +1,7 @@
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { cleanup } from '@testing-library/react-native/pure';
+import { cleanup, configure } from '@testing-library/react-native/pure';
 
 // Native modules that have no JavaScript implementation under Jest.
 jest.mock('@react-native-async-storage/async-storage', () =>
@@ -36,6 +36,14 @@ for (const name of [
   void reactNative[name];
 }
 jest.requireActual('react-native/Libraries/Renderer/shims/ReactNative');
+
+/*
+ * `waitFor` and `findBy…` end when what they wait for happens. Their own limit (one second by
+ * default) only decides when a wait that will never end gives up with its message; on a busy
+ * machine a card's slide or a list's render can take longer than that second, so the limit is
+ * set just under the test's own (five seconds), which bounds every wait anyway.
+ */
+configure({ asyncUtilTimeout: 4500 });
 
 /*
  * Warnings that tell us nothing about our code are dropped by their exact text; every other

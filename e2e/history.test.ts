@@ -4,6 +4,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { apiGet, hubShown, LISTENER, openSignedIn, startStack, type Stack } from './harness';
+import { miniPlayerShows } from './playbackSteps';
 
 interface ListedSong {
   trackid: number;
@@ -81,7 +82,7 @@ describe('play history', () => {
         .first();
     for (const song of [a, b, a, c]) {
       await track(song).click();
-      await page.waitForTimeout(400);
+      await miniPlayerShows(page, song);
     }
 
     await openHistory(page);
@@ -100,7 +101,7 @@ describe('play history', () => {
     // "Remove" takes one song out (its swipe button, reached by the keyboard).
     const remove = historyList(page).getByRole('button', { name: 'Remove', exact: true }).nth(1);
     await remove.focus();
-    await page.waitForTimeout(400);
+    // The focus slides the row open; the click waits until the button has come to rest.
     await remove.click();
     await historyList(page)
       .getByRole('button', { name: rowName(b) })
