@@ -1,12 +1,49 @@
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { cleanup } from '@testing-library/react-native/pure';
+import { cleanup, configure } from '@testing-library/react-native/pure';
 
 // Native modules that have no JavaScript implementation under Jest.
 jest.mock('@react-native-async-storage/async-storage', () =>
   jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
+
+/*
+ * React Native loads its components on first use, and the paper renderer on the first call that
+ * needs it (a measure, a focus, an animated view). On a cold Jest cache that first use compiles
+ * them, several seconds for the renderer on a busy machine, and it would land inside whichever
+ * test renders one first, counted against that test's time limit. Loading them here, while the
+ * test file is set up, keeps that compile out of every test.
+ */
+const reactNative = jest.requireActual<Record<string, unknown>>('react-native');
+for (const name of [
+  'ActivityIndicator',
+  'Animated',
+  'FlatList',
+  'Image',
+  'ImageBackground',
+  'Modal',
+  'Pressable',
+  'RefreshControl',
+  'ScrollView',
+  'SectionList',
+  'StatusBar',
+  'Switch',
+  'Text',
+  'TextInput',
+  'TouchableOpacity',
+]) {
+  void reactNative[name];
+}
+jest.requireActual('react-native/Libraries/Renderer/shims/ReactNative');
+
+/*
+ * `waitFor` and `findBy…` end when what they wait for happens. Their own limit (one second by
+ * default) only decides when a wait that will never end gives up with its message; on a busy
+ * machine a card's slide or a list's render can take longer than that second, so the limit is
+ * set just under the test's own (five seconds), which bounds every wait anyway.
+ */
+configure({ asyncUtilTimeout: 4500 });
 
 /*
  * Warnings that tell us nothing about our code are dropped by their exact text; every other

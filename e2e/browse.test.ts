@@ -3,7 +3,15 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Page, Response } from 'playwright-core';
 
-import { apiGet, openSignedIn, setFaults, startStack, swipeRowOpen, type Stack } from './harness';
+import {
+  apiGet,
+  frames,
+  openSignedIn,
+  setFaults,
+  startStack,
+  swipeRowOpen,
+  type Stack,
+} from './harness';
 
 interface ListedRelease {
   releaseid: number;
@@ -47,7 +55,7 @@ async function scrollUntil(page: Page, done: () => Promise<boolean>, deltaY = 90
   for (let step = 0; step < 400; step += 1) {
     if (await done()) return;
     await page.mouse.wheel(0, deltaY);
-    await page.waitForTimeout(120);
+    await frames(page, 2);
   }
   assert.fail('scrolling did not get there');
 }
@@ -171,15 +179,15 @@ describe('browsing the releases', () => {
     await page.getByRole('checkbox', { name: 'Rock' }).waitFor();
     requests.length = 0;
     await page.getByRole('button', { name: 'Apply filters and go back' }).click();
-    await page.waitForTimeout(1500);
-    assert.deepEqual(requests, []);
+    await cellOf(page, filtered[0]).waitFor();
 
-    // "Clear Filters" restores every release.
+    // "Clear Filters" restores every release; its page 1 is the first request since the
+    // untouched filter went back, which therefore asked for nothing.
     await page.getByRole('button', { name: 'Filter', exact: true }).click();
     await page.getByRole('button', { name: 'Clear Filters' }).click();
     await page.getByRole('button', { name: 'Apply filters and go back' }).click();
     await cellOf(page, all[0]).waitFor({ timeout: 15000 });
-    assert.deepEqual(requests.at(-1), { page: 1, genre: '', market: '', status: 200 });
+    assert.deepEqual(requests[0], { page: 1, genre: '', market: '', status: 200 });
     assert.deepEqual(errors, []);
     await context.close();
   });

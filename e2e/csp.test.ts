@@ -4,6 +4,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { hubShown, LISTENER, openApp, signInWithPassword, startStack, type Stack } from './harness';
+import { releaseAsked } from './playbackSteps';
 
 interface FirstRelease {
   title: string;
@@ -92,8 +93,9 @@ describe('content security policy', () => {
 
     // Play: a long press on the release starts its first song.
     await cell.hover();
+    const asked = releaseAsked(page);
     await page.mouse.down();
-    await page.waitForTimeout(900);
+    await asked;
     await page.mouse.up();
     await page.waitForFunction(() => window.playingCount > 0, undefined, { timeout: 20000 });
 

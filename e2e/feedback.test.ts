@@ -6,23 +6,16 @@ import type { Page } from 'playwright-core';
 
 import {
   apiGet,
+  eventually,
   hubShown,
   LISTENER,
   openSignedIn,
+  serviceGet,
   setFaults,
   startStack,
   type Stack,
 } from './harness';
 import { firstReleases, miniPlayer, waitForPlayback, type PlayedRelease } from './playbackSteps';
-
-/** Waits until `check` holds, asking again every 250 ms. */
-async function until(what: string, check: () => Promise<boolean>, timeout = 20000) {
-  const end = Date.now() + timeout;
-  while (!(await check())) {
-    if (Date.now() > end) throw new Error(`Timed out waiting until ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 250));
-  }
-}
 
 async function openRelease(page: Page, release: PlayedRelease): Promise<void> {
   await page
@@ -66,7 +59,7 @@ describe('feedback to the label', () => {
     await page.getByRole('button', { name: 'Save and close' }).click();
     await sheetClosed(page);
     await feedbackLine(page, '★★★★☆ · Will support').waitFor();
-    await until('the service holds the feedback', async () => {
+    await eventually('the service holds the feedback', async () => {
       const held = await served();
       return held.rating === 4 && held.comment === 'Strong lead single.';
     });
@@ -141,14 +134,13 @@ describe('feedback to the label', () => {
     await prompt.getByRole('textbox').fill('Hook arrives here');
     await prompt.getByRole('button', { name: 'Add', exact: true }).click();
     await prompt.waitFor({ state: 'detached' });
-    await page.waitForTimeout(1500);
     assert.equal(
-      (await served().catch(() => null))?.rating ?? 4,
+      (await serviceGet<FeedbackJson>(stack, page, `release/${id}/feedback`)).rating,
       4,
       'nothing reached the service offline',
     );
     await context.setOffline(false);
-    await until('the offline changes reach the service', async () => {
+    await eventually('the offline changes reach the service', async () => {
       const held = await served().catch(() => null);
       return held?.rating === 2 && held.notes.some((n) => n.text === 'Hook arrives here');
     });
@@ -172,7 +164,10 @@ describe('feedback to the label', () => {
       await radio(page, 'Maybe').click();
       await page.getByRole('button', { name: 'Save and close' }).click();
       await sheetClosed(page);
-      await until('the retried feedback lands', async () => (await served()).support === 'maybe');
+      await eventually(
+        'the retried feedback lands',
+        async () => (await served()).support === 'maybe',
+      );
     } finally {
       await setFaults(stack, { rules: [] });
     }

@@ -24,11 +24,13 @@ const rowOf = (page: Page, release: ListedRelease) =>
   page.getByLabel(`${release.artist} - ${release.title} row`, { exact: true });
 const field = (page: Page) => page.getByRole('textbox', { name: 'Search' });
 
-/** Presses a row's hidden button: the keyboard focus slides the row open first. */
+/**
+ * Presses a row's hidden button: the keyboard focus slides the row open first, and the click
+ * waits until the button has come to rest where the pointer reaches it.
+ */
 async function pressRowButton(page: Page, release: ListedRelease, name: string) {
   const button = rowOf(page, release).getByRole('button', { name, exact: true });
   await button.focus();
-  await page.waitForTimeout(400);
   await button.click();
 }
 

@@ -3,6 +3,7 @@ import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { Writable } from 'node:stream';
 
 import {
   chromium,
@@ -13,6 +14,7 @@ import {
 } from 'playwright-core';
 
 import { startServer } from '../server/src/app';
+import { textLine } from '../server/src/logging/textLines';
 import type { ServerSettings } from '../server/src/settings';
 
 export const REPO_ROOT = path.resolve(__dirname, '..');
@@ -63,10 +65,53 @@ export function freePort(): Promise<number> {
   });
 }
 
+/** One request as the service logged it once its answer was done. */
+export interface ServedRequest {
+  method: string;
+  /** Path and query, tokens cut out. */
+  url: string;
+  status: number;
+  ms: number;
+  /** The answer was an injected fault (a status, a stall or a cut-off body). */
+  injected?: boolean;
+  /** The client stopped reading before the answer's end. */
+  leftEarly?: boolean;
+}
+
 export interface Stack {
   url: string;
   browser: Browser;
+  /** Every request the service has answered so far, in the order their answers ended. */
+  served: ServedRequest[];
   close(): Promise<void>;
+}
+
+/**
+ * The service's log as the journeys take it: request records are kept for `Stack.served`, and
+ * warnings and errors are printed as the service would print them.
+ */
+function serviceLog() {
+  const served: ServedRequest[] = [];
+  const take = (line: string) => {
+    let record: Partial<ServedRequest> & { level?: number };
+    try {
+      record = JSON.parse(line) as typeof record;
+    } catch {
+      process.stdout.write(`${line}\n`);
+      return;
+    }
+    if (typeof record.url === 'string' && typeof record.status === 'number') {
+      served.push(record as ServedRequest);
+    }
+    if ((record.level ?? 30) >= 40) process.stdout.write(`${textLine(line)}\n`);
+  };
+  const stream = new Writable({
+    write(chunk: Buffer, _encoding, done) {
+      for (const line of chunk.toString('utf8').split('\n')) if (line.trim() !== '') take(line);
+      done();
+    },
+  });
+  return { served, stream };
 }
 
 /** The local service (fresh database, serving the exported web build) and a headless Chromium. */
@@ -75,13 +120,18 @@ export async function startStack(settings: Partial<ServerSettings> = {}): Promis
     throw new Error('The web build is missing: run `npm run build:web` first');
   }
   const dataDir = mkdtempSync(path.join(tmpdir(), 'korvo-e2e-'));
-  const server = await startServer({
-    port: 0,
-    dataDir,
-    webRoot: WEB_ROOT,
-    logLevel: 'warn',
-    ...settings,
-  });
+  const log = serviceLog();
+  const server = await startServer(
+    {
+      port: 0,
+      dataDir,
+      webRoot: WEB_ROOT,
+      logLevel: 'info',
+      logFormat: 'json',
+      ...settings,
+    },
+    { logStream: log.stream },
+  );
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
@@ -90,6 +140,7 @@ export async function startStack(settings: Partial<ServerSettings> = {}): Promis
   return {
     url: server.url,
     browser,
+    served: log.served,
     async close() {
       await browser.close();
       await server.close();
@@ -247,6 +298,19 @@ export function apiGet<T = unknown>(page: Page, path: string): Promise<T> {
   }, path) as Promise<T>;
 }
 
+/**
+ * A GET of the service's API from the journey itself (not the page, so it works while the page
+ * is offline), with the signed-in page's stored access token.
+ */
+export async function serviceGet<T = unknown>(stack: Stack, page: Page, path: string): Promise<T> {
+  const token = (await storedValue(page, 'accessToken')) ?? '';
+  const response = await fetch(new URL(`/api/${path}`, stack.url), {
+    headers: { 'X-AuthToken': token, Accept: 'application/json' },
+  });
+  if (!response.ok) throw new Error(`GET ${path} answered ${response.status}`);
+  return (await response.json()) as T;
+}
+
 /** Drags a list row to the left with the mouse, as a finger would swipe it, to reveal its buttons. */
 export async function swipeRowOpen(page: Page, row: Locator): Promise<void> {
   const box = await row.boundingBox();
@@ -254,9 +318,10 @@ export async function swipeRowOpen(page: Page, row: Locator): Promise<void> {
   const y = box.y + box.height / 2;
   await page.mouse.move(box.x + box.width - 30, y);
   await page.mouse.down();
+  // One step a frame, as a finger moves.
   for (let step = 1; step <= 25; step += 1) {
     await page.mouse.move(box.x + box.width - 30 - step * 10, y);
-    await page.waitForTimeout(16);
+    await frames(page);
   }
   await page.mouse.up();
 }
@@ -293,4 +358,48 @@ export async function signOutFromSettings(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Sign Out', exact: true }).click();
   const dialog = page.getByRole('alertdialog', { name: 'Are you sure you want to sign out?' });
   await dialog.getByRole('button', { name: 'OK', exact: true }).click();
+}
+
+/**
+ * Asks `check` again, a quarter second apart, until it holds (the service's state, which the page
+ * cannot be asked to wait for); fails naming `what` if it still does not hold after `timeout`.
+ */
+export async function eventually(
+  what: string,
+  check: () => Promise<boolean>,
+  timeout = 20000,
+): Promise<void> {
+  const end = Date.now() + timeout;
+  while (!(await check())) {
+    if (Date.now() > end) throw new Error(`Timed out waiting until ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 250));
+  }
+}
+
+/** Waits until the page has drawn `count` more frames: what an input just changed is drawn. */
+export const frames = (page: Page, count = 1) =>
+  page.evaluate(async (n) => {
+    for (let i = 0; i < n; i += 1) await new Promise((resolve) => requestAnimationFrame(resolve));
+  }, count);
+
+/**
+ * Waits until `target` is drawn in full: neither it nor anything around it is still fading in
+ * (every opacity on the way up is 1), and its place has held still for two frames.
+ */
+export async function drawnInFull(page: Page, target: Locator): Promise<void> {
+  const element = await target.elementHandle();
+  await page.waitForFunction(
+    async (el) => {
+      if (!el) return false;
+      for (let node: Element | null = el; node; node = node.parentElement) {
+        if (getComputedStyle(node).opacity !== '1') return false;
+      }
+      const before = el.getBoundingClientRect();
+      await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+      const after = el.getBoundingClientRect();
+      return before.x === after.x && before.y === after.y && before.width === after.width;
+    },
+    element,
+    { polling: 'raf' },
+  );
 }

@@ -14,6 +14,7 @@ import {
   startStack,
   type Stack,
 } from './harness';
+import { miniPlayerShows } from './playbackSteps';
 
 interface ListedSong {
   trackid: number;
@@ -76,7 +77,7 @@ describe('play history', () => {
         .first();
     for (const song of [a, b, a, c]) {
       await track(song).click();
-      await page.waitForTimeout(400);
+      await miniPlayerShows(page, song);
     }
 
     await openHistory(page);
@@ -95,7 +96,7 @@ describe('play history', () => {
     // "Remove" takes one song out (its swipe button, reached by the keyboard).
     const remove = historyList(page).getByRole('button', { name: 'Remove', exact: true }).nth(1);
     await remove.focus();
-    await page.waitForTimeout(400);
+    // The focus slides the row open; the click waits until the button has come to rest.
     await remove.click();
     await historyList(page)
       .getByRole('button', { name: rowName(b) })

@@ -3,7 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Page, Request } from 'playwright-core';
 
-import { hubShown, openSignedIn, setFaults, startStack, type Stack } from './harness';
+import { eventually, hubShown, openSignedIn, setFaults, startStack, type Stack } from './harness';
 import {
   api,
   makePlaylist,
@@ -112,7 +112,6 @@ describe('offline playlists', () => {
       );
     }
     await page.screenshot({ path: 'e2e/.artifacts/offline-playing.png' });
-    await page.waitForTimeout(500);
     context.off('request', count);
     assert.deepEqual(network, [], 'no request went to the network while the ten songs played');
     assert.deepEqual(errors, []);
@@ -157,7 +156,7 @@ describe('offline playlists', () => {
       'the waiting mark is downloadsInactive.png',
     );
     await page.screenshot({ path: 'e2e/.artifacts/offline-wifi-only.png' });
-    await page.waitForTimeout(1500);
+    // Every song already shows that it waits for Wi-Fi: no download was started.
     assert.deepEqual(audioRequests, []);
     assert.deepEqual(errors, []);
     await context.close();
@@ -173,21 +172,30 @@ describe('offline playlists', () => {
         { path: '/api/audio/stream', truncate: true, times: 1 },
       ],
     });
+    // Each song's stream is fetched once: one answers 500, one is cut off, one comes whole.
+    const streams = { ended: 0 };
+    const ended = (request: Request) => {
+      if (request.url().includes('/api/audio/stream/')) streams.ended += 1;
+    };
+    page.on('requestfinished', ended);
+    page.on('requestfailed', ended);
     await openDetail(page, 'Patchy Signal, 3 tracks');
     await page.getByRole('switch', { name: 'Offline Playlist' }).click();
-    for (let i = 0; i < 100; i += 1) {
-      const labels = await songRows(page).evaluateAll((rows) =>
-        rows.map((r) => r.getAttribute('aria-label') ?? ''),
-      );
-      if (labels.filter((label) => label.endsWith(', Downloaded')).length === 1) break;
-      await page.waitForTimeout(200);
-    }
-    await page.waitForTimeout(1500);
-    const labels = await songRows(page).evaluateAll((rows) =>
-      rows.map((r) => r.getAttribute('aria-label') ?? ''),
+    const shownMarks = () =>
+      songRows(page).evaluateAll((rows) => rows.map((r) => r.getAttribute('aria-label') ?? ''));
+    const count = (labels: string[], mark: string) =>
+      labels.filter((label) => label.endsWith(`, ${mark}`)).length;
+    await eventually(
+      'the three downloads have ended, one song stored and shown downloaded',
+      async () => {
+        if (streams.ended < 3 || count(await shownMarks(), 'Downloaded') !== 1) return false;
+        return Object.keys(await storedFiles(page, playlist.playlistid)).length === 1;
+      },
     );
-    assert.equal(labels.filter((label) => label.endsWith(', Downloaded')).length, 1);
-    assert.equal(labels.filter((label) => label.endsWith(', Downloading')).length, 2);
+    const labels = await shownMarks();
+    assert.equal(count(labels, 'Downloaded'), 1);
+    assert.equal(count(labels, 'Downloading'), 2);
+    assert.equal(streams.ended, 3, 'no song was fetched again before the next opening');
     const partial = await storedFiles(page, playlist.playlistid);
     assert.equal(
       Object.keys(partial).length,

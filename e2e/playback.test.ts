@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
+import type { Request } from 'playwright-core';
+
 import { openSignedIn, setFaults, startStack, type Stack } from './harness';
 import {
   audioReport,
@@ -66,16 +68,31 @@ describe('listening', () => {
       const [release] = await firstReleases(page, 1);
       const tokens = countTokenRequests(page);
       await setFaults(stack, { rules: [{ path, delayMs: STALL_MS, times: 1 }] });
-      const stalledAt = Date.now();
+      // The stalled request: the page's first one under the rule's path.
+      const stalled = new Promise<void>((resolve) => {
+        const first = (request: Request) => {
+          if (!new URL(request.url()).pathname.startsWith(`${path}/`)) return;
+          page.off('request', first);
+          const ended = (done: Request) => {
+            if (done !== request) return;
+            page.off('requestfinished', ended);
+            page.off('requestfailed', ended);
+            resolve();
+          };
+          page.on('requestfinished', ended);
+          page.on('requestfailed', ended);
+        };
+        page.on('request', first);
+      });
       try {
         await longPressRelease(page, release);
         await waitForPlayback(page, 0.5, 30000);
         assert.equal(tokens.count, 2, 'the first start, then the retry with a fresh token');
         await miniPlayerShows(page, release.songs[0]);
+        // The stalled request may still be held by the service: let it end before going on.
+        await stalled;
       } finally {
         await setFaults(stack, {});
-        // The stalled request is still held by the service: let it drain before going on.
-        await page.waitForTimeout(Math.max(0, STALL_MS + 500 - (Date.now() - stalledAt)));
       }
       assert.deepEqual(errors, []);
       await context.close();

@@ -1,23 +1,13 @@
 import type { Locator, Page } from 'playwright-core';
 
+import { frames } from './harness';
+
 /** Helpers of the playlist and offline journeys. */
 
-interface JourneyHooks {
-  __korvoTabs: { navigate(name: string, params?: object): void };
-}
-
-/** Opens the playlists screen from the Collections tab. */
+/** Opens the playlists screen from the Collections tab, by its entry in the hub. */
 export async function openPlaylists(page: Page): Promise<void> {
   await page.getByRole('tab', { name: 'Collections' }).click();
-  const entry = page.getByRole('button', { name: 'Playlists', exact: true });
-  if (await entry.isVisible({ timeout: 1500 }).catch(() => false)) {
-    await entry.click();
-  } else {
-    // Without a collections hub to tap, the journey build's tab container opens the screen.
-    await page.evaluate(() =>
-      (window as unknown as JourneyHooks).__korvoTabs.navigate('MyPlaylists'),
-    );
-  }
+  await page.getByRole('button', { name: 'Playlists', exact: true }).click();
   await page.getByRole('button', { name: 'Create New Playlist' }).waitFor();
 }
 
@@ -105,9 +95,16 @@ export async function dragRow(page: Page, row: Locator, dy: number): Promise<voi
   const y = box.y + box.height / 2;
   await page.mouse.move(x, y);
   await page.mouse.down();
-  await page.waitForTimeout(450);
+  // A lifted row is drawn a little see-through, above the others.
+  const element = await row.elementHandle();
+  await page.waitForFunction((el) => {
+    for (let node = el?.parentElement ?? null; node; node = node.parentElement) {
+      if (getComputedStyle(node).opacity === '0.95') return true;
+    }
+    return false;
+  }, element);
   await page.mouse.move(x, y + dy, { steps: 15 });
-  await page.waitForTimeout(100);
+  await frames(page, 2);
   await page.mouse.up();
 }
 
@@ -156,16 +153,27 @@ export async function makePlaylist(
 export const songRows = (page: Page) =>
   page.locator('[aria-label="Songs"]').getByRole('button', { name: / - .+, \d+:\d\d/ });
 
-/** Waits until every song row's offline mark reads `mark`. */
+/** Waits until every song row's offline mark reads `mark`; the rows' labels. */
 export async function waitForMarks(page: Page, count: number, mark: string, timeout = 30000) {
-  const started = Date.now();
-  for (;;) {
-    const labels = await songRows(page).evaluateAll((rows) =>
-      rows.map((r) => r.getAttribute('aria-label') ?? ''),
-    );
-    if (labels.length === count && labels.every((label) => label.endsWith(`, ${mark}`)))
-      return labels;
-    if (Date.now() - started > timeout) throw new Error(`Marks are ${JSON.stringify(labels)}`);
-    await page.waitForTimeout(200);
-  }
+  const shown = await page
+    .waitForFunction(
+      ({ n, m }) => {
+        const labels = Array.from(
+          document.querySelectorAll('[aria-label="Songs"] [role="button"][aria-label]'),
+          (row) => row.getAttribute('aria-label') ?? '',
+        ).filter((label) => / - .+, \d+:\d\d/.test(label));
+        return labels.length === n && labels.every((label) => label.endsWith(`, ${m}`))
+          ? labels
+          : null;
+      },
+      { n: count, m: mark },
+      { timeout, polling: 'raf' },
+    )
+    .catch(async (error: Error) => {
+      const labels = await songRows(page).evaluateAll((rows) =>
+        rows.map((r) => r.getAttribute('aria-label') ?? ''),
+      );
+      throw new Error(`Marks are ${JSON.stringify(labels)}: ${error.message}`);
+    });
+  return (await shown.jsonValue()) as string[];
 }

@@ -3,7 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { openSignedIn, startStack, type Stack } from './harness';
+import { drawnInFull, eventually, openSignedIn, startStack, type Stack } from './harness';
 import {
   answerPrompt,
   api,
@@ -19,14 +19,23 @@ async function removeButton(page: Page, list: string) {
   const buttons = page
     .locator(`[aria-label="${list}"]`)
     .getByRole('button', { name: 'Remove', exact: true });
-  for (let attempt = 0; attempt < 20; attempt += 1) {
-    for (const button of await buttons.all()) {
-      const box = await button.boundingBox({ timeout: 500 }).catch(() => null);
-      if (box && box.width > 0 && box.x + box.width <= 390 && box.x >= 0) return button;
-    }
-    await page.waitForTimeout(100);
-  }
-  throw new Error('No revealed Remove button');
+  // The revealed one lies wholly inside the 390-point-wide screen once its row has slid open.
+  const place = await page
+    .waitForFunction(
+      (label) => {
+        const index = Array.from(
+          document.querySelectorAll(`[aria-label="${label}"] [role="button"][aria-label="Remove"]`),
+        ).findIndex((button) => {
+          const box = button.getBoundingClientRect();
+          return box.width > 0 && box.x >= 0 && box.x + box.width <= 390;
+        });
+        return index >= 0 ? { index } : null;
+      },
+      list,
+      { polling: 'raf', timeout: 10000 },
+    )
+    .then((handle) => handle.jsonValue() as Promise<{ index: number }>);
+  return buttons.nth(place.index);
 }
 
 const releaseArtist = (song: { artist: string }) => song.artist;
@@ -83,7 +92,7 @@ describe('playlists', () => {
     const added = page.getByRole('alert', { name: 'Added to' });
     await added.waitFor();
     await added.getByText('"Journey Mix"').waitFor();
-    await page.waitForTimeout(300);
+    await drawnInFull(page, added);
     await shot('added-to');
     await page.getByText('Choose a Playlist').waitFor({ state: 'detached' });
     assert.deepEqual(
@@ -112,11 +121,10 @@ describe('playlists', () => {
     const reordered = [detail.songs[1], third, detail.songs[0], ...detail.songs.slice(3)].map(
       (s) => s.trackid,
     );
-    for (let i = 0; i < 50; i += 1) {
-      if ((await trackIdsOf(page, created.playlistid)).join() === reordered.join()) break;
-      await page.waitForTimeout(100);
-    }
-    assert.deepEqual(await trackIdsOf(page, created.playlistid), reordered);
+    await eventually(
+      'the service has the new order',
+      async () => (await trackIdsOf(page, created.playlistid)).join() === reordered.join(),
+    );
 
     // After a reload the service's order is what the screen shows.
     await page.reload();
@@ -142,20 +150,16 @@ describe('playlists', () => {
     const victim = rows.nth(0);
     await swipeOpen(page, victim);
     await (await removeButton(page, 'Songs')).click();
-    for (
-      let i = 0;
-      i < 50 && (await trackIdsOf(page, created.playlistid)).length === detail.songs.length;
-      i += 1
-    ) {
-      await page.waitForTimeout(100);
-    }
-    assert.deepEqual(await trackIdsOf(page, created.playlistid), reordered.slice(1));
+    await eventually(
+      'the service has the song removed',
+      async () => (await trackIdsOf(page, created.playlistid)).join() === reordered.slice(1).join(),
+    );
 
     // Clear.
     await page.getByRole('button', { name: 'Clear Playlist' }).click();
     const question = page.getByRole('alertdialog', { name: 'Clear Playlist?' });
     await question.getByText(`You will clear ${detail.songs.length - 1} songs`).waitFor();
-    await page.waitForTimeout(300);
+    await drawnInFull(page, question);
     await shot('clear');
     await question.getByRole('button', { name: 'OK' }).click();
     await question.waitFor({ state: 'detached' });

@@ -149,12 +149,16 @@ describe('the release detail', () => {
     const frame = page.frameLocator('iframe[title="Table"]').first();
     await frame.getByText('Cell A', { exact: true }).waitFor();
 
+    // What the bad link might do is checked once the next link has been followed: clicks are
+    // handled in order, so by then anything the bad one started has happened.
     const addressBefore = page.url();
+    const navigations: string[] = [];
+    page.on('framenavigated', (frame) => {
+      if (frame === page.mainFrame()) navigations.push(frame.url());
+    });
+    const pagesOpened: string[] = [];
+    context.on('page', (opened) => pagesOpened.push(opened.url()));
     await visibleText(page, 'Bad link').click();
-    await page.waitForTimeout(800);
-    assert.equal(page.url(), addressBefore);
-    const pwned = await page.evaluate(() => (window as unknown as { __pwned?: string }).__pwned);
-    assert.equal(pwned, undefined);
     const leftovers = await page.evaluate(() => ({
       scripts: Array.from(document.querySelectorAll('script')).filter((s) =>
         s.textContent?.includes('__pwned'),
@@ -176,7 +180,11 @@ describe('the release detail', () => {
     const press = await opened;
     await press.waitForLoadState();
     assert.equal(press.url(), 'https://label.example/press');
+    assert.equal(pagesOpened.length, 1, 'the bad link opened no page');
+    assert.deepEqual(navigations, [], 'the bad link led the app nowhere');
     assert.equal(page.url(), addressBefore);
+    const pwned = await page.evaluate(() => (window as unknown as { __pwned?: string }).__pwned);
+    assert.equal(pwned, undefined);
     assert.deepEqual(errors, []);
     await context.close();
   });

@@ -3,7 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { apiGet, openSignedIn, setFaults, startStack, type Stack } from './harness';
+import { apiGet, frames, openSignedIn, setFaults, startStack, type Stack } from './harness';
 
 interface ListedRelease {
   releaseid: number;
@@ -138,9 +138,10 @@ describe('search', () => {
       await submit(page, 'Quiet');
       await submit(page, 'Golden');
       await cellOf(page, golden).waitFor();
-      // The held answer for the older text arrives after the newer results are shown.
-      await lateAnswer;
-      await page.waitForTimeout(300);
+      // The held answer for the older text arrives after the newer results are shown; once it
+      // has loaded, two drawn frames later the page shows whatever it made of it.
+      await (await lateAnswer).finished();
+      await frames(page, 2);
       assert.equal(await cellOf(page, quiet).count(), 0);
       assert.ok(await cellOf(page, golden).isVisible());
     } finally {

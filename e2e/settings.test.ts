@@ -3,7 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { LISTENER, openSignedIn, startStack, storedValue, type Stack } from './harness';
+import { eventually, LISTENER, openSignedIn, startStack, storedValue, type Stack } from './harness';
 import { firstReleases, longPressRelease, waitForPlayback } from './playbackSteps';
 import { notifyGet } from './shownNotifications';
 
@@ -75,10 +75,10 @@ describe('settings', () => {
     await notifications.click();
     await page.getByRole('radio', { name: 'Daily summary' }).click();
     await page.getByRole('radio', { name: 'Daily summary', checked: true }).waitFor();
-    for (let i = 0; i < 50 && (await storedFrequency(page)) !== 'day'; i += 1) {
-      await page.waitForTimeout(100);
-    }
-    assert.equal(await storedFrequency(page), 'day');
+    await eventually(
+      'the daily summary is kept',
+      async () => (await storedFrequency(page)) === 'day',
+    );
 
     const wifiOnly = page.getByRole('switch', { name: 'Wi-Fi only' });
     await wifiOnly.click();

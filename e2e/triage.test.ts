@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 
 import {
   hubShown,
+  eventually,
   LISTENER,
   openApp,
   openSignedIn,
@@ -141,11 +142,11 @@ describe('triage at speed', () => {
           ),
         ];
       });
-    const end = Date.now() + 150_000;
-    while ((await skimmed()).length < 3) {
-      assert.ok(Date.now() < end, 'three songs were skimmed in time');
-      await page.waitForTimeout(1000);
-    }
+    await eventually(
+      'three songs were skimmed',
+      async () => (await skimmed()).length >= 3,
+      150_000,
+    );
     // The third skimmed song is the release's third, shown by the mini player.
     await miniPlayer(page)
       .and(page.getByLabel(new RegExp(release.songs[2].title.replace(/[()]/g, '\\$&'))))

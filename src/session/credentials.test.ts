@@ -10,6 +10,7 @@ import {
   type ReceivedRequest,
   type TestServer,
 } from '../backend/testing/testServer';
+import { until } from '../backend/testing/until';
 import { loggedTexts, resetFakeLog } from '../platform/log/fake';
 import {
   controls as storageControls,
@@ -66,13 +67,6 @@ beforeEach(async () => {
   await storeCredentials(undefined, undefined, undefined, false);
   memory.set('apiUrl', `${server.url}/api`);
 });
-
-async function until(condition: () => boolean): Promise<void> {
-  for (let i = 0; i < 200 && !condition(); i += 1) {
-    await new Promise((resolve) => setTimeout(resolve, 10));
-  }
-  if (!condition()) throw new Error('condition not reached');
-}
 
 function signIn(accessToken: string): void {
   memory.set('accessToken', accessToken);

@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { waitFor } from '@testing-library/react-native';
+import { act } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
 const Stack = createStackNavigator();
@@ -15,13 +15,20 @@ const Stack = createStackNavigator();
  */
 export function testStack(screens: Record<string, ComponentType>) {
   const opened: string[] = [];
+  let waiters: { name: string; resolve: () => void }[] = [];
+  const transitionEnded = (name: string) => {
+    opened.push(name);
+    const due = waiters.filter((waiter) => waiter.name === name);
+    waiters = waiters.filter((waiter) => !due.includes(waiter));
+    for (const waiter of due) waiter.resolve();
+  };
   const element = (
     <NavigationContainer>
       <Stack.Navigator
         screenOptions={{ headerShown: false }}
         screenListeners={({ route }) => ({
           transitionEnd: (event) => {
-            if (!event.data.closing) opened.push(route.name);
+            if (!event.data.closing) transitionEnded(route.name);
           },
         })}
       >
@@ -34,6 +41,11 @@ export function testStack(screens: Record<string, ComponentType>) {
   return {
     element,
     /** Resolves once the screen's card has finished opening. */
-    settle: (name: string) => waitFor(() => expect(opened).toContain(name)),
+    settle: (name: string) =>
+      act(() =>
+        opened.includes(name)
+          ? Promise.resolve()
+          : new Promise<void>((resolve) => waiters.push({ name, resolve })),
+      ),
   };
 }

@@ -21,6 +21,8 @@ export interface TestServer {
   /** Answers, in order, for the coming requests; when none is queued, `fallback` answers. */
   answers: Answer[];
   fallback: (request: ReceivedRequest) => Answer;
+  /** Resolves once `count` requests in all have arrived (been read to their end). */
+  arrived(count: number): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -41,11 +43,16 @@ function send(response: ServerResponse, answer: { status: number; body?: unknown
 
 /** A test server and the call that puts it on a free local port (and sets its `url`). */
 function createTestServer(): { server: TestServer; listen: () => Promise<void> } {
+  let waiters: { count: number; resolve: () => void }[] = [];
   const server: TestServer = {
     url: '',
     requests: [],
     answers: [],
     fallback: () => ({ status: 200, body: { ok: true } }),
+    arrived: (count) =>
+      server.requests.length >= count
+        ? Promise.resolve()
+        : new Promise<void>((resolve) => waiters.push({ count, resolve })),
     close: () =>
       new Promise<void>((resolve) => {
         http.closeAllConnections();
@@ -65,6 +72,9 @@ function createTestServer(): { server: TestServer; listen: () => Promise<void> }
       server.requests.push(received);
       const answer = server.answers.shift() ?? server.fallback(received);
       if (answer !== 'hang') send(response, answer);
+      const due = waiters.filter((waiter) => server.requests.length >= waiter.count);
+      waiters = waiters.filter((waiter) => !due.includes(waiter));
+      for (const waiter of due) waiter.resolve();
     });
   });
   const listen = async () => {

@@ -4,6 +4,7 @@ import { configureStore } from '@reduxjs/toolkit';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
+import { ReleasesService } from '../../backend/services/ReleasesService';
 import { testServerForFile } from '../../backend/testing/testServer';
 import { rendered, resetFakeHtml } from '../../platform/html/fake';
 import { memory, resetFakeStorage } from '../../platform/storage/fake';
@@ -44,7 +45,9 @@ const RELEASE = {
   promoinfo: '<table width="700"><tr><td>a</td></tr></table><table width="700"></table>',
 };
 
+/** Renders the screen and waits until the answer to its detail request is back. */
 async function renderDetail(modal = false) {
+  const detail = jest.spyOn(ReleasesService, 'getDetail');
   const store = configureStore({
     reducer: { ...pagedListReducers, releases: releasesSlice.reducer, global: globalSlice.reducer },
   });
@@ -58,16 +61,17 @@ async function renderDetail(modal = false) {
       </NavigationContext.Provider>
     </Provider>,
   );
-  await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 60));
-  });
+  expect(detail).toHaveBeenCalledTimes(1);
+  await act(() => detail.mock.results[0].value.then(noop, noop));
+  detail.mockRestore();
   return store;
 }
+
+const noop = () => undefined;
 
 const press = async (label: string) => {
   await act(async () => {
     fireEvent.press(screen.getByLabelText(label));
-    await new Promise((resolve) => setTimeout(resolve, 60));
   });
 };
 
@@ -124,13 +128,14 @@ describe('ReleaseDetailScreen', () => {
 
     server.answers.push({ status: 200, body: { flagged: true } });
     await press('Flag');
+    await act(() => server.arrived(2));
     expect(server.requests[1]).toMatchObject({ method: 'POST', url: '/api/flag/12' });
-    expect(screen.getByLabelText('Unflag')).toBeTruthy();
+    expect(await screen.findByLabelText('Unflag')).toBeTruthy();
     expect(store.getState().flaggedPaginator.items.map((r) => r.releaseid)).toEqual([3]);
 
     server.answers.push({ status: 500 });
     await press('Archive');
-    expect(screen.getByText(FAILURE_MESSAGE)).toBeTruthy();
+    expect(await screen.findByText(FAILURE_MESSAGE)).toBeTruthy();
     expect(screen.getByLabelText('Archive')).toBeTruthy();
     expect(store.getState().releases.selectedRelease?.archived).toBe(false);
   });
@@ -139,9 +144,10 @@ describe('ReleaseDetailScreen', () => {
     server.answers.push({ status: 200, body: RELEASE });
     await renderDetail();
     await press('Tracklist');
-    expect(screen.getByLabelText('Ava Moreau - First Light, 1:01')).toBeTruthy();
+    expect(await screen.findByLabelText('Ava Moreau - First Light, 1:01')).toBeTruthy();
     expect(screen.getByLabelText('Ava Moreau - Small Hours, 2:05')).toBeTruthy();
     await press('More');
+    await screen.findByTestId('html-view');
     expect(rendered.html).toBe('<table ><tr><td>a</td></tr></table><table width="700"></table>');
   });
 });

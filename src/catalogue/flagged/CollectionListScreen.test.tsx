@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { NavigationContext } from '@react-navigation/native';
 import { configureStore } from '@reduxjs/toolkit';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
 import { globalSlice } from '../../shell/store/globalSlice';
@@ -13,6 +13,7 @@ import {
   flaggedPaginationStateManager,
   pagedListReducers,
 } from '../paging/managers';
+import { recordPages } from '../paging/recordPages';
 import { FlaggedScreen } from './FlaggedScreen';
 import { flaggedSlice } from './flaggedSlice';
 
@@ -21,11 +22,6 @@ const server = heldServerForFile((url) => {
   archivedPaginationStateManager.setEndpointUrl(`${url}/api/archive`);
 });
 
-const LIST_BATCH_MS = 80;
-const settle = () =>
-  act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, LIST_BATCH_MS));
-  });
 const navigation = {
   navigate: jest.fn(),
   goBack: jest.fn(),
@@ -59,13 +55,10 @@ function renderScreen(Screen: typeof FlaggedScreen) {
   return store;
 }
 
-/** Answers request `index` (0-based, in arrival order). */
+/** Answers request `index` (0-based, in arrival order) once it has arrived. */
 async function answer(index: number, status: number, body: unknown = {}) {
-  await act(async () => {
-    await server.arrived(index + 1);
-    server.held[index].answer(status, body);
-    await new Promise((resolve) => setTimeout(resolve, LIST_BATCH_MS));
-  });
+  await act(() => server.arrived(index + 1));
+  server.held[index].answer(status, body);
 }
 const page = (items: unknown[]) => ({ items, total: items.length });
 const requestLine = (index: number) => server.held[index].url;
@@ -74,20 +67,24 @@ const field = () => screen.getByLabelText('Search');
 const press = (label: string) =>
   act(async () => {
     fireEvent.press(screen.getByLabelText(label));
-    await new Promise((resolve) => setTimeout(resolve, LIST_BATCH_MS));
   });
+
+afterEach(() => {
+  jest.restoreAllMocks();
+});
 
 describe('the flagged list', () => {
   it('searches by the submitted text, ignores an empty submit, and reloads when emptied', async () => {
+    const pages = recordPages(flaggedPaginationStateManager);
     renderScreen(FlaggedScreen);
     await answer(0, 200, page([release(1), release(2)]));
     expect(requestLine(0)).toBe('/api/flag?page=1&pagesize=10&filter=');
+    await screen.findByLabelText('Clear All');
 
     await act(async () => {
       fireEvent(field(), 'submitEditing');
     });
-    await settle();
-    expect(server.held).toHaveLength(1);
+    expect(pages).toHaveLength(1);
 
     await act(async () => {
       fireEvent.changeText(field(), 'Title 2');
@@ -97,59 +94,66 @@ describe('the flagged list', () => {
     });
     await answer(1, 200, page([]));
     expect(requestLine(1)).toBe('/api/flag?page=1&pagesize=10&filter=Title%202');
-    expect(screen.getByText('You have nothing flagged.')).toBeTruthy();
+    expect(await screen.findByText('You have nothing flagged.')).toBeTruthy();
     expect(screen.queryByLabelText('Clear All')).toBeNull();
 
     await press('Cancel search');
     await answer(2, 200, page([release(1)]));
     expect(requestLine(2)).toBe('/api/flag?page=1&pagesize=10&filter=');
-    expect(screen.getByLabelText('Clear All')).toBeTruthy();
+    expect(await screen.findByLabelText('Clear All')).toBeTruthy();
   });
 
   it('removes the flag from a row whose button reads "Flag", then reloads', async () => {
     renderScreen(FlaggedScreen);
     await answer(0, 200, page([release(4, false)]));
+    await screen.findByLabelText('Flag');
     await press('Flag');
     await answer(1, 200, { releaseid: 4, flagged: false });
     expect(requestLine(1)).toBe('/api/flag/4');
     await answer(2, 200, page([]));
-    expect(screen.getByText('You have nothing flagged.')).toBeTruthy();
+    expect(await screen.findByText('You have nothing flagged.')).toBeTruthy();
   });
 
   it('"Clear All" asks first; OK clears at the service and shows the empty view', async () => {
     const store = renderScreen(FlaggedScreen);
     await answer(0, 200, page([release(1)]));
+    await screen.findByLabelText('Clear All');
     await press('Clear All');
-    expect(screen.getByText('Clear All?')).toBeTruthy();
+    expect(await screen.findByText('Clear All?')).toBeTruthy();
     await press('Cancel');
-    expect(screen.queryByText('Clear All?')).toBeNull();
+    await waitFor(() => expect(screen.queryByText('Clear All?')).toBeNull());
 
     await press('Clear All');
+    await screen.findByText('Clear All?');
     await press('OK');
     expect(screen.queryByText('Clear All?')).toBeNull();
     expect(store.getState().flagged.loading).toBe(true);
     await answer(1, 200, { cleared: 1 });
     expect(requestLine(1)).toBe('/api/flag');
-    expect(store.getState().flagged.loading).toBe(false);
+    await waitFor(() => expect(store.getState().flagged.loading).toBe(false));
     await answer(2, 200, page([]));
-    expect(screen.getByText('You have nothing flagged.')).toBeTruthy();
+    expect(await screen.findByText('You have nothing flagged.')).toBeTruthy();
   });
 
   it('a failing "Clear All" ends loading and leaves the list as it was', async () => {
+    const pages = recordPages(flaggedPaginationStateManager);
     const store = renderScreen(FlaggedScreen);
     await answer(0, 200, page([release(1), release(2)]));
+    await screen.findByLabelText('Clear All');
     await press('Clear All');
+    await screen.findByText('Clear All?');
     await press('OK');
     await answer(1, 500, { message: 'down' });
-    await settle();
-    expect(store.getState().flagged.loading).toBe(false);
-    expect(server.held).toHaveLength(2);
+    await waitFor(() => expect(store.getState().flagged.loading).toBe(false));
+    // No reload followed the failure: the list still holds the first page only.
+    expect(pages).toHaveLength(1);
     expect(store.getState().flaggedPaginator.items).toHaveLength(2);
   });
 
   it('"View your Releases" switches to the Releases tab', async () => {
     renderScreen(FlaggedScreen);
     await answer(0, 200, page([]));
+    await screen.findByLabelText('View your Releases');
     await press('View your Releases');
     expect(navigation.navigate).toHaveBeenCalledWith('HomeScreen', { screen: 'Home' });
   });
@@ -157,22 +161,26 @@ describe('the flagged list', () => {
 
 describe('the archived list', () => {
   it('restores a release from its row and restores all after confirmation', async () => {
-    renderScreen(ArchivedScreen);
+    const store = renderScreen(ArchivedScreen);
     await answer(0, 200, page([release(7), release(8)]));
     expect(requestLine(0)).toBe('/api/archive?page=1&pagesize=10&filter=');
+    const restore = await screen.findAllByLabelText('Restore');
     await act(async () => {
-      fireEvent.press(screen.getAllByLabelText('Restore')[0]);
+      fireEvent.press(restore[0]);
     });
     await answer(1, 200, { releaseid: 7, archived: false });
     expect(requestLine(1)).toBe('/api/archive/7');
     await answer(2, 200, page([release(8)]));
+    await waitFor(() =>
+      expect(store.getState().archivedPaginator.items.map((r) => r.releaseid)).toEqual([8]),
+    );
 
     await press('Restore All');
-    expect(screen.getByText('Restore All?')).toBeTruthy();
+    expect(await screen.findByText('Restore All?')).toBeTruthy();
     await press('OK');
     await answer(3, 200, { restored: 1 });
     expect(requestLine(3)).toBe('/api/archive');
     await answer(4, 200, page([]));
-    expect(screen.getByText('You have nothing archived.')).toBeTruthy();
+    expect(await screen.findByText('You have nothing archived.')).toBeTruthy();
   });
 });

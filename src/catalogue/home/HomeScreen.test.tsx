@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { NavigationContext } from '@react-navigation/native';
 import { configureStore } from '@reduxjs/toolkit';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
 import { ASYNC_REFRESH_TOKEN_KEY } from '../../backend/storageKeys';
@@ -27,11 +27,6 @@ const navigation = {
   isFocused: () => true,
 };
 
-const settle = () =>
-  act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  });
-
 async function renderHome() {
   const store = configureStore({
     reducer: {
@@ -48,16 +43,27 @@ async function renderHome() {
       </NavigationContext.Provider>
     </Provider>,
   );
-  await settle();
+  // The list asks for its first page as soon as it is shown.
+  await act(() => server.arrived(1));
   return store;
 }
 
-/** Answers every request so far that has not been answered, with one release. */
-async function answerAll(from: number) {
-  for (const held of server.held.slice(from)) {
-    held.answer(200, { items: [{ releaseid: 1, title: 'T', artist: 'A' }], total: 1 });
-  }
-  await settle();
+type Store = Awaited<ReturnType<typeof renderHome>>;
+
+/** Answers request `index` with one release, and waits until the list holds it. */
+async function answerWithOne(store: Store, index: number) {
+  server.held[index].answer(200, {
+    items: [{ releaseid: 1, title: 'T', artist: 'A' }],
+    total: 1,
+  });
+  await waitFor(() => expect(store.getState().releasePaginator.items).toHaveLength(1));
+}
+
+/** Waits for the next request after the `count` that have arrived, and gives its query. */
+async function nextQuery(count: number) {
+  await act(() => server.arrived(count + 1));
+  expect(server.held).toHaveLength(count + 1);
+  return query(count);
 }
 
 const query = (index: number) => Object.fromEntries(server.held[index].query);
@@ -66,52 +72,40 @@ describe('HomeScreen', () => {
   it('asks for page 1 with the applied filter, and again when a selection is replaced', async () => {
     const store = await renderHome();
     expect(query(0)).toEqual({ page: '1', pagesize: '10', genre: '', market: '' });
-    await answerAll(0);
+    await answerWithOne(store, 0);
 
     await act(async () => {
       store.dispatch(ReleasesCreators.setSelectedGenres(['Rock', 'Pop']));
       store.dispatch(ReleasesCreators.setSelectedMarkets(['Canadian Content']));
     });
-    await settle();
-    expect(query(server.held.length - 1)).toEqual({
+    expect(await nextQuery(1)).toEqual({
       page: '1',
       pagesize: '10',
       genre: 'Rock,Pop',
       market: 'cancon',
     });
 
-    // The very lists set again: nothing is replaced, nothing reloads.
-    const asked = server.held.length;
+    // The very lists set again: nothing is replaced, nothing reloads. Clearing an empty market
+    // selection still reloads, and that reload is the next request the list sends.
     await act(async () => {
       const { selectedGenres, selectedMarkets } = store.getState().releases;
       store.dispatch(ReleasesCreators.setSelectedGenres(selectedGenres));
       store.dispatch(ReleasesCreators.setSelectedMarkets(selectedMarkets));
     });
-    await settle();
-    expect(server.held).toHaveLength(asked);
-
-    // Clearing an empty market selection still reloads.
     await act(async () => {
       store.dispatch(ReleasesCreators.clearMarkets());
     });
-    await settle();
-    expect(query(server.held.length - 1)).toMatchObject({
-      page: '1',
-      genre: 'Rock,Pop',
-      market: '',
-    });
+    expect(await nextQuery(2)).toMatchObject({ page: '1', genre: 'Rock,Pop', market: '' });
   });
 
   it('rebuilds the list from page 1 when the layout changes', async () => {
     const store = await renderHome();
-    await answerAll(0);
-    expect(store.getState().releasePaginator.items).toHaveLength(1);
+    await answerWithOne(store, 0);
     await act(async () => {
       fireEvent.press(screen.getByLabelText('Show as list'));
     });
     expect(store.getState().setting.listReleases).toBe(true);
-    await settle();
-    expect(query(server.held.length - 1)).toMatchObject({ page: '1' });
+    expect(await nextQuery(1)).toMatchObject({ page: '1' });
     expect(screen.getByLabelText('Show as grid')).toBeTruthy();
   });
 
@@ -126,10 +120,9 @@ describe('HomeScreen', () => {
     const refresh = server.held[before];
     expect(refresh.url).toBe('/api/auth/refresh');
     refresh.answer(200, { 'access-token': tokenExpiringIn(3600), 'refresh-token': 'refresh-2' });
-    await settle();
+    expect(await screen.findByText("You don't have access to this release")).toBeTruthy();
     // The malformed identifier never reached a path.
     expect(server.held).toHaveLength(before + 1);
-    expect(screen.getByText("You don't have access to this release")).toBeTruthy();
     expect(navigation.navigate).not.toHaveBeenCalledWith('ReleaseDetail', expect.anything());
   });
 });

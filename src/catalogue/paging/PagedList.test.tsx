@@ -1,12 +1,13 @@
 /** @jest-environment node */
 import { configureStore } from '@reduxjs/toolkit';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { heldServerForFile } from './heldServer';
 import { pagedListReducers, releasePaginationStateManager as releases } from './managers';
 import { PagedList, type PagedListHandle, type PagedListProps } from './PagedList';
+import { recordPages } from './recordPages';
 
 const server = heldServerForFile((url) => {
   releases.setEndpointUrl(`${url}/api/release`);
@@ -19,6 +20,7 @@ function renderList(
   extra: Pick<PagedListProps<unknown>, 'onRef' | 'onRenderEmptyStatus' | 'itemsName'> = {},
 ) {
   const store = configureStore({ reducer: pagedListReducers });
+  const onLoadError = jest.fn();
   const view = render(
     <Provider store={store}>
       <PagedList
@@ -29,17 +31,21 @@ function renderList(
         keyExtractor={(item) => String(item.releaseid)}
         rowHeight={100}
         accessibilityLabel="Releases"
+        onLoadError={onLoadError}
         {...extra}
       />
     </Provider>,
   );
   const ids = () => store.getState().releasePaginator.items.map((r) => r.releaseid);
-  return { store, ids, ...view };
+  return { store, ids, onLoadError, ...view };
 }
 
-/** Scrolls the list so that its visible end is `fromEnd` points before the content's end. */
-async function scrollTo(content: number, fromEnd: number, visible = 800) {
-  await act(async () => {
+/**
+ * Scrolls the list so that its visible end is `fromEnd` points before the content's end. The list
+ * decides whether to ask for a page while it handles the scroll event.
+ */
+function scrollTo(content: number, fromEnd: number, visible = 800) {
+  act(() => {
     fireEvent.scroll(screen.getByLabelText('Releases'), {
       nativeEvent: {
         contentOffset: { x: 0, y: Math.max(0, content - visible - fromEnd) },
@@ -47,60 +53,66 @@ async function scrollTo(content: number, fromEnd: number, visible = 800) {
         contentSize: { width: 390, height: content },
       },
     });
-    // Lets the list finish rendering the cells the scroll brought in.
-    await new Promise((resolve) => setTimeout(resolve, 100));
   });
 }
 
 const pageOf = (index: number) => server.held[index].query.get('page');
 
+/** Answers request `index` (0-based, in arrival order) once it has arrived. */
 async function answer(index: number, status: number, body?: unknown) {
-  await act(async () => {
-    await server.arrived(index + 1);
-    server.held[index].answer(status, body);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  });
+  await act(() => server.arrived(index + 1));
+  server.held[index].answer(status, body);
 }
+
+const idsOf = (from: number, count: number) => itemsOf(from, count).map((r) => r.releaseid);
+
+afterEach(() => {
+  jest.restoreAllMocks();
+});
 
 describe('PagedList', () => {
   it('loads page 1 when shown, the next page near the end, and stops at the total', async () => {
+    const pages = recordPages(releases);
     const { ids } = renderList();
     await answer(0, 200, { items: itemsOf(1, 10), total: 25 });
     expect(server.held[0].url).toBe('/api/release?page=1&pagesize=10&genre=Pop&market=cancon');
     await screen.findByText('R10');
 
-    await scrollTo(3000, 900); // far from the end: nothing
-    expect(server.held).toHaveLength(1);
-    await scrollTo(3000, 300);
-    await scrollTo(3000, 200); // same items, same content: the signal does not fire twice
+    scrollTo(3000, 900); // far from the end: nothing
+    expect(pages).toHaveLength(1);
+    scrollTo(3000, 300);
+    scrollTo(3000, 200); // same items, same content: the signal does not fire twice
+    expect(pages).toHaveLength(2);
     await answer(1, 200, { items: itemsOf(11, 10), total: 25 });
     expect(pageOf(1)).toBe('2');
-    await scrollTo(4000, 100);
+    await waitFor(() => expect(ids()).toEqual(idsOf(1, 20)));
+    scrollTo(4000, 100);
     await answer(2, 200, { items: itemsOf(21, 5), total: 25 });
     expect(pageOf(2)).toBe('3');
-    await scrollTo(5000, 0);
-    await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 30));
-    });
+    await waitFor(() => expect(ids()).toEqual(idsOf(1, 25)));
+    scrollTo(5000, 0); // all 25 are in: nothing more to ask for
+    expect(pages).toHaveLength(3);
     expect(server.held).toHaveLength(3);
-    expect(ids()).toEqual(itemsOf(1, 25).map((r) => r.releaseid));
   });
 
   it('asks for a failed page again at the next end-near signal', async () => {
-    const { ids } = renderList();
+    const { ids, onLoadError } = renderList();
     await answer(0, 200, { items: itemsOf(1, 10), total: 30 });
-    await scrollTo(1000, 100);
+    await waitFor(() => expect(ids()).toHaveLength(10));
+    scrollTo(1000, 100);
     await answer(1, 500, { error: 'down' });
+    await waitFor(() => expect(onLoadError).toHaveBeenCalledTimes(1));
     expect(ids()).toHaveLength(10);
     expect(await screen.findByText('Could not load more items.')).toBeTruthy();
-    await scrollTo(1000, 50);
+    scrollTo(1000, 50);
     await answer(2, 200, { items: itemsOf(11, 10), total: 30 });
     expect(pageOf(2)).toBe('2');
+    await waitFor(() => expect(ids()).toEqual(idsOf(1, 20)));
     expect(screen.queryByText('Could not load more items.')).toBeNull();
-    await scrollTo(2000, 50);
+    scrollTo(2000, 50);
     await answer(3, 200, { items: itemsOf(21, 10), total: 30 });
     expect(pageOf(3)).toBe('3');
-    expect(ids()).toEqual(itemsOf(1, 30).map((r) => r.releaseid));
+    await waitFor(() => expect(ids()).toEqual(idsOf(1, 30)));
   });
 
   // Hidden (another tab, a screen laid over it), a list reports a size of 0, and its old scroll
@@ -160,13 +172,19 @@ describe('PagedList', () => {
     });
     const { ids, unmount } = renderList({ onRef });
     await answer(0, 200, { items: itemsOf(1, 10), total: 20 });
-    await scrollTo(1000, 100);
+    await waitFor(() => expect(ids()).toHaveLength(10));
+    const pages = recordPages(releases);
+    scrollTo(1000, 100);
     await act(() => server.arrived(2));
     act(() => handle?.onRefresh());
     await answer(2, 200, { items: itemsOf(50, 3), total: 3 });
     expect(pageOf(2)).toBe('1');
+    await waitFor(() => expect(ids()).toEqual([50, 51, 52]));
     // The load-more sent before the refresh answers late and is dropped.
     await answer(1, 200, { items: itemsOf(11, 10), total: 20 });
+    await act(async () => {
+      await expect(pages[0]).resolves.toBe('dropped');
+    });
     expect(ids()).toEqual([50, 51, 52]);
 
     unmount();

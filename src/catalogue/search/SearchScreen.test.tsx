@@ -1,12 +1,13 @@
 /** @jest-environment node */
 import { NavigationContext } from '@react-navigation/native';
 import { configureStore } from '@reduxjs/toolkit';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
 import { globalSlice } from '../../shell/store/globalSlice';
 import { heldServerForFile } from '../paging/heldServer';
 import { pagedListReducers, searchAllPaginationStateManager } from '../paging/managers';
+import { recordPages } from '../paging/recordPages';
 import { SearchScreen } from './SearchScreen';
 import { searchSlice } from './searchSlice';
 
@@ -21,9 +22,6 @@ const navigation = {
   addListener: () => () => undefined,
   isFocused: () => true,
 };
-
-/** Longer than the list's cell-batching period, so its updates land inside `act`. */
-const LIST_BATCH_MS = 80;
 
 function renderSearch(recentSearches: string[] = []) {
   const store = configureStore({
@@ -46,17 +44,10 @@ function renderSearch(recentSearches: string[] = []) {
 
 const field = () => screen.getByLabelText('Search');
 
-async function settle() {
-  await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, LIST_BATCH_MS));
-  });
-}
-
 async function type(text: string) {
   await act(async () => {
     fireEvent.changeText(field(), text);
   });
-  await settle();
 }
 
 async function submit(text: string) {
@@ -66,17 +57,18 @@ async function submit(text: string) {
   });
 }
 
-/** Answers request `index` (0-based, in arrival order) with releases of these titles. */
+/** Answers request `index` (0-based, in arrival order), once it has arrived, with these titles. */
 async function answer(index: number, titles: string[]) {
-  await act(async () => {
-    await server.arrived(index + 1);
-    server.held[index].answer(200, {
-      items: titles.map((title, i) => ({ releaseid: `${title}-${i}`, title, artist: 'A' })),
-      total: titles.length,
-    });
-    await new Promise((resolve) => setTimeout(resolve, LIST_BATCH_MS));
+  await act(() => server.arrived(index + 1));
+  server.held[index].answer(200, {
+    items: titles.map((title, i) => ({ releaseid: `${title}-${i}`, title, artist: 'A' })),
+    total: titles.length,
   });
 }
+
+afterEach(() => {
+  jest.restoreAllMocks();
+});
 
 const sent = (index: number) => {
   const query = server.held[index].query;
@@ -91,7 +83,7 @@ describe('the search screen', () => {
     await answer(0, ['Night']);
     expect(server.held[0].url.startsWith('/api/release?')).toBe(true);
     expect(sent(0)).toEqual({ page: '1', filter: 'night & day/2' });
-    expect(titles()).toEqual(['Night']);
+    await waitFor(() => expect(titles()).toEqual(['Night']));
     expect(recent()).toEqual(['night & day/2']);
   });
 
@@ -105,14 +97,18 @@ describe('the search screen', () => {
   });
 
   it('reloads page 1 with the same text when the layout changes', async () => {
-    renderSearch();
+    const { titles } = renderSearch();
     await submit('abc');
     await answer(0, ['One']);
+    await waitFor(() => expect(titles()).toEqual(['One']));
     await act(async () => {
       fireEvent.press(screen.getByLabelText('Show as list'));
     });
+    // The rebuilt list starts empty and fills from its own first page.
+    expect(titles()).toEqual([]);
     await answer(1, ['One']);
     expect(sent(1)).toEqual({ page: '1', filter: 'abc' });
+    await waitFor(() => expect(titles()).toEqual(['One']));
     expect(screen.getByLabelText('Show as grid')).toBeTruthy();
   });
 
@@ -120,6 +116,7 @@ describe('the search screen', () => {
     const { titles } = renderSearch();
     await submit('abc');
     await answer(0, ['One']);
+    await waitFor(() => expect(titles()).toEqual(['One']));
     await act(async () => {
       fireEvent.press(screen.getByLabelText('Cancel search'));
     });
@@ -135,18 +132,23 @@ describe('the search screen', () => {
     });
     await answer(0, ['Bee']);
     expect(sent(0)).toEqual({ page: '1', filter: 'b' });
+    await screen.findByText('Bee');
     expect(recent()).toEqual(['c', 'b', 'a']);
     expect(field().props.value).toBe('b');
   });
 
   it('drops the answer for an older text that arrives after the newer one', async () => {
+    const pages = recordPages(searchAllPaginationStateManager);
     const { titles } = renderSearch();
     await submit('old');
     await act(() => server.arrived(1));
     await submit('new');
     await answer(1, ['New']);
+    await waitFor(() => expect(titles()).toEqual(['New']));
     await answer(0, ['Old']);
-    await settle();
+    await act(async () => {
+      await expect(pages[0]).resolves.toBe('dropped');
+    });
     expect(sent(1).filter).toBe('new');
     expect(titles()).toEqual(['New']);
   });

@@ -7,7 +7,13 @@ import { PlayerCreators } from '../player/playerSlice';
 import { PlayQueueCreators } from '../queue/playQueueSlice';
 import { playSong } from '../queue/playSongCommand';
 import { makePlaybackStore as makeStore, song } from '../testing/fixtures';
-import { createTokenService, until } from '../testing/tokenService';
+import {
+  createTokenService,
+  reached,
+  recordStarts,
+  settlePromises,
+  until,
+} from '../testing/tokenService';
 import { togglePlay } from '../screens/playerCommands';
 import { createAudioController, WATCHDOG_RESTARTS, type AudioController } from './audioController';
 
@@ -44,8 +50,6 @@ const queued = (options?: Parameters<typeof start>[1]) => {
   start(store, options);
   return store;
 };
-
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 beforeEach(() => {
   resetFakeAudio();
@@ -117,12 +121,15 @@ describe('the audio engine', () => {
   it('plays the next entry at the end of a track, and nothing after the last', async () => {
     const store = queued();
     await store.dispatch(playSong(B));
+    const starts = recordStarts();
     emit('ended');
-    await until(() => store.getState().playQueue.selectedSong?.uuid === 'u3');
+    await reached(store, (state) => state.playQueue.selectedSong?.uuid === 'u3');
     expect(controls.source).toBe(stream(3));
     const plays = controls.playCalls;
     emit('ended');
-    await flush();
+    await settlePromises();
+    starts.stop();
+    expect(starts.tracks).toEqual([3]);
     expect(service.paths).toEqual(['/api/audio/2', '/api/audio/3']);
     expect(store.getState().player.isPlaying).toBe(true);
     // Later updates (the mini player hiding, a position report) do not start it over.
@@ -158,7 +165,7 @@ describe('the audio engine', () => {
     start(store, { isConnected: false });
     store.dispatch(PlayQueueCreators.selectSong(song(5, { playlistid: 3 })));
     store.dispatch(PlayQueueCreators.selectSong(null));
-    await flush();
+    await settlePromises();
     expect(controls.source).toBeNull();
   });
 
@@ -306,16 +313,49 @@ describe('the mini player', () => {
 });
 
 describe('the load watchdog', () => {
+  // The watchdog's time passes only when a test moves the clock on; requests stay real.
+  beforeEach(() => {
+    jest.useFakeTimers({
+      doNotFake: [
+        'Date',
+        'hrtime',
+        'nextTick',
+        'performance',
+        'queueMicrotask',
+        'setImmediate',
+        'clearImmediate',
+        'setInterval',
+        'clearInterval',
+      ],
+    });
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+  });
+
+  const selected = (store: TestStore) =>
+    reached(store, (state) => state.playQueue.selectedSong !== null);
+
   it('starts a song again with a fresh token when it has not loaded in time, and stops once it loads', async () => {
+    const starts = recordStarts();
     const store = queued({ watchdogMs: 60 });
     await store.dispatch(playSong(A));
-    await until(() => service.paths.length === 3);
+    jest.advanceTimersByTime(59);
+    await settlePromises();
+    expect(starts.tracks).toEqual([1]);
+    for (const count of [2, 3]) {
+      jest.advanceTimersByTime(1);
+      await starts.count(count);
+      await service.arrived(count);
+      await selected(store);
+      jest.advanceTimersByTime(59);
+    }
     expect(service.paths).toEqual(['/api/audio/1', '/api/audio/1', '/api/audio/1']);
-    await until(() => store.getState().playQueue.selectedSong !== null);
     emit('loaded', 30);
-    const asked = service.paths.length;
-    await new Promise((resolve) => setTimeout(resolve, 150));
-    expect(service.paths.length).toBe(asked);
+    jest.advanceTimersByTime(600);
+    await settlePromises();
+    starts.stop();
+    expect(starts.tracks).toEqual([1, 1, 1]);
     expect(store.getState().playQueue.selectedSong?.uuid).toBe('u1');
   });
 
@@ -325,7 +365,11 @@ describe('the load watchdog', () => {
     );
     const store = queued({ watchdogMs: 60 });
     const first = store.dispatch(playSong(B));
-    await until(() => store.getState().playQueue.selectedSong !== null);
+    await service.arrived(1);
+    jest.advanceTimersByTime(60);
+    await service.arrived(2);
+    await selected(store);
+    expect(service.paths).toEqual(['/api/audio/2', '/api/audio/2']);
     expect(store.getState().playQueue.selectedSong?.mediaURL).toBe(stream(2));
     service.held.get('/api/audio/2')?.({ status: 200, body: { token: 'late' } });
     await first;
@@ -334,16 +378,25 @@ describe('the load watchdog', () => {
   });
 
   it('says a song cannot play once it was started again a few times without loading; play tries again', async () => {
+    const starts = recordStarts();
     const store = queued({ watchdogMs: 30 });
     await store.dispatch(playSong(A));
-    await until(() => store.getState().player.problem === 'cannotPlay');
+    for (let count = 2; count <= 1 + WATCHDOG_RESTARTS; count += 1) {
+      jest.advanceTimersByTime(30);
+      await starts.count(count);
+      await service.arrived(count);
+      await selected(store);
+    }
+    jest.advanceTimersByTime(30);
+    await reached(store, (state) => state.player.problem === 'cannotPlay');
+    starts.stop();
     expect(service.paths).toHaveLength(1 + WATCHDOG_RESTARTS);
     expect(store.getState().player).toMatchObject({ isLoading: false, isPlaying: false });
     expect(store.getState().playQueue.selectedSong?.uuid).toBe(A.uuid);
 
     store.dispatch(togglePlay());
-    await until(() => service.paths.length === 2 + WATCHDOG_RESTARTS);
-    await until(() => store.getState().playQueue.selectedSong !== null);
+    await service.arrived(2 + WATCHDOG_RESTARTS);
+    await selected(store);
     expect(store.getState().player).toMatchObject({ isLoading: true, problem: null });
     emit('loaded', 30);
     expect(store.getState().player).toMatchObject({ isLoading: false, isPlaying: true });
@@ -351,9 +404,13 @@ describe('the load watchdog', () => {
 
   it('gives up on a song whose token is refused', async () => {
     service.answerWith(() => ({ status: 403, body: { message: 'no access' } }));
+    const starts = recordStarts();
     const store = queued({ watchdogMs: 40 });
     await store.dispatch(playSong(A));
-    await new Promise((resolve) => setTimeout(resolve, 150));
+    jest.advanceTimersByTime(400);
+    await settlePromises();
+    starts.stop();
+    expect(starts.tracks).toEqual([1]);
     expect(service.paths).toEqual(['/api/audio/1']);
   });
 });

@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net';
 
 import { memory } from '../../platform/storage/fake';
 import { RuntimeSettings } from '../../shell/runtimeSettings';
+import { onSongStarts } from '../queue/songStarts';
 
 type Answer = { status: number; body: unknown };
 
@@ -13,6 +14,7 @@ type Answer = { status: number; body: unknown };
 export function createTokenService() {
   const held = new Map<string, (answer: Answer) => void>();
   const paths: string[] = [];
+  let waiters: { count: number; resolve: () => void }[] = [];
   let answerFor: (path: string) => Answer | null = tokenAnswers;
 
   const http = createServer((request, response: ServerResponse) => {
@@ -26,6 +28,9 @@ export function createTokenService() {
     const now = answerFor(path);
     if (now) send(now);
     else held.set(path, send);
+    const due = waiters.filter((waiter) => paths.length >= waiter.count);
+    waiters = waiters.filter((waiter) => !due.includes(waiter));
+    for (const waiter of due) waiter.resolve();
   });
   let base = '';
 
@@ -35,6 +40,11 @@ export function createTokenService() {
     get base() {
       return base;
     },
+    /** Resolves once `count` requests in all have arrived. */
+    arrived: (count: number) =>
+      paths.length >= count
+        ? Promise.resolve()
+        : new Promise<void>((resolve) => waiters.push({ count, resolve })),
     /** How requests are answered from now on; null holds each one for `held`. */
     answerWith(rule: ((path: string) => Answer | null) | null) {
       answerFor = rule ?? (() => null);
@@ -64,8 +74,48 @@ export function tokenAnswers(path: string): Answer | null {
   return match ? { status: 200, body: { token: `tok-${match[1]}` } } : null;
 }
 
-/** Waits (a few seconds at most) until `check` holds. */
-export async function until(check: () => boolean): Promise<void> {
-  for (let i = 0; i < 400 && !check(); i += 1) await new Promise((r) => setTimeout(r, 5));
-  if (!check()) throw new Error('condition not reached');
+export { until } from '../../backend/testing/until';
+
+/** Resolves once the store's state satisfies `check` (at once when it already does). */
+export function reached<S>(
+  store: { getState(): S; subscribe(listener: () => void): () => void },
+  check: (state: S) => boolean,
+): Promise<void> {
+  return new Promise((resolve) => {
+    if (check(store.getState())) {
+      resolve();
+      return;
+    }
+    const stop = store.subscribe(() => {
+      if (!check(store.getState())) return;
+      stop();
+      resolve();
+    });
+  });
 }
+
+/**
+ * Records the track of every song start (`playSong` beginning to resolve a song) as it starts;
+ * `count(n)` resolves once there have been `n`.
+ */
+export function recordStarts() {
+  const tracks: unknown[] = [];
+  let waiters: { count: number; resolve: () => void }[] = [];
+  const stop = onSongStarts({
+    started: (song) => {
+      tracks.push(song.trackid);
+      const due = waiters.filter((waiter) => tracks.length >= waiter.count);
+      waiters = waiters.filter((waiter) => !due.includes(waiter));
+      for (const waiter of due) waiter.resolve();
+    },
+    refused: () => undefined,
+  });
+  const count = (n: number) =>
+    tracks.length >= n
+      ? Promise.resolve()
+      : new Promise<void>((resolve) => waiters.push({ count: n, resolve }));
+  return { tracks, count, stop };
+}
+
+/** Lets every promise step already under way run (no time passes, no I/O is waited for). */
+export const settlePromises = () => new Promise<void>((resolve) => setImmediate(resolve));

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { moveItem } from '../screens/ReorderableList';
 import { AddReleaseView, showAddQueueFor } from './AddReleaseScreen';
@@ -36,11 +36,9 @@ describe('the add-to sheet', () => {
     expect(onPlaylist).toHaveBeenCalledTimes(1);
 
     view.rerender(<AddReleaseView songs={[]} showAddQueuePopup />);
-    // The popup slides in over 100 ms.
-    await act(async () => new Promise((resolve) => setTimeout(resolve, 200)));
+    expect(await screen.findByText('Added to Queue')).toBeTruthy();
     expect(screen.queryByText(' - ')).toBeNull();
     expect(screen.getByTestId('image:fallback')).toBeTruthy();
-    expect(screen.getByText('Added to Queue')).toBeTruthy();
   });
 });
 

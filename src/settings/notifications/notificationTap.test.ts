@@ -1,5 +1,6 @@
 /** @jest-environment node */
 import { testServerForFile, tokenExpiringIn } from '../../backend/testing/testServer';
+import { until } from '../../backend/testing/until';
 import { loggedTexts, resetFakeLog } from '../../platform/log/fake';
 import { memory, resetFakeStorage } from '../../platform/storage/fake';
 import { storeCredentials } from '../../session/credentials';
@@ -9,13 +10,6 @@ const server = testServerForFile();
 
 const fresh = tokenExpiringIn(3600);
 const paths = () => server.requests.map((r) => `${r.method} ${r.url}`);
-
-async function until(condition: () => boolean): Promise<void> {
-  for (let i = 0; i < 200 && !condition(); i += 1) {
-    await new Promise((resolve) => setTimeout(resolve, 10));
-  }
-  if (!condition()) throw new Error('condition not reached');
-}
 
 function tap(data: Record<string, string> | undefined) {
   const navigate = jest.fn();

@@ -1,6 +1,7 @@
 /** @jest-environment node */
 import { SIGN_OUT_KEYS } from '../../backend/storageKeys';
 import { testServerForFile, tokenExpiringIn } from '../../backend/testing/testServer';
+import { until } from '../../backend/testing/until';
 import * as alertsFake from '../../platform/alerts/fake';
 import { loggedTexts, resetFakeLog } from '../../platform/log/fake';
 import { memory, resetFakeStorage } from '../../platform/storage/fake';
@@ -29,11 +30,6 @@ function cleanup(
     },
   };
 }
-
-const until = async (condition: () => boolean) => {
-  for (let i = 0; i < 200 && !condition(); i += 1) await new Promise((r) => setTimeout(r, 5));
-  if (!condition()) throw new Error('condition not reached');
-};
 
 beforeEach(() => {
   resetFakeStorage();
