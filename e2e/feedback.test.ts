@@ -210,7 +210,7 @@ describe('feedback to the label', () => {
     await hubShown(page);
     await openSheet();
     assert.equal(await review().inputValue(), 'Great bassline, weak ending');
-    await until('the service holds the review', async () => {
+    await eventually('the service holds the review', async () => {
       const held = await apiGet<FeedbackJson>(page, `release/${release.releaseid}/feedback`);
       return held.comment === 'Great bassline, weak ending';
     });
@@ -233,7 +233,7 @@ describe('feedback to the label', () => {
       await radio(page, favourite.title).click();
       await page.getByRole('button', { name: 'Save and close' }).click();
       await sheetClosed(page);
-      await until('the service holds every choice', async () => {
+      await eventually('the service holds every choice', async () => {
         const held = await apiGet<FeedbackJson>(page, `release/${id}/feedback`);
         return (
           held.rating === 4 && held.support === 'yes' && held.favouriteTrackId === favourite.trackid
