@@ -343,8 +343,9 @@ async function play(session: Session, rng: ReturnType<typeof generator>): Promis
   const { page } = session.app;
   await page.getByRole('tab', { name: 'Tracklist' }).click();
   await page.getByLabel('Tracklist').getByRole('button', { name: / - / }).first().click();
-  await page.getByRole('button', { name: /^Now playing: / }).waitFor();
+  // Tapped: from now on the player must end up playable, whatever this start met.
   session.startedPlaying = true;
+  await page.getByRole('button', { name: /^Now playing: / }).waitFor();
 }
 
 async function skip(session: Session): Promise<void> {
