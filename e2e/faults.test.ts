@@ -467,6 +467,9 @@ async function work(session: Session): Promise<void> {
 async function checkAfterFaults(session: Session): Promise<void> {
   const { page } = session.app;
   await dismissDialogs(page);
+  // The full player's own spinner is the player's check, not the lists'.
+  const close = page.getByRole('button', { name: 'Close player', exact: true });
+  if (await close.isVisible().catch(() => false)) await close.click().catch(() => undefined);
   if (await loginShown(page)) {
     note(session, 'sent to sign-in', 'at the end of the session');
     session.startedPlaying = false;
