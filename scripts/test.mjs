@@ -42,7 +42,21 @@ const allStages = [
       return `${bundles} bundles built${took ? ` in ${took}` : ''}`;
     },
   },
-  { name: 'journeys', command: ['npm', 'run', '--silent', 'test:e2e'], figures: nodeTestFigures },
+  {
+    name: 'journeys',
+    command: ['npm', 'run', '--silent', 'test:e2e'],
+    // The fault suite's own figures (its "fault run:" line and the kinds found) follow the count.
+    figures: (output) => {
+      const lines = output.split('\n');
+      const start = lines.findIndex((line) => line.startsWith('# fault run:'));
+      const faults = [];
+      for (let i = start; start >= 0 && i < lines.length; i += 1) {
+        if (i > start && !lines[i].startsWith('#   ')) break;
+        faults.push(`    ${lines[i].replace(/^# /, '')}`);
+      }
+      return [nodeTestFigures(output), ...faults].join('\n');
+    },
+  },
 ];
 
 const stages = only ? allStages.filter((stage) => only.includes(stage.name)) : allStages;

@@ -1,5 +1,6 @@
 /** @jest-environment node */
 import { resetTokenSource, setTokenSource } from '../../backend/http/tokenSource';
+import { until } from '../../backend/testing/until';
 import { AuthService } from '../../backend/services';
 import {
   testServerForFile,
@@ -47,9 +48,8 @@ async function decide(): Promise<Outcome[]> {
     goToLogin: () => opened.push('SignedOutStack'),
     goToLoggedInStack: () => opened.push('LoggedInStackView'),
   });
-  for (let i = 0; i < 200 && opened.length === 0; i += 1) {
-    await new Promise((resolve) => setTimeout(resolve, 5));
-  }
+  await until(() => opened.length > 0);
+  // A second route, were one to open, would follow within the same few turns.
   await new Promise((resolve) => setTimeout(resolve, 20));
   return opened;
 }
