@@ -6,42 +6,23 @@ import type { Page, Request } from 'playwright-core';
 import { hubShown, openSignedIn, setFaults, startStack, type Stack } from './harness';
 import {
   api,
+  downloadStatus,
+  fakeConnection,
   makePlaylist,
+  openDetail,
   openPlaylists,
+  setConnectionType,
   someTrackIds,
   songRows,
   storedFiles,
   waitForMarks,
 } from './playlistJourney';
 
-/** The connection type that the page's network information reports, kept across reloads. */
-const CONNECTION_KEY = 'e2e-connection-type';
-// Written as page text: the test runner's compiler would wrap functions in helpers the page lacks.
-const fakeConnection = (page: Page) =>
-  page.addInitScript({
-    content: `(() => {
-      const connection = new EventTarget();
-      Object.defineProperty(connection, 'type', {
-        get() { return window.localStorage.getItem(${JSON.stringify(CONNECTION_KEY)}) || 'wifi'; },
-      });
-      Object.defineProperty(Navigator.prototype, 'connection', {
-        configurable: true,
-        get() { return connection; },
-      });
-    })();`,
-  });
-
 const audio = (page: Page) =>
   page.evaluate(() => {
     const element = document.querySelector('audio');
     return element ? { src: element.src, time: element.currentTime, paused: element.paused } : null;
   });
-
-async function openDetail(page: Page, label: string) {
-  await openPlaylists(page);
-  await page.getByRole('button', { name: label }).click();
-  await songRows(page).first().waitFor();
-}
 
 describe('offline playlists', () => {
   let stack: Stack;
@@ -119,7 +100,7 @@ describe('offline playlists', () => {
     await context.close();
   });
 
-  it('with Wi-Fi only on a mobile connection, disables the switch and starts no download', async () => {
+  it('with Wi-Fi only on a mobile connection, waits for Wi-Fi and downloads by itself once on it', async () => {
     const { page, context, errors } = await openSignedIn(stack, undefined, fakeConnection);
     const ids = await someTrackIds(page, 3);
     await makePlaylist(page, 'On The Road', ids);
@@ -132,20 +113,22 @@ describe('offline playlists', () => {
     await setFaults(stack, { rules: [{ path: '/api/audio', status: 500 }] });
     await openDetail(page, 'On The Road, 3 tracks');
     await page.getByRole('switch', { name: 'Offline Playlist' }).click();
-    await waitForMarks(page, 3, 'Downloading');
+    await waitForMarks(page, 3, 'Download waiting');
 
     // The next start is on a mobile connection.
-    await page.evaluate((key) => window.localStorage.setItem(key, 'cellular'), CONNECTION_KEY);
+    await setConnectionType(page, 'cellular');
     await setFaults(stack, { rules: [] });
     await page.reload();
     await hubShown(page);
     const audioRequests: string[] = [];
+    let onWifi = false;
     context.on('request', (request) => {
       if (new URL(request.url()).pathname.startsWith('/api/audio'))
-        audioRequests.push(request.url());
+        audioRequests.push(`${onWifi ? 'wifi' : 'cellular'} ${request.url()}`);
     });
-    await openDetail(page, 'On The Road, 3 tracks, downloaded');
+    await openDetail(page, 'On The Road, 3 tracks');
     await waitForMarks(page, 3, 'Download waiting');
+    await downloadStatus(page).getByText('Waiting for Wi-Fi').waitFor();
     const offlineSwitch = page.getByRole('switch', { name: 'Offline Playlist' });
     assert.equal(await offlineSwitch.isDisabled(), true);
     const marks = await page
@@ -157,13 +140,23 @@ describe('offline playlists', () => {
       'the waiting mark is downloadsInactive.png',
     );
     await page.screenshot({ path: 'e2e/.artifacts/offline-wifi-only.png' });
-    await page.waitForTimeout(1500);
-    assert.deepEqual(audioRequests, []);
+
+    // On Wi-Fi again, the songs download with no tap.
+    onWifi = true;
+    await setConnectionType(page, 'wifi');
+    await waitForMarks(page, 3, 'Downloaded');
+    await downloadStatus(page).getByText('Downloaded').waitFor();
+    assert.ok(audioRequests.length >= 3, 'the songs were fetched');
+    assert.deepEqual(
+      audioRequests.filter((line) => line.startsWith('cellular')),
+      [],
+      'nothing was fetched on the mobile connection',
+    );
     assert.deepEqual(errors, []);
     await context.close();
   });
 
-  it('keeps no file of a download that failed or was cut off, and fetches both whole at the next opening', async () => {
+  it('keeps no file of a download that failed or was cut off, and fetches both again whole by itself', async () => {
     const { page, context, errors } = await openSignedIn(stack);
     const ids = await someTrackIds(page, 3);
     const playlist = await makePlaylist(page, 'Patchy Signal', ids);
@@ -173,32 +166,21 @@ describe('offline playlists', () => {
         { path: '/api/audio/stream', truncate: true, times: 1 },
       ],
     });
+    const failed: string[] = [];
+    context.on('requestfinished', (request) => {
+      if (!request.url().includes('/api/audio/stream')) return;
+      void request.response().then((response) => {
+        if (response && response.status() !== 200) failed.push(request.url());
+      });
+    });
+    context.on('requestfailed', (request) => {
+      if (request.url().includes('/api/audio/stream')) failed.push(request.url());
+    });
     await openDetail(page, 'Patchy Signal, 3 tracks');
     await page.getByRole('switch', { name: 'Offline Playlist' }).click();
-    for (let i = 0; i < 100; i += 1) {
-      const labels = await songRows(page).evaluateAll((rows) =>
-        rows.map((r) => r.getAttribute('aria-label') ?? ''),
-      );
-      if (labels.filter((label) => label.endsWith(', Downloaded')).length === 1) break;
-      await page.waitForTimeout(200);
-    }
-    await page.waitForTimeout(1500);
-    const labels = await songRows(page).evaluateAll((rows) =>
-      rows.map((r) => r.getAttribute('aria-label') ?? ''),
-    );
-    assert.equal(labels.filter((label) => label.endsWith(', Downloaded')).length, 1);
-    assert.equal(labels.filter((label) => label.endsWith(', Downloading')).length, 2);
-    const partial = await storedFiles(page, playlist.playlistid);
-    assert.equal(
-      Object.keys(partial).length,
-      1,
-      `one whole file and nothing else: ${JSON.stringify(partial)}`,
-    );
-
-    // The next opening fetches the two waiting songs, whole.
-    await page.getByRole('button', { name: 'Back' }).click();
-    await page.getByRole('button', { name: 'Patchy Signal, 3 tracks, downloaded' }).click();
+    // No reopening: the two that failed are tried again.
     await waitForMarks(page, 3, 'Downloaded');
+    assert.ok(failed.length >= 1, 'a download failed on the way');
     const files = await storedFiles(page, playlist.playlistid);
     assert.deepEqual(Object.keys(files).sort(), ids.map((id) => `${id}.mp3`).sort());
     for (const id of ids) {

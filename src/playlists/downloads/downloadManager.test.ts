@@ -6,7 +6,19 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 function setUp() {
   const tokens: string[] = [];
   const logged: unknown[][] = [];
+  const net = { online: true };
+  /** Retries waiting for their pause, with the pause asked for. */
+  const timers: { ms: number; run: () => void; cancelled: boolean }[] = [];
   const manager = createDownloadManager({
+    isOnline: async () => net.online,
+    later: (run, ms) => {
+      const timer = { ms, run, cancelled: false };
+      timers.push(timer);
+      return () => {
+        timer.cancelled = true;
+      };
+    },
+    nextFrame: (run) => run(),
     files,
     getToken: async (songId) => {
       tokens.push(songId);
@@ -19,7 +31,13 @@ function setUp() {
   const completed: string[] = [];
   const record = (_p: unknown, songId: unknown, path: string) =>
     void completed.push(`${String(songId)}@${path}`);
-  return { manager, tokens, completed, record, logged };
+  /** Runs the retries whose pause has ended (all that are not cancelled). */
+  const runTimers = () => {
+    const due = timers.splice(0).filter((timer) => !timer.cancelled);
+    due.forEach((timer) => timer.run());
+    return due.map((timer) => timer.ms);
+  };
+  return { manager, tokens, completed, record, logged, net, runTimers };
 }
 
 const hold = (...songs: string[]) => {
@@ -223,5 +241,125 @@ describe('download manager', () => {
     expect(await files.exists('fake-documents/other')).toBe(true);
     expect(completed).toEqual(['1@fake-documents/playlist/7/1.mp3']);
     expect(manager.queue.workerNames()).toEqual([]);
+  });
+
+  describe('when a download fails', () => {
+    const url = (song: string) => `https://api.test/audio/stream/t${song}.mp3`;
+    const stateOf = (manager: ReturnType<typeof setUp>['manager'], song: string) =>
+      manager.activity()['7']?.songs[song]?.state;
+
+    it('tries again with a pause that doubles each time, and records the file once it lands', async () => {
+      const { manager, record, completed, runTimers } = setUp();
+      controls.answers.set(url('1'), { status: 503 });
+      await manager.downloadPlaylist(7, [1], record);
+      await settle();
+      expect(stateOf(manager, '1')).toBe('retrying');
+      // The song waits for its pause: queuing it again does not cut the pause short.
+      await manager.downloadPlaylist(7, [1], record);
+      await settle();
+      expect(controls.downloads).toHaveLength(1);
+      const pauses = [runTimers()];
+      await settle();
+      controls.answers.set(url('1'), { failure: 'stalled' });
+      pauses.push(runTimers());
+      await settle();
+      controls.answers.delete(url('1'));
+      pauses.push(runTimers());
+      await settle();
+      expect(pauses).toEqual([[2000], [4000], [8000]]);
+      expect(completed).toEqual(['1@fake-documents/playlist/7/1.mp3']);
+      expect(manager.activity()).toEqual({});
+    });
+
+    it.each([
+      ['a track that is gone (404)', { status: 404 }, 1],
+      ['a refused stream token', null, 1],
+      ['a server that keeps failing', { status: 500 }, 5],
+    ])('gives up on %s and waits for the retry', async (_name, answer, attempts) => {
+      const { manager, record, completed, runTimers, tokens } = setUp();
+      const song = answer === null ? '404' : '1';
+      if (answer) controls.answers.set(url(song), answer);
+      await manager.downloadPlaylist(7, [song], record);
+      await settle();
+      for (let i = 0; i < 6; i += 1) {
+        runTimers();
+        await settle();
+      }
+      expect(manager.activity()['7'].songs[song]).toEqual({ state: 'failed', attempts });
+      expect(tokens).toHaveLength(attempts);
+      controls.answers.clear();
+      if (answer === null) return;
+      manager.retry(7, [song]);
+      await settle();
+      expect(completed).toEqual([`${song}@fake-documents/playlist/7/${song}.mp3`]);
+    });
+
+    it('waits for the connection when offline, and goes on by itself on `resume`', async () => {
+      const { manager, record, completed, net, runTimers } = setUp();
+      net.online = false;
+      controls.answers.set(url('1'), { error: 'offline' });
+      controls.answers.set(url('2'), { status: 500 });
+      await manager.downloadPlaylist(7, [1], record);
+      await settle();
+      net.online = true;
+      await manager.downloadPlaylist(7, [2], record);
+      await settle();
+      expect(stateOf(manager, '1')).toBe('paused');
+      expect(stateOf(manager, '2')).toBe('retrying');
+      controls.answers.clear();
+      manager.resume();
+      await settle();
+      expect(completed.sort()).toEqual([
+        '1@fake-documents/playlist/7/1.mp3',
+        '2@fake-documents/playlist/7/2.mp3',
+      ]);
+      expect(runTimers()).toEqual([]);
+    });
+
+    it('gives the place of a stalled download to the next song', async () => {
+      const { manager, record } = setUp();
+      hold('1', '2', '3');
+      await manager.downloadPlaylist(7, [1, 2, 3, 4], record);
+      await settle();
+      expect(controls.held).toHaveLength(3);
+      controls.held[0].release({ failure: 'stalled' });
+      await settle();
+      expect(controls.downloads.map((d) => d.path)).toContain('fake-documents/playlist/7/4.mp3');
+      expect(stateOf(manager, '1')).toBe('retrying');
+    });
+
+    it('stops the playlist when the device is full, keeps what landed, and says how much room is left', async () => {
+      const { manager, record, completed } = setUp();
+      controls.free = 3_000_000;
+      hold('3');
+      controls.answers.set(url('2'), { failure: 'quota', size: 8_000_000 });
+      await manager.downloadPlaylist(7, [1, 2, 3, 4, 5], record);
+      await manager.downloadPlaylist(8, [9], record);
+      await settle();
+      await settle();
+      expect(completed).toEqual([
+        '1@fake-documents/playlist/7/1.mp3',
+        '9@fake-documents/playlist/8/9.mp3',
+      ]);
+      expect(manager.activity()['7']).toEqual({
+        songs: {},
+        noRoom: { songSize: 8_000_000, free: 3_000_000 },
+      });
+      expect(Object.keys(storedFiles())).toEqual([
+        'fake-documents/playlist/7/1.mp3',
+        'fake-documents/playlist/8/9.mp3',
+      ]);
+      // Nothing more is tried until the listener retries.
+      await manager.downloadPlaylist(7, [2, 3, 4, 5], record);
+      await settle();
+      expect(controls.downloads.map((d) => d.path)).not.toContain(
+        'fake-documents/playlist/7/4.mp3',
+      );
+      controls.answers.clear();
+      manager.retry(7, [2, 3, 4, 5]);
+      await settle();
+      expect(completed).toHaveLength(6);
+      expect(manager.activity()).toEqual({});
+    });
   });
 });

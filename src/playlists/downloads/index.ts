@@ -3,6 +3,7 @@ import { AudioService } from '../../backend/services/AudioService';
 import { ASYNC_ACCESS_TOKEN_KEY } from '../../backend/storageKeys';
 import { files } from '../../platform/files';
 import { log } from '../../platform/log';
+import { network } from '../../platform/network';
 import { createDownloadManager } from './downloadManager';
 
 export {
@@ -12,6 +13,7 @@ export {
   type DownloadCompletion,
   type DownloadManager,
 } from './downloadManager';
+export type { DownloadActivity, PlaylistActivity, SongActivity } from './downloadActivity';
 
 const tokenOf = (data: unknown): string | null => {
   const token = (data as { token?: unknown } | null)?.token;
@@ -25,4 +27,13 @@ export const downloadManager = createDownloadManager({
   streamUrl: (token) => AudioService.getAudioStreamURL(token),
   accessToken: () => storage.getItem(ASYNC_ACCESS_TOKEN_KEY),
   log: (...parts) => log.info(...parts),
+  isOnline: async () => (await network.fetchState()).isConnected,
+  later: (run, ms) => {
+    const timer = setTimeout(run, ms);
+    return () => clearTimeout(timer);
+  },
+  nextFrame: (run) => {
+    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(run);
+    else setTimeout(run, 0);
+  },
 });
