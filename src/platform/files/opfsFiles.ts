@@ -71,47 +71,51 @@ const nameOf = (error: unknown) =>
 /** A write refused for want of room. */
 const isQuotaError = (error: unknown) => nameOf(error) === 'QuotaExceededError';
 
-type BodyOutcome = { body: Uint8Array } | { failure: DownloadFailure };
+type CopyOutcome = { copied: true } | { failure: DownloadFailure } | { writeFailed: unknown };
 
 /**
- * Reads the whole body (a track is a few megabytes), reporting progress as bytes arrive; a
- * failure when the body ends early, does not match its declared length or the read fails.
+ * Streams the body into the file as it arrives (a track is a few megabytes), reporting progress
+ * with each piece; a failure when the body ends early, does not match its declared length or
+ * the read fails, and the file system's error when a write fails.
  */
-async function readBody(
+async function copyBody(
   response: Response,
   declared: number | null,
+  out: OpfsWritable,
   onBytes: (received: number) => void,
-): Promise<BodyOutcome> {
-  const chunks: Uint8Array[] = [];
+): Promise<CopyOutcome> {
   let received = 0;
+  const put = async (piece: Uint8Array): Promise<CopyOutcome | null> => {
+    try {
+      await out.write(piece);
+    } catch (error) {
+      return { writeFailed: error };
+    }
+    received += piece.byteLength;
+    onBytes(received);
+    return null;
+  };
   try {
     const reader = response.body?.getReader();
     if (reader) {
       for (;;) {
         const { done, value } = await reader.read();
         if (done) break;
-        chunks.push(value);
-        received += value.byteLength;
-        onBytes(received);
+        const failed = await put(value);
+        if (failed) {
+          await reader.cancel().catch(() => undefined);
+          return failed;
+        }
       }
     } else {
-      const whole = new Uint8Array(await response.arrayBuffer());
-      chunks.push(whole);
-      received = whole.byteLength;
-      onBytes(received);
+      const failed = await put(new Uint8Array(await response.arrayBuffer()));
+      if (failed) return failed;
     }
   } catch {
     return { failure: 'network' };
   }
   if (declared !== null ? received !== declared : received === 0) return { failure: 'incomplete' };
-  if (chunks.length === 1) return { body: chunks[0] };
-  const body = new Uint8Array(received);
-  let at = 0;
-  for (const chunk of chunks) {
-    body.set(chunk, at);
-    at += chunk.byteLength;
-  }
-  return { body };
+  return { copied: true };
 }
 
 const stoppedError = () => new DOMException('The download was stopped', 'AbortError');
@@ -248,20 +252,28 @@ export function createOpfsFiles(env: OpfsEnvironment): Files {
         const declared = Number.isFinite(length) ? length : null;
         const size = declared ?? undefined;
         options.onProgress?.(0, declared);
-        const read = await readBody(response, declared, (received) => {
-          arm();
-          options.onProgress?.(received, declared);
-        });
-        clearTimeout(timer);
-        if (stopped()) throw stoppedError();
-        if ('failure' in read) {
-          return { status: 200, stored: false, failure: stalled ? 'stalled' : read.failure, size };
-        }
         let out: OpfsWritable | null = null;
         try {
           const part = await dir.getFileHandle(partName, { create: true });
           out = await part.createWritable();
-          await out.write(read.body);
+          const copy = await copyBody(response, declared, out, (received) => {
+            arm();
+            options.onProgress?.(received, declared);
+          });
+          clearTimeout(timer);
+          if (stopped()) throw stoppedError();
+          if ('writeFailed' in copy) throw copy.writeFailed;
+          if ('failure' in copy) {
+            await out.abort().catch(() => undefined);
+            out = null;
+            await dir.removeEntry(partName).catch(() => undefined);
+            return {
+              status: 200,
+              stored: false,
+              failure: stalled ? 'stalled' : copy.failure,
+              size,
+            };
+          }
           await out.close();
           out = null;
           if (stopped()) throw stoppedError();

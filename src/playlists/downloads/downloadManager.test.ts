@@ -1,5 +1,5 @@
 import { controls, files, resetFakeFiles, storedFiles } from '../../platform/files/fake';
-import { createDownloadManager, workerName } from './downloadManager';
+import { createDownloadManager, DOWNLOAD_CONCURRENCY, workerName } from './downloadManager';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -81,48 +81,54 @@ describe('download manager', () => {
   });
 
   it('queues nothing when the folder cannot be made', async () => {
-    const { manager, record, tokens } = setUp();
+    const { manager, record } = setUp();
     controls.failMakeDirectory = true;
     await manager.downloadPlaylist(7, [1], record);
     await settle();
-    expect(tokens).toEqual([]);
+    expect(controls.downloads).toEqual([]);
     expect(manager.queue.hasWorker(workerName(7))).toBe(false);
   });
 
-  it('runs at most three downloads of a playlist at once, until each download has ended', async () => {
+  it('runs at most the bound of downloads of a playlist at once, until each download has ended', async () => {
     const { manager, record, completed, tokens } = setUp();
-    hold('1', '2', '3', '4', '5');
-    await manager.downloadPlaylist(7, [1, 2, 3, 4, 5], record);
+    const bound = DOWNLOAD_CONCURRENCY;
+    const songs = Array.from({ length: bound + 2 }, (_, i) => String(i + 1));
+    hold(...songs);
+    await manager.downloadPlaylist(7, songs, record);
     await settle();
-    // The next songs' tokens are asked for while the first three download.
-    expect([...tokens].sort()).toEqual(['1', '2', '3', '4', '5']);
-    expect(controls.held.map((h) => h.path)).toEqual([
-      'fake-documents/playlist/7/1.mp3',
-      'fake-documents/playlist/7/2.mp3',
-      'fake-documents/playlist/7/3.mp3',
-    ]);
+    // The next songs' tokens are asked for while the first ones download.
+    expect([...tokens].sort()).toEqual([...songs].sort());
+    expect(controls.held.map((h) => h.path)).toEqual(
+      songs.slice(0, bound).map((song) => `fake-documents/playlist/7/${song}.mp3`),
+    );
     releaseHeld('2');
     await settle();
-    expect(controls.held).toHaveLength(3);
+    expect(controls.held).toHaveLength(bound);
     expect(completed).toEqual(['2@fake-documents/playlist/7/2.mp3']);
-    for (const song of ['1', '3', '4']) releaseHeld(song);
+    for (const song of songs.slice(0, bound + 1)) if (song !== '2') releaseHeld(song);
     await settle();
-    expect(controls.held.map((h) => h.path)).toEqual(['fake-documents/playlist/7/5.mp3']);
-    releaseHeld('5');
+    expect(controls.held.map((h) => h.path)).toEqual([
+      `fake-documents/playlist/7/${bound + 2}.mp3`,
+    ]);
+    releaseHeld(String(bound + 2));
     await settle();
-    expect(completed).toHaveLength(5);
+    expect(completed).toHaveLength(bound + 2);
   });
 
-  it('asks for the next tokens ahead also when the queue has run before', async () => {
+  it('asks for the first tokens before anything else, also when the queue has run before', async () => {
     const { manager, record, tokens } = setUp();
     await manager.downloadPlaylist(7, [1], record);
     await settle();
     tokens.length = 0;
-    hold('6', '7', '8', '9');
-    await manager.downloadPlaylist(8, [6, 7, 8, 9], record);
+    const songs = Array.from({ length: DOWNLOAD_CONCURRENCY + 1 }, (_, i) => String(i + 10));
+    hold(...songs);
+    const queued = manager.downloadPlaylist(8, songs, record);
+    // Before the folder is made.
+    expect(tokens).toEqual(songs);
+    await queued;
     await settle();
-    expect(controls.held).toHaveLength(3);
-    expect([...tokens].sort()).toEqual(['6', '7', '8', '9']);
+    expect(controls.held).toHaveLength(DOWNLOAD_CONCURRENCY);
+    expect([...tokens].sort()).toEqual([...songs].sort());
   });
 
   it('downloads a song queued twice for one playlist once, and once per playlist', async () => {
@@ -162,14 +168,17 @@ describe('download manager', () => {
 
   it('cancelAllDownloads drops waiting jobs and lets downloads under way finish', async () => {
     const { manager, record, completed } = setUp();
-    hold('1', '2', '3');
-    await manager.downloadPlaylist(7, [1, 2, 3, 4], record);
+    const running = Array.from({ length: DOWNLOAD_CONCURRENCY }, (_, i) => String(i + 1));
+    hold(...running);
+    await manager.downloadPlaylist(7, [...running, 'last'], record);
     await settle();
     manager.cancelAllDownloads();
-    for (const song of ['1', '2', '3']) releaseHeld(song);
+    for (const song of running) releaseHeld(song);
     await settle();
-    expect(completed).toHaveLength(3);
-    expect(controls.downloads.map((d) => d.path)).not.toContain('fake-documents/playlist/7/4.mp3');
+    expect(completed).toHaveLength(DOWNLOAD_CONCURRENCY);
+    expect(controls.downloads.map((d) => d.path)).not.toContain(
+      'fake-documents/playlist/7/last.mp3',
+    );
   });
 
   it('cancelDownloads stops the playlist, deletes its folder only, and unregisters its worker', async () => {
@@ -318,47 +327,55 @@ describe('download manager', () => {
 
     it('gives the place of a stalled download to the next song', async () => {
       const { manager, record } = setUp();
-      hold('1', '2', '3');
-      await manager.downloadPlaylist(7, [1, 2, 3, 4], record);
+      const running = Array.from({ length: DOWNLOAD_CONCURRENCY }, (_, i) => String(i + 1));
+      hold(...running);
+      await manager.downloadPlaylist(7, [...running, 'next'], record);
       await settle();
-      expect(controls.held).toHaveLength(3);
+      expect(controls.held).toHaveLength(DOWNLOAD_CONCURRENCY);
       controls.held[0].release({ failure: 'stalled' });
       await settle();
-      expect(controls.downloads.map((d) => d.path)).toContain('fake-documents/playlist/7/4.mp3');
+      expect(controls.downloads.map((d) => d.path)).toContain('fake-documents/playlist/7/next.mp3');
       expect(stateOf(manager, '1')).toBe('retrying');
     });
 
     it('stops the playlist when the device is full, keeps what landed, and says how much room is left', async () => {
       const { manager, record, completed } = setUp();
       controls.free = 3_000_000;
+      const songs = Array.from({ length: DOWNLOAD_CONCURRENCY + 3 }, (_, i) => String(i + 1));
+      const waiting = songs.slice(DOWNLOAD_CONCURRENCY);
       hold('3');
       controls.answers.set(url('2'), { failure: 'quota', size: 8_000_000 });
-      await manager.downloadPlaylist(7, [1, 2, 3, 4, 5], record);
+      await manager.downloadPlaylist(7, songs, record);
       await manager.downloadPlaylist(8, [9], record);
       await settle();
       await settle();
-      expect(completed).toEqual([
-        '1@fake-documents/playlist/7/1.mp3',
-        '9@fake-documents/playlist/8/9.mp3',
-      ]);
+      const landed = songs.slice(0, DOWNLOAD_CONCURRENCY).filter((s) => s !== '2' && s !== '3');
+      expect(completed.sort()).toEqual(
+        [
+          ...landed.map((s) => `${s}@fake-documents/playlist/7/${s}.mp3`),
+          '9@fake-documents/playlist/8/9.mp3',
+        ].sort(),
+      );
       expect(manager.activity()['7']).toEqual({
         songs: {},
         noRoom: { songSize: 8_000_000, free: 3_000_000 },
       });
-      expect(Object.keys(storedFiles())).toEqual([
-        'fake-documents/playlist/7/1.mp3',
-        'fake-documents/playlist/8/9.mp3',
-      ]);
-      // Nothing more is tried until the listener retries.
-      await manager.downloadPlaylist(7, [2, 3, 4, 5], record);
-      await settle();
-      expect(controls.downloads.map((d) => d.path)).not.toContain(
-        'fake-documents/playlist/7/4.mp3',
+      expect(Object.keys(storedFiles()).sort()).toEqual(
+        [
+          ...landed.map((s) => `fake-documents/playlist/7/${s}.mp3`),
+          'fake-documents/playlist/8/9.mp3',
+        ].sort(),
       );
-      controls.answers.clear();
-      manager.retry(7, [2, 3, 4, 5]);
+      // Nothing more is tried until the listener retries.
+      await manager.downloadPlaylist(7, ['2', '3', ...waiting], record);
       await settle();
-      expect(completed).toHaveLength(6);
+      const paths = controls.downloads.map((d) => d.path);
+      for (const song of waiting)
+        expect(paths).not.toContain(`fake-documents/playlist/7/${song}.mp3`);
+      controls.answers.clear();
+      manager.retry(7, ['2', '3', ...waiting]);
+      await settle();
+      expect(completed).toHaveLength(songs.length + 1);
       expect(manager.activity()).toEqual({});
     });
   });

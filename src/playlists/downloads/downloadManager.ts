@@ -31,7 +31,12 @@ export interface DownloadManagerDeps {
   stallMs?: number;
 }
 
-export const DOWNLOAD_CONCURRENCY = 3;
+/**
+ * Downloads of one playlist at a time. Measured with the offline benchmark (10 songs): 3 took
+ * 6.5x a raw parallel fetch, 6 took 5.5x, 10 took 5.1x; browsers open at most 6 connections
+ * to one host, so more than 6 only queues in the browser instead.
+ */
+export const DOWNLOAD_CONCURRENCY = 6;
 export const workerName = (playlistId: Identifier) => `download_playlist_${String(playlistId)}`;
 
 /** One song queued or downloading: the job's payload (`songId`) and what the manager keeps. */
@@ -53,7 +58,8 @@ const messageOf = (failure: unknown) => (failure instanceof Error ? failure.mess
 
 /**
  * Keeps the songs of offline playlists as files: a job queue with one worker per playlist
- * (at most 3 downloads of a playlist at a time, since a job ends when its download has ended),
+ * (at most `DOWNLOAD_CONCURRENCY` downloads of a playlist at a time, since a job ends when its
+ * download has ended),
  * one download per file however often a song is queued, and deletions that first stop the
  * downloads that would write into what they delete.
  */
@@ -81,6 +87,28 @@ export function createDownloadManager(deps: DownloadManagerDeps) {
   const retries = new Map<string, () => void>();
   /** The completion each playlist was last queued with, for retries. */
   const completions = new Map<string, DownloadCompletion>();
+  /** Stream tokens asked for as soon as songs are queued, before the folder work, by path. */
+  const early = new Map<string, Promise<string | null>>();
+
+  /** Asks at once for the tokens of the first songs that will download. */
+  function askEarly(playlistId: Identifier, songIds: readonly Identifier[], retrying: boolean) {
+    if (!isSafeIdentifier(playlistId)) return;
+    const id = String(playlistId);
+    if (activity.get()[id]?.noRoom && !retrying) return;
+    let asked = 0;
+    for (const songId of songIds) {
+      if (asked >= DOWNLOAD_CONCURRENCY + TOKENS_AHEAD) break;
+      if (!isSafeIdentifier(songId)) continue;
+      const path = pathForSong(id, songId);
+      const now = activity.song(id, String(songId))?.state;
+      if (owners.has(path) || early.has(path)) continue;
+      if (!retrying && (now === 'retrying' || now === 'failed')) continue;
+      const token = deps.getToken(String(songId));
+      token.catch(() => undefined);
+      early.set(path, token);
+      asked += 1;
+    }
+  }
 
   /** Forgets the retries, attempts and activity of the songs whose paths `which` picks. */
   const forget = (playlistId: string, which: (path: string) => boolean) => {
@@ -280,6 +308,8 @@ export function createDownloadManager(deps: DownloadManagerDeps) {
         await files.makeDirectory(pathForPlaylist(id));
       } catch (failure) {
         deps.log(`The folder of playlist ${id} cannot be made`, messageOf(failure));
+        for (const songId of songIds)
+          if (isSafeIdentifier(songId)) early.delete(pathForSong(id, songId));
         return;
       }
       completions.set(id, onComplete);
@@ -301,7 +331,9 @@ export function createDownloadManager(deps: DownloadManagerDeps) {
           playlistId: id,
           path,
           stop: new AbortController(),
+          token: early.get(path),
         };
+        early.delete(path);
         owners.set(path, job);
         activity.setSong(id, job.songId, { state: 'queued' });
         jobs.push(job);
@@ -351,6 +383,30 @@ export function createDownloadManager(deps: DownloadManagerDeps) {
       const ids = songIds.filter(isSafeIdentifier).map(String);
       forget(id, (path) => ids.some((songId) => path === pathForSong(id, songId)));
       requeue(id, ids);
+    },
+
+    /**
+     * Runs `run` once the playlist has nothing queued or downloading (at once when it has
+     * not): work that can wait, such as fetching pictures, gives the downloads the way.
+     */
+    afterDownloads(playlistId: Identifier, run: () => void): void {
+      const id = String(playlistId);
+      const busy = () =>
+        Object.values(activity.get()[id]?.songs ?? {}).some(
+          (a) => a.state === 'queued' || a.state === 'downloading',
+        );
+      // The songs of a playlist just turned offline are queued a moment later.
+      void lane.then(() => {
+        if (!busy()) {
+          run();
+          return;
+        }
+        const stopListening = activity.subscribe(() => {
+          if (busy()) return;
+          stopListening();
+          run();
+        });
+      });
     },
 
     /** What each playlist's downloads are doing; `subscribe` tells of changes. */
@@ -427,8 +483,10 @@ export function createDownloadManager(deps: DownloadManagerDeps) {
 
   return {
     ...operations,
-    downloadPlaylist: (...args: Parameters<typeof operations.downloadPlaylist>) =>
-      inTurn(() => operations.downloadPlaylist(...args)),
+    downloadPlaylist: (...args: Parameters<typeof operations.downloadPlaylist>) => {
+      askEarly(args[0], args[1], args[3] === true);
+      return inTurn(() => operations.downloadPlaylist(...args));
+    },
     cancelDownloads: (playlistId: Identifier) =>
       inTurn(() => operations.cancelDownloads(playlistId)),
     deletePlaylists: (playlistIds: readonly Identifier[]) =>

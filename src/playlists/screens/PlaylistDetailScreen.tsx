@@ -176,7 +176,9 @@ export function PlaylistDetail() {
         // downloaded as soon as the connection allows it.
         const pictures = [...songs.map((song) => song.coverart), playlist.thumbnail ?? undefined];
         dispatch(PlayListCreators.addSongsToOfflinePlaylist(playlist, ids));
-        void dispatch(startDownloadingSongs(playlist, [], pictures));
+        downloadManager.afterDownloads(playlist.playlistid, () => {
+          void dispatch(startDownloadingSongs(playlist, [], pictures));
+        });
       } else {
         dispatch(PlayListCreators.removePlaylistFromOffline(playlist));
         void downloadManager.cancelDownloads(playlist.playlistid);
