@@ -71,51 +71,47 @@ const nameOf = (error: unknown) =>
 /** A write refused for want of room. */
 const isQuotaError = (error: unknown) => nameOf(error) === 'QuotaExceededError';
 
-type CopyOutcome = { copied: true } | { failure: DownloadFailure } | { writeFailed: unknown };
+type BodyOutcome = { body: Uint8Array } | { failure: DownloadFailure };
 
 /**
- * Streams the body into the file as it arrives (a track is a few megabytes), reporting progress
- * with each piece; a failure when the body ends early, does not match its declared length or
- * the read fails, and the file system's error when a write fails.
+ * Reads the whole body (a track is a few megabytes), reporting progress as bytes arrive; a
+ * failure when the body ends early, does not match its declared length or the read fails.
  */
-async function copyBody(
+async function readBody(
   response: Response,
   declared: number | null,
-  out: OpfsWritable,
   onBytes: (received: number) => void,
-): Promise<CopyOutcome> {
+): Promise<BodyOutcome> {
+  const chunks: Uint8Array[] = [];
   let received = 0;
-  const put = async (piece: Uint8Array): Promise<CopyOutcome | null> => {
-    try {
-      await out.write(piece);
-    } catch (error) {
-      return { writeFailed: error };
-    }
-    received += piece.byteLength;
-    onBytes(received);
-    return null;
-  };
   try {
     const reader = response.body?.getReader();
     if (reader) {
       for (;;) {
         const { done, value } = await reader.read();
         if (done) break;
-        const failed = await put(value);
-        if (failed) {
-          await reader.cancel().catch(() => undefined);
-          return failed;
-        }
+        chunks.push(value);
+        received += value.byteLength;
+        onBytes(received);
       }
     } else {
-      const failed = await put(new Uint8Array(await response.arrayBuffer()));
-      if (failed) return failed;
+      const whole = new Uint8Array(await response.arrayBuffer());
+      chunks.push(whole);
+      received = whole.byteLength;
+      onBytes(received);
     }
   } catch {
     return { failure: 'network' };
   }
   if (declared !== null ? received !== declared : received === 0) return { failure: 'incomplete' };
-  return { copied: true };
+  if (chunks.length === 1) return { body: chunks[0] };
+  const body = new Uint8Array(received);
+  let at = 0;
+  for (const chunk of chunks) {
+    body.set(chunk, at);
+    at += chunk.byteLength;
+  }
+  return { body };
 }
 
 const stoppedError = () => new DOMException('The download was stopped', 'AbortError');
@@ -252,28 +248,20 @@ export function createOpfsFiles(env: OpfsEnvironment): Files {
         const declared = Number.isFinite(length) ? length : null;
         const size = declared ?? undefined;
         options.onProgress?.(0, declared);
+        const read = await readBody(response, declared, (received) => {
+          arm();
+          options.onProgress?.(received, declared);
+        });
+        clearTimeout(timer);
+        if (stopped()) throw stoppedError();
+        if ('failure' in read) {
+          return { status: 200, stored: false, failure: stalled ? 'stalled' : read.failure, size };
+        }
         let out: OpfsWritable | null = null;
         try {
           const part = await dir.getFileHandle(partName, { create: true });
           out = await part.createWritable();
-          const copy = await copyBody(response, declared, out, (received) => {
-            arm();
-            options.onProgress?.(received, declared);
-          });
-          clearTimeout(timer);
-          if (stopped()) throw stoppedError();
-          if ('writeFailed' in copy) throw copy.writeFailed;
-          if ('failure' in copy) {
-            await out.abort().catch(() => undefined);
-            out = null;
-            await dir.removeEntry(partName).catch(() => undefined);
-            return {
-              status: 200,
-              stored: false,
-              failure: stalled ? 'stalled' : copy.failure,
-              size,
-            };
-          }
+          await out.write(read.body);
           await out.close();
           out = null;
           if (stopped()) throw stoppedError();

@@ -348,8 +348,10 @@ describe('download manager', () => {
       await manager.downloadPlaylist(7, songs, record);
       await manager.downloadPlaylist(8, [9], record);
       await settle();
+      // A download under way when the disk filled goes on, and is kept when it fits.
+      releaseHeld('3');
       await settle();
-      const landed = songs.slice(0, DOWNLOAD_CONCURRENCY).filter((s) => s !== '2' && s !== '3');
+      const landed = songs.slice(0, DOWNLOAD_CONCURRENCY).filter((s) => s !== '2');
       expect(completed.sort()).toEqual(
         [
           ...landed.map((s) => `${s}@fake-documents/playlist/7/${s}.mp3`),
@@ -367,13 +369,13 @@ describe('download manager', () => {
         ].sort(),
       );
       // Nothing more is tried until the listener retries.
-      await manager.downloadPlaylist(7, ['2', '3', ...waiting], record);
+      await manager.downloadPlaylist(7, ['2', ...waiting], record);
       await settle();
       const paths = controls.downloads.map((d) => d.path);
       for (const song of waiting)
         expect(paths).not.toContain(`fake-documents/playlist/7/${song}.mp3`);
       controls.answers.clear();
-      manager.retry(7, ['2', '3', ...waiting]);
+      manager.retry(7, ['2', ...waiting]);
       await settle();
       expect(completed).toHaveLength(songs.length + 1);
       expect(manager.activity()).toEqual({});

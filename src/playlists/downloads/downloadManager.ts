@@ -210,13 +210,17 @@ export function createDownloadManager(deps: DownloadManagerDeps) {
     }
   }
 
-  /** A song that did not fit: the playlist's other downloads stop until the listener retries. */
+  /**
+   * A song that did not fit: the playlist's waiting songs are dropped until the listener
+   * retries. Downloads under way go on: those that fit are kept.
+   */
   async function stopForRoom(playlistId: string, size: number): Promise<void> {
-    queue.dropWaiting(workerName(playlistId)).forEach(disown);
-    forget(playlistId, inPlaylist(playlistId));
+    for (const job of queue.dropWaiting(workerName(playlistId))) {
+      disown(job);
+      activity.setSong(playlistId, job.songId, null);
+    }
+    forget(playlistId, (path) => inPlaylist(playlistId)(path) && !owners.has(path));
     activity.setNoRoom(playlistId, { songSize: size, free: null });
-    await stop((job) => job.playlistId === playlistId);
-    activity.clear(playlistId);
     const { free } = await files.space().catch(() => ({ free: null }));
     if (activity.get()[playlistId]?.noRoom)
       activity.setNoRoom(playlistId, { songSize: size, free });
