@@ -20,6 +20,8 @@ const tokenOf = (data: unknown): string | null => {
   return typeof token === 'string' && token !== '' ? token : null;
 };
 
+const PROGRESS_REDRAW_MS = 100;
+
 /** The app's one download manager; its job queue lives as long as the app. */
 export const downloadManager = createDownloadManager({
   files,
@@ -32,8 +34,9 @@ export const downloadManager = createDownloadManager({
     const timer = setTimeout(run, ms);
     return () => clearTimeout(timer);
   },
+  // Screens redraw the downloads' progress a few times a second, which leaves the main thread
+  // to the downloads themselves.
   nextFrame: (run) => {
-    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(run);
-    else setTimeout(run, 0);
+    setTimeout(run, PROGRESS_REDRAW_MS);
   },
 });
