@@ -6,42 +6,24 @@ import type { Page, Request } from 'playwright-core';
 import { eventually, hubShown, openSignedIn, setFaults, startStack, type Stack } from './harness';
 import {
   api,
+  downloadStatus,
+  fakeConnection,
   makePlaylist,
+  openDetail,
   openPlaylists,
+  reloadOffline,
+  setConnectionType,
   someTrackIds,
   songRows,
   storedFiles,
   waitForMarks,
 } from './playlistJourney';
 
-/** The connection type that the page's network information reports, kept across reloads. */
-const CONNECTION_KEY = 'e2e-connection-type';
-// Written as page text: the test runner's compiler would wrap functions in helpers the page lacks.
-const fakeConnection = (page: Page) =>
-  page.addInitScript({
-    content: `(() => {
-      const connection = new EventTarget();
-      Object.defineProperty(connection, 'type', {
-        get() { return window.localStorage.getItem(${JSON.stringify(CONNECTION_KEY)}) || 'wifi'; },
-      });
-      Object.defineProperty(Navigator.prototype, 'connection', {
-        configurable: true,
-        get() { return connection; },
-      });
-    })();`,
-  });
-
 const audio = (page: Page) =>
   page.evaluate(() => {
     const element = document.querySelector('audio');
     return element ? { src: element.src, time: element.currentTime, paused: element.paused } : null;
   });
-
-async function openDetail(page: Page, label: string) {
-  await openPlaylists(page);
-  await page.getByRole('button', { name: label }).click();
-  await songRows(page).first().waitFor();
-}
 
 describe('offline playlists', () => {
   let stack: Stack;
@@ -69,16 +51,7 @@ describe('offline playlists', () => {
     );
 
     // Offline from the start: the app shell comes from the service worker.
-    await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
-    await context.setOffline(true);
-    await page.reload();
-    await hubShown(page);
-    // The notification preferences cannot load offline; the app says so once.
-    const notice = page.getByRole('alertdialog', { name: 'Error (getUserPreferences)' });
-    await notice.waitFor({ timeout: 5000 }).then(
-      () => notice.getByRole('button', { name: 'OK' }).click(),
-      () => undefined,
-    );
+    await reloadOffline(page, context);
     await openPlaylists(page);
     await page.getByRole('button', { name: 'Ten Offline, 10 tracks, downloaded' }).waitFor();
     await page.screenshot({ path: 'e2e/.artifacts/offline-list.png' });
@@ -118,7 +91,7 @@ describe('offline playlists', () => {
     await context.close();
   });
 
-  it('with Wi-Fi only on a mobile connection, disables the switch and starts no download', async () => {
+  it('with Wi-Fi only on a mobile connection, waits for Wi-Fi and downloads by itself once on it', async () => {
     const { page, context, errors } = await openSignedIn(stack, undefined, fakeConnection);
     const ids = await someTrackIds(page, 3);
     await makePlaylist(page, 'On The Road', ids);
@@ -131,20 +104,22 @@ describe('offline playlists', () => {
     await setFaults(stack, { rules: [{ path: '/api/audio', status: 500 }] });
     await openDetail(page, 'On The Road, 3 tracks');
     await page.getByRole('switch', { name: 'Offline Playlist' }).click();
-    await waitForMarks(page, 3, 'Downloading');
+    await waitForMarks(page, 3, 'Download waiting');
 
     // The next start is on a mobile connection.
-    await page.evaluate((key) => window.localStorage.setItem(key, 'cellular'), CONNECTION_KEY);
+    await setConnectionType(page, 'cellular');
     await setFaults(stack, { rules: [] });
     await page.reload();
     await hubShown(page);
     const audioRequests: string[] = [];
+    let onWifi = false;
     context.on('request', (request) => {
       if (new URL(request.url()).pathname.startsWith('/api/audio'))
-        audioRequests.push(request.url());
+        audioRequests.push(`${onWifi ? 'wifi' : 'cellular'} ${request.url()}`);
     });
-    await openDetail(page, 'On The Road, 3 tracks, downloaded');
+    await openDetail(page, 'On The Road, 3 tracks');
     await waitForMarks(page, 3, 'Download waiting');
+    await downloadStatus(page).getByText('Waiting for Wi-Fi').waitFor();
     const offlineSwitch = page.getByRole('switch', { name: 'Offline Playlist' });
     assert.equal(await offlineSwitch.isDisabled(), true);
     const marks = await page
@@ -156,13 +131,23 @@ describe('offline playlists', () => {
       'the waiting mark is downloadsInactive.png',
     );
     await page.screenshot({ path: 'e2e/.artifacts/offline-wifi-only.png' });
-    // Every song already shows that it waits for Wi-Fi: no download was started.
-    assert.deepEqual(audioRequests, []);
+
+    // On Wi-Fi again, the songs download with no tap.
+    onWifi = true;
+    await setConnectionType(page, 'wifi');
+    await waitForMarks(page, 3, 'Downloaded');
+    await downloadStatus(page).getByText('Downloaded').waitFor();
+    assert.ok(audioRequests.length >= 3, 'the songs were fetched');
+    assert.deepEqual(
+      audioRequests.filter((line) => line.startsWith('cellular')),
+      [],
+      'nothing was fetched on the mobile connection',
+    );
     assert.deepEqual(errors, []);
     await context.close();
   });
 
-  it('keeps no file of a download that failed or was cut off, and fetches both whole at the next opening', async () => {
+  it('keeps no file of a download that failed or was cut off, and fetches both again whole by itself', async () => {
     const { page, context, errors } = await openSignedIn(stack);
     const ids = await someTrackIds(page, 3);
     const playlist = await makePlaylist(page, 'Patchy Signal', ids);
@@ -172,41 +157,21 @@ describe('offline playlists', () => {
         { path: '/api/audio/stream', truncate: true, times: 1 },
       ],
     });
-    // Each song's stream is fetched once: one answers 500, one is cut off, one comes whole.
-    const streams = { ended: 0 };
-    const ended = (request: Request) => {
-      if (request.url().includes('/api/audio/stream/')) streams.ended += 1;
-    };
-    page.on('requestfinished', ended);
-    page.on('requestfailed', ended);
+    const failed: string[] = [];
+    context.on('requestfinished', (request) => {
+      if (!request.url().includes('/api/audio/stream')) return;
+      void request.response().then((response) => {
+        if (response && response.status() !== 200) failed.push(request.url());
+      });
+    });
+    context.on('requestfailed', (request) => {
+      if (request.url().includes('/api/audio/stream')) failed.push(request.url());
+    });
     await openDetail(page, 'Patchy Signal, 3 tracks');
     await page.getByRole('switch', { name: 'Offline Playlist' }).click();
-    const shownMarks = () =>
-      songRows(page).evaluateAll((rows) => rows.map((r) => r.getAttribute('aria-label') ?? ''));
-    const count = (labels: string[], mark: string) =>
-      labels.filter((label) => label.endsWith(`, ${mark}`)).length;
-    await eventually(
-      'the three downloads have ended, one song stored and shown downloaded',
-      async () => {
-        if (streams.ended < 3 || count(await shownMarks(), 'Downloaded') !== 1) return false;
-        return Object.keys(await storedFiles(page, playlist.playlistid)).length === 1;
-      },
-    );
-    const labels = await shownMarks();
-    assert.equal(count(labels, 'Downloaded'), 1);
-    assert.equal(count(labels, 'Downloading'), 2);
-    assert.equal(streams.ended, 3, 'no song was fetched again before the next opening');
-    const partial = await storedFiles(page, playlist.playlistid);
-    assert.equal(
-      Object.keys(partial).length,
-      1,
-      `one whole file and nothing else: ${JSON.stringify(partial)}`,
-    );
-
-    // The next opening fetches the two waiting songs, whole.
-    await page.getByRole('button', { name: 'Back' }).click();
-    await page.getByRole('button', { name: 'Patchy Signal, 3 tracks, downloaded' }).click();
+    // No reopening: the two that failed are tried again.
     await waitForMarks(page, 3, 'Downloaded');
+    assert.ok(failed.length >= 1, 'a download failed on the way');
     const files = await storedFiles(page, playlist.playlistid);
     assert.deepEqual(Object.keys(files).sort(), ids.map((id) => `${id}.mp3`).sort());
     for (const id of ids) {

@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 
-import { frames } from './harness';
+import { frames, hubShown } from './harness';
 
 /** Helpers of the playlist and offline journeys. */
 
@@ -176,4 +176,56 @@ export async function waitForMarks(page: Page, count: number, mark: string, time
       throw new Error(`Marks are ${JSON.stringify(labels)}: ${error.message}`);
     });
   return (await shown.jsonValue()) as string[];
+}
+
+/** The connection type that the page's network information reports, kept across reloads. */
+const CONNECTION_KEY = 'e2e-connection-type';
+
+/**
+ * Gives the page a network information object whose type is the one `setConnectionType` last
+ * chose ("wifi" at first). Written as page text: the test runner's compiler would wrap
+ * functions in helpers the page lacks.
+ */
+export const fakeConnection = (page: Page) =>
+  page.addInitScript({
+    content: `(() => {
+      const connection = new EventTarget();
+      Object.defineProperty(connection, 'type', {
+        get() { return window.localStorage.getItem(${JSON.stringify(CONNECTION_KEY)}) || 'wifi'; },
+      });
+      Object.defineProperty(Navigator.prototype, 'connection', {
+        configurable: true,
+        get() { return connection; },
+      });
+    })();`,
+  });
+
+/** Changes the faked connection type and tells the page, as a phone moving networks would. */
+export const setConnectionType = (page: Page, type: string) =>
+  page.evaluate(
+    ({ key, value }) => {
+      window.localStorage.setItem(key, value);
+      (navigator as unknown as { connection: EventTarget }).connection.dispatchEvent(
+        new Event('change'),
+      );
+    },
+    { key: CONNECTION_KEY, value: type },
+  );
+
+/** Opens a playlist from the playlists screen by its row's name. */
+export async function openDetail(page: Page, label: string | RegExp) {
+  await openPlaylists(page);
+  await page.getByRole('button', { name: label }).click();
+  await songRows(page).first().waitFor();
+}
+
+/** The playlist's line of download status. */
+export const downloadStatus = (page: Page) => page.getByLabel('Download status');
+
+/** Reloads the app with the network off (the shell comes from the service worker). */
+export async function reloadOffline(page: Page, context: import('playwright-core').BrowserContext) {
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+  await context.setOffline(true);
+  await page.reload();
+  await hubShown(page);
 }

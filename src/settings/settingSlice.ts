@@ -8,6 +8,11 @@ export interface SettingState {
   frequencyAllReleases: boolean;
   frequencyDaily: boolean;
   frequencyWeekly: boolean;
+  /**
+   * With Wi-Fi only on, download anyway where the platform does not say what the connection
+   * is (desktop browsers): the listener's own choice.
+   */
+  downloadOnUnknownConnection: boolean;
 }
 
 interface SettingPayloads {
@@ -18,6 +23,7 @@ interface SettingPayloads {
   setFrequencyAllReleases: { frequencyAllReleases: boolean };
   setFrequencyDaily: { frequencyDaily: boolean };
   setFrequencyWeekly: { frequencyWeekly: boolean };
+  setDownloadOnUnknownConnection: { downloadOnUnknownConnection: boolean };
   reset: object;
 }
 
@@ -29,6 +35,7 @@ export const SETTING_INITIAL_STATE: SettingState = {
   frequencyAllReleases: false,
   frequencyDaily: false,
   frequencyWeekly: false,
+  downloadOnUnknownConnection: false,
 };
 
 export const settingSlice = defineSlice<SettingState, SettingPayloads>()({
@@ -41,6 +48,7 @@ export const settingSlice = defineSlice<SettingState, SettingPayloads>()({
     setFrequencyAllReleases: ['frequencyAllReleases'],
     setFrequencyDaily: ['frequencyDaily'],
     setFrequencyWeekly: ['frequencyWeekly'],
+    setDownloadOnUnknownConnection: ['downloadOnUnknownConnection'],
     reset: [],
   },
   initialState: SETTING_INITIAL_STATE,
@@ -69,6 +77,10 @@ export const settingSlice = defineSlice<SettingState, SettingPayloads>()({
       frequencyAllReleases: false,
       frequencyDaily: false,
       frequencyWeekly: a.frequencyWeekly,
+    }),
+    setDownloadOnUnknownConnection: (s, a) => ({
+      ...s,
+      downloadOnUnknownConnection: a.downloadOnUnknownConnection === true,
     }),
     reset: () => SETTING_INITIAL_STATE,
   },

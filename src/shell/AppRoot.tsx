@@ -9,12 +9,13 @@ import { pageQuery } from '../platform/pageOrigin';
 import { SafeAreaProvider } from '../platform/safeArea';
 import { splash } from '../platform/splash';
 import { kitGalleryRequested } from '../kit/kitGalleryRequested';
+import { keepOfflinePlaylists } from '../playlists/offlineKeeperRuntime';
 import { GestureRoot } from './GestureRoot';
 import { KitGallery } from './navigation/laterScreens';
 import { RootNavigator } from './navigation/RootNavigator';
 import { neverExitOnBack } from './navigation/useBackHandling';
 import { resolveApiBaseUrl } from './startup/resolveApiBaseUrl';
-import { store } from './store/store';
+import { persistor, store } from './store/store';
 import { Colors } from './theme';
 import { useAppFonts } from './theme/fonts';
 
@@ -34,6 +35,19 @@ export function AppRoot() {
 
   useEffect(() => {
     void resolveApiBaseUrl();
+  }, []);
+
+  // Offline playlists are kept in step from the restored snapshot on, whatever screen shows.
+  useEffect(() => {
+    let stop: (() => void) | undefined;
+    let live = true;
+    void persistor.restored.then(() => {
+      if (live) stop = keepOfflinePlaylists(store);
+    });
+    return () => {
+      live = false;
+      stop?.();
+    };
   }, []);
 
   // The root is shown from the first render on, so the splash screen goes now.

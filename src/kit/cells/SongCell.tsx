@@ -7,6 +7,7 @@ import {
   type ImageSourcePropType,
   type ImageStyle,
   type StyleProp,
+  type TextStyle,
 } from 'react-native';
 
 import { Images } from '../../Images';
@@ -47,6 +48,9 @@ export interface SongCellProps<T extends SongCellItem> {
   offlineIconStyle?: StyleProp<ImageStyle>;
   /** Screen reader name of the offline mark. */
   offlineIconLabel?: string;
+  /** A short word beside the offline mark ("Waiting", "45%", "Failed"). */
+  offlineNote?: string;
+  offlineNoteStyle?: StyleProp<TextStyle>;
 }
 
 const noop = () => undefined;
@@ -68,6 +72,8 @@ function SongCellView<T extends SongCellItem>({
   offlineIconSource,
   offlineIconStyle,
   offlineIconLabel,
+  offlineNote,
+  offlineNoteStyle,
 }: SongCellProps<T>) {
   const row = useRef<SwipeRowHandle>(null);
 
@@ -141,6 +147,11 @@ function SongCellView<T extends SongCellItem>({
                 testID="song-offline-mark"
               />
             ) : null}
+            {offlineNote ? (
+              <Text style={[styles.note, offlineNoteStyle]} numberOfLines={1}>
+                {offlineNote}
+              </Text>
+            ) : null}
             <Text style={styles.duration} numberOfLines={1}>
               {time}
             </Text>
@@ -177,6 +188,12 @@ const styles = StyleSheet.create({
   line: { color: Colors.white, fontSize: FontSizes.sm, fontFamily: FontFamily.varelaRound },
   second: { flexDirection: 'row', alignItems: 'center', marginTop: Margin.xs },
   mark: { marginRight: Margin.xs },
+  note: {
+    color: Colors.silver_chalice,
+    fontSize: FontSizes.xs,
+    fontFamily: FontFamily.varelaRound,
+    marginRight: Margin.xs,
+  },
   duration: {
     color: Colors.silver_chalice,
     fontSize: FontSizes.xs,

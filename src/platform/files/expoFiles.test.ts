@@ -7,6 +7,7 @@ function setUp(download: ExpoEnvironment['download']) {
   const existing = new Set<string>();
   const file = (uri: string): ExpoFile => ({
     uri,
+    size: 3,
     get exists() {
       return existing.has(uri);
     },
@@ -25,7 +26,19 @@ function setUp(download: ExpoEnvironment['download']) {
       },
       delete: () => void existing.delete(`${uri}/`),
       create: () => void existing.add(`${uri}/`),
+      list: () =>
+        [...existing]
+          .filter((item) => item.startsWith(`${uri}/`) && item !== `${uri}/`)
+          .filter(
+            (item) =>
+              !item
+                .slice(uri.length + 1)
+                .replace(/\/$/, '')
+                .includes('/'),
+          )
+          .map((item) => ({ uri: item })),
     }),
+    freeSpace: () => 1000,
     download: (url, target, options) => {
       const pending = download(url, target, options);
       return pending.then(() => existing.add(target.uri));

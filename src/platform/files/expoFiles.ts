@@ -1,4 +1,4 @@
-import type { DownloadOptions, DownloadResult, Files } from './types';
+import { PART_SUFFIX, type DownloadOptions, type DownloadResult, type Files } from './types';
 
 /** The parts of expo-file-system's `File` and `Directory` the files use. */
 export interface ExpoEntry {
@@ -7,16 +7,21 @@ export interface ExpoEntry {
 }
 export interface ExpoFile extends ExpoEntry {
   readonly uri: string;
+  readonly size: number | null;
   move(destination: ExpoFile): void | Promise<void>;
 }
 export interface ExpoDirectory extends ExpoEntry {
   create(options: { intermediates: boolean; idempotent: boolean }): void;
+  /** The folder's entries; a folder's address ends in "/". */
+  list(): { uri: string }[];
 }
 
 export interface ExpoEnvironment {
   documentsUri: string;
   file(uri: string): ExpoFile;
   directory(uri: string): ExpoDirectory;
+  /** Free bytes on the device's disk, null where the platform does not say. */
+  freeSpace(): number | null;
   /** Rejects on an answer outside 200-299 (its message names the status) and on failures. */
   download(
     url: string,
@@ -54,6 +59,19 @@ export function createExpoFiles(env: ExpoEnvironment): Files {
     return file.exists ? file : env.directory(path);
   };
 
+  const nameIn = (uri: string) => uri.replace(/\/+$/, '').split('/').pop() ?? '';
+
+  const listNames = (path: string): string[] => {
+    const dir = env.directory(inside(path));
+    return dir.exists ? dir.list().map((item) => decodeURIComponent(nameIn(item.uri))) : [];
+  };
+
+  const sizeUnder = (path: string): number => {
+    const file = env.file(inside(path));
+    if (file.exists) return file.size ?? 0;
+    return listNames(path).reduce((total, name) => total + sizeUnder(`${path}/${name}`), 0);
+  };
+
   return {
     documentsPath,
 
@@ -77,7 +95,7 @@ export function createExpoFiles(env: ExpoEnvironment): Files {
       options: DownloadOptions = {},
     ): Promise<DownloadResult> {
       const target = env.file(inside(path));
-      const part = env.file(`${path}.part`);
+      const part = env.file(`${path}${PART_SUFFIX}`);
       try {
         await env.download(url, part, {
           headers: options.headers,
@@ -97,6 +115,12 @@ export function createExpoFiles(env: ExpoEnvironment): Files {
       await part.move(target);
       return { status: 200, stored: true };
     },
+
+    list: async (path) => listNames(path),
+
+    sizeOf: async (path) => sizeUnder(path),
+
+    space: async () => ({ free: env.freeSpace() }),
 
     async playableUrl(path) {
       const file = env.file(inside(path));

@@ -1,14 +1,24 @@
-import type { DownloadOptions, DownloadResult, Files } from './types';
+import type { DownloadFailure, DownloadOptions, DownloadResult, Files } from './types';
 
-export type { DownloadOptions, DownloadResult, Files } from './types';
+export type { DownloadOptions, DownloadResult, Files, StorageSpace } from './types';
+export { PART_SUFFIX } from './types';
 
 /** How the fake answers one download: a status, a failure, or an answer held until released. */
-export type FakeAnswer = { status: number; body?: string } | { error: string } | { hold: true };
+export type FakeAnswer =
+  | { status: number; body?: string }
+  | { error: string }
+  | { hold: true }
+  | { failure: DownloadFailure; size?: number };
+
+type Final =
+  | { status: number; body?: string }
+  | { error: string }
+  | { failure: DownloadFailure; size?: number };
 
 interface Held {
   url: string;
   path: string;
-  release(answer: { status: number; body?: string } | { error: string }): void;
+  release(answer: Final): void;
 }
 
 const DOCUMENTS = 'fake-documents';
@@ -27,6 +37,8 @@ export const controls = {
   /** Makes the next `makeDirectory` calls fail. */
   failMakeDirectory: false,
   persisted: false,
+  /** What `space` reports as free. */
+  free: null as number | null,
 };
 
 const parentOf = (path: string) => path.slice(0, path.lastIndexOf('/'));
@@ -45,8 +57,12 @@ function store(path: string, text: string): void {
   entries.set(path, text);
 }
 
-function settle(path: string, answer: { status: number; body?: string } | { error: string }) {
-  if ('error' in answer) return { status: 0, stored: false };
+function settle(path: string, answer: Final): DownloadResult {
+  if ('failure' in answer) {
+    const status = answer.failure === 'network' ? 0 : 200;
+    return { status, stored: false, failure: answer.failure, size: answer.size };
+  }
+  if ('error' in answer) return { status: 0, stored: false, failure: 'network' };
   if (answer.status !== 200) return { status: answer.status, stored: false };
   store(path, answer.body ?? '');
   return { status: 200, stored: true };
@@ -104,6 +120,30 @@ export const files: Files = {
     });
   },
 
+  async list(path) {
+    const prefix = `${check(path)}/`;
+    const names = new Set<string>();
+    for (const key of entries.keys()) {
+      if (key.startsWith(prefix) && key.length > prefix.length) {
+        names.add(key.slice(prefix.length).split('/')[0]);
+      }
+    }
+    return [...names];
+  },
+
+  async sizeOf(path) {
+    check(path);
+    let total = 0;
+    for (const [key, text] of entries) {
+      if (text !== null && (key === path || key.startsWith(`${path}/`))) total += text.length;
+    }
+    return total;
+  },
+
+  async space() {
+    return { free: controls.free };
+  },
+
   async playableUrl(path) {
     return entries.has(check(path)) ? `fake-file:${path}` : null;
   },
@@ -125,4 +165,12 @@ export function resetFakeFiles(): void {
   controls.downloads.length = 0;
   controls.failMakeDirectory = false;
   controls.persisted = false;
+  controls.free = null;
+}
+
+/** Puts a file into the fake folder as a download left it (its folders made). */
+export function putFile(path: string, text: string): void {
+  const names = check(path).split('/');
+  for (let i = 1; i < names.length; i += 1) entries.set(`${names.slice(0, i).join('/')}/`, null);
+  entries.set(path, text);
 }

@@ -9,6 +9,9 @@ import {
 const notFound = () => Object.assign(new Error('missing'), { name: 'NotFoundError' });
 const mismatch = () => Object.assign(new Error('wrong kind'), { name: 'TypeMismatchError' });
 
+/** When set, writes are refused as on a full disk. */
+let diskFull = false;
+
 /** An in-memory private file system with the handles' behaviour that the files rely on. */
 class MemoryDirectory implements OpfsDirectory {
   dirs = new Map<string, MemoryDirectory>();
@@ -38,7 +41,10 @@ class MemoryDirectory implements OpfsDirectory {
         const chunks: Uint8Array[] = [];
         return {
           write: async (data: Uint8Array) => void chunks.push(data),
-          close: async () => void this.files.set(current, Buffer.concat(chunks)),
+          close: async () => {
+            if (diskFull) throw new DOMException('full', 'QuotaExceededError');
+            this.files.set(current, Buffer.concat(chunks));
+          },
           abort: async () => undefined,
         };
       },
@@ -48,6 +54,11 @@ class MemoryDirectory implements OpfsDirectory {
         current = to;
       },
     };
+  }
+
+  async *keys() {
+    yield* this.dirs.keys();
+    yield* this.files.keys();
   }
 
   async removeEntry(name: string) {
@@ -77,16 +88,17 @@ function answer(status: number, parts: string[], length?: number, cut = false): 
   } as unknown as Response;
 }
 
-function setUp(respond: () => Promise<Response>) {
+function setUp(respond: (init: { signal?: AbortSignal }) => Promise<Response>) {
   const root = new MemoryDirectory();
   const revoked: string[] = [];
   let made = 0;
   const files = createOpfsFiles({
     root: async () => root,
-    fetch: () => respond(),
+    fetch: (_url, init) => respond(init),
     createObjectURL: () => `blob:${++made}`,
     revokeObjectURL: (url) => void revoked.push(url),
     persist: async () => true,
+    estimate: async () => ({ usage: 400, quota: 1000 }),
   });
   return { root, files, revoked };
 }
@@ -95,16 +107,25 @@ const target = `${OPFS_DOCUMENTS}/playlist/12/345.mp3`;
 
 describe('OPFS files', () => {
   it.each([
-    ['a complete 200 answer', answer(200, ['ab', 'cd'], 4), true, 200],
-    ['a 200 answer without a length', answer(200, ['abcd']), true, 200],
-    ['a 404 answer', answer(404, ['not found'], 9), false, 404],
-    ['a 500 answer', answer(500, ['error']), false, 500],
-    ['a body cut off half-way', answer(200, ['ab'], 4, true), false, 200],
-    ['a body shorter than its length', answer(200, ['ab'], 4), false, 200],
-  ])('downloads %s whole or not at all', async (_name, response, stored, status) => {
+    ['a complete 200 answer', answer(200, ['ab', 'cd'], 4), { status: 200, stored: true, size: 4 }],
+    ['a 200 answer without a length', answer(200, ['abcd']), { status: 200, stored: true }],
+    ['a 404 answer', answer(404, ['not found'], 9), { status: 404, stored: false }],
+    ['a 500 answer', answer(500, ['error']), { status: 500, stored: false }],
+    [
+      'a body cut off half-way',
+      answer(200, ['ab'], 4, true),
+      { status: 200, stored: false, failure: 'network', size: 4 },
+    ],
+    [
+      'a body shorter than its length',
+      answer(200, ['ab'], 4),
+      { status: 200, stored: false, failure: 'incomplete', size: 4 },
+    ],
+  ])('downloads %s whole or not at all', async (_name, response, outcome) => {
     const { root, files } = setUp(async () => response);
     await files.makeDirectory(`${OPFS_DOCUMENTS}/playlist/12`);
-    expect(await files.download('http://x/a.mp3', target)).toEqual({ status, stored });
+    expect(await files.download('http://x/a.mp3', target)).toEqual(outcome);
+    const stored = outcome.stored;
     expect(root.tree()).toEqual(stored ? ['playlist/12/345.mp3'] : []);
     expect(await files.exists(target)).toBe(stored);
   });
@@ -117,6 +138,7 @@ describe('OPFS files', () => {
     expect(await failing.files.download('http://x/a.mp3', target)).toEqual({
       status: 0,
       stored: false,
+      failure: 'network',
     });
     expect(failing.root.tree()).toEqual([]);
 
@@ -144,6 +166,57 @@ describe('OPFS files', () => {
     expect(revoked).toEqual(['blob:1']);
     expect(await files.exists(target)).toBe(false);
     await expect(files.remove(`${OPFS_DOCUMENTS}/playlist/12`)).rejects.toThrow();
+  });
+
+  it('gives up with `stalled` when no bytes arrive for the stall limit, and frees nothing else', async () => {
+    jest.useFakeTimers();
+    try {
+      const { root, files } = setUp(
+        ({ signal }) =>
+          new Promise<Response>((_resolve, reject) => {
+            signal?.addEventListener('abort', () => reject(new DOMException('x', 'AbortError')));
+          }),
+      );
+      await files.makeDirectory(`${OPFS_DOCUMENTS}/playlist/12`);
+      const pending = files.download('http://x/a.mp3', target, { stallMs: 10_000 });
+      await jest.advanceTimersByTimeAsync(10_000);
+      expect(await pending).toEqual({ status: 0, stored: false, failure: 'stalled' });
+      expect(root.tree()).toEqual([]);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('reports a full disk as `quota`, keeps no part file and leaves earlier files alone', async () => {
+    const { root, files } = setUp(async () => answer(200, ['abcd'], 4));
+    await files.makeDirectory(`${OPFS_DOCUMENTS}/playlist/12`);
+    await files.download('http://x/a.mp3', `${OPFS_DOCUMENTS}/playlist/12/1.mp3`);
+    diskFull = true;
+    try {
+      expect(await files.download('http://x/b.mp3', target)).toEqual({
+        status: 200,
+        stored: false,
+        failure: 'quota',
+        size: 4,
+      });
+    } finally {
+      diskFull = false;
+    }
+    expect(root.tree()).toEqual(['playlist/12/1.mp3']);
+  });
+
+  it('lists a folder, sums the bytes under it and estimates the free space', async () => {
+    const { files } = setUp(async () => answer(200, ['abcd'], 4));
+    await files.makeDirectory(`${OPFS_DOCUMENTS}/playlist/12`);
+    await files.makeDirectory(`${OPFS_DOCUMENTS}/playlist/13`);
+    await files.download('http://x/a.mp3', `${OPFS_DOCUMENTS}/playlist/12/1.mp3`);
+    await files.download('http://x/a.mp3', `${OPFS_DOCUMENTS}/playlist/13/1.mp3`);
+    expect((await files.list(`${OPFS_DOCUMENTS}/playlist`)).sort()).toEqual(['12', '13']);
+    expect(await files.list(`${OPFS_DOCUMENTS}/nothing`)).toEqual([]);
+    expect(await files.sizeOf(`${OPFS_DOCUMENTS}/playlist`)).toBe(8);
+    expect(await files.sizeOf(`${OPFS_DOCUMENTS}/playlist/12/1.mp3`)).toBe(4);
+    expect(await files.sizeOf(`${OPFS_DOCUMENTS}/nothing`)).toBe(0);
+    expect(await files.space()).toEqual({ free: 600 });
   });
 
   it.each(['opfs:/playlist/../x', 'opfs:/playlist//x', 'playlist/1', 'opfs:/a\\b', 'opfs:'])(

@@ -1,10 +1,18 @@
-import type { DownloadOptions, DownloadResult, Files } from './types';
+import {
+  PART_SUFFIX,
+  type DownloadFailure,
+  type DownloadOptions,
+  type DownloadResult,
+  type Files,
+} from './types';
 
 /** The parts of the Origin Private File System the files use. */
 export interface OpfsDirectory {
   getDirectoryHandle(name: string, options?: { create?: boolean }): Promise<OpfsDirectory>;
   getFileHandle(name: string, options?: { create?: boolean }): Promise<OpfsFile>;
   removeEntry(name: string, options?: { recursive?: boolean }): Promise<void>;
+  /** The names of the folder's entries. */
+  keys(): AsyncIterable<string>;
 }
 
 export interface OpfsWritable {
@@ -30,6 +38,8 @@ export interface OpfsEnvironment {
   createObjectURL(blob: Blob): string;
   revokeObjectURL(url: string): void;
   persist(): Promise<boolean>;
+  /** The origin's storage estimate (`navigator.storage.estimate`), null where there is none. */
+  estimate(): Promise<{ usage?: number; quota?: number } | null>;
 }
 
 /** The documents folder of the web build: the root of the origin's private file system. */
@@ -55,18 +65,56 @@ const isNotFound = (error: unknown) =>
   error !== null &&
   (error as { name?: string }).name === 'NotFoundError';
 
+const nameOf = (error: unknown) =>
+  typeof error === 'object' && error !== null ? (error as { name?: string }).name : undefined;
+
+/** A write refused for want of room. */
+const isQuotaError = (error: unknown) => nameOf(error) === 'QuotaExceededError';
+
+type BodyOutcome = { body: Uint8Array } | { failure: DownloadFailure };
+
 /**
- * Reads the whole body (a track is a few megabytes) and writes it in one go; false when the
- * body ends early or does not match its declared length.
+ * Reads the whole body (a track is a few megabytes), reporting progress as bytes arrive; a
+ * failure when the body ends early, does not match its declared length or the read fails.
  */
-async function copyBody(response: Response, out: OpfsWritable): Promise<boolean> {
-  const declared = Number(response.headers.get('content-length') ?? NaN);
-  const body = new Uint8Array(await response.arrayBuffer());
-  if (Number.isFinite(declared) ? body.byteLength !== declared : body.byteLength === 0)
-    return false;
-  await out.write(body);
-  return true;
+async function readBody(
+  response: Response,
+  declared: number | null,
+  onBytes: (received: number) => void,
+): Promise<BodyOutcome> {
+  const chunks: Uint8Array[] = [];
+  let received = 0;
+  try {
+    const reader = response.body?.getReader();
+    if (reader) {
+      for (;;) {
+        const { done, value } = await reader.read();
+        if (done) break;
+        chunks.push(value);
+        received += value.byteLength;
+        onBytes(received);
+      }
+    } else {
+      const whole = new Uint8Array(await response.arrayBuffer());
+      chunks.push(whole);
+      received = whole.byteLength;
+      onBytes(received);
+    }
+  } catch {
+    return { failure: 'network' };
+  }
+  if (declared !== null ? received !== declared : received === 0) return { failure: 'incomplete' };
+  if (chunks.length === 1) return { body: chunks[0] };
+  const body = new Uint8Array(received);
+  let at = 0;
+  for (const chunk of chunks) {
+    body.set(chunk, at);
+    at += chunk.byteLength;
+  }
+  return { body };
 }
+
+const stoppedError = () => new DOMException('The download was stopped', 'AbortError');
 
 /**
  * Files in the Origin Private File System. Downloads stream into "<name>.part" beside the
@@ -115,6 +163,27 @@ export function createOpfsFiles(env: OpfsEnvironment): Files {
     return false;
   }
 
+  async function listNames(path: string): Promise<string[]> {
+    let dir: OpfsDirectory;
+    try {
+      dir = await folder(segmentsOf(path), false);
+    } catch (error) {
+      if (isNotFound(error) || nameOf(error) === 'TypeMismatchError') return [];
+      throw error;
+    }
+    const names: string[] = [];
+    for await (const entry of dir.keys()) names.push(entry);
+    return names;
+  }
+
+  async function sizeUnder(path: string): Promise<number> {
+    const handle = await fileHandle(path);
+    if (handle) return (await handle.getFile()).size;
+    let total = 0;
+    for (const entry of await listNames(path)) total += await sizeUnder(`${path}/${entry}`);
+    return total;
+  }
+
   function forget(path: string): void {
     const url = openUrls.get(path);
     if (url === undefined) return;
@@ -148,42 +217,79 @@ export function createOpfsFiles(env: OpfsEnvironment): Files {
       const names = segmentsOf(path);
       const dir = await folder(names.slice(0, -1), false);
       const name = names[names.length - 1];
-      const partName = `${name}.part`;
-      let response: Response;
+      const partName = `${name}${PART_SUFFIX}`;
+      // The caller's signal stops the download; the stall timer stops it too, as `stalled`.
+      const own = new AbortController();
+      const stopOwn = () => own.abort();
+      options.signal?.addEventListener('abort', stopOwn);
+      let stalled = false;
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const arm = () => {
+        if (options.stallMs === undefined) return;
+        clearTimeout(timer);
+        timer = setTimeout(() => {
+          stalled = true;
+          own.abort();
+        }, options.stallMs);
+      };
+      const stopped = () => options.signal?.aborted === true;
       try {
-        response = await env.fetch(url, { headers: options.headers, signal: options.signal });
-      } catch (error) {
-        if (options.signal?.aborted) throw error;
-        return { status: 0, stored: false };
+        arm();
+        let response: Response;
+        try {
+          response = await env.fetch(url, { headers: options.headers, signal: own.signal });
+        } catch (error) {
+          if (stopped()) throw error;
+          return { status: 0, stored: false, failure: stalled ? 'stalled' : 'network' };
+        }
+        // Anything but a 200 answer never reaches the file system.
+        if (response.status !== 200) return { status: response.status, stored: false };
+        const length = Number(response.headers.get('content-length') ?? NaN);
+        const declared = Number.isFinite(length) ? length : null;
+        const size = declared ?? undefined;
+        options.onProgress?.(0, declared);
+        const read = await readBody(response, declared, (received) => {
+          arm();
+          options.onProgress?.(received, declared);
+        });
+        clearTimeout(timer);
+        if (stopped()) throw stoppedError();
+        if ('failure' in read) {
+          return { status: 200, stored: false, failure: stalled ? 'stalled' : read.failure, size };
+        }
+        let out: OpfsWritable | null = null;
+        try {
+          const part = await dir.getFileHandle(partName, { create: true });
+          out = await part.createWritable();
+          await out.write(read.body);
+          await out.close();
+          out = null;
+          if (stopped()) throw stoppedError();
+          forget(path);
+          await dir.removeEntry(name).catch(() => undefined);
+          await part.move(name);
+          return { status: 200, stored: true, size };
+        } catch (error) {
+          await out?.abort().catch(() => undefined);
+          await dir.removeEntry(partName).catch(() => undefined);
+          if (stopped()) throw stoppedError();
+          if (isQuotaError(error)) return { status: 200, stored: false, failure: 'quota', size };
+          throw error;
+        }
+      } finally {
+        clearTimeout(timer);
+        options.signal?.removeEventListener('abort', stopOwn);
       }
-      // Anything but a 200 answer never reaches the file system.
-      if (response.status !== 200) return { status: response.status, stored: false };
-      const part = await dir.getFileHandle(partName, { create: true });
-      const dropPart = () => dir.removeEntry(partName).catch(() => undefined);
-      let out: OpfsWritable | null = null;
-      let complete = false;
-      try {
-        out = await part.createWritable();
-        complete = await copyBody(response, out);
-      } catch {
-        complete = false;
-      }
-      if (!complete || options.signal?.aborted) {
-        await out?.abort().catch(() => undefined);
-        await dropPart();
-        if (options.signal?.aborted)
-          throw new DOMException('The download was stopped', 'AbortError');
-        return { status: 200, stored: false };
-      }
-      await (out as OpfsWritable).close();
-      if (options.signal?.aborted) {
-        await dropPart();
-        throw new DOMException('The download was stopped', 'AbortError');
-      }
-      forget(path);
-      await dir.removeEntry(name).catch(() => undefined);
-      await part.move(name);
-      return { status: 200, stored: true };
+    },
+
+    list: listNames,
+
+    sizeOf: sizeUnder,
+
+    async space() {
+      const estimate = await env.estimate().catch(() => null);
+      if (!estimate || estimate.quota === undefined) return { free: null };
+      return { free: Math.max(0, estimate.quota - (estimate.usage ?? 0)) };
     },
 
     async playableUrl(path) {

@@ -1,12 +1,24 @@
 import { controls, files, resetFakeFiles, storedFiles } from '../../platform/files/fake';
-import { createDownloadManager, workerName } from './downloadManager';
+import { createDownloadManager, DOWNLOAD_CONCURRENCY, workerName } from './downloadManager';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 function setUp() {
   const tokens: string[] = [];
   const logged: unknown[][] = [];
+  const net = { online: true };
+  /** Retries waiting for their pause, with the pause asked for. */
+  const timers: { ms: number; run: () => void; cancelled: boolean }[] = [];
   const manager = createDownloadManager({
+    isOnline: async () => net.online,
+    later: (run, ms) => {
+      const timer = { ms, run, cancelled: false };
+      timers.push(timer);
+      return () => {
+        timer.cancelled = true;
+      };
+    },
+    nextFrame: (run) => run(),
     files,
     getToken: async (songId) => {
       tokens.push(songId);
@@ -19,7 +31,13 @@ function setUp() {
   const completed: string[] = [];
   const record = (_p: unknown, songId: unknown, path: string) =>
     void completed.push(`${String(songId)}@${path}`);
-  return { manager, tokens, completed, record, logged };
+  /** Runs the retries whose pause has ended (all that are not cancelled). */
+  const runTimers = () => {
+    const due = timers.splice(0).filter((timer) => !timer.cancelled);
+    due.forEach((timer) => timer.run());
+    return due.map((timer) => timer.ms);
+  };
+  return { manager, tokens, completed, record, logged, net, runTimers };
 }
 
 const hold = (...songs: string[]) => {
@@ -63,48 +81,54 @@ describe('download manager', () => {
   });
 
   it('queues nothing when the folder cannot be made', async () => {
-    const { manager, record, tokens } = setUp();
+    const { manager, record } = setUp();
     controls.failMakeDirectory = true;
     await manager.downloadPlaylist(7, [1], record);
     await settle();
-    expect(tokens).toEqual([]);
+    expect(controls.downloads).toEqual([]);
     expect(manager.queue.hasWorker(workerName(7))).toBe(false);
   });
 
-  it('runs at most three downloads of a playlist at once, until each download has ended', async () => {
+  it('runs at most the bound of downloads of a playlist at once, until each download has ended', async () => {
     const { manager, record, completed, tokens } = setUp();
-    hold('1', '2', '3', '4', '5');
-    await manager.downloadPlaylist(7, [1, 2, 3, 4, 5], record);
+    const bound = DOWNLOAD_CONCURRENCY;
+    const songs = Array.from({ length: bound + 2 }, (_, i) => String(i + 1));
+    hold(...songs);
+    await manager.downloadPlaylist(7, songs, record);
     await settle();
-    // The next songs' tokens are asked for while the first three download.
-    expect([...tokens].sort()).toEqual(['1', '2', '3', '4', '5']);
-    expect(controls.held.map((h) => h.path)).toEqual([
-      'fake-documents/playlist/7/1.mp3',
-      'fake-documents/playlist/7/2.mp3',
-      'fake-documents/playlist/7/3.mp3',
-    ]);
+    // The next songs' tokens are asked for while the first ones download.
+    expect([...tokens].sort()).toEqual([...songs].sort());
+    expect(controls.held.map((h) => h.path)).toEqual(
+      songs.slice(0, bound).map((song) => `fake-documents/playlist/7/${song}.mp3`),
+    );
     releaseHeld('2');
     await settle();
-    expect(controls.held).toHaveLength(3);
+    expect(controls.held).toHaveLength(bound);
     expect(completed).toEqual(['2@fake-documents/playlist/7/2.mp3']);
-    for (const song of ['1', '3', '4']) releaseHeld(song);
+    for (const song of songs.slice(0, bound + 1)) if (song !== '2') releaseHeld(song);
     await settle();
-    expect(controls.held.map((h) => h.path)).toEqual(['fake-documents/playlist/7/5.mp3']);
-    releaseHeld('5');
+    expect(controls.held.map((h) => h.path)).toEqual([
+      `fake-documents/playlist/7/${bound + 2}.mp3`,
+    ]);
+    releaseHeld(String(bound + 2));
     await settle();
-    expect(completed).toHaveLength(5);
+    expect(completed).toHaveLength(bound + 2);
   });
 
-  it('asks for the next tokens ahead also when the queue has run before', async () => {
+  it('asks for the first tokens before anything else, also when the queue has run before', async () => {
     const { manager, record, tokens } = setUp();
     await manager.downloadPlaylist(7, [1], record);
     await settle();
     tokens.length = 0;
-    hold('6', '7', '8', '9');
-    await manager.downloadPlaylist(8, [6, 7, 8, 9], record);
+    const songs = Array.from({ length: DOWNLOAD_CONCURRENCY + 1 }, (_, i) => String(i + 10));
+    hold(...songs);
+    const queued = manager.downloadPlaylist(8, songs, record);
+    // Before the folder is made.
+    expect(tokens).toEqual(songs);
+    await queued;
     await settle();
-    expect(controls.held).toHaveLength(3);
-    expect([...tokens].sort()).toEqual(['6', '7', '8', '9']);
+    expect(controls.held).toHaveLength(DOWNLOAD_CONCURRENCY);
+    expect([...tokens].sort()).toEqual([...songs].sort());
   });
 
   it('downloads a song queued twice for one playlist once, and once per playlist', async () => {
@@ -144,14 +168,17 @@ describe('download manager', () => {
 
   it('cancelAllDownloads drops waiting jobs and lets downloads under way finish', async () => {
     const { manager, record, completed } = setUp();
-    hold('1', '2', '3');
-    await manager.downloadPlaylist(7, [1, 2, 3, 4], record);
+    const running = Array.from({ length: DOWNLOAD_CONCURRENCY }, (_, i) => String(i + 1));
+    hold(...running);
+    await manager.downloadPlaylist(7, [...running, 'last'], record);
     await settle();
     manager.cancelAllDownloads();
-    for (const song of ['1', '2', '3']) releaseHeld(song);
+    for (const song of running) releaseHeld(song);
     await settle();
-    expect(completed).toHaveLength(3);
-    expect(controls.downloads.map((d) => d.path)).not.toContain('fake-documents/playlist/7/4.mp3');
+    expect(completed).toHaveLength(DOWNLOAD_CONCURRENCY);
+    expect(controls.downloads.map((d) => d.path)).not.toContain(
+      'fake-documents/playlist/7/last.mp3',
+    );
   });
 
   it('cancelDownloads stops the playlist, deletes its folder only, and unregisters its worker', async () => {
@@ -223,5 +250,135 @@ describe('download manager', () => {
     expect(await files.exists('fake-documents/other')).toBe(true);
     expect(completed).toEqual(['1@fake-documents/playlist/7/1.mp3']);
     expect(manager.queue.workerNames()).toEqual([]);
+  });
+
+  describe('when a download fails', () => {
+    const url = (song: string) => `https://api.test/audio/stream/t${song}.mp3`;
+    const stateOf = (manager: ReturnType<typeof setUp>['manager'], song: string) =>
+      manager.activity()['7']?.songs[song]?.state;
+
+    it('tries again with a pause that doubles each time, and records the file once it lands', async () => {
+      const { manager, record, completed, runTimers } = setUp();
+      controls.answers.set(url('1'), { status: 503 });
+      await manager.downloadPlaylist(7, [1], record);
+      await settle();
+      expect(stateOf(manager, '1')).toBe('retrying');
+      // The song waits for its pause: queuing it again does not cut the pause short.
+      await manager.downloadPlaylist(7, [1], record);
+      await settle();
+      expect(controls.downloads).toHaveLength(1);
+      const pauses = [runTimers()];
+      await settle();
+      controls.answers.set(url('1'), { failure: 'stalled' });
+      pauses.push(runTimers());
+      await settle();
+      controls.answers.delete(url('1'));
+      pauses.push(runTimers());
+      await settle();
+      expect(pauses).toEqual([[2000], [4000], [8000]]);
+      expect(completed).toEqual(['1@fake-documents/playlist/7/1.mp3']);
+      expect(manager.activity()).toEqual({});
+    });
+
+    it.each([
+      ['a track that is gone (404)', { status: 404 }, 1],
+      ['a refused stream token', null, 1],
+      ['a server that keeps failing', { status: 500 }, 5],
+    ])('gives up on %s and waits for the retry', async (_name, answer, attempts) => {
+      const { manager, record, completed, runTimers, tokens } = setUp();
+      const song = answer === null ? '404' : '1';
+      if (answer) controls.answers.set(url(song), answer);
+      await manager.downloadPlaylist(7, [song], record);
+      await settle();
+      for (let i = 0; i < 6; i += 1) {
+        runTimers();
+        await settle();
+      }
+      expect(manager.activity()['7'].songs[song]).toEqual({ state: 'failed', attempts });
+      expect(tokens).toHaveLength(attempts);
+      controls.answers.clear();
+      if (answer === null) return;
+      manager.retry(7, [song]);
+      await settle();
+      expect(completed).toEqual([`${song}@fake-documents/playlist/7/${song}.mp3`]);
+    });
+
+    it('waits for the connection when offline, and goes on by itself on `resume`', async () => {
+      const { manager, record, completed, net, runTimers } = setUp();
+      net.online = false;
+      controls.answers.set(url('1'), { error: 'offline' });
+      controls.answers.set(url('2'), { status: 500 });
+      await manager.downloadPlaylist(7, [1], record);
+      await settle();
+      net.online = true;
+      await manager.downloadPlaylist(7, [2], record);
+      await settle();
+      expect(stateOf(manager, '1')).toBe('paused');
+      expect(stateOf(manager, '2')).toBe('retrying');
+      controls.answers.clear();
+      manager.resume();
+      await settle();
+      expect(completed.sort()).toEqual([
+        '1@fake-documents/playlist/7/1.mp3',
+        '2@fake-documents/playlist/7/2.mp3',
+      ]);
+      expect(runTimers()).toEqual([]);
+    });
+
+    it('gives the place of a stalled download to the next song', async () => {
+      const { manager, record } = setUp();
+      const running = Array.from({ length: DOWNLOAD_CONCURRENCY }, (_, i) => String(i + 1));
+      hold(...running);
+      await manager.downloadPlaylist(7, [...running, 'next'], record);
+      await settle();
+      expect(controls.held).toHaveLength(DOWNLOAD_CONCURRENCY);
+      controls.held[0].release({ failure: 'stalled' });
+      await settle();
+      expect(controls.downloads.map((d) => d.path)).toContain('fake-documents/playlist/7/next.mp3');
+      expect(stateOf(manager, '1')).toBe('retrying');
+    });
+
+    it('stops the playlist when the device is full, keeps what landed, and says how much room is left', async () => {
+      const { manager, record, completed } = setUp();
+      controls.free = 3_000_000;
+      const songs = Array.from({ length: DOWNLOAD_CONCURRENCY + 3 }, (_, i) => String(i + 1));
+      const waiting = songs.slice(DOWNLOAD_CONCURRENCY);
+      hold('3');
+      controls.answers.set(url('2'), { failure: 'quota', size: 8_000_000 });
+      await manager.downloadPlaylist(7, songs, record);
+      await manager.downloadPlaylist(8, [9], record);
+      await settle();
+      // A download under way when the disk filled goes on, and is kept when it fits.
+      releaseHeld('3');
+      await settle();
+      const landed = songs.slice(0, DOWNLOAD_CONCURRENCY).filter((s) => s !== '2');
+      expect(completed.sort()).toEqual(
+        [
+          ...landed.map((s) => `${s}@fake-documents/playlist/7/${s}.mp3`),
+          '9@fake-documents/playlist/8/9.mp3',
+        ].sort(),
+      );
+      expect(manager.activity()['7']).toEqual({
+        songs: {},
+        noRoom: { songSize: 8_000_000, free: 3_000_000 },
+      });
+      expect(Object.keys(storedFiles()).sort()).toEqual(
+        [
+          ...landed.map((s) => `fake-documents/playlist/7/${s}.mp3`),
+          'fake-documents/playlist/8/9.mp3',
+        ].sort(),
+      );
+      // Nothing more is tried until the listener retries.
+      await manager.downloadPlaylist(7, ['2', ...waiting], record);
+      await settle();
+      const paths = controls.downloads.map((d) => d.path);
+      for (const song of waiting)
+        expect(paths).not.toContain(`fake-documents/playlist/7/${song}.mp3`);
+      controls.answers.clear();
+      manager.retry(7, ['2', ...waiting]);
+      await settle();
+      expect(completed).toHaveLength(songs.length + 1);
+      expect(manager.activity()).toEqual({});
+    });
   });
 });

@@ -36,6 +36,11 @@ export class JobQueue<P> {
     return this.take((job) => job.worker === name);
   }
 
+  /** Drops the worker's waiting jobs and returns them; the worker stays registered. */
+  dropWaiting(name: string): P[] {
+    return this.take((job) => job.worker === name);
+  }
+
   hasWorker(name: string): boolean {
     return this.workers.has(name);
   }

@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, Switch, Text, TextInput, View } from 'react-native';
 import { useSelector, useStore } from 'react-redux';
 
@@ -17,7 +17,9 @@ import type { QueueEntry } from '../../playback/queue/types';
 import { navigate } from '../../shell/navigation/navigationActions';
 import { useCommandDispatch } from '../../shell/store/command';
 import { Colors, FontFamily, FontSizes, Padding } from '../../shell/theme';
+import { SettingCreators } from '../../settings/settingSlice';
 import { downloadManager } from '../downloads';
+import { downloadHold } from '../downloads/connectionRule';
 import {
   deleteAllSongs,
   deleteSong,
@@ -26,17 +28,14 @@ import {
   updateTracks,
 } from '../state/playListCommands';
 import { PlayListCreators, type PlayListState } from '../state/playListSlice';
-import {
-  isPlaylistDownloadedSelector,
-  isSongDownloadedSelector,
-  isSongInProgressSelector,
-  missingSongIdsForOfflinePlaylistSelector,
-  songsIdsForPendingSongsSelector,
-} from '../state/selectors';
+import { isPlaylistDownloadedSelector, songEntrySelector } from '../state/selectors';
 import { sameId, type Identifier, type Playlist, type Song } from '../state/types';
 import { BottomBar } from './BottomBar';
+import { playlistLine, songMark, type SongMark } from './downloadStatus';
+import { OfflineStatusLine } from './OfflineStatusLine';
 import { askForName } from './PlaylistsScreen';
 import { ReorderableList } from './ReorderableList';
+import { useDownloadActivity } from './useDownloadActivity';
 import { useMiniPlayerShown, usePlayList } from './usePlayList';
 
 type Nav = {
@@ -56,19 +55,15 @@ export function filterSongs(songs: readonly Song[], searchToken: string): Song[]
 
 const markStyle = { width: 11, height: 13 };
 
-/** The offline mark of a song row, with its screen-reader name. */
-function offlineMark(slice: PlayListState, offline: boolean, canDownload: boolean, song: Song) {
-  if (!offline) return null;
-  if (isSongInProgressSelector(slice, song.trackid)) {
-    return canDownload
-      ? { source: Images.loadingAnimation, label: 'Downloading' }
-      : { source: Images.downloadsInactive, label: 'Download waiting' };
-  }
-  if (isSongDownloadedSelector(slice, song.trackid)) {
-    return { source: Images.downloads, label: 'Downloaded' };
-  }
-  return null;
-}
+/** Each state of a song's file has its own picture and colour. */
+const MARK_LOOKS = {
+  downloaded: { source: Images.check, note: { color: Colors.zerrik_green } },
+  downloading: { source: Images.loadingAnimation, note: { color: Colors.player_blue } },
+  waiting: { source: Images.downloadsInactive, note: { color: Colors.silver_chalice } },
+  failed: { source: Images.warning, note: { color: '#ff6b5e' } },
+} as const;
+
+const lookOf = (mark: SongMark | null) => (mark ? MARK_LOOKS[mark.kind] : null);
 
 /** One playlist's songs: play, search, reorder, remove, clear, rename and take offline. */
 export function PlaylistDetail() {
@@ -80,7 +75,12 @@ export function PlaylistDetail() {
     (state: { setting?: { wifiOnly?: boolean } }) => state.setting?.wifiOnly ?? false,
   );
   const miniPlayer = useMiniPlayerShown();
-  const { isConnected, isWifi } = useNetworkStatus();
+  const downloadOnUnknownConnection = useSelector(
+    (state: { setting?: { downloadOnUnknownConnection?: boolean } }) =>
+      state.setting?.downloadOnUnknownConnection ?? false,
+  );
+  const { isConnected, type } = useNetworkStatus();
+  const activity = useDownloadActivity();
   const playlist = slice.displayPlaylist;
   const songs = useMemo(() => playlist?.songs ?? [], [playlist]);
 
@@ -90,57 +90,23 @@ export function PlaylistDetail() {
   const [showRenameInput, setShowRenameInput] = useState(false);
 
   const downloaded = playlist ? isPlaylistDownloadedSelector(slice, playlist.playlistid) : false;
-  const canDownload = !wifiOnly || isWifi;
-  const startDownloads = useCallback(
-    (target: Playlist, songIds: Identifier[], pictures: (string | undefined)[]) => {
-      if (canDownload) void dispatch(startDownloadingSongs(target, songIds, pictures));
-    },
-    [canDownload, dispatch],
+  const hold = downloadHold(
+    { known: true, isConnected, type },
+    { wifiOnly, downloadOnUnknownConnection },
   );
+  const playlistActivity = playlist ? activity[String(playlist.playlistid)] : undefined;
 
-  const missingStep = useCallback(
-    (target: Playlist) => {
-      const state = store.getState().playList;
-      const all = (target.songs ?? []).map((song) => song.trackid);
-      const missing = missingSongIdsForOfflinePlaylistSelector(state, target.playlistid, all);
-      if (missing.length === 0 || !isPlaylistDownloadedSelector(state, target.playlistid)) return;
-      startDownloads(
-        target,
-        missing,
-        (target.songs ?? []).map((song) => song.coverart),
-      );
-      dispatch(PlayListCreators.addSongsToOfflinePlaylist(target, missing));
-    },
-    [dispatch, startDownloads, store],
-  );
-
-  // Pending and missing songs are queued each time the screen is opened.
+  // While the playlist is offline, its copy follows it: songs added, removed or moved, and a
+  // new name, all reach the copy (and the downloads) as soon as they are shown here.
   useEffect(() => {
-    const target = store.getState().playList.displayPlaylist;
-    if (!target) return;
-    const state = store.getState().playList;
-    if (isPlaylistDownloadedSelector(state, target.playlistid)) {
-      const pending = songsIdsForPendingSongsSelector(state, target.playlistid);
-      if (pending.length > 0) {
-        startDownloads(
-          target,
-          pending,
-          (target.songs ?? []).map((song) => song.coverart),
-        );
-      }
+    if (
+      playlist &&
+      isConnected &&
+      isPlaylistDownloadedSelector(store.getState().playList, playlist.playlistid)
+    ) {
+      dispatch(PlayListCreators.followPlaylist(playlist));
     }
-    missingStep(target);
-    // Once per opening: later changes come through the track count below.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  // Songs added from the add-to sheet raise the count: the new ones are queued too.
-  const lastTracks = useRef(playlist?.tracks ?? 0);
-  useEffect(() => {
-    const count = playlist?.tracks ?? 0;
-    if (playlist && count > lastTracks.current) missingStep(playlist);
-    lastTracks.current = count;
-  }, [missingStep, playlist]);
+  }, [dispatch, isConnected, playlist, store]);
 
   const replaceShown = useCallback(
     (next: Playlist) => {
@@ -206,16 +172,38 @@ export function PlaylistDetail() {
       if (!playlist) return;
       if (on) {
         const ids = songs.map((song) => song.trackid);
-        // The covers, and the playlist's own picture for the offline list.
+        // The covers, and the playlist's own picture for the offline list. The songs are
+        // downloaded as soon as the connection allows it.
         const pictures = [...songs.map((song) => song.coverart), playlist.thumbnail ?? undefined];
-        startDownloads(playlist, ids, pictures);
         dispatch(PlayListCreators.addSongsToOfflinePlaylist(playlist, ids));
+        downloadManager.afterDownloads(playlist.playlistid, () => {
+          void dispatch(startDownloadingSongs(playlist, [], pictures));
+        });
       } else {
         dispatch(PlayListCreators.removePlaylistFromOffline(playlist));
         void downloadManager.cancelDownloads(playlist.playlistid);
       }
     },
-    [dispatch, playlist, songs, startDownloads],
+    [dispatch, playlist, songs],
+  );
+
+  const entries = useMemo(
+    () =>
+      (playlist &&
+        slice.offlinePlaylists.find((p) => sameId(p.playlistid, playlist.playlistid))
+          ?.songDownloadStatus) ||
+      [],
+    [playlist, slice.offlinePlaylists],
+  );
+  const line = downloaded ? playlistLine(entries, playlistActivity, hold) : null;
+  const retry = useCallback(() => {
+    if (!playlist) return;
+    const waiting = entries.filter((entry) => !entry.path).map((entry) => entry.trackid);
+    downloadManager.retry(playlist.playlistid, waiting);
+  }, [entries, playlist]);
+  const downloadAnyway = useCallback(
+    () => dispatch(SettingCreators.setDownloadOnUnknownConnection(true)),
+    [dispatch],
   );
 
   const openRename = useCallback(() => {
@@ -239,7 +227,14 @@ export function PlaylistDetail() {
     if (playlist) void dispatch(updateTracks(playlist, songs));
   }, [dispatch, playlist, songs]);
 
-  const shownSongs = useMemo(() => filterSongs(songs, searchToken), [songs, searchToken]);
+  // With no network only the songs whose files are stored can play: only those are listed.
+  const playable = useMemo(() => {
+    if (isConnected || !playlist) return songs;
+    return songs.filter((song) =>
+      Boolean(songEntrySelector(slice, playlist.playlistid, song.trackid)?.path),
+    );
+  }, [isConnected, playlist, slice, songs]);
+  const shownSongs = useMemo(() => filterSongs(playable, searchToken), [playable, searchToken]);
 
   return (
     <KorvoContainerView
@@ -271,10 +266,13 @@ export function PlaylistDetail() {
             <Switch
               value={downloaded}
               onValueChange={toggleOffline}
-              disabled={isEditingOrder || !isConnected || !canDownload}
+              disabled={isEditingOrder || !isConnected || hold === 'wifi'}
               accessibilityLabel="Offline Playlist"
             />
           </View>
+        ) : null}
+        {line ? (
+          <OfflineStatusLine line={line} onRetry={retry} onDownloadAnyway={downloadAnyway} />
         ) : null}
         <ReorderableList<Song>
           data={shownSongs}
@@ -283,7 +281,15 @@ export function PlaylistDetail() {
           rowLabel={(song) => `${song.artist} - ${song.title}`}
           onDragEnd={(order) => playlist && replaceShown({ ...playlist, songs: order })}
           renderRow={({ item, isActive, editing }) => {
-            const mark = offlineMark(slice, downloaded, canDownload, item);
+            const mark =
+              downloaded && playlist
+                ? songMark(
+                    songEntrySelector(slice, playlist.playlistid, item.trackid),
+                    playlistActivity?.songs[String(item.trackid)],
+                    hold,
+                  )
+                : null;
+            const look = lookOf(mark);
             return (
               <SongCell
                 item={item}
@@ -294,9 +300,11 @@ export function PlaylistDetail() {
                 onPressRemoveSong={removeSong}
                 showReorder={editing}
                 isReorderActive={isActive}
-                offlineIconSource={mark?.source}
+                offlineIconSource={look?.source}
                 offlineIconStyle={markStyle}
                 offlineIconLabel={mark?.label}
+                offlineNote={mark?.note}
+                offlineNoteStyle={look?.note}
               />
             );
           }}

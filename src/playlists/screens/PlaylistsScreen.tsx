@@ -1,5 +1,5 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { useStore } from 'react-redux';
 
@@ -21,7 +21,11 @@ import { useCommandDispatch } from '../../shell/store/command';
 import { downloadManager } from '../downloads';
 import { addTracks, create, deleteItem, startDownloadingSongs } from '../state/playListCommands';
 import { PlayListCreators, type PlayListState } from '../state/playListSlice';
-import { isPlaylistDownloadedSelector } from '../state/selectors';
+import {
+  isPlaylistDownloadedSelector,
+  isPlaylistStoredSelector,
+  storedOfflinePlaylistsSelector,
+} from '../state/selectors';
 import { sameId, type Playlist, type Song } from '../state/types';
 import { BottomBar } from './BottomBar';
 import { useMiniPlayerShown, usePlayList } from './usePlayList';
@@ -117,6 +121,7 @@ export function PlaylistsScreen({ type, tracks }: Props) {
   const openPlaylist = useCallback(
     async (playlist: Playlist) => {
       if (!isConnected) {
+        // The whole copy: the detail lists only its stored songs while offline.
         const offline = store
           .getState()
           .playList.offlinePlaylists.find((p) => sameId(p.playlistid, playlist.playlistid));
@@ -152,6 +157,8 @@ export function PlaylistsScreen({ type, tracks }: Props) {
                   PlayListCreators.selectDisplayPlaylist({ ...shown, songs, tracks: count }),
                 );
               }
+              // An offline playlist's copy takes the new songs, which are then downloaded.
+              if (songs !== null) dispatch(PlayListCreators.followPlaylist({ ...row, songs }));
               dispatch(playlistPaginationStateManager.actions.updateItemFromPlaylist(row));
             });
           }
@@ -201,15 +208,16 @@ export function PlaylistsScreen({ type, tracks }: Props) {
     );
   }, [dispatch, selectedPlaylist]);
 
+  // With no network, only what is stored: playlists with at least one song whose file is here.
+  const storedOffline = useMemo(() => storedOfflinePlaylistsSelector(slice), [slice]);
+
   const renderRow = (playlist: Playlist) => (
     <PlaylistCell
       item={playlist}
       iconSize={75}
       onCellClicked={onRow}
       showActions={type === 'list' && isConnected && playlist.default !== true}
-      isAvailableOffline={
-        type === 'list' && isPlaylistDownloadedSelector(slice, playlist.playlistid)
-      }
+      isAvailableOffline={type === 'list' && isPlaylistStoredSelector(slice, playlist.playlistid)}
       onPressRemoveButton={setSelectedPlaylist}
     />
   );
@@ -246,7 +254,7 @@ export function PlaylistsScreen({ type, tracks }: Props) {
           />
         ) : (
           <FlatList
-            data={slice.offlinePlaylists}
+            data={storedOffline}
             keyExtractor={(_item, index) => `playlist-item-${index}`}
             renderItem={({ item }) => renderRow(item)}
             ListEmptyComponent={renderEmpty}

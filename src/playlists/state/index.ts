@@ -9,10 +9,14 @@ export {
 } from './playListSlice';
 export {
   isPlaylistDownloadedSelector,
+  isPlaylistStoredSelector,
   isSongDownloadedSelector,
   isSongInProgressSelector,
   missingSongIdsForOfflinePlaylistSelector,
+  songEntrySelector,
   songsIdsForPendingSongsSelector,
+  storedCountSelector,
+  storedOfflinePlaylistsSelector,
 } from './selectors';
 export {
   sameId,

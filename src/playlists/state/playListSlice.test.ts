@@ -7,10 +7,13 @@ import {
 } from './playListSlice';
 import {
   isPlaylistDownloadedSelector,
+  isPlaylistStoredSelector,
   isSongDownloadedSelector,
   isSongInProgressSelector,
   missingSongIdsForOfflinePlaylistSelector,
   songsIdsForPendingSongsSelector,
+  storedCountSelector,
+  storedOfflinePlaylistsSelector,
 } from './selectors';
 import type { OfflinePlaylist, Playlist, SongDownloadStatus } from './types';
 
@@ -132,6 +135,64 @@ describe('playList slice', () => {
     ]);
   });
 
+  describe('the offline copy follows its playlist', () => {
+    const song = (trackid: number) => ({ trackid, title: `Song ${trackid}` }) as never;
+    const copy = (): OfflinePlaylist => ({
+      ...playlist(7, 'Road'),
+      tracks: 3,
+      songs: [song(1), song(2), song(3)],
+      songDownloadStatus: [entry(1, '/p/7/1.mp3', false), entry(2, '/p/7/2.mp3', false), entry(3)],
+    });
+    it.each([
+      [
+        'a song added',
+        [1, 2, 3, 4],
+        'Road',
+        [entry(1, '/p/7/1.mp3', false), entry(2, '/p/7/2.mp3', false), entry(3), entry(4)],
+      ],
+      ['a song removed', [1, 3], 'Road', [entry(1, '/p/7/1.mp3', false), entry(3)]],
+      [
+        'a new order',
+        [3, 1, 2],
+        'Road',
+        [entry(3), entry(1, '/p/7/1.mp3', false), entry(2, '/p/7/2.mp3', false)],
+      ],
+      ['a new name', [1, 2, 3], 'Night Drive', copy().songDownloadStatus],
+    ])('takes %s', (_name, ids, name, entries) => {
+      const shown: Playlist = { ...playlist(7, name), tracks: ids.length, songs: ids.map(song) };
+      const next = reduce(
+        withOffline(copy(), offline(8, [entry(1)])),
+        PlayListCreators.followPlaylist(shown),
+      );
+      expect(next.offlinePlaylists[0]).toEqual({
+        ...copy(),
+        name,
+        tracks: ids.length,
+        songs: ids.map(song),
+        songDownloadStatus: entries,
+      });
+      expect(next.offlinePlaylists[1]).toEqual(offline(8, [entry(1)]));
+    });
+
+    it('leaves the slice alone for a playlist that is not offline or comes without its songs', () => {
+      const state = withOffline(copy());
+      expect(reduce(state, PlayListCreators.followPlaylist(playlist(9)))).toBe(state);
+      const { songs: _none, ...bare } = playlist(7);
+      expect(reduce(state, PlayListCreators.followPlaylist(bare))).toBe(state);
+    });
+  });
+
+  it('sends songs whose files are gone back to waiting', () => {
+    const state = withOffline(
+      offline(1, [entry(1, '/p/1/1.mp3', false), entry(2, '/p/1/2.mp3', false)]),
+    );
+    const next = reduce(state, PlayListCreators.markSongsMissing(1, ['2']));
+    expect(next.offlinePlaylists[0].songDownloadStatus).toEqual([
+      entry(1, '/p/1/1.mp3', false),
+      entry(2),
+    ]);
+  });
+
   it('clears the offline playlists and keeps the displayed playlist', () => {
     const state = { ...withOffline(offline(1, [])), displayPlaylist: playlist(1) };
     const next = reduce(state, PlayListCreators.clearOfflinePlaylists());
@@ -163,6 +224,28 @@ describe('playList selectors', () => {
     );
     expect(songsIdsForPendingSongsSelector(state, 1)).toEqual([1, 3]);
     expect(missingSongIdsForOfflinePlaylistSelector(state, 1, [3, 2, 1, 4])).toEqual([3, 1, 4]);
+  });
+
+  it('counts, marks and lists only what is stored', () => {
+    const songs = [1, 2, 3].map((trackid) => ({ trackid }) as never);
+    const state = withOffline(
+      { ...offline(1, [entry(1, '/p/1/1.mp3', false), entry(2), entry(3, null, false)]), songs },
+      { ...offline(2, [entry(1)]), songs: songs.slice(0, 1) },
+      { ...offline(3, [entry(1, '/p/3/1.mp3', false)]), songs: songs.slice(0, 1) },
+    );
+    expect(storedCountSelector(state, 1)).toEqual({ stored: 1, total: 3 });
+    expect([1, 2, 3, 4].map((id) => isPlaylistStoredSelector(state, id))).toEqual([
+      false,
+      false,
+      true,
+      false,
+    ]);
+    expect(
+      storedOfflinePlaylistsSelector(state).map((p) => [p.playlistid, p.tracks, p.songs]),
+    ).toEqual([
+      [1, 1, songs.slice(0, 1)],
+      [3, 1, songs.slice(0, 1)],
+    ]);
   });
 
   it('does not count a removed and re-added song as missing (its entry still says downloaded)', () => {

@@ -35,6 +35,11 @@ interface PlayListPayloads {
   clearOfflinePlaylists: object;
   completeDownloadingSong: { playlistId: Identifier; songId: Identifier; path: string };
   resetProgressForDownloadingSongs: { inProgress: boolean };
+  followPlaylist: { playlist: Playlist };
+  completeDownloadingSongs: {
+    completions: { playlistId: Identifier; songId: Identifier; path: string }[];
+  };
+  markSongsMissing: { playlistId: Identifier; songIds: Identifier[] };
 }
 
 export const PLAY_LIST_INITIAL_STATE: PlayListState = {
@@ -71,6 +76,34 @@ function addSongsToOffline(
     }
     return { ...offline, songDownloadStatus: entries };
   });
+}
+
+/**
+ * The offline copy takes the playlist as it is now: its name, count, picture and songs in
+ * their order, with one entry per song (a new song gets a waiting entry, a song no longer in
+ * the playlist loses its entry, the others keep theirs). A playlist without its songs changes
+ * nothing, nor does one that is not offline.
+ */
+function follow(list: OfflinePlaylist[], playlist: Playlist): OfflinePlaylist[] {
+  const songs = playlist.songs;
+  if (!Array.isArray(songs)) return list;
+  let changed = false;
+  const next = list.map((offline) => {
+    if (!sameId(offline.playlistid, playlist.playlistid)) return offline;
+    changed = true;
+    const entries = offline.songDownloadStatus ?? [];
+    const songDownloadStatus = songs.map(
+      (song) =>
+        entries.find((entry) => sameId(entry.trackid, song.trackid)) ?? waiting(song.trackid),
+    );
+    const {
+      songs: _songs,
+      songDownloadStatus: _entries,
+      ...fields
+    } = copyOf(playlist) as OfflinePlaylist;
+    return { ...offline, ...fields, songs: copyOf(songs), songDownloadStatus };
+  });
+  return changed ? next : list;
 }
 
 function removeFirst(list: OfflinePlaylist[], playlistid: Identifier): OfflinePlaylist[] {
@@ -110,6 +143,9 @@ export const playListSlice = defineSlice<PlayListState, PlayListPayloads>()({
     clearOfflinePlaylists: [],
     completeDownloadingSong: ['playlistId', 'songId', 'path'],
     resetProgressForDownloadingSongs: ['inProgress'],
+    followPlaylist: ['playlist'],
+    completeDownloadingSongs: ['completions'],
+    markSongsMissing: ['playlistId', 'songIds'],
   },
   initialState: PLAY_LIST_INITIAL_STATE,
   handlers: {
@@ -157,6 +193,41 @@ export const playListSlice = defineSlice<PlayListState, PlayListPayloads>()({
         s.offlinePlaylists,
         () => true,
         (entry) => (entry.path ? entry : { ...entry, inProgress: a.inProgress }),
+      ),
+    }),
+    // Several files that arrived together, applied as one change.
+    completeDownloadingSongs: (s, a) => {
+      const done = a.completions ?? [];
+      if (done.length === 0) return s;
+      return {
+        ...s,
+        offlinePlaylists: s.offlinePlaylists.map((offline) => {
+          const mine = done.filter((c) => sameId(c.playlistId, offline.playlistid));
+          if (mine.length === 0) return offline;
+          return {
+            ...offline,
+            songDownloadStatus: (offline.songDownloadStatus ?? []).map((entry) => {
+              const arrived = mine.find((c) => sameId(c.songId, entry.trackid));
+              return arrived ? { ...entry, inProgress: false, path: arrived.path } : entry;
+            }),
+          };
+        }),
+      };
+    },
+    followPlaylist: (s, a) => {
+      const offlinePlaylists = follow(s.offlinePlaylists, a.playlist);
+      return offlinePlaylists === s.offlinePlaylists ? s : { ...s, offlinePlaylists };
+    },
+    // Files that are not there after all: their songs wait to be downloaded again.
+    markSongsMissing: (s, a) => ({
+      ...s,
+      offlinePlaylists: mapEntries(
+        s.offlinePlaylists,
+        (offline) => sameId(offline.playlistid, a.playlistId),
+        (entry) =>
+          (a.songIds ?? []).some((id) => sameId(id, entry.trackid))
+            ? { ...entry, inProgress: true, path: null }
+            : entry,
       ),
     }),
   },

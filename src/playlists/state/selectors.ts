@@ -66,3 +66,46 @@ export function missingSongIdsForOfflinePlaylistSelector(
     return !downloaded;
   });
 }
+
+/** The entry of one song in the playlist's first offline copy, if any. */
+export function songEntrySelector(
+  slice: Slice,
+  playlistId: Identifier,
+  songId: Identifier,
+): OfflinePlaylist['songDownloadStatus'][number] | undefined {
+  return firstOffline(slice, playlistId)?.songDownloadStatus?.find((entry) =>
+    sameId(entry.trackid, songId),
+  );
+}
+
+/** How many of the offline copy's songs have their file, of how many. */
+export function storedCountSelector(
+  slice: Slice,
+  playlistId: Identifier,
+): { stored: number; total: number } {
+  const entries = firstOffline(slice, playlistId)?.songDownloadStatus ?? [];
+  return { stored: entries.filter((entry) => Boolean(entry.path)).length, total: entries.length };
+}
+
+/** True when the playlist is offline and every one of its songs has its file. */
+export function isPlaylistStoredSelector(slice: Slice, playlistId: Identifier): boolean {
+  const { stored, total } = storedCountSelector(slice, playlistId);
+  return total > 0 && stored === total;
+}
+
+/**
+ * What can be played with no network: each offline copy with only the songs whose files are
+ * stored (and their count); copies with none are left out.
+ */
+export function storedOfflinePlaylistsSelector(slice: Slice): OfflinePlaylist[] {
+  return offlineOf(slice).flatMap((offline) => {
+    const stored = new Set(
+      (offline.songDownloadStatus ?? [])
+        .filter((entry) => Boolean(entry.path))
+        .map((entry) => String(entry.trackid)),
+    );
+    if (stored.size === 0) return [];
+    const songs = (offline.songs ?? []).filter((song) => stored.has(String(song.trackid)));
+    return [{ ...offline, songs, tracks: stored.size }];
+  });
+}

@@ -4,6 +4,7 @@ import { Provider } from 'react-redux';
 
 import { NotificationService } from '../../backend/services';
 import * as alertsFake from '../../platform/alerts/fake';
+import { controls as filesControls, putFile, resetFakeFiles } from '../../platform/files/fake';
 import { opened, resetFakeLinking } from '../../platform/linking/fake';
 import { resetFakeLog } from '../../platform/log/fake';
 import * as pushFake from '../../platform/push/fake';
@@ -27,8 +28,8 @@ function Tutorial() {
   return <Text>Tutorial screen</Text>;
 }
 
-async function renderSettings(initial?: Partial<SettingState>) {
-  const made = makeSettingsStore(initial, { playList: { offlinePlaylists: [] } });
+async function renderSettings(initial?: Partial<SettingState>, offlinePlaylists: unknown[] = []) {
+  const made = makeSettingsStore(initial, { playList: { offlinePlaylists } });
   const stack = testStack({ Settings: SettingsScreen, SettingOnboard: Tutorial });
   render(<Provider store={made.store}>{stack.element}</Provider>);
   await screen.findByText('jane@label.test');
@@ -50,7 +51,31 @@ beforeEach(() => {
   update.mockReset().mockResolvedValue({ status: 200, headers: {}, data: {} });
   (NotificationService.registerDevice as jest.Mock).mockResolvedValue({ status: 201 });
   memory.set('email', 'jane@label.test');
+  resetFakeFiles();
 });
+
+/** An offline playlist with two stored songs of 1.5 MB and 0.5 MB, and one still waiting. */
+function storedPlaylist() {
+  putFile('fake-documents/playlist/7/1.mp3', 'x'.repeat(1_500_000));
+  putFile('fake-documents/playlist/7/2.mp3', 'x'.repeat(500_000));
+  filesControls.free = 1_250_000_000;
+  const entry = (trackid: number, path: string | null) => ({
+    trackid,
+    path,
+    inProgress: !path,
+    jobId: null,
+  });
+  return {
+    playlistid: 7,
+    name: 'Road',
+    tracks: 3,
+    songDownloadStatus: [
+      entry(1, 'fake-documents/playlist/7/1.mp3'),
+      entry(2, 'fake-documents/playlist/7/2.mp3'),
+      entry(3, null),
+    ],
+  };
+}
 
 describe('the settings screen', () => {
   it('shows the profile, the switches, the links and the sign-out button', async () => {
@@ -129,5 +154,34 @@ describe('the settings screen', () => {
     await waitFor(() => expect(s.navigations()).toHaveLength(1));
     expect([s.setting().wifiOnly, memory.has('email')]).toEqual([false, false]);
     expect(s.navigations()[0]).toMatchObject({ name: 'SignedOutStack' });
+  });
+
+  it('shows what offline music takes and removes it all after asking', async () => {
+    const s = await renderSettings({}, [storedPlaylist()]);
+    await screen.findByText('2.0 MB used, 1.3 GB free');
+    fireEvent.press(screen.getByRole('button', { name: 'Remove all downloads' }));
+    expect(alertsFake.current()).toMatchObject({
+      title: 'Remove all downloads?',
+      message: '2 songs, 2.0 MB will be removed from this device.',
+    });
+    alertsFake.pressButton('Cancel');
+    await act(async () => undefined);
+    expect(s.actions.map((a) => a.type)).not.toContain('CLEAR_OFFLINE_PLAYLISTS');
+
+    fireEvent.press(screen.getByRole('button', { name: 'Remove all downloads' }));
+    alertsFake.pressButton('Remove');
+    await waitFor(() => expect(s.actions.map((a) => a.type)).toContain('CLEAR_OFFLINE_PLAYLISTS'));
+    await screen.findByText('0 MB used, 1.3 GB free');
+  });
+
+  it('warns before signing out what offline music goes with it', async () => {
+    await renderSettings({}, [storedPlaylist()]);
+    await screen.findByText('2.0 MB used, 1.3 GB free');
+    fireEvent.press(screen.getByRole('button', { name: 'Sign Out' }));
+    expect(alertsFake.current()).toMatchObject({
+      title: 'Are you sure you want to sign out?',
+      message: 'Offline music will be removed: 2 songs, 2.0 MB',
+    });
+    alertsFake.pressButton('Cancel');
   });
 });

@@ -3,9 +3,13 @@ import { useEffect, useState } from 'react';
 import { Platform } from 'react-native';
 import { useSelector } from 'react-redux';
 
+import { alerts } from '../../platform/alerts';
 import { log } from '../../platform/log';
+import { network, UNDETERMINED_TYPE } from '../../platform/network';
+import { deleteAllOfflineFiles } from '../../playlists/state';
 import { email as storedEmail } from '../../session/credentials';
 import { buildSettings } from '../../shell/config/buildSettings';
+import { formatBytes } from '../../shell/helpers/formatBytes';
 import { useCommandDispatch } from '../../shell/store/command';
 import {
   chooseFrequency,
@@ -17,6 +21,7 @@ import { offlineCleanup } from '../signOut/offlineCleanup';
 import { confirmSignOut, signOut } from '../signOut/signOut';
 import { contactSupport, rateApp } from './storeLinks';
 import { SettingsView } from './SettingsView';
+import { useOfflineStorage } from './useOfflineStorage';
 
 const selectSetting = (state: { setting: SettingState }) => state.setting;
 
@@ -45,6 +50,38 @@ export function SettingsScreen() {
   }, []);
 
   const notificationsOn = setting.notificationPermission && setting.enableNotification;
+  const { storage, measure } = useOfflineStorage();
+
+  // Whether the platform names the connection type at all (desktop browsers do not).
+  const [unknownConnection, setUnknownConnection] = useState(false);
+  useEffect(() => {
+    let live = true;
+    const read = () => {
+      network.fetchState().then((state) => {
+        if (live) setUnknownConnection(state.isConnected && state.type === UNDETERMINED_TYPE);
+      }, logFailure('Reading the connection'));
+    };
+    const stop = network.subscribe(read);
+    read();
+    return () => {
+      live = false;
+      stop();
+    };
+  }, []);
+
+  const offlineWords =
+    storage && storage.songs > 0 ? `${storage.songs} songs, ${formatBytes(storage.bytes)}` : '';
+  const removeDownloads = () =>
+    alerts.alert('Remove all downloads?', `${offlineWords} will be removed from this device.`, [
+      { text: 'Cancel', style: 'cancel' },
+      {
+        text: 'Remove',
+        style: 'destructive',
+        onPress: () => {
+          dispatch(deleteAllOfflineFiles()).then(measure, logFailure('Removing the downloads'));
+        },
+      },
+    ]);
 
   return (
     <SettingsView
@@ -55,6 +92,21 @@ export function SettingsScreen() {
       frequencyAllReleases={setting.frequencyAllReleases}
       frequencyDaily={setting.frequencyDaily}
       frequencyWeekly={setting.frequencyWeekly}
+      storage={
+        storage && {
+          used: formatBytes(storage.bytes),
+          free: storage.free === null ? null : formatBytes(storage.free),
+          songs: storage.songs,
+        }
+      }
+      onRemoveDownloads={removeDownloads}
+      unknownConnection={unknownConnection}
+      downloadAnyway={setting.downloadOnUnknownConnection}
+      onDownloadAnywayChange={() =>
+        dispatch(
+          SettingCreators.setDownloadOnUnknownConnection(!setting.downloadOnUnknownConnection),
+        )
+      }
       onPressBackButton={() => {
         if (navigation.canGoBack()) navigation.goBack();
       }}
@@ -74,9 +126,12 @@ export function SettingsScreen() {
       }}
       onPressViewOnboarding={() => navigation.navigate('SettingOnboard')}
       onPressLogout={() =>
-        confirmSignOut(() => {
-          dispatch(signOut(offlineCleanup)).catch(logFailure('Signing out'));
-        })
+        confirmSignOut(
+          () => {
+            dispatch(signOut(offlineCleanup)).catch(logFailure('Signing out'));
+          },
+          offlineWords ? `Offline music will be removed: ${offlineWords}` : '',
+        )
       }
     />
   );

@@ -21,7 +21,16 @@ export const SETTINGS_TEXTS = {
   contactSupport: 'Contact Support',
   tutorial: 'Tutorial',
   signOut: 'Sign Out',
+  offlineMusic: 'Offline music',
+  removeDownloads: 'Remove all downloads',
+  downloadAnyway: 'Download anyway',
+  unknownConnection: 'This browser does not say whether it is on Wi-Fi',
 } as const;
+
+/** The storage line: what offline music takes and what is left. */
+export function storageText(used: string, free: string | null): string {
+  return free === null ? `${used} used` : `${used} used, ${free} free`;
+}
 
 const noop = () => undefined;
 
@@ -43,6 +52,13 @@ export interface SettingsViewProps {
   onPressContactSupport?: () => void;
   onPressViewOnboarding?: () => void;
   onPressLogout?: () => void;
+  /** Space used by offline music and left on the device; absent while it is measured. */
+  storage?: { used: string; free: string | null; songs: number } | null;
+  onRemoveDownloads?: () => void;
+  /** Wi-Fi only is on where the platform does not report the connection type. */
+  unknownConnection?: boolean;
+  downloadAnyway?: boolean;
+  onDownloadAnywayChange?: () => void;
 }
 
 function SwitchRow({
@@ -110,6 +126,11 @@ export function SettingsView({
   onPressContactSupport = noop,
   onPressViewOnboarding = noop,
   onPressLogout = noop,
+  storage = null,
+  onRemoveDownloads = noop,
+  unknownConnection = false,
+  downloadAnyway = false,
+  onDownloadAnywayChange = noop,
 }: SettingsViewProps) {
   const notificationsOn = notificationPermission && enableNotification;
   return (
@@ -136,6 +157,33 @@ export function SettingsView({
           value={wifiOnly}
           onChange={onWifiOnlyChange}
         />
+        {wifiOnly && unknownConnection ? (
+          <SwitchRow
+            title={SETTINGS_TEXTS.downloadAnyway}
+            lines={[SETTINGS_TEXTS.unknownConnection]}
+            value={downloadAnyway}
+            onChange={onDownloadAnywayChange}
+          />
+        ) : null}
+        <View style={styles.row}>
+          <View style={styles.rowText}>
+            <Text style={styles.rowTitle}>{SETTINGS_TEXTS.offlineMusic}</Text>
+            <Text style={styles.small} accessibilityLabel="Offline storage">
+              {storage ? storageText(storage.used, storage.free) : '…'}
+            </Text>
+          </View>
+          {storage && storage.songs > 0 ? (
+            <Pressable
+              onPress={onRemoveDownloads}
+              accessibilityRole="button"
+              accessibilityLabel={SETTINGS_TEXTS.removeDownloads}
+              {...enterPresses(onRemoveDownloads)}
+              style={({ pressed }) => [styles.remove, pressed && styles.pressed]}
+            >
+              <Text style={styles.linkText}>{SETTINGS_TEXTS.removeDownloads}</Text>
+            </Pressable>
+          ) : null}
+        </View>
         <SwitchRow
           title={SETTINGS_TEXTS.notifications}
           lines={[SETTINGS_TEXTS.notificationsLine]}
@@ -215,4 +263,5 @@ const styles = StyleSheet.create({
     fontFamily: FontFamily.openSansRegular,
   },
   signOut: { marginTop: Margin.lg },
+  remove: { paddingVertical: Padding.xs, paddingLeft: Padding.sm },
 });

@@ -97,9 +97,9 @@ export function signOut(
   };
 }
 
-/** Asks first; "OK" signs out, "Cancel" changes nothing. */
-export function confirmSignOut(onConfirm: () => void): void {
-  alerts.alert(SIGN_OUT_QUESTION, '', [
+/** Asks first, saying what offline music will go; "OK" signs out, "Cancel" changes nothing. */
+export function confirmSignOut(onConfirm: () => void, warning = ''): void {
+  alerts.alert(SIGN_OUT_QUESTION, warning, [
     { text: 'Cancel', style: 'cancel' },
     { text: 'OK', onPress: onConfirm },
   ]);
