@@ -100,6 +100,9 @@ describe('listening', () => {
     // The restored song is loaded again, paused until the user plays.
     await page.waitForFunction((src) => document.querySelector('audio')?.src === src, playing.src);
     assert.equal((await audioReport(page)).paused, true);
+    // The mini player shows it, ready to play.
+    await miniPlayerShows(page, release.songs[0]);
+    await page.getByRole('button', { name: 'Play', exact: true }).waitFor();
     const after = await stored();
     assert.deepEqual(after, before);
 

@@ -9,6 +9,7 @@ export function logEvents(engine: AudioEngine): unknown[][] {
     seekDone: () => events.push(['seekDone']),
     ended: () => events.push(['ended']),
     error: () => events.push(['error']),
+    buffering: (b) => events.push(['buffering', b]),
   });
   return events;
 }

@@ -10,6 +10,11 @@ export interface AudioEvents {
   ended(): void;
   /** The source could not be opened or played. */
   error(message: string): void;
+  /**
+   * Playback of a loaded source halted for want of data (true), or carries on again (false).
+   * Engines that cannot tell do not report it.
+   */
+  buffering(isBuffering: boolean): void;
 }
 
 /**

@@ -9,6 +9,7 @@ class FakeElement {
   muted = false;
   paused = true;
   readyState = 0;
+  seeking = false;
   error: { message: string } | null = null;
   playResult: Promise<void> = Promise.resolve();
   loads = 0;
@@ -66,6 +67,30 @@ afterEach(() => {
 });
 
 describe('the web audio engine', () => {
+  it('reports a loaded source that stops for data as buffering, until it plays on', () => {
+    const { element, engine, events } = setup();
+    engine.open('http://a/1.mp3');
+    engine.play();
+    // Before the load, and while a seek finds its place, waiting is no stall.
+    element.fire('waiting');
+    element.canPlay(30);
+    element.seeking = true;
+    element.fire('waiting');
+    element.seeking = false;
+    element.fire('waiting');
+    element.fire('waiting');
+    element.fire('playing');
+    element.fire('waiting');
+    engine.open('http://a/2.mp3');
+    expect(events).toEqual([
+      ['loaded', 30],
+      ['buffering', true],
+      ['buffering', false],
+      ['buffering', true],
+      ['buffering', false],
+    ]);
+  });
+
   it('uses one element for every source, and reports each source loaded once', () => {
     const { element, engine, events, made } = setup();
     engine.open('http://a/1.mp3');

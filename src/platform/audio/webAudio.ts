@@ -15,6 +15,7 @@ export type AudioElement = Pick<
   | 'play'
   | 'readyState'
   | 'removeAttribute'
+  | 'seeking'
   | 'src'
 >;
 
@@ -38,7 +39,14 @@ export function createWebAudioEngine(createElement: () => AudioElement): AudioEn
   let source: string | null = null;
   let wantsPlaying = false;
   let loadedReported = false;
+  let buffering = false;
   let ticker: ReturnType<typeof setInterval> | null = null;
+
+  const setBuffering = (value: boolean) => {
+    if (buffering === value) return;
+    buffering = value;
+    listeners.emit('buffering', value);
+  };
 
   const stopTicker = () => {
     if (ticker !== null) clearInterval(ticker);
@@ -72,7 +80,14 @@ export function createWebAudioEngine(createElement: () => AudioElement): AudioEn
     made.addEventListener('durationchange', () => {
       if (made.readyState >= 3) reportLoaded();
     });
-    made.addEventListener('playing', startTicker);
+    // A loaded source that stops for data (not a seek finding its place) is buffering.
+    made.addEventListener('waiting', () => {
+      if (source !== null && loadedReported && !made.seeking && wantsPlaying) setBuffering(true);
+    });
+    made.addEventListener('playing', () => {
+      setBuffering(false);
+      startTicker();
+    });
     made.addEventListener('pause', stopTicker);
     made.addEventListener('seeked', () => {
       if (source !== null) listeners.emit('seekDone');
@@ -99,6 +114,7 @@ export function createWebAudioEngine(createElement: () => AudioElement): AudioEn
       stopTicker();
       source = next;
       loadedReported = false;
+      setBuffering(false);
       if (next === null) {
         player.pause();
         player.removeAttribute('src');

@@ -8,7 +8,8 @@ import { PlayQueueCreators } from '../queue/playQueueSlice';
 import { playSong } from '../queue/playSongCommand';
 import { makePlaybackStore as makeStore, song } from '../testing/fixtures';
 import { createTokenService, until } from '../testing/tokenService';
-import { createAudioController, type AudioController } from './audioController';
+import { togglePlay } from '../screens/playerCommands';
+import { createAudioController, WATCHDOG_RESTARTS, type AudioController } from './audioController';
 
 const service = createTokenService();
 beforeAll(() => service.start());
@@ -172,6 +173,138 @@ describe('the audio engine', () => {
   });
 });
 
+describe('a drag of the progress dot', () => {
+  it('that is under way when the song loads ends where the finger ends', async () => {
+    const store = queued();
+    await store.dispatch(playSong(A));
+    store.dispatch(PlayerCreators.updateDraggingProgressBar(true));
+    emit('loaded', 31);
+    expect(store.getState().player).toMatchObject({ duration: 31, isDraggingProgressBar: true });
+    expect(controls.seeks).toEqual([]);
+    store.dispatch(PlayerCreators.seekTimeRequest(20));
+    emit('seekDone');
+    expect(controls.seeks).toEqual([20]);
+    expect(store.getState().player).toMatchObject({
+      currentTime: 20,
+      isDraggingProgressBar: false,
+    });
+  });
+});
+
+describe('a stream that breaks off', () => {
+  /** A store playing A at 12 s of 31, loaded. */
+  async function playingAt12() {
+    const store = queued();
+    await store.dispatch(playSong(A));
+    emit('loaded', 31);
+    emit('progress', 12);
+    return store;
+  }
+
+  it.each<
+    [string, (c: AudioController, s: TestStore) => void, (c: AudioController, s: TestStore) => void]
+  >([
+    [
+      'the connection goes and comes back',
+      (c) => c.setConnected(false),
+      (c) => c.setConnected(true),
+    ],
+    [
+      'the stream fails, then play is pressed',
+      () => emit('error', 'network'),
+      (_c, s) => s.dispatch(PlayerCreators.updatePlayerState(true)),
+    ],
+  ])(
+    'pauses to wait for the connection, then carries on where it stopped: %s',
+    async (_n, lose, regain) => {
+      const store = await playingAt12();
+      const running = controller as AudioController;
+      lose(running, store);
+      expect(store.getState().player).toMatchObject({
+        isPlaying: false,
+        problem: 'waitingForConnection',
+        currentTime: 12,
+      });
+      expect(controls.playing).toBe(false);
+
+      regain(running, store);
+      await until(
+        () => service.paths.length === 2 && store.getState().playQueue.selectedSong !== null,
+      );
+      expect(store.getState().playQueue.selectedSong?.uuid).toBe(A.uuid);
+      emit('loaded', 31);
+      expect(controls.seeks.at(-1)).toBe(12);
+      expect(store.getState().player).toMatchObject({
+        isPlaying: true,
+        problem: null,
+        currentTime: 12,
+      });
+      expect(controls.playing).toBe(true);
+    },
+  );
+
+  it('that was paused stays paused when the connection returns, and plays from there', async () => {
+    const store = await playingAt12();
+    const running = controller as AudioController;
+    store.dispatch(PlayerCreators.updatePlayerState(false));
+    running.setConnected(false);
+    expect(store.getState().player.problem).toBe('waitingForConnection');
+    running.setConnected(true);
+    expect(store.getState().player).toMatchObject({ isPlaying: false, problem: null });
+    expect(service.paths).toHaveLength(1);
+    store.dispatch(PlayerCreators.updatePlayerState(true));
+    await until(
+      () => service.paths.length === 2 && store.getState().playQueue.selectedSong !== null,
+    );
+    emit('loaded', 31);
+    expect(controls.seeks.at(-1)).toBe(12);
+    expect(store.getState().player).toMatchObject({ isPlaying: true, currentTime: 12 });
+  });
+
+  it('that stops for data says it waits for the connection while it does', async () => {
+    const store = await playingAt12();
+    emit('buffering', true);
+    expect(store.getState().player).toMatchObject({
+      isPlaying: true,
+      problem: 'waitingForConnection',
+    });
+    emit('buffering', false);
+    expect(store.getState().player.problem).toBeNull();
+  });
+
+  it('an error before the song loaded is left to the watchdog', async () => {
+    const store = queued();
+    await store.dispatch(playSong(A));
+    emit('error', 'network');
+    expect(store.getState().player).toMatchObject({ isPlaying: true, problem: null });
+  });
+});
+
+describe('the mini player', () => {
+  it.each<[string, (s: TestStore) => void]>([
+    [
+      'a selection restored before the engine starts',
+      (s) => s.dispatch(PlayQueueCreators.selectSong(A)),
+    ],
+    ['a selection restored after it started', () => undefined],
+  ])('is asked for when a song comes on show from none: %s', (name, before) => {
+    const store = makeStore();
+    before(store);
+    start(store);
+    if (name.includes('after')) store.dispatch(PlayQueueCreators.selectSong(A));
+    expect(store.getState().player.shouldShowMiniPlayer).toBe(true);
+    expect(controls.source).toBeNull();
+  });
+
+  it('is asked for when songs are queued while nothing is on show, with the first ready', () => {
+    const store = makeStore();
+    start(store);
+    store.dispatch(PlayQueueCreators.addSongs([B, C], true, false));
+    expect(store.getState().player).toMatchObject({ shouldShowMiniPlayer: true, isPlaying: false });
+    expect(store.getState().playQueue.pendingSong?.uuid).toBe(B.uuid);
+  });
+});
+
 describe('the load watchdog', () => {
   it('starts a song again with a fresh token when it has not loaded in time, and stops once it loads', async () => {
     const store = queued({ watchdogMs: 60 });
@@ -198,6 +331,22 @@ describe('the load watchdog', () => {
     await first;
     expect(store.getState().playQueue.selectedSong?.mediaURL).toBe(stream(2));
     emit('loaded', 30);
+  });
+
+  it('says a song cannot play once it was started again a few times without loading; play tries again', async () => {
+    const store = queued({ watchdogMs: 30 });
+    await store.dispatch(playSong(A));
+    await until(() => store.getState().player.problem === 'cannotPlay');
+    expect(service.paths).toHaveLength(1 + WATCHDOG_RESTARTS);
+    expect(store.getState().player).toMatchObject({ isLoading: false, isPlaying: false });
+    expect(store.getState().playQueue.selectedSong?.uuid).toBe(A.uuid);
+
+    store.dispatch(togglePlay());
+    await until(() => service.paths.length === 2 + WATCHDOG_RESTARTS);
+    await until(() => store.getState().playQueue.selectedSong !== null);
+    expect(store.getState().player).toMatchObject({ isLoading: true, problem: null });
+    emit('loaded', 30);
+    expect(store.getState().player).toMatchObject({ isLoading: false, isPlaying: true });
   });
 
   it('gives up on a song whose token is refused', async () => {

@@ -4,13 +4,15 @@ import type { OfflineSongFiles } from '../offline/offlineSongs';
 import { PlayerCreators, type PlayerView } from '../player/playerSlice';
 import type { PlayQueueView } from '../queue/playQueueSlice';
 import { playSong } from '../queue/playSongCommand';
-import { nextSongSelector } from '../queue/selectors';
+import { nextSongSelector, shownSongSelector } from '../queue/selectors';
 import { onSongStarts, type StartedSong } from '../queue/songStarts';
 import { sameTrack, type QueueEntry } from '../queue/types';
 import { chooseSource, sourceKey } from './audioSource';
 
 /** How long a started song may take to load before it is started again. */
 export const LOAD_WATCHDOG_MS = 16000;
+/** How often the watchdog starts one song again before it says the song cannot play. */
+export const WATCHDOG_RESTARTS = 3;
 
 export interface PlaybackStore {
   getState(): PlayerView & PlayQueueView;
@@ -31,12 +33,25 @@ export interface AudioController {
   stop(): void;
 }
 
+/** Where a song's stream broke off, and whether it was playing then. */
+interface Interruption {
+  uuid: string;
+  time: number;
+  wasPlaying: boolean;
+}
+
 /**
  * Drives the audio engine from the player and queue slices: opens the selected song's source
  * (its stream while connected, else its downloaded file), keeps play, pause and mute in step,
  * carries out seek requests, reports load, progress, seek completion and the end of a track
  * back, plays the next entry when a track ends, and starts a song again when it has not loaded
  * within the watchdog's time.
+ *
+ * A stream that breaks off (the connection goes, or the stream fails after it loaded) pauses
+ * the player with the problem "waitingForConnection"; when the connection comes back (or the
+ * user presses play while connected) the song is started again with a fresh token and carries
+ * on where it stopped. The mini player is asked for whenever a song comes on show from none
+ * (a restored selection, a song queued while nothing played).
  */
 export function createAudioController({
   engine,
@@ -53,6 +68,11 @@ export function createAudioController({
   let watchdog: ReturnType<typeof setTimeout> | null = null;
   let watched: StartedSong | null = null;
   let stopped = false;
+  let interrupted: Interruption | null = null;
+  /** The song the watchdog started again, and how often, since it last loaded. */
+  let restarts = { uuid: '', count: 0 };
+  /** The `uuid` of the selected song whose source has loaded, if any. */
+  let loadedUuid: string | null = null;
 
   const cancelWatchdog = () => {
     if (watchdog !== null) clearTimeout(watchdog);
@@ -66,8 +86,35 @@ export function createAudioController({
     watchdog = setTimeout(() => {
       watchdog = null;
       watched = null;
+      const uuid = String((song as QueueEntry).uuid ?? '');
+      if (restarts.uuid !== uuid) restarts = { uuid, count: 0 };
+      if (restarts.count >= WATCHDOG_RESTARTS) {
+        // It never loaded: say so, and leave trying again to the play button.
+        dispatch(PlayerCreators.updateLoading(false));
+        dispatch(PlayerCreators.updatePlayerState(false));
+        dispatch(PlayerCreators.updatePlaybackProblem('cannotPlay'));
+        return;
+      }
+      restarts.count += 1;
       void dispatch(playSong(song as QueueEntry));
     }, watchdogMs);
+  };
+
+  /** The selected song's stream broke off at the current position: wait for the connection. */
+  const interrupt = () => {
+    const { player, playQueue } = store.getState();
+    const song = playQueue.selectedSong;
+    if (!song || interrupted?.uuid === song.uuid) return;
+    interrupted = { uuid: song.uuid, time: player.currentTime, wasPlaying: player.isPlaying };
+    dispatch(PlayerCreators.updatePlaybackProblem('waitingForConnection'));
+    if (player.isPlaying) dispatch(PlayerCreators.updatePlayerState(false));
+  };
+
+  /** Starts the interrupted song again (a fresh token); its load seeks to where it stopped. */
+  const resume = () => {
+    const song = store.getState().playQueue.selectedSong;
+    if (!song || interrupted?.uuid !== song.uuid) return;
+    void dispatch(playSong(song));
   };
 
   const openSource = (song: QueueEntry | null) => {
@@ -75,6 +122,7 @@ export function createAudioController({
     const key = sourceKey(source);
     if (key === openedKey) return;
     openedKey = key;
+    loadedUuid = null;
     opening += 1;
     const attempt = opening;
     if (source.kind === 'none') engine.open(null);
@@ -93,6 +141,19 @@ export function createAudioController({
     previous = state;
     const { player, playQueue } = state;
     const selected = playQueue.selectedSong;
+    const shown = shownSongSelector(playQueue);
+
+    // Another song on show ends the wait (a start passes through no song on show).
+    if (interrupted !== null && shown && shown.uuid !== interrupted.uuid) interrupted = null;
+    if (shown && !(before && shownSongSelector(before.playQueue)) && !player.shouldShowMiniPlayer) {
+      dispatch(PlayerCreators.toggleMiniPlayer(true));
+    }
+    // Play pressed while waiting for the connection, and connected: carry on now.
+    const pressedPlay = before !== null && !before.player.isPlaying && player.isPlaying;
+    if (interrupted && connected && pressedPlay && !player.isLoading) {
+      resume();
+      return;
+    }
 
     if (before === null || before.playQueue.selectedSong !== selected) openSource(selected);
     // Only changes are passed on: the engine keeps wanting to play across a change of source,
@@ -120,9 +181,22 @@ export function createAudioController({
 
   const stopListening = engine.listen({
     loaded(duration) {
+      const { player, playQueue } = store.getState();
+      const song = playQueue.selectedSong;
+      loadedUuid = song?.uuid ?? null;
+      restarts = { uuid: '', count: 0 };
       dispatch(PlayerCreators.updateDuration(duration));
       dispatch(PlayerCreators.updateLoading(false));
-      dispatch(PlayerCreators.seekTimeRequest(0));
+      let start = 0;
+      if (song && interrupted?.uuid === song.uuid) {
+        start = Math.min(interrupted.time, duration);
+        interrupted = null;
+        if (player.problem === 'waitingForConnection') {
+          dispatch(PlayerCreators.updatePlaybackProblem(null));
+        }
+      }
+      // A drag under way ends where the finger ends, with its own seek.
+      if (!player.isDraggingProgressBar) dispatch(PlayerCreators.seekTimeRequest(start));
     },
     progress(currentTime) {
       if (store.getState().player.isPlaying) {
@@ -136,8 +210,20 @@ export function createAudioController({
       const next = nextSongSelector(store.getState().playQueue);
       if (next) void dispatch(playSong(next));
     },
+    buffering(isBuffering) {
+      // The stream stopped for data: say so while the element waits for it to come.
+      const { problem } = store.getState().player;
+      if (isBuffering && problem === null) {
+        dispatch(PlayerCreators.updatePlaybackProblem('waitingForConnection'));
+      } else if (!isBuffering && problem === 'waitingForConnection' && interrupted === null) {
+        dispatch(PlayerCreators.updatePlaybackProblem(null));
+      }
+    },
     error() {
-      // Not reported: a song that never loads is started again by the watchdog.
+      // A song that never loads is started again by the watchdog; one that loaded and then
+      // broke off waits for the connection.
+      const song = store.getState().playQueue.selectedSong;
+      if (song && song.uuid === loadedUuid) interrupt();
     },
   });
 
@@ -154,7 +240,22 @@ export function createAudioController({
   return {
     setConnected(isConnected) {
       if (isConnected === connected) return;
+      const selected = store.getState().playQueue.selectedSong;
+      if (
+        !isConnected &&
+        openedKey?.startsWith('stream:') &&
+        chooseSource(selected, false).kind === 'none'
+      ) {
+        interrupt();
+      }
       connected = isConnected;
+      if (isConnected && interrupted && selected?.uuid === interrupted.uuid) {
+        const { isPlaying } = store.getState().player;
+        if (interrupted.wasPlaying || isPlaying) resume();
+        // A paused song waits for play, which fetches a fresh token (the old one may be stale).
+        else dispatch(PlayerCreators.updatePlaybackProblem(null));
+        return;
+      }
       openSource(store.getState().playQueue.selectedSong);
       sync();
     },

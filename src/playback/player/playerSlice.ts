@@ -3,6 +3,12 @@ import { defineSlice } from '../../shell/store/defineSlice';
 /** The length the record holds until a track has loaded. */
 export const UNKNOWN_DURATION = 1000000;
 
+/**
+ * Why the shown song does not play: its audio could not be had (the user may try again), or
+ * its stream broke off and the player waits for the connection to carry on.
+ */
+export type PlaybackProblem = 'cannotPlay' | 'waitingForConnection';
+
 export interface PlayerState {
   /** The user wants sound; the engine is paused while false. */
   isPlaying: boolean;
@@ -17,6 +23,8 @@ export interface PlayerState {
   /** A song has been started and its audio has not finished loading. */
   isLoading: boolean;
   isDraggingProgressBar: boolean;
+  /** What keeps the shown song from playing; null while nothing does. */
+  problem: PlaybackProblem | null;
 }
 
 interface PlayerPayloads {
@@ -29,6 +37,7 @@ interface PlayerPayloads {
   toggleMiniPlayer: { shouldShowMiniPlayer: boolean };
   updateLoading: { isLoading: boolean };
   updateDraggingProgressBar: { isDraggingProgressBar: boolean };
+  updatePlaybackProblem: { problem: PlaybackProblem | null };
 }
 
 export const PLAYER_INITIAL_STATE: PlayerState = {
@@ -40,6 +49,7 @@ export const PLAYER_INITIAL_STATE: PlayerState = {
   shouldShowMiniPlayer: false,
   isLoading: false,
   isDraggingProgressBar: false,
+  problem: null,
 };
 
 /** Sets one field, keeping the record itself when the value is already held. */
@@ -59,6 +69,7 @@ export const playerSlice = defineSlice<PlayerState, PlayerPayloads>()({
     toggleMiniPlayer: ['shouldShowMiniPlayer'],
     updateLoading: ['isLoading'],
     updateDraggingProgressBar: ['isDraggingProgressBar'],
+    updatePlaybackProblem: ['problem'],
   },
   initialState: PLAYER_INITIAL_STATE,
   handlers: {
@@ -73,6 +84,7 @@ export const playerSlice = defineSlice<PlayerState, PlayerPayloads>()({
     toggleMiniPlayer: (s, a) => set(s, 'shouldShowMiniPlayer', a.shouldShowMiniPlayer),
     updateLoading: (s, a) => set(s, 'isLoading', a.isLoading),
     updateDraggingProgressBar: (s, a) => set(s, 'isDraggingProgressBar', a.isDraggingProgressBar),
+    updatePlaybackProblem: (s, a) => set(s, 'problem', a.problem ?? null),
   },
 });
 

@@ -14,6 +14,7 @@ export {
   getSelectedSongIndex,
   nextSongSelector,
   previousSongSelector,
+  shownSongSelector,
 } from './selectors';
 export { playSong } from './playSongCommand';
 export { PlaybackHelpers, playRelease } from './playbackHelpers';

@@ -9,6 +9,11 @@ export interface PlayQueueState {
   queuedSongs: QueueEntry[];
   /** A copy of the entry that plays or loads (with `mediaURL` when streamed); null while resolving. */
   selectedSong: QueueEntry | null;
+  /**
+   * The song shown while none is selected: one being resolved, one that could not be resolved,
+   * or the first song queued while nothing played. Playing starts it; a selection clears it.
+   */
+  pendingSong: QueueEntry | null;
   /** The selected song's release: the mini player's details button opens it. */
   selectedReleaseId: Identifier | null;
 }
@@ -17,6 +22,7 @@ interface PlayQueuePayloads {
   addSongs: { songs: (QueueSong | QueueEntry)[]; manually: boolean; uuid: boolean };
   removeSong: { song: Pick<QueueEntry, 'uuid'> };
   selectSong: { song: QueueEntry | null };
+  selectPendingSong: { song: QueueEntry | null };
   selectReleaseId: { releaseId: Identifier | null | undefined };
 }
 
@@ -24,6 +30,7 @@ export const PLAY_QUEUE_INITIAL_STATE: PlayQueueState = {
   songs: [],
   queuedSongs: [],
   selectedSong: null,
+  pendingSong: null,
   selectedReleaseId: null,
 };
 
@@ -32,9 +39,9 @@ export function copyEntry<T extends object>(entry: T): T {
   return JSON.parse(JSON.stringify(entry)) as T;
 }
 
-/** The position after which songs that the app adds go; -1 when there is none. */
+/** The position after which songs that the app adds go (the shown song's); -1 when there is none. */
 function selectedPosition(state: PlayQueueState): number {
-  const selected = state.selectedSong;
+  const selected = state.selectedSong ?? state.pendingSong;
   if (!selected) return -1;
   return state.songs.findIndex((entry) => entry.uuid === selected.uuid);
 }
@@ -62,7 +69,11 @@ function addSongs(
         ? [...copies, ...current]
         : [...current.slice(0, at + 1), ...copies, ...current.slice(at + 1)];
   }
-  return { ...state, songs };
+  // With nothing on show, the first added song is shown, ready to play.
+  const shown = state.selectedSong ?? state.pendingSong ?? null;
+  return shown || copies.length === 0
+    ? { ...state, songs }
+    : { ...state, songs, pendingSong: copies[0] };
 }
 
 export const playQueueSlice = defineSlice<PlayQueueState, PlayQueuePayloads>()({
@@ -71,13 +82,16 @@ export const playQueueSlice = defineSlice<PlayQueueState, PlayQueuePayloads>()({
     addSongs: ['songs', 'manually', 'uuid'],
     removeSong: ['song'],
     selectSong: ['song'],
+    selectPendingSong: ['song'],
     selectReleaseId: ['releaseId'],
   },
   initialState: PLAY_QUEUE_INITIAL_STATE,
   handlers: {
     addSongs: (s, a) => addSongs(s, a.songs ?? [], a.manually, a.uuid),
     removeSong: (s, a) => ({ ...s, songs: s.songs.filter((entry) => entry.uuid !== a.song?.uuid) }),
-    selectSong: (s, a) => ({ ...s, selectedSong: a.song ?? null }),
+    selectSong: (s, a) =>
+      a.song ? { ...s, selectedSong: a.song, pendingSong: null } : { ...s, selectedSong: null },
+    selectPendingSong: (s, a) => ({ ...s, pendingSong: a.song ?? null }),
     selectReleaseId: (s, a) => ({ ...s, selectedReleaseId: a.releaseId ?? null }),
   },
 });

@@ -9,7 +9,8 @@ import { makePlaybackStore as makeStore, song } from '../testing/fixtures';
 import { createTokenService, tokenAnswers, until } from '../testing/tokenService';
 import { playQueueSlice } from './playQueueSlice';
 import { playRelease, playSong as playSongHelper } from './playbackHelpers';
-import { playSong } from './playSongCommand';
+import { playSong, tokenRetry } from './playSongCommand';
+import { nextSongSelector, previousSongSelector } from './selectors';
 import { onSongStarts } from './songStarts';
 
 const service = createTokenService();
@@ -52,32 +53,114 @@ describe('the command playSong', () => {
     expect(playQueue.songs).toEqual([]);
   });
 
-  it('a refused token leaves no selection and the player loading, and says so to the engine', async () => {
-    service.answerWith(() => ({ status: 403, body: { message: 'no' } }));
-    const refused: unknown[] = [];
-    const stop = onSongStarts({ started: () => undefined, refused: (s) => refused.push(s) });
-    const store = makeStore();
-    store.dispatch(playQueueSlice.Creators.selectSong(song(1)));
-    await store.dispatch(playSong(song(5)));
-    stop();
-    expect(store.getState().playQueue.selectedSong).toBeNull();
-    expect(store.getState().player.isLoading).toBe(true);
-    expect(refused).toEqual([song(5)]);
+  describe('a token request that fails', () => {
+    const waits: number[] = [];
+    const saved = { ...tokenRetry };
+    beforeEach(() => {
+      waits.length = 0;
+      tokenRetry.wait = async (ms) => {
+        waits.push(ms);
+      };
+    });
+    afterEach(() => Object.assign(tokenRetry, saved));
+
+    /** Answers the token requests in turn: a status, `null` for no answer, or a token. */
+    function answerInTurn(turns: (number | null)[]) {
+      let n = 0;
+      service.answerWith((path) => {
+        const turn = turns[Math.min(n, turns.length - 1)];
+        n += 1;
+        if (turn === null) return null;
+        return turn === 200 ? tokenAnswers(path) : { status: turn, body: { message: 'fault' } };
+      });
+    }
+
+    async function startWith(turns: (number | null)[]) {
+      answerInTurn(turns);
+      const refused: unknown[] = [];
+      const stop = onSongStarts({ started: () => undefined, refused: (s) => refused.push(s) });
+      const store = makeStore();
+      store.dispatch(playQueueSlice.Creators.selectSong(song(1)));
+      const savedTimeout = apiClientSettings.timeoutMs;
+      apiClientSettings.timeoutMs = 50;
+      try {
+        await store.dispatch(playSong(song(5)));
+      } finally {
+        apiClientSettings.timeoutMs = savedTimeout;
+        stop();
+      }
+      return { store, refused };
+    }
+
+    it.each<[string, (number | null)[], number]>([
+      ['one server fault, then a token', [503, 200], 2],
+      ['no answer, then a token', [null, 200], 2],
+      ['two faults, then a token', [500, 429, 200], 3],
+    ])('is tried again after a passing failure: %s', async (_name, turns, tries) => {
+      const { store, refused } = await startWith(turns);
+      expect(paths).toEqual(Array(tries).fill('/api/audio/5'));
+      expect(waits).toEqual(tokenRetry.delaysMs.slice(0, tries - 1));
+      expect(store.getState().playQueue.selectedSong?.mediaURL).toBe(
+        `${base}/api/audio/stream/tok-5.mp3`,
+      );
+      expect(store.getState().player.problem).toBeNull();
+      expect(refused).toEqual([]);
+    });
+
+    it.each<[string, (number | null)[], number]>([
+      ['server faults every time', [503], 3],
+      ['no answer every time', [null], 3],
+      ['a refusal, at once', [403], 1],
+      ['an unknown track, at once', [404], 1],
+    ])('leaves the song on show, not loading, that cannot play: %s', async (_n, turns, tries) => {
+      const { store, refused } = await startWith(turns);
+      expect(paths).toHaveLength(tries);
+      expect(waits.length).toBe(tries - 1);
+      const { playQueue, player } = store.getState();
+      expect(playQueue.selectedSong).toBeNull();
+      expect(playQueue.pendingSong).toEqual(song(5));
+      expect(player).toMatchObject({ isLoading: false, isPlaying: false, problem: 'cannotPlay' });
+      expect(refused).toEqual([song(5)]);
+    });
+
+    it('waits longer before each new try', () => {
+      expect(tokenRetry.delaysMs.length).toBeGreaterThan(0);
+      tokenRetry.delaysMs.forEach((ms, i) => {
+        expect(ms).toBeGreaterThan(i === 0 ? 0 : tokenRetry.delaysMs[i - 1]);
+      });
+    });
+
+    it('stops trying once another song was started', async () => {
+      answerInTurn([503, 200]);
+      let goOn: () => void = () => undefined;
+      tokenRetry.wait = () => new Promise<void>((resolve) => (goOn = resolve));
+      const store = makeStore();
+      const first = store.dispatch(playSong(song(1)));
+      await until(() => paths.length === 1);
+      tokenRetry.wait = async () => undefined;
+      await store.dispatch(playSong(song(2)));
+      goOn();
+      await first;
+      expect(paths).toEqual(['/api/audio/1', '/api/audio/2']);
+      expect(store.getState().playQueue.selectedSong?.trackid).toBe(2);
+      expect(store.getState().player.problem).toBeNull();
+    });
   });
 
-  it('a token request with no answer is left to the watchdog (not refused)', async () => {
+  it('shows the song it resolves while its token is on the way, and plays on from it', async () => {
     service.answerWith(null);
-    const saved = apiClientSettings.timeoutMs;
-    apiClientSettings.timeoutMs = 50;
-    const refused: unknown[] = [];
-    const stop = onSongStarts({ started: () => undefined, refused: (s) => refused.push(s) });
-    try {
-      await makeStore().dispatch(playSong(song(5)));
-    } finally {
-      apiClientSettings.timeoutMs = saved;
-      stop();
-    }
-    expect(refused).toEqual([]);
+    const store = makeStore();
+    store.dispatch(playQueueSlice.Creators.addSongs([song(1), song(2), song(3)], false, false));
+    const started = store.dispatch(playSong(song(2)));
+    await until(() => held.has('/api/audio/2'));
+    const { playQueue } = store.getState();
+    expect(playQueue.selectedSong).toBeNull();
+    expect(playQueue.pendingSong).toEqual(song(2));
+    expect(nextSongSelector(playQueue)?.uuid).toBe(song(3).uuid);
+    expect(previousSongSelector(playQueue)?.uuid).toBe(song(1).uuid);
+    release('/api/audio/2', 'tok-2');
+    await started;
+    expect(store.getState().playQueue.pendingSong).toBeNull();
   });
 
   it('of two starts close together, the one started last keeps its song, whatever answers first', async () => {

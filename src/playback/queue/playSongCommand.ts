@@ -14,6 +14,39 @@ import type { QueueEntry } from './types';
 /** Counts song starts: only the newest start may select its song. */
 let latestStart = 0;
 
+/**
+ * How a token request that failed for a passing reason (no answer, a server fault, too many
+ * requests) is tried again: one more try after each wait, each wait longer than the last.
+ */
+export const tokenRetry = {
+  delaysMs: [800, 2400] as readonly number[],
+  wait: (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms)),
+};
+
+/** The service turned the request down for good: asking again gives the same answer. */
+function isFinalRefusal(failure: unknown): boolean {
+  const status = answerOf(failure)?.status;
+  return status !== undefined && status >= 400 && status < 500 && status !== 408 && status !== 429;
+}
+
+type TokenOutcome = { token: string } | { failed: true } | { overtaken: true };
+
+/** Asks for the track's token, trying again after passing failures while the start is current. */
+async function requestToken(trackid: string, overtaken: () => boolean): Promise<TokenOutcome> {
+  for (let attempt = 0; ; attempt += 1) {
+    try {
+      const token = tokenOf((await AudioService.getToken(trackid)).data);
+      if (overtaken()) return { overtaken: true };
+      return token === null ? { failed: true } : { token };
+    } catch (failure) {
+      if (overtaken()) return { overtaken: true };
+      if (isFinalRefusal(failure) || attempt >= tokenRetry.delaysMs.length) return { failed: true };
+    }
+    await tokenRetry.wait(tokenRetry.delaysMs[attempt]);
+    if (overtaken()) return { overtaken: true };
+  }
+}
+
 async function isConnected(): Promise<boolean> {
   try {
     return (await network.fetchState()).isConnected;
@@ -30,6 +63,16 @@ function prepare(dispatch: Dispatch<UnknownAction>, song: QueueEntry): void {
   dispatch(PlayQueueCreators.selectSong(null));
   dispatch(PlayerCreators.updatePlayerState(false));
   dispatch(PlayHistoryCreators.addSong(song));
+  // The song stays on show while it is resolved, and next and previous go on from it.
+  dispatch(PlayerCreators.updatePlaybackProblem(null));
+  dispatch(PlayQueueCreators.selectPendingSong(song));
+}
+
+/** The song could not be resolved: it stays on show, with play to try again. */
+function fail(dispatch: Dispatch<UnknownAction>, song: QueueEntry): void {
+  dispatch(PlayerCreators.updateLoading(false));
+  dispatch(PlayerCreators.updatePlaybackProblem('cannotPlay'));
+  songStarts.refused(song);
 }
 
 function select(dispatch: Dispatch<UnknownAction>, entry: QueueEntry): void {
@@ -46,8 +89,10 @@ function tokenOf(data: unknown): string | null {
 /**
  * Resolves `song` to something playable and makes it the selected song: online, a stream
  * address from a fresh audio token; offline, the downloaded file of a playlist song (selected
- * without `mediaURL`). Offline without a file nothing changes; a refused token leaves the
- * selection empty and the player loading, with no message.
+ * without `mediaURL`). Offline without a file nothing changes. While the token is asked for,
+ * the song is shown as the pending song. A token request that gets no answer or a server
+ * fault is tried again a few times, each after a longer wait; when it still fails, or the
+ * service refuses the track, the song stays shown, not loading, with the problem "cannotPlay".
  *
  * Two starts close together: the one started last keeps its song selected, whichever token
  * answer arrives first; an older start that is overtaken stops where it is.
@@ -65,21 +110,14 @@ export const playSong =
     if (connected) {
       prepare(dispatch, song);
       songStarts.started(song);
-      let token: string | null;
-      try {
-        token = tokenOf((await AudioService.getToken(String(song.trackid))).data);
-      } catch (failure) {
-        // No answer at all (a stall, a lost connection) is left to the load watchdog.
-        if (answerOf(failure) !== undefined && !overtaken()) songStarts.refused(song);
-        return;
-      }
-      if (overtaken()) return;
-      if (token === null) {
-        songStarts.refused(song);
+      const outcome = await requestToken(String(song.trackid), overtaken);
+      if ('overtaken' in outcome) return;
+      if ('failed' in outcome) {
+        fail(dispatch, song);
         return;
       }
       const copy = copyEntry(song);
-      copy.mediaURL = AudioService.getAudioStreamURL(token);
+      copy.mediaURL = AudioService.getAudioStreamURL(outcome.token);
       select(dispatch, copy);
       return;
     }

@@ -1,25 +1,37 @@
 import type { PlayQueueState } from './playQueueSlice';
 import type { QueueEntry } from './types';
 
-type QueueRecord = Pick<PlayQueueState, 'songs' | 'selectedSong'> | undefined | null;
+type QueueRecord =
+  | (Pick<PlayQueueState, 'songs' | 'selectedSong'> & Partial<Pick<PlayQueueState, 'pendingSong'>>)
+  | undefined
+  | null;
 
 const entriesOf = (queue: QueueRecord): QueueEntry[] => queue?.songs ?? [];
+
+/**
+ * The song the player shows: the selected one, else the one waiting to play (being resolved,
+ * not playable just now, or queued while nothing played). Next, previous and "Up Next" go from
+ * it, so a song that is still loading or failed to load never strands the queue.
+ */
+export function shownSongSelector(queue: QueueRecord): QueueEntry | null {
+  return queue?.selectedSong ?? queue?.pendingSong ?? null;
+}
 
 /** A copy of the queue in play order. */
 export function combinedSongsSelector(queue: QueueRecord): QueueEntry[] {
   return [...entriesOf(queue)];
 }
 
-/** Position of the selected entry; 0 when nothing is selected or the entry left the queue. */
+/** Position of the shown entry; 0 when nothing is shown or the entry left the queue. */
 export function getSelectedSongIndex(queue: QueueRecord): number {
-  const selected = queue?.selectedSong;
+  const selected = shownSongSelector(queue);
   if (!selected) return 0;
   const at = entriesOf(queue).findIndex((entry) => entry.uuid === selected.uuid);
   return at < 0 ? 0 : at;
 }
 
 function neighbour(queue: QueueRecord, step: 1 | -1): QueueEntry | null {
-  const selected = queue?.selectedSong;
+  const selected = shownSongSelector(queue);
   if (!selected) return null;
   const songs = entriesOf(queue);
   for (let i = 0; i < songs.length; i += 1) {
@@ -37,7 +49,7 @@ export const previousSongSelector = (queue: QueueRecord): QueueEntry | null => n
 
 /** "Up Next": the entries after the selected one, never the selected entry itself. */
 export function getQueuedSongs(queue: QueueRecord): QueueEntry[] {
-  const selected = queue?.selectedSong;
+  const selected = shownSongSelector(queue);
   if (!selected) return [];
   const songs = entriesOf(queue);
   const at = songs.findIndex((entry) => entry.uuid === selected.uuid);

@@ -11,6 +11,7 @@ import type { QueueEntry } from '../queue/types';
 import { PlayerTriage } from '../triage/PlayerTriage';
 import { FullPlayerControl } from './FullPlayerControl';
 import { FullScreenProgressBar } from './FullScreenProgressBar';
+import { PlaybackNotice } from './PlaybackNotice';
 import { TitleTicker } from './TitleTicker';
 import { openReleaseOf, usePlayerScreen, type PlayerNavigation } from './usePlayerScreen';
 
@@ -123,6 +124,7 @@ export function FullScreenPlayerView({
             onMorePressed={onMorePressed}
           />
         </View>
+        <PlaybackNotice style={styles.notice} />
         <PlayerTriage />
         <FullScreenProgressBar style={styles.progress} />
         <FullPlayerControl style={styles.controls} onPressAddButton={onPressAddButton} />
@@ -190,6 +192,7 @@ const styles = StyleSheet.create({
     fontSize: FontSizes.xs,
   },
   more: { width: 40, height: 40, marginTop: 4 },
+  notice: { marginTop: 10, paddingHorizontal: 20 },
   progress: { marginTop: 10 },
   controls: { marginTop: 10, marginBottom: 30 },
 });

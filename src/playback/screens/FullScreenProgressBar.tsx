@@ -1,4 +1,4 @@
-import { useMemo, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import {
   Image,
   StyleSheet,
@@ -20,7 +20,8 @@ import { Colors, FontFamily, FontSizes } from '../../shell/theme';
 import { PlayerCreators, UNKNOWN_DURATION } from '../player/playerSlice';
 import { NoteMarks } from '../triage/NoteMarks';
 import { seekTo } from './playerCommands';
-import { clampDelta, DOT_HALF, dotLeft, timeAtDrag } from './progressMath';
+import { createProgressDrag, type DragView } from './progressDrag';
+import { DOT_HALF, dotLeft } from './progressMath';
 
 /** How far one arrow key or one screen-reader step moves the position, in seconds. */
 export const KEY_STEP_SECONDS = 5;
@@ -30,23 +31,6 @@ type KeyEvent = { key: string; preventDefault(): void };
 const KeyView = View as unknown as React.ComponentType<
   ViewProps & { onKeyDown?: (event: KeyEvent) => void }
 >;
-
-/** Where the finger went down, and the distance the dot has been moved since. */
-function dragTracker() {
-  let startX = 0;
-  let moved = 0;
-  return {
-    begin(x: number) {
-      startX = x;
-      moved = 0;
-    },
-    distance: (x: number) => x - startX,
-    hold(delta: number) {
-      moved = delta;
-    },
-    held: () => moved,
-  };
-}
 
 export interface FullScreenProgressBarProps {
   style?: StyleProp<ViewStyle>;
@@ -71,34 +55,30 @@ export function FullScreenProgressBar({ style }: FullScreenProgressBarProps) {
   const [width, setWidth] = useState(0);
   const [delta, setDelta] = useState(0);
 
-  // While the dot is dragged the position stands still (the player slice ignores playback
-  // updates then), so the gesture's view of the track holds for the whole drag.
+  // The gesture is made once: each step of a drag reads the latest values, so a song that
+  // loads (or a position that moves) during the drag neither rebuilds nor loses it.
+  const [view] = useState<DragView>(() => ({ currentTime, duration, width }));
+  useEffect(() => {
+    Object.assign(view, { currentTime, duration, width });
+  }, [view, currentTime, duration, width]);
   const pan = useMemo(() => {
-    const drag = dragTracker();
-    return Gesture.Pan()
-      .runOnJS(true)
-      .onBegin((event) => {
-        drag.begin(event.absoluteX);
-        dispatch(PlayerCreators.updateDraggingProgressBar(true));
-      })
-      .onUpdate((event) => {
-        const delta = clampDelta(drag.distance(event.absoluteX), currentTime, duration, width);
-        if (delta === 0) return;
-        drag.hold(delta);
-        setDelta(delta);
-      })
-      .onEnd(() => {
-        const time = timeAtDrag(currentTime, duration, width, drag.held());
-        setDelta(0);
+    const drag = createProgressDrag(() => view, {
+      moved: setDelta,
+      dragging: (value) => dispatch(PlayerCreators.updateDraggingProgressBar(value)),
+      seek: (time) => {
         dispatch(PlayerCreators.seekTimeRequest(time));
         castSender.seek(time);
-      })
+      },
+    });
+    return Gesture.Pan()
+      .runOnJS(true)
+      .onBegin((event) => drag.begin(event.absoluteX))
+      .onUpdate((event) => drag.move(event.absoluteX))
+      .onEnd(() => drag.end())
       .onFinalize((_event, success) => {
-        if (success) return;
-        setDelta(0);
-        dispatch(PlayerCreators.updateDraggingProgressBar(false));
+        if (!success) drag.cancel();
       });
-  }, [dispatch, currentTime, duration, width]);
+  }, [dispatch, view]);
 
   const seekBy = (seconds: number) => dispatch(seekTo(currentTime + seconds));
   const onKeyDown = (event: KeyEvent) => {

@@ -11,10 +11,13 @@ import {
 
 import { Images } from '../../Images';
 import { ImageButton } from '../../kit';
-import { useAppDispatch, useAppSelector } from '../../shell/store/hooks';
+import { useCommandDispatch } from '../../shell/store/command';
+import { useAppSelector } from '../../shell/store/hooks';
 import { Colors, FontFamily, FontSizes, getDeviceWidth } from '../../shell/theme';
-import { PlayerCreators } from '../player/playerSlice';
+import { shownSongSelector } from '../queue/selectors';
 import type { QueueEntry } from '../queue/types';
+import { usePlaybackProblemText } from './PlaybackNotice';
+import { togglePlay } from './playerCommands';
 import { MINI_PLAYER_HEIGHT } from './miniPlayerRoom';
 import { SkimBadge } from '../triage/SkimBadge';
 
@@ -35,8 +38,9 @@ export function MiniPlayerControl({
   onDetailButtonPress = noop,
   style,
 }: MiniPlayerControlProps) {
-  const dispatch = useAppDispatch();
-  const song = useAppSelector((s) => s.playQueue.selectedSong);
+  const dispatch = useCommandDispatch();
+  const song = useAppSelector((s) => shownSongSelector(s.playQueue));
+  const problem = usePlaybackProblemText();
   const isPlaying = useAppSelector((s) => s.player.isPlaying);
   const isLoading = useAppSelector((s) => s.player.isLoading);
   const currentTime = useAppSelector((s) => s.player.currentTime);
@@ -63,7 +67,7 @@ export function MiniPlayerControl({
           image={isPlaying ? Images.pause : Images.play}
           style={styles.button}
           imagePercentage="60%"
-          onPress={() => dispatch(PlayerCreators.updatePlayerState(!isPlaying))}
+          onPress={() => dispatch(togglePlay())}
         />
         <Pressable
           style={styles.titles}
@@ -75,9 +79,15 @@ export function MiniPlayerControl({
           <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail">
             {line}
           </Text>
-          <Text style={styles.publisher} numberOfLines={1} ellipsizeMode="tail">
-            {song?.publisher ?? ''}
-          </Text>
+          {problem === null ? (
+            <Text style={styles.publisher} numberOfLines={1} ellipsizeMode="tail">
+              {song?.publisher ?? ''}
+            </Text>
+          ) : (
+            <Text style={styles.problem} numberOfLines={1} role="status">
+              {problem}
+            </Text>
+          )}
         </Pressable>
         <View style={styles.button}>
           {isLoading ? (
@@ -129,6 +139,7 @@ const styles = StyleSheet.create({
     fontFamily: FontFamily.openSansRegular,
     fontSize: FontSizes.xs,
   },
+  problem: { color: Colors.white, fontFamily: FontFamily.openSansSemiBold, fontSize: FontSizes.xs },
   progress: {
     position: 'absolute',
     top: 0,

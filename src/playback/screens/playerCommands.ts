@@ -3,13 +3,23 @@ import type { Command } from '../../shell/store/command';
 import { PlayerCreators, type PlayerView } from '../player/playerSlice';
 import type { PlayQueueView } from '../queue/playQueueSlice';
 import { playSong } from '../queue/playSongCommand';
-import { nextSongSelector, previousSongSelector } from '../queue/selectors';
+import { nextSongSelector, previousSongSelector, shownSongSelector } from '../queue/selectors';
 
 type PlayerStoreView = PlayerView & PlayQueueView;
 
-/** Play or pause: the opposite of now, on the cast receiver too. */
+/**
+ * Play or pause: the opposite of now, on the cast receiver too. A song that is shown but not
+ * selected (queued while nothing played, or restored), or one that could not play, is started.
+ */
 export const togglePlay = (): Command<void, PlayerStoreView> => (dispatch, getState) => {
-  const isPlaying = !getState().player.isPlaying;
+  const { player, playQueue } = getState();
+  const shown = shownSongSelector(playQueue);
+  const unresolved = playQueue.selectedSong === null && !player.isLoading;
+  if (shown && (player.problem === 'cannotPlay' || unresolved)) {
+    void dispatch(playSong(shown));
+    return;
+  }
+  const isPlaying = !player.isPlaying;
   if (isPlaying) castSender.play();
   else castSender.pause();
   dispatch(PlayerCreators.updatePlayerState(isPlaying));

@@ -21,11 +21,12 @@ type Store = ReturnType<typeof makePlaybackStore>;
 const A = song(1, { artist: 'Ava Theo', publisher: 'Korvo Records', title: 'Roads' });
 const [B, C] = [song(2), song(3)];
 
-/** A store with the queue [A, B, C] and `selected` selected. */
+/** A store with the queue [A, B, C] and `selected` selected (none: nothing on show). */
 function storeWith(selected: QueueEntry | null = A) {
   const store = makePlaybackStore();
   store.dispatch(PlayQueueCreators.addSongs([A, B, C], false, false));
   store.dispatch(PlayQueueCreators.selectSong(selected));
+  if (!selected) store.dispatch(PlayQueueCreators.selectPendingSong(null));
   return store;
 }
 

@@ -7,17 +7,19 @@ import { useCommandDispatch } from '../../shell/store/command';
 import { useAppSelector } from '../../shell/store/hooks';
 import { PlayerCreators } from '../player/playerSlice';
 import { displayRelease, fetchReleaseForPlay } from '../queue/releaseDetail';
+import { shownSongSelector } from '../queue/selectors';
 import type { QueueEntry } from '../queue/types';
 
 export type PlayerNavigation = StackNavigationProp<ParamListBase>;
 
 /**
  * What both full screens share: the mini player hides whenever the screen gets focus, and the
- * add button opens the add-to sheet for the selected song (nothing while none is selected).
+ * add button opens the add-to sheet for the song on show (nothing while none is).
  */
 export function usePlayerScreen(navigation: PlayerNavigation) {
   const dispatch = useCommandDispatch();
-  const selectedSong = useAppSelector((s) => s.playQueue.selectedSong);
+  // The song on show: also one that is loading or could not be loaded.
+  const selectedSong = useAppSelector((s) => shownSongSelector(s.playQueue));
 
   useEffect(
     () =>

@@ -4,7 +4,7 @@ import { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useSafeAreaInsets } from '../../platform/safeArea';
-import { getSelectedSongIndex } from '../../playback/queue';
+import { getSelectedSongIndex, shownSongSelector } from '../../playback/queue';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 import { hubComponents, type HubNavigation } from './hubComponents';
 import { navigate } from './navigationActions';
@@ -14,14 +14,14 @@ export const MINI_PLAYER_HEIGHT = 60;
 
 /**
  * The screen under the tab bar. From back to front: the tab container, the mini player (while
- * a song is selected and the player asks for it, resting on the tab bar's top edge, and not over
+ * a song is on show and the player asks for it, resting on the tab bar's top edge, and not over
  * a full-screen screen), the audio engine, the cast bridge, the notification handler and the
  * lock-screen controls.
  */
 export function SignedInHub({ navigation }: { navigation: StackNavigationProp<ParamListBase> }) {
   const insets = useSafeAreaInsets();
   const dispatch = useAppDispatch();
-  const song = useAppSelector((s) => s.playQueue.selectedSong);
+  const song = useAppSelector((s) => shownSongSelector(s.playQueue));
   // Full-screen screens of a tab (the settings, the tutorial) show without the tab bar, and the
   // mini player that rests on it leaves them too, as it does under the modal screens.
   const [fullScreen, setFullScreen] = useState(false);

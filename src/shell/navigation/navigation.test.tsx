@@ -160,6 +160,8 @@ describe('signed-in hub', () => {
     await step(() => {
       app.store.dispatch(PlayQueueCreators.addSongs([first, song], false, false));
       app.store.dispatch(PlayQueueCreators.selectSong(selected));
+      // No song selected here means none on show either (not even the first one queued).
+      if (!selected) app.store.dispatch(PlayQueueCreators.selectPendingSong(null));
       app.store.dispatch(PlayQueueCreators.selectReleaseId(77));
       app.store.dispatch(PlayerCreators.toggleMiniPlayer(showMiniPlayer));
     });
@@ -167,7 +169,7 @@ describe('signed-in hub', () => {
   };
 
   it.each([
-    ['no song is selected', true, null],
+    ['no song is on show', true, null],
     ['the player hides it', false, song],
   ])('shows no mini player while %s', async (_name, show, selected) => {
     await renderHub(show, selected);
