@@ -96,6 +96,22 @@ export function splitTables(sanitized: string, document: Document): HtmlSegment[
 const escapeText = (text: string) =>
   text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
 
+/**
+ * Sanitised inline HTML with every link drawn in `color` and underlined, whatever colour the
+ * notes gave it: links stay readable on the app's own background.
+ */
+export function withLinkColour(sanitized: string, color: string, document: Document): string {
+  const holder = document.createElement('div');
+  holder.innerHTML = sanitized;
+  const links = holder.querySelectorAll('a');
+  if (links.length === 0) return sanitized;
+  links.forEach((link) => {
+    link.style.color = color;
+    link.style.textDecoration = 'underline';
+  });
+  return holder.innerHTML;
+}
+
 /** The document a table frame shows: the table fitted to the width, cells 0.1em apart, 14px. */
 export function tableDocument(tableHtml: string, textColor: string, linkColor: string): string {
   return [

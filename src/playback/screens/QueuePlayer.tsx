@@ -137,7 +137,7 @@ const styles = StyleSheet.create({
     paddingTop: 10,
   },
   topButton: { width: TOUCH_TARGET, height: TOUCH_TARGET },
-  heading: { color: Colors.white, fontFamily: FontFamily.openSansBold, fontSize: FontSizes.nav },
+  heading: { color: Colors.white, fontFamily: FontFamily.varelaRound, fontSize: FontSizes.nav },
   list: { flex: 1 },
   sectionTitle: {
     color: Colors.white,
