@@ -90,6 +90,32 @@ describe('the phone layout', () => {
     await miniPlayer(page).waitFor();
     await expectFingerSized(page, 'mini player', ['Add to', 'Pause', 'Release details']);
 
+    // The add-to sheet for the playing song offers only "Playlist", centred under its heading.
+    await page
+      .getByRole('button', { name: 'Add to', exact: true })
+      .filter({ visible: true })
+      .click();
+    await page.getByText('Add to...').waitFor();
+    await expectFingerSized(page, 'add-to sheet', ['Close', 'Playlist']);
+    // What the eye sees of the choice: from its icon's left edge to its text's right edge.
+    const drawn = await page
+      .getByRole('button', { name: 'Playlist', exact: true })
+      .evaluate((button) => {
+        const rects = Array.from(button.children).map((child) => child.getBoundingClientRect());
+        return {
+          left: Math.min(...rects.map((r) => r.left)),
+          right: Math.max(...rects.map((r) => r.right)),
+        };
+      });
+    const width = page.viewportSize()?.width ?? 0;
+    const offCentre = (drawn.left + drawn.right) / 2 - width / 2;
+    assert.ok(
+      Math.abs(offCentre) <= 2,
+      `"Playlist" sits ${offCentre.toFixed(1)} points off centre`,
+    );
+    await page.getByRole('button', { name: 'Close', exact: true }).click();
+    await page.getByText('Add to...').waitFor({ state: 'detached' });
+
     await miniPlayer(page).click();
     await page.getByRole('button', { name: 'Close player' }).waitFor();
     await expectFingerSized(page, 'player', [
