@@ -134,4 +134,30 @@ describe('the phone layout', () => {
     assert.deepEqual(consoleProblems, []);
     await context.close();
   });
+
+  it('the filter hints at its search, and an applied market shows in the header until cleared', async () => {
+    const { page, errors, consoleProblems, context } = await openSignedIn(stack);
+    const filter = page.getByRole('button', { name: 'Filter', exact: true });
+    const icon = () => filter.locator('img').getAttribute('src');
+    await filter.waitFor();
+    const plain = await icon();
+    assert.doesNotMatch(plain ?? '', /filterSelected/, 'no filter is applied at first');
+
+    await filter.click();
+    const search = page.getByRole('textbox', { name: 'Search filters' });
+    assert.notEqual(((await search.getAttribute('placeholder')) ?? '').trim(), '');
+    await page.getByRole('checkbox', { name: 'Canadian Content' }).click();
+    await page.getByRole('button', { name: 'Apply filters and go back' }).click();
+    const selected = filter.locator('img[src*="filterSelected"]');
+    await selected.waitFor({ state: 'attached' });
+
+    await filter.click();
+    await page.getByRole('button', { name: 'Clear Filters' }).click();
+    await page.getByRole('button', { name: 'Apply filters and go back' }).click();
+    await selected.waitFor({ state: 'detached' });
+    assert.equal(await icon(), plain);
+    assert.deepEqual(errors, []);
+    assert.deepEqual(consoleProblems, []);
+    await context.close();
+  });
 });
