@@ -200,7 +200,8 @@ describe('the release detail', () => {
     await setNotes(
       stack,
       release.releaseid,
-      '<p>Out Friday. <a href="https://label.example/press" style="color:#0000ee">Press page</a></p>',
+      '<p>Out Friday. <a href="https://label.example/press" style="color:#0000ee">Press page</a></p>' +
+        '<table><tr><td>Side A</td></tr></table>',
     );
     await openRelease(page, release);
     const infoFont = await visibleText(page, release.title).evaluate(
@@ -229,6 +230,20 @@ describe('the release detail', () => {
     const contrast = contrastOf(drawn.color, drawn.background);
     assert.ok(contrast >= 4.5, `the link's contrast is ${contrast.toFixed(2)}:1`);
     assert.equal(drawn.font, infoFont);
+
+    // The tables, drawn in frames of their own, load and use the same type.
+    const cell = page.frameLocator('iframe[title="Table"]').first().getByText('Side A');
+    const framed = await cell.evaluate(async (el) => {
+      await el.ownerDocument.fonts.ready;
+      const loaded: string[] = [];
+      for (const face of el.ownerDocument.fonts as unknown as Iterable<FontFace>) {
+        if (face.status === 'loaded') loaded.push(face.family.replace(/"/g, ''));
+      }
+      return { font: getComputedStyle(el).fontFamily, loaded };
+    });
+    const family = infoFont.split(',')[0].replace(/"/g, '').trim();
+    assert.equal(framed.font.split(',')[0].replace(/"/g, '').trim(), family);
+    assert.ok(framed.loaded.includes(family), `the frame loaded ${framed.loaded.join(', ')}`);
     assert.deepEqual(errors, []);
     await context.close();
   });

@@ -6,12 +6,32 @@ import {
   splitTables,
   tableDocument,
   withLinkColour,
+  type FrameFont,
   type Sanitizer,
 } from './sanitize';
 import { DEFAULT_HTML_COLORS, type HtmlColors, type HtmlViewProps } from './types';
 
 let sanitizer: Sanitizer | null = null;
 const sanitizerOf = () => (sanitizer ??= createSanitizer(window));
+
+/** The page's `@font-face` rules for `family` (the app's own fonts), for a frame to load too. */
+function fontFacesOf(family: string): string {
+  const rules: string[] = [];
+  for (const sheet of Array.from(window.document.styleSheets)) {
+    let list: CSSRuleList;
+    try {
+      list = sheet.cssRules;
+    } catch {
+      continue; // a sheet from another origin cannot be read
+    }
+    for (const rule of Array.from(list)) {
+      if (!(rule instanceof CSSFontFaceRule)) continue;
+      const name = rule.style.getPropertyValue('font-family').replace(/^["']|["']$/g, '');
+      if (name === family) rules.push(rule.cssText);
+    }
+  }
+  return rules.join('');
+}
 
 /** The address of the link an event started in, if any. */
 function linkOf(target: EventTarget | null): string | null {
@@ -30,10 +50,12 @@ const INLINE_STYLE = {
 function TableFrame({
   html,
   colors,
+  font,
   onOpenLink,
 }: {
   html: string;
   colors: HtmlColors;
+  font?: FrameFont;
   onOpenLink: (address: string) => void;
 }) {
   const [height, setHeight] = useState(60);
@@ -55,7 +77,7 @@ function TableFrame({
     // No "allow-scripts": nothing in the frame runs. Same origin only so that the page can
     // measure the table and take over its links.
     sandbox: 'allow-same-origin',
-    srcDoc: tableDocument(html, colors.text, colors.link),
+    srcDoc: tableDocument(html, colors.text, colors.link, font),
     title: 'Table',
     onLoad,
     style: { width: '100%', height, border: 0, opacity: 0.99, display: 'block' },
@@ -79,6 +101,13 @@ export function WebHtmlView({
       ),
     [html, colors.link],
   );
+  const frameFont = useMemo(
+    () =>
+      fontFamily === 'sans-serif'
+        ? undefined
+        : { family: fontFamily, faces: fontFacesOf(fontFamily) },
+    [fontFamily],
+  );
   const inlineStyle = useMemo(
     () => ({ ...INLINE_STYLE, color: colors.text, fontFamily }),
     [colors.text, fontFamily],
@@ -96,7 +125,13 @@ export function WebHtmlView({
     <View style={style}>
       {segments.map((segment, index) =>
         segment.kind === 'table' ? (
-          <TableFrame key={index} html={segment.html} colors={colors} onOpenLink={onOpenLink} />
+          <TableFrame
+            key={index}
+            html={segment.html}
+            colors={colors}
+            font={frameFont}
+            onOpenLink={onOpenLink}
+          />
         ) : (
           createElement('div', {
             key: index,

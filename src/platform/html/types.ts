@@ -9,7 +9,7 @@ export interface HtmlViewProps {
   style?: StyleProp<ViewStyle>;
   /** The colours of the text and of its links; white text and mid-blue links by default. */
   colors?: HtmlColors;
-  /** The font family of the inline text (tables keep the browser's sans-serif). */
+  /** The font family of the text, the tables' included; the browser's sans-serif by default. */
   fontFamily?: string;
 }
 
