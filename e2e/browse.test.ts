@@ -60,6 +60,9 @@ async function scrollUntil(page: Page, done: () => Promise<boolean>, deltaY = 90
   assert.fail('scrolling did not get there');
 }
 
+/** The web build's refresh bar over the list: its 44-point button with a little room. */
+const REFRESH_BAR = 48;
+
 /** The list's content height, which tells how many rows it holds. */
 const contentHeight = (page: Page) =>
   releasesList(page).evaluate((element) => {
@@ -131,7 +134,7 @@ describe('browsing the releases', () => {
       'each page once, in order',
     );
     // Two releases a row, 260 points each, plus the refresh bar and the free space below.
-    assert.equal(await contentHeight(page), 40 + Math.ceil(all.length / 2) * 260 + 40);
+    assert.equal(await contentHeight(page), REFRESH_BAR + Math.ceil(all.length / 2) * 260 + 40);
     assert.deepEqual(errors, []);
     await context.close();
   });
@@ -275,7 +278,7 @@ describe('browsing the releases', () => {
       [...applied].sort((a, b) => a - b),
       Array.from({ length: pages }, (_, i) => i + 1),
     );
-    assert.equal(await contentHeight(page), 40 + Math.ceil(all.length / 2) * 260 + 40);
+    assert.equal(await contentHeight(page), REFRESH_BAR + Math.ceil(all.length / 2) * 260 + 40);
     assert.deepEqual(errors, []);
     await context.close();
   });

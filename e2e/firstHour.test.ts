@@ -8,6 +8,7 @@ import {
   audioReport,
   firstReleases,
   miniPlayer,
+  queueRows,
   waitForPlayback,
   type PlayedRelease,
 } from './playbackSteps';
@@ -23,19 +24,6 @@ async function openTracklist(page: Page, release: PlayedRelease): Promise<void> 
     .first()
     .click({ timeout: 15000 });
   await page.getByRole('tab', { name: 'Tracklist' }).click();
-}
-
-/** The names of the queue screen's rows, the song playing first. */
-async function queueRows(page: Page): Promise<string[]> {
-  await miniPlayer(page).click();
-  await page.getByRole('button', { name: 'Queue', exact: true }).click();
-  await page.getByText('Currently Playing', { exact: true }).waitFor();
-  const names = await page
-    .getByRole('button', { name: /^Play / })
-    .evaluateAll((elements) => elements.map((e) => e.getAttribute('aria-label') ?? ''));
-  await page.getByRole('button', { name: 'Close queue' }).click();
-  await page.getByRole('button', { name: 'Close player' }).click();
-  return names;
 }
 
 describe('a listener’s first hour', () => {

@@ -97,3 +97,16 @@ export function countTokenRequests(page: Page): { count: number } {
   });
   return counter;
 }
+
+/** The names of the queue screen's rows, the song playing first. */
+export async function queueRows(page: Page): Promise<string[]> {
+  await miniPlayer(page).click();
+  await page.getByRole('button', { name: 'Queue', exact: true }).click();
+  await page.getByText('Currently Playing', { exact: true }).waitFor();
+  const names = await page
+    .getByRole('button', { name: /^Play / })
+    .evaluateAll((elements) => elements.map((e) => e.getAttribute('aria-label') ?? ''));
+  await page.getByRole('button', { name: 'Close queue' }).click();
+  await page.getByRole('button', { name: 'Close player' }).click();
+  return names;
+}

@@ -46,6 +46,19 @@ function expectedDate(available: number, timeZone: string): string {
   return `${Number(part('month'))}/${Number(part('day'))}/${part('year')}`;
 }
 
+/** The contrast ratio of two CSS colours "rgb(r, g, b)", as WCAG defines it. */
+function contrastOf(one: string, other: string): number {
+  const luminance = (colour: string) => {
+    const [r, g, b] = (colour.match(/[\d.]+/g) ?? []).map((c) => {
+      const v = Number(c) / 255;
+      return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+  };
+  const [lighter, darker] = [luminance(one), luminance(other)].sort((a, b) => b - a);
+  return (lighter + 0.05) / (darker + 0.05);
+}
+
 async function setNotes(stack: Stack, releaseId: number, promoinfo: string): Promise<void> {
   const response = await fetch(new URL(`/dev/releases/${releaseId}/promoinfo`, stack.url), {
     method: 'PUT',
@@ -185,6 +198,60 @@ describe('the release detail', () => {
     assert.equal(page.url(), addressBefore);
     const pwned = await page.evaluate(() => (window as unknown as { __pwned?: string }).__pwned);
     assert.equal(pwned, undefined);
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+
+  it('draws the notes in the type of the release’s other texts, with links that read on their background', async () => {
+    const { page, errors, context } = await openSignedIn(stack);
+    const release = (await firstReleases(page))[2];
+    await setNotes(
+      stack,
+      release.releaseid,
+      '<p>Out Friday. <a href="https://label.example/press" style="color:#0000ee">Press page</a></p>' +
+        '<table><tr><td>Side A</td></tr></table>',
+    );
+    await openRelease(page, release);
+    const infoFont = await visibleText(page, release.title).evaluate(
+      (el) => getComputedStyle(el).fontFamily,
+    );
+    await page.getByRole('tab', { name: 'More' }).click();
+    const link = visibleText(page, 'Press page');
+    await link.waitFor();
+    const drawn = await link.evaluate((el) => {
+      let holder: Element | null = el;
+      let background = 'rgb(0, 0, 0)';
+      while (holder) {
+        const fill = getComputedStyle(holder).backgroundColor;
+        if (fill !== 'transparent' && !/, 0\)$/.test(fill)) {
+          background = fill;
+          break;
+        }
+        holder = holder.parentElement;
+      }
+      return {
+        color: getComputedStyle(el).color,
+        background,
+        font: getComputedStyle(el.parentElement ?? el).fontFamily,
+      };
+    });
+    const contrast = contrastOf(drawn.color, drawn.background);
+    assert.ok(contrast >= 4.5, `the link's contrast is ${contrast.toFixed(2)}:1`);
+    assert.equal(drawn.font, infoFont);
+
+    // The tables, drawn in frames of their own, load and use the same type.
+    const cell = page.frameLocator('iframe[title="Table"]').first().getByText('Side A');
+    const framed = await cell.evaluate(async (el) => {
+      await el.ownerDocument.fonts.ready;
+      const loaded: string[] = [];
+      for (const face of el.ownerDocument.fonts as unknown as Iterable<FontFace>) {
+        if (face.status === 'loaded') loaded.push(face.family.replace(/"/g, ''));
+      }
+      return { font: getComputedStyle(el).fontFamily, loaded };
+    });
+    const family = infoFont.split(',')[0].replace(/"/g, '').trim();
+    assert.equal(framed.font.split(',')[0].replace(/"/g, '').trim(), family);
+    assert.ok(framed.loaded.includes(family), `the frame loaded ${framed.loaded.join(', ')}`);
     assert.deepEqual(errors, []);
     await context.close();
   });

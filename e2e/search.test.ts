@@ -38,6 +38,8 @@ const cellOf = (page: Page, release: ListedRelease) =>
 const recentRows = (page: Page) =>
   page.getByLabel('Recent searches', { exact: true }).getByRole('button');
 
+const NO_SEARCHES_YET = 'Your recent searches will show here.';
+
 async function submit(page: Page, text: string) {
   await field(page).fill(text);
   await field(page).press('Enter');
@@ -60,7 +62,9 @@ describe('search', () => {
     const { page, errors, context } = await openSignedIn(stack);
     const requests = recordSearchRequests(page);
     await page.getByRole('tab', { name: 'Search' }).click();
-    await page.getByText('Recent Searches', { exact: true }).waitFor();
+    // No searches yet: a hint, and no heading over an empty list.
+    await page.getByText(NO_SEARCHES_YET, { exact: true }).waitFor();
+    assert.equal(await page.getByText('Recent Searches', { exact: true }).count(), 0);
 
     const text = 'Highway & Co/2?';
     await submit(page, text);
@@ -116,6 +120,8 @@ describe('search', () => {
     await page.getByRole('button', { name: 'Clear History' }).click();
     await page.getByRole('button', { name: 'Search for Bright' }).waitFor({ state: 'detached' });
     assert.deepEqual(await shown(), []);
+    await page.getByText(NO_SEARCHES_YET, { exact: true }).waitFor();
+    assert.equal(await page.getByText('Recent Searches', { exact: true }).count(), 0);
     assert.deepEqual(errors, []);
     await context.close();
   });

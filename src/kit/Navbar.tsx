@@ -1,6 +1,6 @@
 import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
-import { Colors, FontFamily, FontSizes, Layout } from '../shell/theme';
+import { Colors, FontFamily, FontSizes, Layout, TOUCH_TARGET } from '../shell/theme';
 import { imageLabel } from './imageLabel';
 
 export interface NavbarProps {
@@ -23,6 +23,9 @@ export interface NavbarProps {
 
 const noop = () => undefined;
 
+/** The side of a bar icon. */
+const ICON = 20;
+
 function BarButton({
   image,
   onPress,
@@ -41,7 +44,6 @@ function BarButton({
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ disabled }}
-      hitSlop={12}
       style={[styles.barButton, disabled && styles.disabled]}
     >
       <Image source={image} style={styles.barIcon} resizeMode="contain" />
@@ -80,7 +82,7 @@ export function Navbar({
         </Text>
       </View>
       <View style={styles.right}>
-        <View style={[styles.slot, styles.firstSlot]}>
+        <View style={styles.slot}>
           {rightIcon1 != null && (
             <BarButton
               image={rightIcon1}
@@ -111,21 +113,27 @@ const styles = StyleSheet.create({
     width: '100%',
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 15,
+    // The buttons' pressable squares hold their icons centred, so the icons keep 15 points
+    // from the bar's edges.
+    paddingHorizontal: 15 - (TOUCH_TARGET - ICON) / 2,
     backgroundColor: Colors.korvo_blue2,
   },
-  left: { flex: 1, alignItems: 'flex-start', justifyContent: 'center' },
+  left: { flex: 1, minWidth: 2 * TOUCH_TARGET, alignItems: 'flex-start', justifyContent: 'center' },
   middle: { flex: 3, alignItems: 'center', justifyContent: 'center' },
-  right: { flex: 1, flexDirection: 'row', alignItems: 'center' },
+  right: { flex: 1, minWidth: 2 * TOUCH_TARGET, flexDirection: 'row', alignItems: 'center' },
   slot: { flex: 1, alignItems: 'flex-end', justifyContent: 'center' },
-  firstSlot: { marginRight: 10 },
   title: {
     color: Colors.white,
     fontFamily: FontFamily.varelaRound,
     fontSize: FontSizes.nav,
     textAlign: 'center',
   },
-  barButton: { alignItems: 'center', justifyContent: 'center' },
-  barIcon: { width: 20, height: 20 },
+  barButton: {
+    width: TOUCH_TARGET,
+    height: TOUCH_TARGET,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  barIcon: { width: ICON, height: ICON },
   disabled: { opacity: 0.7 },
 });

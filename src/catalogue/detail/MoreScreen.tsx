@@ -4,10 +4,13 @@ import { ScrollView, StyleSheet } from 'react-native';
 import { HtmlView } from '../../platform/html';
 import { openURL } from '../../shell/helpers/openURL';
 import { useAppSelector } from '../../shell/store/hooks';
-import { Padding } from '../../shell/theme';
+import { Colors, FontFamily, Padding } from '../../shell/theme';
 import { withoutFirstFixedWidth } from './availableDate';
 
 const openLink = (address: string) => void openURL(address);
+
+/** White text; links in a light blue that reads on the screens' dark blue. */
+const NOTE_COLORS = { text: Colors.white, link: Colors.havelockBlueLight };
 
 /** The release's promotional notes, sanitised, with their tables in frames of their own. */
 export function MoreScreen() {
@@ -15,7 +18,14 @@ export function MoreScreen() {
   const html = useMemo(() => withoutFirstFixedWidth(promoinfo), [promoinfo]);
   return (
     <ScrollView contentContainerStyle={styles.content} accessibilityLabel="Promotional notes">
-      {html.trim() === '' ? null : <HtmlView html={html} onOpenLink={openLink} />}
+      {html.trim() === '' ? null : (
+        <HtmlView
+          html={html}
+          onOpenLink={openLink}
+          colors={NOTE_COLORS}
+          fontFamily={FontFamily.varelaRound}
+        />
+      )}
     </ScrollView>
   );
 }

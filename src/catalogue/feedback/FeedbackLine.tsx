@@ -44,5 +44,5 @@ const styles = StyleSheet.create({
     minHeight: 44,
     justifyContent: 'center',
   },
-  text: { color: Colors.white, fontFamily: FontFamily.openSansSemiBold, fontSize: FontSizes.sm },
+  text: { color: Colors.white, fontFamily: FontFamily.varelaRound, fontSize: FontSizes.sm },
 });

@@ -118,7 +118,7 @@ export function GenreFilterScreen() {
       <View style={[styles.body, { paddingBottom: miniPlayerRoom }]}>
         <TextField
           value={search}
-          placeholder=""
+          placeholder="Search filters"
           title="Search filters"
           icon={Images.finderSearch}
           onInputChange={setSearch}
@@ -169,8 +169,18 @@ const styles = StyleSheet.create({
     marginBottom: Margin.xs,
   },
   entry: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10 },
-  checkBox: { width: 24, height: 20, marginRight: Margin.sm, justifyContent: 'center' },
-  check: { width: 18, height: 18 },
+  // An empty box until the entry is chosen, then the check mark in it.
+  checkBox: {
+    width: 22,
+    height: 22,
+    marginRight: Margin.sm,
+    borderWidth: 1.5,
+    borderColor: Colors.silver,
+    borderRadius: 4,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  check: { width: 16, height: 16 },
   entryText: { color: Colors.white, fontFamily: FontFamily.varelaRound, fontSize: FontSizes.sm },
   clear: { marginTop: Margin.sm },
 });

@@ -87,6 +87,8 @@ export function HomeScreen() {
   );
 
   const grid = layout === HomeComponentViewFormat.collection;
+  // Any applied genre or market shows the filter icon in its selected form.
+  const filtering = selectedGenres.length > 0 || selectedMarkets.length > 0;
 
   return (
     <KorvoContainerView
@@ -95,7 +97,7 @@ export function HomeScreen() {
       showNav
       loading={loading}
       navTitle="Releases"
-      navLeftIcon={selectedGenres.length > 0 ? Images.filterSelected : Images.filter}
+      navLeftIcon={filtering ? Images.filterSelected : Images.filter}
       navLeftIconLabel="Filter"
       navLeftIconOnPress={() => navigation.navigate('GenreFilter')}
       navRightIcon1={grid ? Images.listView : Images.gridView}

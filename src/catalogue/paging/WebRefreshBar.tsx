@@ -1,8 +1,8 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Colors, FontFamily, FontSizes } from '../../shell/theme';
+import { Colors, FontFamily, FontSizes, TOUCH_TARGET } from '../../shell/theme';
 
-export const WEB_REFRESH_BAR_HEIGHT = 40;
+export const WEB_REFRESH_BAR_HEIGHT = TOUCH_TARGET + 4;
 
 export interface WebRefreshBarProps {
   refreshing: boolean;
@@ -50,9 +50,11 @@ export function WebRefreshBar({ refreshing, onRefresh, label }: WebRefreshBarPro
 const styles = StyleSheet.create({
   bar: { height: WEB_REFRESH_BAR_HEIGHT, alignItems: 'center', justifyContent: 'center' },
   button: {
-    paddingHorizontal: 14,
-    paddingVertical: 6,
-    borderRadius: 14,
+    minWidth: TOUCH_TARGET,
+    minHeight: TOUCH_TARGET,
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+    borderRadius: TOUCH_TARGET / 2,
     borderWidth: 1,
     borderColor: Colors.grey,
   },

@@ -8,7 +8,7 @@ import { globalSlice } from '../../shell/store/globalSlice';
 import { heldServerForFile } from '../paging/heldServer';
 import { pagedListReducers, searchAllPaginationStateManager } from '../paging/managers';
 import { recordPages } from '../paging/recordPages';
-import { SearchScreen } from './SearchScreen';
+import { NO_RECENT_SEARCHES, SearchScreen } from './SearchScreen';
 import { searchSlice } from './searchSlice';
 
 const server = heldServerForFile((url) => {
@@ -78,7 +78,6 @@ const sent = (index: number) => {
 describe('the search screen', () => {
   it('logs a submitted text and loads its first page with the text as filter', async () => {
     const { titles, recent } = renderSearch();
-    expect(screen.getByText('Recent Searches')).toBeTruthy();
     await submit('night & day/2');
     await answer(0, ['Night']);
     expect(server.held[0].url.startsWith('/api/release?')).toBe(true);
@@ -160,5 +159,14 @@ describe('the search screen', () => {
     });
     expect(recent()).toEqual([]);
     expect(screen.queryByLabelText('Search for a')).toBeNull();
+  });
+
+  it.each<[string, string[], string, string]>([
+    ['no searches yet', [], NO_RECENT_SEARCHES, 'Recent Searches'],
+    ['earlier searches', ['a'], 'Recent Searches', NO_RECENT_SEARCHES],
+  ])('with %s shows "%s" and not "%s"', (_name, searches, shown, absent) => {
+    renderSearch(searches);
+    expect(screen.getByText(shown)).toBeTruthy();
+    expect(screen.queryByText(absent)).toBeNull();
   });
 });

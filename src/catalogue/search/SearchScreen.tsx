@@ -30,6 +30,8 @@ export enum SearchComponentViewFormat {
 }
 
 const LIST_FOOTER = 50;
+/** Shown in place of the recent searches' heading while there are none. */
+export const NO_RECENT_SEARCHES = 'Your recent searches will show here.';
 const noResults = () => <EmptyStatus title="There are no search results." />;
 const ignore = () => undefined;
 
@@ -128,9 +130,13 @@ export function SearchScreen() {
         />
       ) : (
         <View style={[styles.fill, { paddingBottom: room }]}>
-          <Text style={styles.heading} accessibilityRole="header">
-            Recent Searches
-          </Text>
+          {recentSearches.length > 0 ? (
+            <Text style={styles.heading} accessibilityRole="header">
+              Recent Searches
+            </Text>
+          ) : (
+            <Text style={styles.hint}>{NO_RECENT_SEARCHES}</Text>
+          )}
           <FlatList
             style={styles.fill}
             data={recentSearches}
@@ -173,6 +179,14 @@ const styles = StyleSheet.create({
     paddingHorizontal: Padding.md,
     paddingTop: Padding.sm,
     paddingBottom: Padding.xs,
+  },
+  hint: {
+    color: Colors.silver_chalice,
+    fontFamily: FontFamily.varelaRound,
+    fontSize: FontSizes.sm,
+    textAlign: 'center',
+    paddingHorizontal: Padding.md,
+    paddingTop: Padding.lg,
   },
   recent: {
     flexDirection: 'row',

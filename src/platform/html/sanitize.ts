@@ -96,14 +96,47 @@ export function splitTables(sanitized: string, document: Document): HtmlSegment[
 const escapeText = (text: string) =>
   text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
 
-/** The document a table frame shows: the table fitted to the width, cells 0.1em apart, 14px. */
-export function tableDocument(tableHtml: string, textColor: string, linkColor: string): string {
+/**
+ * Sanitised inline HTML with every link drawn in `color` and underlined, whatever colour the
+ * notes gave it: links stay readable on the app's own background.
+ */
+export function withLinkColour(sanitized: string, color: string, document: Document): string {
+  const holder = document.createElement('div');
+  holder.innerHTML = sanitized;
+  const links = holder.querySelectorAll('a');
+  if (links.length === 0) return sanitized;
+  links.forEach((link) => {
+    link.style.color = color;
+    link.style.textDecoration = 'underline';
+  });
+  return holder.innerHTML;
+}
+
+/** The type a table frame draws in: a family, and the `@font-face` rules that load it. */
+export interface FrameFont {
+  family: string;
+  faces: string;
+}
+
+/**
+ * The document a table frame shows: the table fitted to the width, cells 0.1em apart, 14px, in
+ * `font` where given (its faces may load from the app's own origin) or the browser's sans-serif.
+ */
+export function tableDocument(
+  tableHtml: string,
+  textColor: string,
+  linkColor: string,
+  font?: FrameFont,
+): string {
+  const family = font ? `${JSON.stringify(font.family)},sans-serif` : 'sans-serif';
+  const fontSource = font ? " font-src 'self';" : '';
   return [
     '<!doctype html><html><head><meta charset="utf-8">',
-    // Nothing in the frame may load or run but pictures and its own style.
-    `<meta http-equiv="Content-Security-Policy" content="default-src 'none'; img-src https: http:; style-src 'unsafe-inline'; form-action 'none'; base-uri 'none'">`,
+    // Nothing in the frame may load or run but pictures, the app's fonts and its own style.
+    `<meta http-equiv="Content-Security-Policy" content="default-src 'none'; img-src https: http:;${fontSource} style-src 'unsafe-inline'; form-action 'none'; base-uri 'none'">`,
     '<style>',
-    `html,body{margin:0;padding:0;background:transparent;color:${textColor};font-family:sans-serif;font-size:14px}`,
+    font?.faces ?? '',
+    `html,body{margin:0;padding:0;background:transparent;color:${textColor};font-family:${family};font-size:14px}`,
     'table{width:100% !important;max-width:100%;border-collapse:separate;border-spacing:0.1em;font-size:14px;opacity:0.99}',
     'td,th{word-break:break-word}',
     `a{color:${linkColor}}`,

@@ -7,7 +7,18 @@ export interface HtmlViewProps {
   /** Called with the address of a tapped link; nothing else opens an address. */
   onOpenLink: (address: string) => void;
   style?: StyleProp<ViewStyle>;
+  /** The colours of the text and of its links; white text and mid-blue links by default. */
+  colors?: HtmlColors;
+  /** The font family of the text, the tables' included; the browser's sans-serif by default. */
+  fontFamily?: string;
 }
+
+export interface HtmlColors {
+  text: string;
+  link: string;
+}
+
+export const DEFAULT_HTML_COLORS: HtmlColors = { text: '#ffffff', link: '#488fc5' };
 
 /**
  * The HTML renderer: inline HTML drawn as text, every table drawn in an embedded frame that runs

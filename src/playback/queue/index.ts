@@ -18,6 +18,7 @@ export {
 } from './selectors';
 export { playSong } from './playSongCommand';
 export { PlaybackHelpers, playRelease } from './playbackHelpers';
+export { queueAndPlay, queuedRunOf } from './queueAndPlay';
 export {
   sameTrack,
   type Identifier,

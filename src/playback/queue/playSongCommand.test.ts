@@ -2,6 +2,7 @@
 import { apiClientSettings } from '../../backend/http/ApiClient';
 import { emit, resetFakeNetwork } from '../../platform/network/fake';
 import { resetFakeStorage } from '../../platform/storage/fake';
+import { uuid } from '../../platform/uuid';
 import { resetFakeUuid } from '../../platform/uuid/fake';
 import { installOfflineSongFiles } from '../offline/offlineSongs';
 import { PLAYER_INITIAL_STATE } from '../player/playerSlice';
@@ -10,6 +11,7 @@ import { createTokenService, tokenAnswers, until } from '../testing/tokenService
 import { playQueueSlice } from './playQueueSlice';
 import { playRelease, playSong as playSongHelper } from './playbackHelpers';
 import { playSong, tokenRetry } from './playSongCommand';
+import { queueAndPlay } from './queueAndPlay';
 import { nextSongSelector, previousSongSelector } from './selectors';
 import { onSongStarts } from './songStarts';
 
@@ -248,6 +250,22 @@ describe('the playback helpers', () => {
     expect(dispatched).toEqual(['5']);
   });
 
+  it('playRelease pressed again while its first song plays keeps the queue; later it queues anew', async () => {
+    service.answerWith(detailAnswers);
+    const store = makeStore();
+    const tracks = () => store.getState().playQueue.songs.map((e) => e.trackid);
+    for (let press = 0; press < 3; press += 1) await playRelease(store.dispatch, 9);
+    expect(tracks()).toEqual([11, 12]);
+    const first = store.getState().playQueue.songs[0];
+    expect(store.getState().playQueue.selectedSong).toMatchObject({ uuid: first.uuid });
+    expect(paths.filter((p) => p === '/api/audio/11')).toHaveLength(3);
+
+    const next = nextSongSelector(store.getState().playQueue);
+    await store.dispatch(playSong(next!));
+    await playRelease(store.dispatch, 9);
+    expect(tracks()).toEqual([11, 12, 11, 12]);
+  });
+
   it('playSong twice gives two entries of one track with their own identities', async () => {
     service.answerWith(detailAnswers);
     const store = makeStore();
@@ -266,5 +284,56 @@ describe('the playback helpers', () => {
     await playRelease(store.dispatch, 9, onQueued);
     expect(store.getState()).toBe(before);
     expect(onQueued).not.toHaveBeenCalled();
+  });
+});
+
+describe('queueAndPlay', () => {
+  type Press = [playlistid: number, trackids: number[]];
+  const entries = ([playlistid, trackids]: Press) =>
+    trackids.map((t) => song(t, { uuid: uuid.v4(), playlistid }));
+
+  it.each<[string, Press[], number[]]>([
+    [
+      'the same row pressed three times queues it once',
+      [
+        [7, [1, 2, 3]],
+        [7, [1, 2, 3]],
+        [7, [1, 2, 3]],
+      ],
+      [1, 2, 3],
+    ],
+    [
+      'a later row of the same list goes after the playing song',
+      [
+        [7, [1, 2, 3]],
+        [7, [2, 3]],
+      ],
+      [1, 2, 3, 2, 3],
+    ],
+    [
+      'the same tracks from another playlist are queued',
+      [
+        [7, [1, 2, 3]],
+        [8, [1, 2, 3]],
+      ],
+      [1, 1, 2, 3, 2, 3],
+    ],
+    [
+      'a list that grew since is queued',
+      [
+        [7, [1, 2]],
+        [7, [1, 2, 3]],
+      ],
+      [1, 1, 2, 3, 2],
+    ],
+  ])('%s', async (_name, presses, expected) => {
+    service.answerWith(tokenAnswers);
+    const store = makeStore();
+    for (const press of presses) await store.dispatch(queueAndPlay(entries(press)));
+    const { songs, selectedSong } = store.getState().playQueue;
+    expect(songs.map((e) => e.trackid)).toEqual(expected);
+    const [playlistid, trackids] = presses[presses.length - 1];
+    expect(selectedSong).toMatchObject({ trackid: trackids[0], playlistid });
+    expect(songs.some((e) => e.uuid === selectedSong?.uuid)).toBe(true);
   });
 });

@@ -2,15 +2,17 @@ import { uuid } from '../../platform/uuid';
 import type { CommandDispatch } from '../../shell/store/command';
 import { PlayQueueCreators } from './playQueueSlice';
 import { playSong as playSongCommand } from './playSongCommand';
+import { queueAndPlay } from './queueAndPlay';
 import { displayRelease, fetchReleaseForPlay } from './releaseDetail';
 import type { Identifier, QueueEntry, QueueSong } from './types';
 
 const withFreshUuid = (song: QueueSong): QueueEntry => ({ ...song, uuid: uuid.v4() });
 
 /**
- * Queues every song of a release right after the playing entry and plays the first one. The
- * release becomes the one on display; `onQueued` runs once the songs are queued. A release
- * whose details cannot be fetched changes nothing.
+ * Queues every song of a release right after the playing entry and plays the first one (a
+ * release the queue already plays from its first song is not queued again). The release becomes
+ * the one on display; `onQueued` runs once the songs are queued. A release whose details cannot
+ * be fetched changes nothing.
  */
 export async function playRelease(
   dispatch: CommandDispatch,
@@ -21,8 +23,7 @@ export async function playRelease(
   if (!release) return;
   displayRelease(dispatch, release);
   const songs = (release.songs ?? []).map(withFreshUuid);
-  dispatch(PlayQueueCreators.addSongs(songs, false, false));
-  const playing = songs.length > 0 ? dispatch(playSongCommand(songs[0])) : Promise.resolve();
+  const playing = dispatch(queueAndPlay(songs));
   onQueued?.();
   await playing;
 }

@@ -4,7 +4,7 @@ import { Images } from '../../Images';
 import { ImageButton } from '../../kit';
 import { useCommandDispatch } from '../../shell/store/command';
 import { useAppSelector } from '../../shell/store/hooks';
-import { Colors } from '../../shell/theme';
+import { Colors, iconShare, TOUCH_TARGET } from '../../shell/theme';
 import { step, togglePlay } from './playerCommands';
 
 export interface FullPlayerControlProps {
@@ -25,7 +25,7 @@ export function FullPlayerControl({ style, onPressAddButton = noop }: FullPlayer
       <ImageButton
         image={Images.add}
         style={styles.small}
-        imagePercentage="80%"
+        imagePercentage={iconShare(32)}
         onPress={onPressAddButton}
       />
       <ImageButton
@@ -62,7 +62,12 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     paddingHorizontal: 20,
   },
-  small: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  small: {
+    width: TOUCH_TARGET,
+    height: TOUCH_TARGET,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   skip: { width: 50, height: 50 },
   play: { width: 100, height: 100 },
 });

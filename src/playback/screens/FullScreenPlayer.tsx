@@ -5,7 +5,14 @@ import { Images } from '../../Images';
 import { ImageButton } from '../../kit';
 import { CachedImage } from '../../platform/images';
 import { SafeAreaView } from '../../platform/safeArea';
-import { Colors, FontFamily, FontSizes, getDeviceWidth } from '../../shell/theme';
+import {
+  Colors,
+  FontFamily,
+  FontSizes,
+  getDeviceWidth,
+  iconShare,
+  TOUCH_TARGET,
+} from '../../shell/theme';
 import { PlayerCreators } from '../player/playerSlice';
 import type { QueueEntry } from '../queue/types';
 import { PlayerDjBadge } from '../dj/PlayerDjBadge';
@@ -82,7 +89,7 @@ function CoverArea({
       <ImageButton
         image={Images.threedots}
         style={styles.more}
-        imagePercentage="60%"
+        imagePercentage={iconShare(24)}
         accessibilityLabel="Release details"
         onPress={onMorePressed}
       />
@@ -107,14 +114,14 @@ export function FullScreenPlayerView({
           <ImageButton
             image={Images.back}
             style={styles.topButton}
-            imagePercentage="60%"
+            imagePercentage={iconShare(24)}
             accessibilityLabel="Close player"
             onPress={onBackButtonPressed}
           />
           <ImageButton
             image={Images.queue}
             style={styles.topButton}
-            imagePercentage="60%"
+            imagePercentage={iconShare(24)}
             accessibilityLabel="Queue"
             onPress={onMenuButtonPressed}
           />
@@ -168,7 +175,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     paddingTop: 10,
   },
-  topButton: { width: 40, height: 40 },
+  topButton: { width: TOUCH_TARGET, height: TOUCH_TARGET },
   middle: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   empty: { width: 120, height: 345 },
   normalArea: { alignItems: 'center', alignSelf: 'stretch', paddingHorizontal: 30 },
@@ -193,7 +200,7 @@ const styles = StyleSheet.create({
     fontFamily: FontFamily.openSansLight,
     fontSize: FontSizes.xs,
   },
-  more: { width: 40, height: 40, marginTop: 4 },
+  more: { width: TOUCH_TARGET, height: TOUCH_TARGET, marginTop: 2 },
   notice: { marginTop: 10, paddingHorizontal: 20 },
   progress: { marginTop: 10 },
   controls: { marginTop: 10, marginBottom: 30 },

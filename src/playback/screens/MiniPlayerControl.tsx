@@ -13,13 +13,24 @@ import { Images } from '../../Images';
 import { ImageButton } from '../../kit';
 import { useCommandDispatch } from '../../shell/store/command';
 import { useAppSelector } from '../../shell/store/hooks';
-import { Colors, FontFamily, FontSizes, getDeviceWidth } from '../../shell/theme';
+import {
+  Colors,
+  FontFamily,
+  FontSizes,
+  getDeviceWidth,
+  iconShare,
+  TOUCH_TARGET,
+} from '../../shell/theme';
 import { shownSongSelector } from '../queue/selectors';
 import type { QueueEntry } from '../queue/types';
 import { usePlaybackProblemText } from './PlaybackNotice';
 import { togglePlay } from './playerCommands';
 import { MINI_PLAYER_HEIGHT } from './miniPlayerRoom';
 import { SkimBadge } from '../triage/SkimBadge';
+
+/** The icons' sides, in points, inside their pressable squares. */
+const ADD_ICON = 25;
+const BUTTON_ICON = 24;
 
 export interface MiniPlayerControlProps {
   /** Called with the selected song. */
@@ -59,14 +70,14 @@ export function MiniPlayerControl({
         <ImageButton
           image={Images.add}
           style={styles.add}
-          imagePercentage="70%"
+          imagePercentage={iconShare(ADD_ICON)}
           accessibilityLabel="Add to"
           onPress={() => onTapAdd(song)}
         />
         <ImageButton
           image={isPlaying ? Images.pause : Images.play}
           style={styles.button}
-          imagePercentage="60%"
+          imagePercentage={iconShare(BUTTON_ICON)}
           onPress={() => dispatch(togglePlay())}
         />
         <Pressable
@@ -97,7 +108,7 @@ export function MiniPlayerControl({
         <ImageButton
           image={Images.threedots}
           style={styles.button}
-          imagePercentage="60%"
+          imagePercentage={iconShare(BUTTON_ICON)}
           accessibilityLabel="Release details"
           onPress={onDetailButtonPress}
         />
@@ -130,8 +141,13 @@ const styles = StyleSheet.create({
   },
   background: { opacity: 0.9 },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 6 },
-  add: { width: 36, height: 36 },
-  button: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  add: { width: TOUCH_TARGET, height: TOUCH_TARGET },
+  button: {
+    width: TOUCH_TARGET,
+    height: TOUCH_TARGET,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   titles: { flex: 1, justifyContent: 'center', paddingHorizontal: 6, height: MINI_PLAYER_HEIGHT },
   title: { color: Colors.white, fontFamily: FontFamily.openSansSemiBold, fontSize: FontSizes.sm },
   publisher: {

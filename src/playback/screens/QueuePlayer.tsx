@@ -4,7 +4,7 @@ import { SectionList, StyleSheet, Text, View } from 'react-native';
 import { Images } from '../../Images';
 import { ImageButton, KorvoContainerView } from '../../kit';
 import { useAppSelector } from '../../shell/store/hooks';
-import { Colors, FontFamily, FontSizes } from '../../shell/theme';
+import { Colors, FontFamily, FontSizes, iconShare, TOUCH_TARGET } from '../../shell/theme';
 import { PlayQueueCreators } from '../queue/playQueueSlice';
 import { playSong } from '../queue/playSongCommand';
 import { getQueuedSongs } from '../queue/selectors';
@@ -59,7 +59,7 @@ export function QueuePlayerView({
         <ImageButton
           image={Images.down}
           style={styles.topButton}
-          imagePercentage="60%"
+          imagePercentage={iconShare(24)}
           accessibilityLabel="Close queue"
           onPress={onBackButtonPressed}
         />
@@ -138,8 +138,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     paddingTop: 10,
   },
-  topButton: { width: 40, height: 40 },
-  heading: { color: Colors.white, fontFamily: FontFamily.openSansBold, fontSize: FontSizes.nav },
+  topButton: { width: TOUCH_TARGET, height: TOUCH_TARGET },
+  heading: { color: Colors.white, fontFamily: FontFamily.varelaRound, fontSize: FontSizes.nav },
   list: { flex: 1 },
   sectionTitle: {
     color: Colors.white,

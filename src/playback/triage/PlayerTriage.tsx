@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useApiFeature } from '../../catalogue/feedback/feedbackRuntime';
 import { useCommandDispatch } from '../../shell/store/command';
 import { useAppSelector } from '../../shell/store/hooks';
-import { Colors, FontFamily, FontSizes } from '../../shell/theme';
+import { Colors, FontFamily, FontSizes, TOUCH_TARGET } from '../../shell/theme';
 import { addNoteHere } from './noteCommand';
 import { Waveform, WAVEFORM_HEIGHT } from './Waveform';
 
@@ -56,10 +56,10 @@ const styles = StyleSheet.create({
   side: { width: 45, alignItems: 'flex-start' },
   wave: { flex: 1, marginHorizontal: 8 },
   note: {
-    minWidth: 44,
-    minHeight: 30,
+    minWidth: TOUCH_TARGET,
+    minHeight: TOUCH_TARGET,
     paddingHorizontal: 6,
-    borderRadius: 15,
+    borderRadius: TOUCH_TARGET / 2,
     borderWidth: 1,
     borderColor: Colors.silver,
     alignItems: 'center',

@@ -10,7 +10,7 @@ import { PlayQueueCreators } from '../../playback/queue/playQueueSlice';
 import type { QueueEntry, QueueSong } from '../../playback/queue/types';
 import { sameTrack } from '../../playback/queue/types';
 import { useCommandDispatch } from '../../shell/store/command';
-import { Colors, FontFamily, FontSizes, Padding } from '../../shell/theme';
+import { Colors, FontFamily, FontSizes, iconShare, Padding, TOUCH_TARGET } from '../../shell/theme';
 
 const POPUP_MS = 1000;
 const SLIDE_MS = 100;
@@ -89,6 +89,7 @@ export function AddReleaseView({
         image={Images.closeButton}
         onPress={onClose}
         style={styles.close}
+        imagePercentage={iconShare(20)}
         accessibilityLabel="Close"
       />
       <View style={styles.content}>
@@ -105,8 +106,10 @@ export function AddReleaseView({
           </>
         ) : null}
         <Text style={styles.label}>Add to...</Text>
-        <Choice title="Playlist" onPress={onTapAddToPlaylist} />
-        {showAddQueue ? <Choice title="Queue" onPress={onTapAddToQueue} /> : null}
+        <View style={styles.choices}>
+          <Choice title="Playlist" onPress={onTapAddToPlaylist} />
+          {showAddQueue ? <Choice title="Queue" onPress={onTapAddToQueue} /> : null}
+        </View>
       </View>
       <QueuePopup visible={showAddQueuePopup} />
     </View>
@@ -166,7 +169,12 @@ export function AddReleaseScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.85)' },
-  close: { width: 40, height: 40, marginTop: Padding.lg, marginLeft: Padding.md },
+  close: {
+    width: TOUCH_TARGET,
+    height: TOUCH_TARGET,
+    marginTop: Padding.lg - 2,
+    marginLeft: Padding.md - 2,
+  },
   content: {
     flex: 1,
     alignItems: 'center',
@@ -194,11 +202,13 @@ const styles = StyleSheet.create({
     fontFamily: FontFamily.varelaRound,
     fontSize: FontSizes.md,
   },
+  // The choices as one centred column, their icons lined up.
+  choices: { alignItems: 'stretch' },
   choice: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingVertical: Padding.sm,
-    minWidth: 160,
+    minHeight: TOUCH_TARGET,
+    paddingVertical: Padding.xs,
   },
   pressed: { opacity: 0.6 },
   choiceImage: { width: 24, height: 24, marginRight: Padding.sm },

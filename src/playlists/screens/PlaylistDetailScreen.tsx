@@ -11,8 +11,7 @@ import { SongCell } from '../../kit/cells';
 import { uuid } from '../../platform/uuid';
 import { useNetworkStatus } from '../../playback/network/NetworkContext';
 import { NetworkProvider } from '../../playback/network/NetworkProvider';
-import { PlayQueueCreators } from '../../playback/queue/playQueueSlice';
-import { playSong } from '../../playback/queue/playSongCommand';
+import { queueAndPlay } from '../../playback/queue/queueAndPlay';
 import type { QueueEntry } from '../../playback/queue/types';
 import { navigate } from '../../shell/navigation/navigationActions';
 import { useCommandDispatch } from '../../shell/store/command';
@@ -126,8 +125,7 @@ export function PlaylistDetail() {
         uuid: uuid.v4(),
         playlistid: playlist.playlistid,
       }));
-      dispatch(PlayQueueCreators.addSongs(entries, false, false));
-      void dispatch(playSong(entries[0]));
+      void dispatch(queueAndPlay(entries));
     },
     [dispatch, playlist, songs],
   );

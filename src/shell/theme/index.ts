@@ -8,3 +8,4 @@ export { Layout } from './Layout';
 export { getDeviceWidth, getDeviceHeight, isX } from './device';
 export { useAppFonts } from './fonts';
 export { backgroundImageFill } from './backgroundImage';
+export { iconShare, TOUCH_TARGET } from './touchTarget';
