@@ -12,6 +12,7 @@ import {
   type MusicalKey,
 } from '../src/media/dj/camelot';
 import { energyScore } from '../src/media/dj/energy';
+import { estimateKey } from '../src/media/dj/key';
 
 // Audio made with sox by server/scripts/makeAnalysisFixtures.ts, not by the service's synthesiser.
 const FIXTURES = path.join(__dirname, 'fixtures', 'analysis');
@@ -51,6 +52,54 @@ describe('analysis of audio the service did not make', () => {
 
   it('refuses a file that holds no audio', async () => {
     await assert.rejects(analyseMp3(new Uint8Array(2048).fill(7)));
+  });
+});
+
+describe('key from chromagrams', () => {
+  // Chromagrams (percentages) measured on tracks of the seeded catalogue: the whole track's, and
+  // the bass of its opening. Dorian and mixolydian are named by their third: minor and major.
+  const cases: [string, number[], number[], string][] = [
+    [
+      'D dorian',
+      [9, 2, 16, 2, 7, 6, 2, 11, 3, 22, 4, 16],
+      [4, 4, 65, 5, 3, 2, 2, 2, 2, 3, 3, 4],
+      'D minor',
+    ],
+    [
+      'Bb dorian',
+      [15, 14, 3, 15, 2, 8, 1, 12, 10, 3, 15, 3],
+      [2, 1, 1, 1, 1, 1, 1, 1, 2, 14, 66, 9],
+      'Bb minor',
+    ],
+    [
+      'A mixolydian',
+      [4, 14, 16, 3, 10, 3, 9, 8, 4, 15, 3, 11],
+      [4, 2, 3, 1, 2, 2, 2, 3, 6, 67, 4, 5],
+      'A major',
+    ],
+    [
+      'C major',
+      [14, 4, 9, 3, 10, 12, 4, 13, 5, 14, 4, 8],
+      [51, 4, 6, 3, 4, 3, 4, 4, 4, 5, 4, 10],
+      'C major',
+    ],
+    [
+      'A minor pentatonic',
+      [15, 2, 21, 2, 15, 2, 2, 15, 2, 21, 2, 2],
+      [2, 1, 1, 1, 1, 1, 1, 2, 4, 81, 3, 2],
+      'A minor',
+    ],
+  ];
+  for (const [scale, whole, openingBass, key] of cases) {
+    it(`hears ${key} in ${scale}`, () => {
+      const found = estimateKey({ whole, openingBass });
+      assert.equal(found && keyName(found), key);
+    });
+  }
+
+  it('finds no key in silence', () => {
+    const silence = new Array<number>(12).fill(0);
+    assert.equal(estimateKey({ whole: silence, openingBass: silence }), null);
   });
 });
 

@@ -1,11 +1,15 @@
-import type { MusicalKey } from './camelot';
+import type { Mode, MusicalKey } from './camelot';
 import { eachSpectrum, powerOfTwoAtLeast } from './spectrum';
 
 /**
- * Key finding: chromagrams correlated with the Krumhansl–Kessler key profiles (Krumhansl,
- * "Cognitive Foundations of Musical Pitch", 1990), the best of the 24 keys. Two chromagrams are
- * compared: the whole track's, and the bass of its opening seconds (songs mostly open on their
- * tonic, which tells a key from its relative and its neighbours when the scale alone does not).
+ * Key finding in two steps. The tonic: chromagrams correlated with the Krumhansl–Kessler key
+ * profiles (Krumhansl, "Cognitive Foundations of Musical Pitch", 1990), the tonic of the best of
+ * the 24 keys. Two chromagrams are compared: the whole track's, and the bass of its opening
+ * seconds (songs mostly open on their tonic, which tells a key from its relative and its
+ * neighbours when the scale alone does not). The mode: the third above that tonic, minor when the
+ * minor third sounds more than the major third over the track. The profiles alone often name the
+ * parallel major of a minor-third scale whose sixth is major (dorian), since they weigh the
+ * sixth as heavily as the third.
  */
 
 const MAJOR_PROFILE = [6.35, 2.23, 3.48, 2.33, 4.38, 4.09, 2.52, 5.19, 2.39, 3.66, 2.29, 2.88];
@@ -80,27 +84,29 @@ function correlation(a: readonly number[], b: readonly number[]): number {
 }
 
 /**
- * The key whose profile, turned to its tonic, correlates best with both chromagrams (the sum of
- * the two correlations); null for silence.
+ * The tonic of the key whose profile, turned to its tonic, correlates best with both chromagrams
+ * (the sum of the two correlations), in the mode its third names; null for silence.
  */
 export function estimateKey({ whole, openingBass }: Chromagrams): MusicalKey | null {
   if (whole.every((value) => value === 0)) return null;
   const turn = (chroma: readonly number[], tonic: number) =>
     chroma.map((_, pc) => chroma[(pc + tonic) % 12]);
-  let best: MusicalKey | null = null;
+  let best = 0;
   let bestScore = -Infinity;
   for (let tonic = 0; tonic < 12; tonic += 1) {
-    for (const [mode, profile] of [
-      ['major', MAJOR_PROFILE],
-      ['minor', MINOR_PROFILE],
-    ] as const) {
+    for (const profile of [MAJOR_PROFILE, MINOR_PROFILE]) {
       const score =
         correlation(turn(whole, tonic), profile) + correlation(turn(openingBass, tonic), profile);
       if (score > bestScore) {
         bestScore = score;
-        best = { tonic, mode };
+        best = tonic;
       }
     }
   }
-  return best;
+  return { tonic: best, mode: modeOf(whole, best) };
+}
+
+/** Minor when the minor third above the tonic sounds more than the major third, else major. */
+function modeOf(chroma: readonly number[], tonic: number): Mode {
+  return chroma[(tonic + 3) % 12] > chroma[(tonic + 4) % 12] ? 'minor' : 'major';
 }
