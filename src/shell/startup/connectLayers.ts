@@ -3,17 +3,21 @@ import { ASYNC_NOTIFICATION_URL, SECRET_KEYS } from '../../backend/storageKeys';
 import { setDialogLook } from '../../platform/alerts';
 import { connectPush } from '../../platform/push';
 import { setSecretKeys, storage } from '../../platform/storage';
+import { provideSwipeable } from '../../kit/cells/swipeable';
 import { credentialsTokenSource } from '../../session/credentials';
+import { loadSwipeable } from '../navigation/laterScreens';
 import { dialogLook } from './dialogLook';
 
 /**
  * Start-up: hands the lower layers what they must not import themselves. The storage learns
  * which keys are secrets, the push stream where the notification API is, the dialogs the app's
- * look, and the HTTP client its token source. Runs before the root screen is registered.
+ * look, the HTTP client its token source, and the swipe rows where their gestures come from.
+ * Runs before the root screen is registered.
  */
 export function connectLayers(): void {
   setSecretKeys(SECRET_KEYS);
   connectPush({ notificationBaseUrl: () => storage.getItem(ASYNC_NOTIFICATION_URL) });
   setDialogLook(dialogLook);
   setTokenSource(credentialsTokenSource);
+  provideSwipeable(loadSwipeable);
 }
