@@ -123,6 +123,6 @@ export async function tapToSoundFigures(
     raw: () => rawTapToSound(browser, appUrl, credentials),
   });
   return [
-    ratioFigure('Tap to sound (long press)', summarise(times.app), summarise(times.raw), 1.3),
+    ratioFigure('Tap to sound (long press)', summarise(times.app), summarise(times.raw), 1.2),
   ];
 }
