@@ -67,7 +67,8 @@ async function appTapToSound(browser: Browser, url: string, credentials: Credent
   try {
     await longPressFirstRelease(page);
     await page.waitForFunction(() => window.__benchPlayingAt, undefined, { timeout: 30_000 });
-    return page.evaluate(
+    // Awaited here: the page must not close before it has answered.
+    return await page.evaluate(
       (hold) => (window.__benchPlayingAt ?? NaN) - (window.__benchPressedAt ?? NaN) - hold,
       LONG_PRESS_MS,
     );
