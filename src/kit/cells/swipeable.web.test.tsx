@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { log } from '../../platform/log';
 import {
@@ -23,6 +23,9 @@ const deferred = () => {
   return { promise, resolve, reject };
 };
 
+/** Lets the settled loads reach the rows. */
+const settle = () => act(async () => undefined);
+
 const FakeSwipeable = (() => null) as unknown as SwipeableComponent;
 
 describe('swipe gestures on the web', () => {
@@ -42,7 +45,8 @@ describe('swipe gestures on the web', () => {
     expect(screen.getAllByText('plain')).toHaveLength(2);
     expect(load).toHaveBeenCalledTimes(1);
 
-    await act(async () => pending.resolve(FakeSwipeable));
+    pending.resolve(FakeSwipeable);
+    await settle();
     expect(screen.getAllByText('swipeable')).toHaveLength(2);
     expect(load).toHaveBeenCalledTimes(1);
   });
@@ -50,21 +54,28 @@ describe('swipe gestures on the web', () => {
   it('leave the rows plain when the fetch fails, and the next row tries again', async () => {
     const source = createSwipeableSource();
     const warn = jest.spyOn(log, 'warn').mockImplementation(() => undefined);
-    const first = deferred();
     const load = jest
       .fn<Promise<SwipeableComponent>, []>()
-      .mockReturnValueOnce(first.promise)
+      .mockRejectedValueOnce(new Error('offline'))
       .mockResolvedValueOnce(FakeSwipeable);
     source.provide(load);
 
-    const view = render(<Probe source={source} />);
-    await act(async () => first.reject(new Error('offline')));
-    expect(screen.getByText('plain')).toBeTruthy();
+    const view = render(
+      <View>
+        <Probe key="first" source={source} />
+      </View>,
+    );
+    await settle();
     expect(warn).toHaveBeenCalledWith('The swipe gestures could not be loaded', 'offline');
-    view.unmount();
-
-    render(<Probe source={source} />);
-    expect(await screen.findByText('swipeable')).toBeTruthy();
+    expect(screen.getByText('plain')).toBeTruthy();
+    // The row shows anew (another row, say): it asks again.
+    view.rerender(
+      <View>
+        <Probe key="again" source={source} />
+      </View>,
+    );
+    await settle();
+    expect(view.getByText('swipeable')).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(2);
     warn.mockRestore();
   });
