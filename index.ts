@@ -8,12 +8,18 @@ import { appShell } from './src/platform/serviceWorker';
 import { splash } from './src/platform/splash';
 import { AppRoot } from './src/shell/AppRoot';
 import { buildSettings } from './src/shell/config/buildSettings';
+import { startRouteDecided } from './src/shell/startRoute/startRouteDecided';
 import { connectLayers } from './src/shell/startup/connectLayers';
+import { takeOverFirstScreen } from './src/shell/startup/firstScreen';
 import { startErrorReporting } from './src/shell/startup/errorHandling';
 
 startErrorReporting(buildSettings.errorReportingDsn);
 connectLayers();
 splash.keepVisible();
 registerRootComponent(AppRoot);
-// Web: the offline app shell, so the app starts without a network.
-void appShell.register();
+// Web: the page's static first screen gives way once the app has drawn its own.
+takeOverFirstScreen(startRouteDecided);
+// Web: the offline app shell, so the app starts without a network. Its precache waits until the
+// first screen is up and the page has settled, so that it does not compete with the first
+// screen's scripts and pictures.
+void startRouteDecided.then(() => appShell.register());

@@ -15,4 +15,12 @@ config.transformer = {
   ),
 };
 
+// Inline requires: a module's body runs when its first export is used, not when the module
+// that imports it loads, so start-up evaluates only the code the first screen reaches.
+const transformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (...args) => {
+  const options = await transformOptions(...args);
+  return { ...options, transform: { ...options.transform, inlineRequires: true } };
+};
+
 module.exports = config;

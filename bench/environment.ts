@@ -52,8 +52,8 @@ export function exportBlankApp(): string {
 }
 
 /**
- * Exports the app's web build the way `npm run build:web` does (the export, then its service
- * worker) into a fresh folder. `env` adds build settings (e.g. `EXPO_PUBLIC_E2E_HOOKS`).
+ * Exports the app's web build the way `npm run build:web` does (the export, its fonts and static
+ * first screen, then its service worker) into a fresh folder. `env` adds build settings (e.g. `EXPO_PUBLIC_E2E_HOOKS`).
  */
 export function exportApp(env: Record<string, string> = {}): string {
   const out = mkdtempSync(path.join(tmpdir(), 'korvo-app-'));
@@ -68,8 +68,8 @@ export function exportApp(env: Record<string, string> = {}): string {
     ['expo', 'export', '--platform', 'web', '--output-dir', out, '--clear'],
     options,
   );
-  const serviceWorker = path.join(REPO_ROOT, 'scripts', 'build-service-worker.mjs');
-  execFileSync(process.execPath, [serviceWorker, out], options);
+  for (const step of ['build-first-screen.mjs', 'build-service-worker.mjs'])
+    execFileSync(process.execPath, [path.join(REPO_ROOT, 'scripts', step), out], options);
   return out;
 }
 

@@ -4,6 +4,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 export type Probe =
   | { kind: 'text'; text: string }
   | { kind: 'buttons'; names: string[] }
+  | { kind: 'field'; label: string }
   | { kind: 'pictures'; selector: string; count: number };
 
 declare global {
@@ -41,6 +42,10 @@ export async function installProbe(context: BrowserContext, probe: Probe): Promi
           const buttons = [...document.querySelectorAll('[role="button"]')].filter(visible);
           return p.names.every((n) => buttons.some((b) => name(b) === n));
         }
+        case 'field':
+          return [...document.querySelectorAll('input, textarea')]
+            .filter(visible)
+            .some((f) => f.getAttribute('aria-label') === p.label);
         case 'pictures': {
           // At least `count` cells laid out, and every one on screen with its picture drawn
           // (a phone screen shows fewer than ten; pictures below it may load lazily).

@@ -8,7 +8,7 @@ import { lighthouseFigures } from './figures/lighthouse';
 import { offlineFigures } from './figures/offline';
 import { persistenceFigures } from './figures/persistence';
 import { scrollFigures } from './figures/scroll';
-import { startFigures } from './figures/start';
+import { firstVisitBytes, startFigures } from './figures/start';
 import { tapToSoundFigures } from './figures/tapToSound';
 import {
   exportApp,
@@ -64,8 +64,10 @@ async function main(): Promise<void> {
   const browser = await launchChromium();
   const figures: Figure[] = [];
   try {
-    if (wanted('start'))
+    if (wanted('start')) {
       figures.push(...(await startFigures(browser, await blank.url(), await app.url(), RUNS)));
+      figures.push(...(await firstVisitBytes(browser, await app.url())));
+    }
     if (wanted('tap')) figures.push(...(await tapToSoundFigures(browser, await app.url(), RUNS)));
     if (wanted('scroll')) figures.push(...(await scrollFigures(browser, await app.url(), RUNS)));
     if (wanted('persistence'))

@@ -71,7 +71,11 @@ describe('content security policy', () => {
       await watchPage(p);
     });
     const answer = await page.request.get(stack.url);
-    assert.match(answer.headers()['content-security-policy'] ?? '', /script-src 'self';/);
+    // The page's own scripts and, by their hashes, its small inline start-up scripts; no other.
+    assert.match(
+      answer.headers()['content-security-policy'] ?? '',
+      /script-src 'self'( 'sha256-[A-Za-z0-9+/]+=*')*;/,
+    );
 
     await signInWithPassword(page, LISTENER.email, LISTENER.password);
     await hubShown(page);

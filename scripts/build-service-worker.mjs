@@ -1,11 +1,10 @@
 // Writes the web build's service worker (sw.js) over an exported folder: `node
 // scripts/build-service-worker.mjs [folder]` (default dist). It precaches the app shell:
-// index.html, the page's icon, the scripts, the packaged images and the font files the app
-// loads; and it keeps the release pictures it has seen (public covers and thumbnails, addresses
+// index.html, the page's icon, the scripts, the packaged images and the font subsets the page
+// declares; and it keeps the release pictures it has seen (public covers and thumbnails, addresses
 // without a query), so that offline playlists show their covers. It caches no API answer, token
 // or audio stream: every other request goes to the network as if there were no worker. A new
 // export replaces the old shell at the next start.
-import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -14,13 +13,6 @@ import { generateSW } from 'workbox-build';
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const folder = path.resolve(root, process.argv[2] ?? 'dist');
 
-/** The font files the app loads: the names it imports from @expo-google-fonts in its theme. */
-function loadedFonts() {
-  const source = readFileSync(path.join(root, 'src/shell/theme/fonts.ts'), 'utf8');
-  const names = new Set(source.match(/\b(?:OpenSans|Montserrat|VarelaRound)_\d{3}\w*/g) ?? []);
-  if (names.size === 0) throw new Error('No font names found in src/shell/theme/fonts.ts');
-  return [...names].map((name) => `assets/**/@expo-google-fonts/*/*/${name}.*.ttf`);
-}
 
 const { count, size, warnings } = await generateSW({
   globDirectory: folder,
@@ -30,7 +22,8 @@ const { count, size, warnings } = await generateSW({
     '_expo/static/**/*.{js,css}',
     'assets/src/**/*.{png,jpg,jpeg,gif,webp,svg}',
     'assets/**/@react-navigation/**/*.{png,jpg,gif}',
-    ...loadedFonts(),
+    // The faces' WOFF2 subsets that index.html declares (scripts/build-first-screen.mjs).
+    'fonts/*.woff2',
   ],
   // Workbox leaves node_modules out by default; the export keeps fonts and icons there.
   globIgnores: ['sw.js', '**/*.map'],

@@ -24,10 +24,15 @@ type RunLighthouse = (
 ) => Promise<LighthouseResult | undefined>;
 
 /**
- * Lighthouse's performance score (mobile preset) of a page, in a Chromium with its own profile.
- * `signedIn` signs the demo listener in first and keeps the storage for the audit.
+ * What the audit finds: `welcome` a fresh profile; `warm` the demo listener signed in, with
+ * everything kept; `cold` signed in, storage kept, but the HTTP cache (with the compiled code it
+ * holds), the service worker and its caches cleared.
  */
-async function score(lighthouse: RunLighthouse, url: string, signedIn: boolean): Promise<number> {
+type Visit = 'welcome' | 'warm' | 'cold';
+
+/** Lighthouse's performance score (mobile preset) of a page, in a Chromium with its own profile. */
+async function score(lighthouse: RunLighthouse, url: string, visit: Visit): Promise<number> {
+  const signedIn = visit !== 'welcome';
   const profile = mkdtempSync(path.join(tmpdir(), 'korvo-lh-'));
   const port = await freePort();
   const context = await chromium.launchPersistentContext(profile, {
@@ -41,6 +46,19 @@ async function score(lighthouse: RunLighthouse, url: string, signedIn: boolean):
       await page.goto(url);
       await signInWithPassword(page, LISTENER.email, LISTENER.password);
       await hubShown(page);
+      if (visit === 'cold') {
+        const cdp = await context.newCDPSession(page);
+        await page.evaluate(async () => {
+          for (const registration of await navigator.serviceWorker.getRegistrations())
+            await registration.unregister();
+        });
+        await cdp.send('Storage.clearDataForOrigin', {
+          origin: new URL(url).origin,
+          storageTypes: 'service_workers,cache_storage',
+        });
+        await cdp.send('Network.clearBrowserCache');
+        await cdp.detach();
+      }
       await page.close();
     }
     const result = await lighthouse(url, {
@@ -62,25 +80,25 @@ async function score(lighthouse: RunLighthouse, url: string, signedIn: boolean):
 export async function lighthouseFigures(appUrl: string, runs: number): Promise<Figure[]> {
   const lighthouse = ((await import('lighthouse')) as unknown as { default: RunLighthouse })
     .default;
-  const welcome: number[] = [];
-  const home: number[] = [];
+  const scores: Record<Visit, number[]> = { welcome: [], warm: [], cold: [] };
   for (let run = 0; run < runs; run += 1) {
-    welcome.push(await score(lighthouse, appUrl, false));
-    home.push(await score(lighthouse, appUrl, true));
+    for (const visit of ['welcome', 'warm', 'cold'] as const)
+      scores[visit].push(await score(lighthouse, appUrl, visit));
   }
-  const figure = (name: string, scores: number[]): Figure => {
-    const s = summarise(scores);
+  const figure = (name: string, visit: Visit, target: number): Figure => {
+    const s = summarise(scores[visit]);
     return {
       name,
       value: `${s.median} (${s.min}–${s.max}, n=${s.runs})`,
       reference: '',
       result: String(s.median),
-      target: '≥ 90',
-      met: s.median >= 90,
+      target: `≥ ${target}`,
+      met: s.median >= target,
     };
   };
   return [
-    figure('Lighthouse performance, welcome', welcome),
-    figure('Lighthouse performance, signed-in home', home),
+    figure('Lighthouse performance, welcome', 'welcome', 95),
+    figure('Lighthouse performance, signed-in home, cold cache', 'cold', 75),
+    figure('Lighthouse performance, signed-in home, warm', 'warm', 95),
   ];
 }

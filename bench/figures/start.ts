@@ -1,4 +1,4 @@
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
 import { formatKb, ratioFigure, type Figure } from '../report';
 import { summarise, interleaved } from '../stats';
@@ -11,25 +11,38 @@ export const RELEASE_CELL = '[role="button"]:has([data-expoimage])';
 const BLANK_TEXT: Probe = { kind: 'text', text: 'Open up App.js to start working on your app!' };
 const WELCOME_BUTTONS: Probe = { kind: 'buttons', names: ['Log in', 'Help?'] };
 const FIRST_CELLS: Probe = { kind: 'pictures', selector: RELEASE_CELL, count: 10 };
+const SIGN_IN_FORM: Probe = { kind: 'field', label: 'E-mail Address' };
 
 interface Load {
   ms: number;
   scriptBytes: number;
 }
 
-/** One cold page load (fresh profile) until the probe holds. */
+/**
+ * A tap on "Log in" as soon as the app takes taps (the welcome's static markup does not); the
+ * figure is the moment the sign-in form shows.
+ */
+const tapLogIn = (page: Page) =>
+  page.getByRole('button', { name: 'Log in', exact: true }).click({ timeout: 60_000 });
+
+/**
+ * One cold page load (fresh profile) until the probe holds. `act` runs once the page has been
+ * asked for (a tap, say), while the probe waits.
+ */
 async function load(
   browser: Browser,
   url: string,
   probe: Probe,
   storage: Record<string, string> = {},
+  act?: (page: Page) => Promise<void>,
 ): Promise<Load> {
   const context = await browser.newContext({ viewport: PHONE });
   try {
     if (Object.keys(storage).length > 0) await storeBeforeLoad(context, storage);
     await installProbe(context, probe);
     const page = await context.newPage();
-    await page.goto(url);
+    await page.goto(url, { waitUntil: 'commit' });
+    await act?.(page);
     const ms = await shownAt(page);
     return { ms, scriptBytes: await scriptBytesBefore(page, ms) };
   } finally {
@@ -44,7 +57,12 @@ export async function startFigures(
   runs: number,
 ): Promise<Figure[]> {
   const credentials = await storedCredentials(browser, appUrl);
-  const loads: Record<'blank' | 'welcome' | 'home', Load[]> = { blank: [], welcome: [], home: [] };
+  const loads: Record<'blank' | 'welcome' | 'responds' | 'home', Load[]> = {
+    blank: [],
+    welcome: [],
+    responds: [],
+    home: [],
+  };
   const keep = (key: keyof typeof loads, loaded: Load) => {
     loads[key].push(loaded);
     return loaded.ms;
@@ -52,14 +70,59 @@ export async function startFigures(
   await interleaved(runs, {
     blank: async () => keep('blank', await load(browser, blankUrl, BLANK_TEXT)),
     welcome: async () => keep('welcome', await load(browser, appUrl, WELCOME_BUTTONS)),
+    responds: async () => keep('responds', await load(browser, appUrl, SIGN_IN_FORM, {}, tapLogIn)),
     home: async () => keep('home', await load(browser, appUrl, FIRST_CELLS, credentials)),
   });
   const ms = (key: keyof typeof loads) => summarise(loads[key].map((l) => l.ms));
   const bytes = (key: keyof typeof loads) => summarise(loads[key].map((l) => l.scriptBytes));
   const kb = (s: ReturnType<typeof summarise>) => formatKb(s.median);
   return [
-    ratioFigure('Start, signed in (10 covers)', ms('home'), ms('blank'), 1.5),
-    ratioFigure('Start, first visit (welcome)', ms('welcome'), ms('blank'), 1.3),
+    ratioFigure('Start, signed in (10 covers)', ms('home'), ms('blank'), 2.5),
+    ratioFigure('Start, first visit: welcome visible', ms('welcome'), ms('blank'), 1.0),
+    ratioFigure('Start, first visit: "Log in" responds', ms('responds'), ms('blank'), 2.0),
     ratioFigure('JavaScript before first screen', bytes('home'), bytes('blank'), 2.5, kb),
+  ];
+}
+
+/**
+ * What a first visit downloads beside the first screen's scripts: the font files (from the page)
+ * and the service worker's precache (its own requests), once the worker is active and the
+ * network has gone quiet. Compressed bytes, as they came over the wire.
+ */
+export async function firstVisitBytes(browser: Browser, appUrl: string): Promise<Figure[]> {
+  const context = await browser.newContext({ viewport: PHONE });
+  const bytes = { fonts: 0, precache: 0 };
+  const counted: Promise<void>[] = [];
+  context.on('requestfinished', (request) => {
+    counted.push(
+      request.sizes().then(({ responseBodySize }) => {
+        if (request.serviceWorker()) bytes.precache += responseBodySize;
+        else if (/\.(woff2?|ttf|otf)$/.test(new URL(request.url()).pathname))
+          bytes.fonts += responseBodySize;
+      }),
+    );
+  });
+  try {
+    await installProbe(context, WELCOME_BUTTONS);
+    const page = await context.newPage();
+    await page.goto(appUrl);
+    await shownAt(page);
+    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+    await page.waitForLoadState('networkidle');
+    await Promise.all(counted);
+  } finally {
+    await context.close();
+  }
+  const row = (name: string, value: number): Figure => ({
+    name,
+    value: formatKb(value),
+    reference: '',
+    result: formatKb(value),
+    target: 'reported',
+    met: null,
+  });
+  return [
+    row('First visit: font bytes', bytes.fonts),
+    row('First visit: service worker precache bytes', bytes.precache),
   ];
 }

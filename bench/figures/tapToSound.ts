@@ -67,7 +67,8 @@ async function appTapToSound(browser: Browser, url: string, credentials: Credent
   try {
     await longPressFirstRelease(page);
     await page.waitForFunction(() => window.__benchPlayingAt, undefined, { timeout: 30_000 });
-    return page.evaluate(
+    // Awaited here: the page must not close before it has answered.
+    return await page.evaluate(
       (hold) => (window.__benchPlayingAt ?? NaN) - (window.__benchPressedAt ?? NaN) - hold,
       LONG_PRESS_MS,
     );
@@ -123,6 +124,6 @@ export async function tapToSoundFigures(
     raw: () => rawTapToSound(browser, appUrl, credentials),
   });
   return [
-    ratioFigure('Tap to sound (long press)', summarise(times.app), summarise(times.raw), 1.3),
+    ratioFigure('Tap to sound (long press)', summarise(times.app), summarise(times.raw), 1.2),
   ];
 }

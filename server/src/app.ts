@@ -151,7 +151,9 @@ async function buildApp(context: AppContext, app: FastifyInstance): Promise<void
     return reply.code(500).send({ error: 'Internal server error' });
   });
 
-  const webBuild = new WebBuild(settings.webRoot, () => webBuildCsp(context.origins.service()));
+  const webBuild = new WebBuild(settings.webRoot, (hashes) =>
+    webBuildCsp(context.origins.service(), hashes),
+  );
   void webBuild.warm();
   app.setNotFoundHandler(async (request, reply) => {
     const path = pathOf(request.url);

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import http from 'node:http';
+import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { brotliDecompressSync, gunzipSync, inflateSync } from 'node:zlib';
@@ -231,6 +232,41 @@ describe('web build', () => {
       assert.deepEqual(directives.get('frame-ancestors'), ["'none'"], address);
       assert.ok(directives.get('connect-src')?.includes(service.url), address);
       assert.ok(directives.get('media-src')?.includes('blob:'), address);
+    }
+  });
+
+  it("allows exactly the page's own inline scripts, by hash, and follows a new page", async () => {
+    const scriptSources = async (address: string) =>
+      ((await fetch(`${service.url}${address}`)).headers.get('content-security-policy') ?? '')
+        .split(';')
+        .map((part) => part.trim().split(/\s+/))
+        .find(([name]) => name === 'script-src')
+        ?.slice(1);
+    const hash = (text: string) =>
+      `'sha256-${createHash('sha256').update(text, 'utf8').digest('base64')}'`;
+    const index = path.join(service.webRoot, 'index.html');
+    const original = fs.readFileSync(index, 'utf8');
+    try {
+      const first = 'document.documentElement.classList.add("a")';
+      const second = 'document.documentElement.classList.add("b")';
+      fs.writeFileSync(
+        index,
+        `<html><head><script>${first}</script><script src="/x.js"></script></head>` +
+          `<body><script type="text/javascript">${second}</script></body></html>`,
+      );
+      assert.deepEqual(await scriptSources('/'), ["'self'", hash(first), hash(second)]);
+      assert.deepEqual(await scriptSources('/_expo/static/js/app-123.js'), [
+        "'self'",
+        hash(first),
+        hash(second),
+      ]);
+      // A new export: the policy follows the page, the old script is no longer allowed.
+      fs.writeFileSync(index, `<html><head><script>${second}</script></head></html>`);
+      const future = new Date(Date.now() + 5000);
+      fs.utimesSync(index, future, future);
+      assert.deepEqual(await scriptSources('/'), ["'self'", hash(second)]);
+    } finally {
+      fs.writeFileSync(index, original);
     }
   });
 

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -68,6 +69,13 @@ async function regularFile(root: string, file: string): Promise<string | null> {
   }
 }
 
+/** Base64 SHA-256 of the text of each inline script (a script element without `src`) of a page. */
+export function inlineScriptHashes(html: string): string[] {
+  return [...html.matchAll(/<script(\s[^>]*)?>([\s\S]*?)<\/script>/gi)]
+    .filter(([, attributes = '']) => !/\ssrc\s*=/i.test(attributes))
+    .map(([, , text]) => createHash('sha256').update(text, 'utf8').digest('base64'));
+}
+
 /**
  * Serves the app's exported web build. Addresses that name no file fall back to index.html (the
  * app routes them itself), except those that look like a missing asset (they have an extension
@@ -76,19 +84,23 @@ async function regularFile(root: string, file: string): Promise<string | null> {
 export class WebBuild {
   private rootReal: string | null = null;
   private readonly compressed = new CompressedFiles();
+  private pageScripts: { key: string; hashes: string[] } | null = null;
 
-  /** `csp` gives the Content Security Policy that every answer of the build carries. */
+  /**
+   * `csp` gives the Content Security Policy that every answer of the build carries, from the
+   * hashes of the inline scripts of the build's page.
+   */
   constructor(
     private readonly root: string,
-    private readonly csp: () => string,
+    private readonly csp: (inlineScriptHashes: readonly string[]) => string,
   ) {}
 
   async serve(request: FastifyRequest, reply: FastifyReply): Promise<FastifyReply> {
-    reply.header('content-security-policy', this.csp());
     const root = await this.resolvedRoot();
     const urlPath = request.url.split('?')[0];
-    const segments = safeSegments(urlPath);
     const index = root === null ? null : await regularFile(root, path.join(root, 'index.html'));
+    reply.header('content-security-policy', this.csp(await this.inlineScriptsOf(index)));
+    const segments = safeSegments(urlPath);
     if (root === null || index === null) {
       return reply
         .code(404)
@@ -181,6 +193,22 @@ export class WebBuild {
       } catch {
         // Compressed on request instead.
       }
+    }
+  }
+
+  /** The hashes of the page's inline scripts, read again whenever the page changes. */
+  private async inlineScriptsOf(index: string | null): Promise<readonly string[]> {
+    if (index === null) return [];
+    try {
+      const stat = await fs.promises.stat(index);
+      const key = `${index}:${stat.size}:${stat.mtimeMs}`;
+      if (this.pageScripts?.key !== key) {
+        const hashes = inlineScriptHashes(await fs.promises.readFile(index, 'utf8'));
+        this.pageScripts = { key, hashes };
+      }
+      return this.pageScripts.hashes;
+    } catch {
+      return [];
     }
   }
 

@@ -19,10 +19,11 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import Swipeable from 'react-native-gesture-handler/Swipeable';
+import type SwipeableClass from 'react-native-gesture-handler/Swipeable';
 
 import { Colors } from '../../shell/theme';
 import { SwipeButton } from '../SwipeButton';
+import { Swipeable, useSwipeableReady } from './swipeable';
 
 /** One button revealed behind a swiped row. */
 export interface SwipeAction {
@@ -103,7 +104,9 @@ export const SwipeRow = forwardRef<SwipeRowHandle, SwipeRowProps>(function Swipe
   },
   ref,
 ) {
-  const swipeable = useRef<Swipeable>(null);
+  // On the web its code arrives on demand: until then the row shows unswipeable.
+  const swipeableReady = useSwipeableReady();
+  const swipeable = useRef<SwipeableClass>(null);
   const close = useCallback(() => swipeable.current?.close(), []);
   useImperativeHandle(ref, () => ({ close }), [close]);
 
@@ -167,9 +170,14 @@ export const SwipeRow = forwardRef<SwipeRowHandle, SwipeRowProps>(function Swipe
     [actions, actionWidth, buttonStyle, run],
   );
 
-  if (!active) {
+  if (!active || !swipeableReady) {
     return (
-      <View style={style} accessibilityLabel={accessibilityLabel}>
+      <View
+        style={style}
+        accessibilityLabel={accessibilityLabel}
+        accessibilityActions={active ? accessibilityActions : undefined}
+        onAccessibilityAction={active ? onAccessibilityAction : undefined}
+      >
         {children}
       </View>
     );

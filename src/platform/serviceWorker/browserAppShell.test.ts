@@ -53,6 +53,20 @@ describe('app shell registration', () => {
     expect(calls).toEqual([[SERVICE_WORKER_URL, { scope: '/', updateViaCache: 'none' }]]);
   });
 
+  it('waits for the page to settle before the worker (and its precache) is registered', async () => {
+    let settle: () => void = () => undefined;
+    const settled = new Promise<void>((resolve) => {
+      settle = resolve;
+    });
+    const { shell, calls } = setUp({ settled: () => settled });
+    const registered = shell.register();
+    await Promise.resolve();
+    expect(calls).toEqual([]);
+    settle();
+    expect(await registered).toBe(true);
+    expect(calls).toHaveLength(1);
+  });
+
   it.each([
     ['a development build', { production: false }],
     ['an insecure page', { secure: false }],

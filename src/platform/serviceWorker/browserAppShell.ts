@@ -27,6 +27,8 @@ export interface ShellEnvironment {
     register(url: string, options: { scope: string; updateViaCache: 'none' }): Promise<unknown>;
   };
   warn(message: string): void;
+  /** Settles once the page has loaded and the browser is idle. */
+  settled?: () => Promise<void>;
   origin?: string;
   caches?: { open(name: string): Promise<{ addAll(urls: string[]): Promise<void> }> };
 }
@@ -35,11 +37,14 @@ export interface ShellEnvironment {
  * Registers the app shell's service worker. The worker's script is always fetched anew
  * (`updateViaCache: 'none'`), so a new export is installed in the background and serves the
  * next start. Development servers, insecure pages and browsers without service workers skip it.
+ * The registration waits until the page has settled: the worker's precache then does not take
+ * bandwidth from what the first screen still loads.
  */
 export function createBrowserAppShell(env: ShellEnvironment): AppShell {
   return {
     async register() {
       if (!env.production || !env.secure || !env.container) return false;
+      await env.settled?.();
       try {
         await env.container.register(SERVICE_WORKER_URL, { scope: '/', updateViaCache: 'none' });
         return true;

@@ -22,3 +22,5 @@ export { PreonboardScreen } from '../../onboarding/PreonboardScreen';
 export { PlayHistoryScreen } from '../../playback/history/PlayHistoryScreen';
 export { PlaylistDetailScreen } from '../../playlists/screens/PlaylistDetailScreen';
 export { MyPlaylistsScreen } from '../../playlists/screens/PlaylistsScreen';
+// The swipe rows' gestures: in the same bundle as the screens that swipe and drag.
+export { default as Swipeable } from 'react-native-gesture-handler/Swipeable';

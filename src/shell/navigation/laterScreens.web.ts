@@ -29,3 +29,6 @@ export const PreonboardScreen = lazyScreen(() => later().then((m) => m.Preonboar
 export const PlayHistoryScreen = lazyScreen(() => later().then((m) => m.PlayHistoryScreen));
 export const PlaylistDetailScreen = lazyScreen(() => later().then((m) => m.PlaylistDetailScreen));
 export const MyPlaylistsScreen = lazyScreen(() => later().then((m) => m.MyPlaylistsScreen));
+
+/** The gesture handler's swipeable row, which the list-mode release cells need. */
+export const loadSwipeable = () => later().then((m) => m.Swipeable);

@@ -7,6 +7,7 @@ import { useAppDispatch } from '../store/hooks';
 import { Colors } from '../theme';
 import { screenStyles } from '../navigation/screenStyles';
 import { checkAuth } from './checkAuth';
+import { markStartRouteDecided } from './startRouteDecided';
 
 /**
  * The start route: a spinner while the stored credentials are checked, then the signed-in hub
@@ -23,9 +24,11 @@ export function AuthLoadingScreen() {
     void checkAuth({
       goToLogin: () => {
         if (shown) dispatch(navigate('SignedOutStack'));
+        markStartRouteDecided();
       },
       goToLoggedInStack: () => {
         if (shown) dispatch(navigate('LoggedInStackView'));
+        markStartRouteDecided();
       },
     });
     return () => {

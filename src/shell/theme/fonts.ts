@@ -8,6 +8,7 @@ import {
 import { VarelaRound_400Regular } from '@expo-google-fonts/varela-round';
 import { FontDisplay, useFonts, type FontResource } from 'expo-font';
 import { useEffect } from 'react';
+import { Platform } from 'react-native';
 
 import { log } from '../../platform/log';
 import { FontFamily } from './FontFamily';
@@ -34,11 +35,20 @@ const SWAPPED_FONTS: Record<string, FontResource> = Object.fromEntries(
 );
 
 /**
+ * The web export declares the faces in its page (WOFF2 subsets, scripts/web/fonts.mjs): the
+ * browser then fetches each face when text first uses it, so nothing is loaded here.
+ */
+const DECLARED_BY_PAGE =
+  Platform.OS === 'web' &&
+  typeof document !== 'undefined' &&
+  document.getElementById('app-fonts') !== null;
+
+/**
  * Starts loading the app's fonts and lets nothing wait for them: until they are loaded (or if
  * they cannot be), text draws in the platform's fallback fonts. A failure is logged.
  */
 export function useAppFonts(): void {
-  const [, error] = useFonts(SWAPPED_FONTS);
+  const [, error] = useFonts(DECLARED_BY_PAGE ? {} : SWAPPED_FONTS);
   useEffect(() => {
     if (error) log.warn('Fonts could not be loaded; the fallback fonts stay', error.message);
   }, [error]);
