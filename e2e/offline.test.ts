@@ -3,7 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Page, Request } from 'playwright-core';
 
-import { eventually, hubShown, openSignedIn, setFaults, startStack, type Stack } from './harness';
+import { hubShown, openSignedIn, setFaults, startStack, type Stack } from './harness';
 import {
   api,
   downloadStatus,

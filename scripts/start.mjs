@@ -42,11 +42,22 @@ function step(what, command, args, env = process.env) {
   process.exit(run.status ?? 1);
 }
 
-// The same two steps as `npm run build:web`: the export, then the service worker over it.
+// The same steps as `npm run build:web`: the export, the first screen, then the service worker.
 step('The web build', npx, ['expo', 'export', '--platform', 'web', '--output-dir', webRoot], {
   ...process.env,
   CI: process.env.CI ?? '1',
 });
+// The static first screen is drawn by the app in headless Chromium: without a Chromium the page
+// keeps the app's own start (its fonts load as the app asks for them) and the rest is the same.
+const chromium = spawnSync('sh', ['scripts/find-chromium.sh'], { cwd: root, encoding: 'utf8' });
+if (chromium.status === 0) {
+  step('The first screen', process.execPath, ['scripts/build-first-screen.mjs', webRoot], {
+    ...process.env,
+    CHROMIUM_PATH: chromium.stdout.trim(),
+  });
+} else {
+  process.stdout.write('No Chromium found: the web build starts without its static first screen\n');
+}
 step('The service worker', process.execPath, ['scripts/build-service-worker.mjs', webRoot]);
 const { files, bytes } = folderSize(webRoot);
 process.stdout.write(
