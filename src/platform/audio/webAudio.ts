@@ -7,6 +7,7 @@ export type AudioElement = Pick<
   | 'addEventListener'
   | 'currentTime'
   | 'duration'
+  | 'ended'
   | 'error'
   | 'load'
   | 'muted'
@@ -29,9 +30,21 @@ export function createPageAudioElement(): HTMLAudioElement {
 }
 
 /**
+ * How many position ticks an element that reported an error while still playing may go without
+ * moving on before the error counts (about a second).
+ */
+export const SURVIVED_ERROR_TICKS = 4;
+
+/**
  * The audio engine over one `HTMLAudioElement`, made on first use by `createElement`. A new
  * source is loaded right away (and keeps playing when playing was asked for); the length is
  * reported once per source, when it can play; the position every 250 ms while it plays.
+ *
+ * An error that the element survives is not reported: Firefox without a sound output fires a
+ * decode error just after playback starts, then plays on by its own clock. An error counts when
+ * the element has paused, or when its position stays put for `SURVIVED_ERROR_TICKS` ticks. An
+ * element that pauses by itself while playing was wanted (its output device went away) is
+ * reported as `interrupted`, and plays on from there on the next `play`.
  */
 export function createWebAudioEngine(createElement: () => AudioElement): AudioEngine {
   const listeners = createAudioListeners();
@@ -41,6 +54,8 @@ export function createWebAudioEngine(createElement: () => AudioElement): AudioEn
   let loadedReported = false;
   let buffering = false;
   let ticker: ReturnType<typeof setInterval> | null = null;
+  /** An error reported while the element went on playing: where it was, and ticks since. */
+  let pendingError: { message: string; at: number; ticks: number } | null = null;
 
   const setBuffering = (value: boolean) => {
     if (buffering === value) return;
@@ -52,10 +67,23 @@ export function createWebAudioEngine(createElement: () => AudioElement): AudioEn
     if (ticker !== null) clearInterval(ticker);
     ticker = null;
   };
+  const reportError = (message: string) => {
+    pendingError = null;
+    stopTicker();
+    if (source !== null) listeners.emit('error', message);
+  };
+  /** A pending error lapses once the position moves on, and counts once it has stood too long. */
+  const checkPendingError = (audio: AudioElement) => {
+    if (pendingError === null) return;
+    if (audio.currentTime > pendingError.at) pendingError = null;
+    else if (++pendingError.ticks >= SURVIVED_ERROR_TICKS) reportError(pendingError.message);
+  };
   const startTicker = () => {
     if (ticker !== null) return;
     ticker = setInterval(() => {
-      if (element && source !== null) listeners.emit('progress', element.currentTime);
+      if (!element || source === null) return;
+      listeners.emit('progress', element.currentTime);
+      checkPendingError(element);
     }, PROGRESS_INTERVAL_MS);
   };
 
@@ -88,7 +116,18 @@ export function createWebAudioEngine(createElement: () => AudioElement): AudioEn
       setBuffering(false);
       startTicker();
     });
-    made.addEventListener('pause', stopTicker);
+    made.addEventListener('pause', () => {
+      stopTicker();
+      if (pendingError !== null) {
+        reportError(pendingError.message);
+        return;
+      }
+      // Paused by neither us nor the end of the track: the output went away.
+      if (source !== null && wantsPlaying && made.paused && !made.ended) {
+        wantsPlaying = false;
+        listeners.emit('interrupted');
+      }
+    });
     made.addEventListener('seeked', () => {
       if (source !== null) listeners.emit('seekDone');
     });
@@ -97,9 +136,15 @@ export function createWebAudioEngine(createElement: () => AudioElement): AudioEn
       if (source !== null) listeners.emit('ended');
     });
     made.addEventListener('error', () => {
-      stopTicker();
-      if (source !== null)
-        listeners.emit('error', made.error?.message || 'The audio could not be played');
+      if (source === null) return;
+      const message = made.error?.message || 'The audio could not be played';
+      if (made.paused) {
+        reportError(message);
+        return;
+      }
+      // Still playing: the error counts only if the position stops moving on.
+      pendingError = { message, at: made.currentTime, ticks: 0 };
+      startTicker();
     });
     return made;
   };
@@ -112,6 +157,7 @@ export function createWebAudioEngine(createElement: () => AudioElement): AudioEn
       if (next === source) return;
       const player = audio();
       stopTicker();
+      pendingError = null;
       source = next;
       loadedReported = false;
       setBuffering(false);
@@ -131,6 +177,7 @@ export function createWebAudioEngine(createElement: () => AudioElement): AudioEn
     },
     pause() {
       wantsPlaying = false;
+      pendingError = null;
       if (element && !element.paused) element.pause();
     },
     setMuted(muted) {
