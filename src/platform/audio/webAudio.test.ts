@@ -206,6 +206,21 @@ describe('the web audio engine', () => {
     else expect(progress.map(([, time]) => time)).toEqual([0.25, 0.5, 0.75, 1, 1.25, 1.5, 1.75, 2]);
   });
 
+  it('pauses when the sound output goes while it plays, and plays on from there on play', () => {
+    const { element, engine, events } = setup();
+    engine.open('http://a/1.mp3');
+    engine.play();
+    element.canPlay(30);
+    element.currentTime = 9;
+    // Firefox: the error comes with the element still playing, a while after it began to.
+    element.error = { message: 'MEDIA_ERR_DECODE' };
+    element.fire('error');
+    expect([element.paused, element.currentTime]).toEqual([true, 9]);
+    expect(events).toEqual([['loaded', 30], ['interrupted']]);
+    engine.play();
+    expect(element.paused).toBe(false);
+  });
+
   it('reports an element that pauses by itself as interrupted, and plays on from there on play', () => {
     jest.useFakeTimers();
     const { element, engine, events } = setup();

@@ -36,15 +36,23 @@ export function createPageAudioElement(): HTMLAudioElement {
 export const SURVIVED_ERROR_TICKS = 4;
 
 /**
+ * Seconds of sound after which an error the element plays on through means the sound output
+ * went away; before that, it had none to begin with.
+ */
+export const OUTPUT_LOST_AFTER_S = 0.25;
+
+/**
  * The audio engine over one `HTMLAudioElement`, made on first use by `createElement`. A new
  * source is loaded right away (and keeps playing when playing was asked for); the length is
  * reported once per source, when it can play; the position every 250 ms while it plays.
  *
  * An error that the element survives is not reported: Firefox without a sound output fires a
- * decode error just after playback starts, then plays on by its own clock. An error counts when
- * the element has paused, or when its position stays put for `SURVIVED_ERROR_TICKS` ticks. An
- * element that pauses by itself while playing was wanted (its output device went away) is
- * reported as `interrupted`, and plays on from there on the next `play`.
+ * decode error just as playback starts, then plays on by its own clock. An error counts when
+ * the element has paused, or when its position stays put for `SURVIVED_ERROR_TICKS` ticks.
+ *
+ * Losing the sound output (headphones pulled out) pauses: Firefox fires the same error once the
+ * sound has played for a moment, other engines pause the element themselves. Either way the
+ * element stops where it was, `interrupted` is reported, and the next `play` carries on there.
  */
 export function createWebAudioEngine(createElement: () => AudioElement): AudioEngine {
   const listeners = createAudioListeners();
@@ -56,6 +64,8 @@ export function createWebAudioEngine(createElement: () => AudioElement): AudioEn
   let ticker: ReturnType<typeof setInterval> | null = null;
   /** An error reported while the element went on playing: where it was, and ticks since. */
   let pendingError: { message: string; at: number; ticks: number } | null = null;
+  /** The position at which the element last began to play, while it plays. */
+  let playingFrom: number | null = null;
 
   const setBuffering = (value: boolean) => {
     if (buffering === value) return;
@@ -113,10 +123,12 @@ export function createWebAudioEngine(createElement: () => AudioElement): AudioEn
       if (source !== null && loadedReported && !made.seeking && wantsPlaying) setBuffering(true);
     });
     made.addEventListener('playing', () => {
+      playingFrom = made.currentTime;
       setBuffering(false);
       startTicker();
     });
     made.addEventListener('pause', () => {
+      playingFrom = null;
       stopTicker();
       if (pendingError !== null) {
         reportError(pendingError.message);
@@ -142,6 +154,12 @@ export function createWebAudioEngine(createElement: () => AudioElement): AudioEn
         reportError(message);
         return;
       }
+      if (playingFrom !== null && made.currentTime - playingFrom >= OUTPUT_LOST_AFTER_S) {
+        // It played, and the sound output went away: stop where it is (reported on the pause).
+        pendingError = null;
+        made.pause();
+        return;
+      }
       // Still playing: the error counts only if the position stops moving on.
       pendingError = { message, at: made.currentTime, ticks: 0 };
       startTicker();
@@ -158,6 +176,7 @@ export function createWebAudioEngine(createElement: () => AudioElement): AudioEn
       const player = audio();
       stopTicker();
       pendingError = null;
+      playingFrom = null;
       source = next;
       loadedReported = false;
       setBuffering(false);
