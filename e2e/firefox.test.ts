@@ -65,11 +65,8 @@ async function finish({ errors, consoleProblems, context }: FirefoxApp) {
   await context.close();
 }
 
-/**
- * Plays a release from its page and follows it in the full player: the time shown advances,
- * pause and play, an arrow key seeks.
- */
-async function playAndSeek(stack: FirefoxStack) {
+/** Signs in, plays the first release from its page and opens the full player on it. */
+async function playFirstRelease(stack: FirefoxStack) {
   const app = await openFirefoxSignedIn(stack);
   const { page } = app;
   const [release] = await listed(page, 'release');
@@ -83,6 +80,7 @@ async function playAndSeek(stack: FirefoxStack) {
     name: `Now playing: ${detail.songs[0].artist} - ${detail.songs[0].title}`,
   });
   const position = await find(page, { role: 'slider', name: 'Playback position' });
+  /** Waits until the player shows the position at `seconds` or later. */
   const shownAt = (seconds: number) =>
     page.waitForFunction(
       (element, least) => {
@@ -93,17 +91,29 @@ async function playAndSeek(stack: FirefoxStack) {
       position,
       seconds,
     );
+  return { app, page, position, shownAt };
+}
+
+const audioTime = (page: Page) =>
+  page.evaluate(() => document.querySelector('audio')?.currentTime ?? 0);
+
+/**
+ * Plays a release from its page and follows it in the full player: the time shown advances,
+ * pause and play, an arrow key seeks.
+ */
+async function playAndSeek(stack: FirefoxStack) {
+  const { app, page, position, shownAt } = await playFirstRelease(stack);
   // The position shown follows the sound: two seconds in, the player says so.
   await shownAt(2);
 
   await tap(page, { role: 'button', name: 'Pause' });
   await page.waitForFunction(() => document.querySelector('audio')?.paused === true);
-  const pausedAt = await page.evaluate(() => document.querySelector('audio')?.currentTime ?? 0);
+  const pausedAt = await audioTime(page);
   await tap(page, { role: 'button', name: 'Play' });
   await audioPlaysPast(page, pausedAt + 0.5);
 
   // An arrow key seeks five seconds on; the shown position follows.
-  const before = await page.evaluate(() => document.querySelector('audio')?.currentTime ?? 0);
+  const before = await audioTime(page);
   await position.focus();
   await page.keyboard.press('ArrowRight');
   await audioPlaysPast(page, before + 4);
@@ -122,7 +132,7 @@ describe('in Firefox', () => {
     await stack?.close();
   });
 
-  it('signs in, pages through the releases, and draws the lists with dark scrollbars', async () => {
+  it('signs in, pages through the releases, and draws the lists with dark scrollbars and no alt text', async () => {
     const app = await openFirefoxSignedIn(stack);
     const { page } = app;
     const asked: number[] = [];
@@ -150,19 +160,33 @@ describe('in Firefox', () => {
       }),
       ['dark', 'rgb(75, 72, 73) rgb(18, 36, 51)'],
     );
+    // A cover that is still loading shows its placeholder, not its alt text over it.
+    assert.equal(
+      await page.evaluate(() => {
+        const cover = Array.from(document.images).find((image) => image.alt.startsWith('Cover of'));
+        return cover ? getComputedStyle(cover).color : 'no cover';
+      }),
+      'rgba(0, 0, 0, 0)',
+    );
 
     // The wheel scrolls the list down to the second page, which is asked for once.
     const box = await list.boundingBox();
     assert.ok(box, 'the list is on screen');
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     for (let step = 0; step < 40 && (await countShown(page, cell(all[10]))) === 0; step += 1) {
-      const top = await scroller.evaluate((element) => (element as Element).scrollTop);
+      const before = await scroller.evaluate((element) => {
+        const { scrollTop, scrollHeight } = element as Element;
+        return { scrollTop, scrollHeight };
+      });
       await page.mouse.wheel({ deltaY: 900 });
+      // The list scrolls on, or (at the end of what it holds) grows by the next page.
       await page.waitForFunction(
-        (element, before) => (element as Element).scrollTop > before,
+        (element, was) =>
+          (element as Element).scrollTop > was.scrollTop ||
+          (element as Element).scrollHeight > was.scrollHeight,
         { polling: 100 },
         scroller,
-        top,
+        before,
       );
     }
     await find(page, cell(all[10]));
@@ -389,4 +413,17 @@ describe('in Firefox with a sound output (a PulseAudio null sink)', () => {
 
   it('plays a release, shows the time advancing, pauses, plays on and seeks with the keys', () =>
     playAndSeek(stack));
+
+  it('pauses when the sound output goes, and plays on from there at Play', async () => {
+    const { app, page, shownAt } = await playFirstRelease(stack);
+    await audioPlaysPast(page, 1);
+    stack.unplugSound();
+    await find(page, { role: 'button', name: 'Play' });
+    await page.waitForFunction(() => document.querySelector('audio')?.paused === true);
+    const stoppedAt = await audioTime(page);
+    await tap(page, { role: 'button', name: 'Play' });
+    await audioPlaysPast(page, stoppedAt + 2);
+    await shownAt(Math.floor(stoppedAt) + 2);
+    await finish(app);
+  });
 });

@@ -1,4 +1,4 @@
-import { spawn, type ChildProcess } from 'node:child_process';
+import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync, watch } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -22,6 +22,8 @@ import { browserPath, LISTENER, startService } from './harness';
 export interface FirefoxStack {
   url: string;
   browser: Browser;
+  /** With a sound output: takes it away, as pulling out headphones does. */
+  unplugSound(): void;
   close(): Promise<void>;
 }
 
@@ -32,6 +34,8 @@ export const firefoxPath = (): string => browserPath('find-firefox.sh');
 interface SoundServer {
   /** The `PULSE_SERVER` address that reaches it. */
   address: string;
+  /** Removes the sink: the sound output is gone. */
+  unplug(): void;
   close(): void;
 }
 
@@ -69,8 +73,15 @@ async function startNullSink(): Promise<SoundServer> {
   // Its end at the close is no failure: only the race at the start listens for one.
   failed.catch(() => undefined);
   await Promise.race([appeared, failed]);
+  const address = `unix:${socket}`;
   return {
-    address: `unix:${socket}`,
+    address,
+    unplug() {
+      execFileSync('pactl', ['unload-module', 'module-null-sink'], {
+        env: { ...process.env, PULSE_SERVER: address },
+        stdio: 'ignore',
+      });
+    },
     close() {
       server.kill();
       rmSync(dir, { recursive: true, force: true });
@@ -107,6 +118,10 @@ export async function startFirefoxStack(
     return {
       url: service.url,
       browser,
+      unplugSound() {
+        if (!sound) throw new Error('This Firefox has no sound output to take away');
+        sound.unplug();
+      },
       async close() {
         await browser.close();
         sound?.close();
