@@ -3,7 +3,7 @@ import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
 import { chromium, type Browser, type Page } from 'playwright-core';
-import puppeteer, { type Page as CdpPage } from 'puppeteer-core';
+import { connect, type Page as CdpPage } from 'puppeteer-core';
 
 import { chromiumPath, freePort, hubShown, LISTENER, startStack, type Stack } from './harness';
 
@@ -208,7 +208,7 @@ describe('accessibility', () => {
     const page = await context.newPage();
     await page.goto(new URL('/?audited', stack.url).toString());
     // Lighthouse drives the same tab through the browser's debugging port.
-    const cdp = await puppeteer.connect({
+    const cdp = await connect({
       browserURL: `http://127.0.0.1:${port}`,
       defaultViewport: null,
     });

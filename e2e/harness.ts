@@ -23,18 +23,21 @@ export const WEB_ROOT = process.env.E2E_WEB_ROOT ?? path.join(REPO_ROOT, 'dist')
 
 export const LISTENER = { email: 'listener@playkorvo.test', password: 'korvo-listener' };
 
-/** The Chromium to drive, by the rule of scripts/find-chromium.sh (which .ci/run also follows). */
-export function chromiumPath(): string {
+/** The browser that `scripts/<script>` finds (the rule that .ci/run also follows). */
+export function browserPath(script: 'find-chromium.sh' | 'find-firefox.sh'): string {
   try {
-    return execFileSync('sh', [path.join(REPO_ROOT, 'scripts', 'find-chromium.sh')], {
+    return execFileSync('sh', [path.join(REPO_ROOT, 'scripts', script)], {
       encoding: 'utf8',
       stdio: ['ignore', 'pipe', 'pipe'],
     }).trim();
   } catch (error) {
     const reason = String((error as { stderr?: unknown }).stderr ?? '').trim();
-    throw new Error(reason || 'Chromium was not found (scripts/find-chromium.sh failed)');
+    throw new Error(reason || `No browser was found (scripts/${script} failed)`);
   }
 }
+
+/** The Chromium to drive, by the rule of scripts/find-chromium.sh (which .ci/run also follows). */
+export const chromiumPath = (): string => browserPath('find-chromium.sh');
 
 /**
  * Chromium's flags for journeys and benchmarks: audio may start without a gesture, and no
@@ -114,8 +117,15 @@ function serviceLog() {
   return { served, stream };
 }
 
-/** The local service (fresh database, serving the exported web build) and a headless Chromium. */
-export async function startStack(settings: Partial<ServerSettings> = {}): Promise<Stack> {
+export interface Service {
+  url: string;
+  /** The requests the service has answered, as its log records them. */
+  served: ServedRequest[];
+  close(): Promise<void>;
+}
+
+/** The local service on a free port, with a fresh database, serving the exported web build. */
+export async function startService(settings: Partial<ServerSettings> = {}): Promise<Service> {
   if (!existsSync(path.join(WEB_ROOT, 'index.html'))) {
     throw new Error('The web build is missing: run `npm run build:web` first');
   }
@@ -132,19 +142,31 @@ export async function startStack(settings: Partial<ServerSettings> = {}): Promis
     },
     { logStream: log.stream },
   );
+  return {
+    url: server.url,
+    served: log.served,
+    async close() {
+      await server.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** The local service (fresh database, serving the exported web build) and a headless Chromium. */
+export async function startStack(settings: Partial<ServerSettings> = {}): Promise<Stack> {
+  const service = await startService(settings);
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
     args: CHROMIUM_ARGS,
   });
   return {
-    url: server.url,
+    url: service.url,
     browser,
-    served: log.served,
+    served: service.served,
     async close() {
       await browser.close();
-      await server.close();
-      rmSync(dataDir, { recursive: true, force: true });
+      await service.close();
     },
   };
 }

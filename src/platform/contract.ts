@@ -29,6 +29,7 @@ import type { DiagnosticLog } from './log/types';
 import type { MediaSession } from './mediaSession/types';
 import type { Network } from './network/types';
 import type { ForegroundNotifications } from './notifications/types';
+import type { ApplyPageColors } from './pageColors/types';
 import type { PageOrigin, PageQuery } from './pageOrigin/types';
 import type { PushMessaging } from './push/types';
 import type {
@@ -164,6 +165,12 @@ export type PlatformContract = {
     typeof import('./notifications/index.web'),
     typeof import('./notifications/index.native'),
     typeof import('./notifications/fake')
+  >;
+  pageColors: Facility<
+    { applyPageColors: ApplyPageColors },
+    typeof import('./pageColors/index.web'),
+    typeof import('./pageColors/index.native'),
+    typeof import('./pageColors/fake')
   >;
   pageOrigin: Facility<
     { pageOrigin: PageOrigin; pageQuery: PageQuery },

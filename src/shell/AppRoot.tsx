@@ -5,6 +5,7 @@ import { Provider } from 'react-redux';
 
 import { AlertHost } from '../platform/alerts';
 import { registerAppTeardown } from '../platform/appExit';
+import { applyPageColors } from '../platform/pageColors';
 import { pageQuery } from '../platform/pageOrigin';
 import { SafeAreaProvider } from '../platform/safeArea';
 import { splash } from '../platform/splash';
@@ -49,6 +50,12 @@ export function AppRoot() {
       stop?.();
     };
   }, []);
+
+  // The browser's own scrollbars and controls match the dark screens.
+  useEffect(
+    () => applyPageColors({ scrollbarThumb: Colors.tundora, scrollbarTrack: Colors.korvo_blue2 }),
+    [],
+  );
 
   // The root is shown from the first render on, so the splash screen goes now.
   useEffect(() => splash.hide(), []);

@@ -10,6 +10,7 @@ export function logEvents(engine: AudioEngine): unknown[][] {
     ended: () => events.push(['ended']),
     error: () => events.push(['error']),
     buffering: (b) => events.push(['buffering', b]),
+    interrupted: () => events.push(['interrupted']),
   });
   return events;
 }

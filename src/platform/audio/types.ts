@@ -15,6 +15,11 @@ export interface AudioEvents {
    * Engines that cannot tell do not report it.
    */
   buffering(isBuffering: boolean): void;
+  /**
+   * Playback stopped by itself while it was wanted (the sound output went away); the next
+   * `play` carries on from there. Engines that cannot tell do not report it.
+   */
+  interrupted(): void;
 }
 
 /**

@@ -10,6 +10,7 @@ class FakeElement {
   paused = true;
   readyState = 0;
   seeking = false;
+  ended = false;
   error: { message: string } | null = null;
   playResult: Promise<void> = Promise.resolve();
   loads = 0;
@@ -172,10 +173,76 @@ describe('the web audio engine', () => {
     engine.open('http://a/1.mp3');
     engine.play();
     await Promise.resolve();
+    // A track that played to its end has paused.
+    element.paused = true;
     element.fire('ended');
     element.error = { message: 'MEDIA_ERR_SRC_NOT_SUPPORTED' };
     element.fire('error');
     expect(events).toEqual([['ended'], ['error']]);
+  });
+
+  it.each([
+    // Firefox without a sound output: a decode error just after the start, and it plays on.
+    { case: 'plays on', paused: false, step: 0.25, reported: false },
+    { case: 'stops moving', paused: false, step: 0, reported: true },
+    { case: 'has paused', paused: true, step: 0.25, reported: true },
+  ])('after an error, an element that $case is reported: $reported', (t) => {
+    jest.useFakeTimers();
+    const { element, engine, events } = setup();
+    engine.open('http://a/1.mp3');
+    engine.play();
+    element.canPlay(30);
+    element.paused = t.paused;
+    element.error = { message: 'MEDIA_ERR_DECODE' };
+    element.fire('error');
+    for (let tick = 0; tick < 8; tick += 1) {
+      element.currentTime += t.step;
+      jest.advanceTimersByTime(250);
+    }
+    const progress = events.filter(([name]) => name === 'progress');
+    const errors = events.filter(([name]) => name === 'error');
+    expect(errors.length).toBe(t.reported ? 1 : 0);
+    if (t.reported) expect(progress.length).toBeLessThan(8);
+    else expect(progress.map(([, time]) => time)).toEqual([0.25, 0.5, 0.75, 1, 1.25, 1.5, 1.75, 2]);
+  });
+
+  it('pauses when the sound output goes while it plays, and plays on from there on play', () => {
+    const { element, engine, events } = setup();
+    engine.open('http://a/1.mp3');
+    engine.play();
+    element.canPlay(30);
+    element.currentTime = 9;
+    // Firefox: the error comes with the element still playing, a while after it began to.
+    element.error = { message: 'MEDIA_ERR_DECODE' };
+    element.fire('error');
+    expect([element.paused, element.currentTime]).toEqual([true, 9]);
+    expect(events).toEqual([['loaded', 30], ['interrupted']]);
+    engine.play();
+    expect(element.paused).toBe(false);
+  });
+
+  it('reports an element that pauses by itself as interrupted, and plays on from there on play', () => {
+    jest.useFakeTimers();
+    const { element, engine, events } = setup();
+    engine.open('http://a/1.mp3');
+    engine.play();
+    element.canPlay(30);
+    element.currentTime = 7;
+    // The output went away: the element pauses without being asked to.
+    element.pause();
+    // Neither a pause asked for nor the end of the track counts.
+    engine.play();
+    expect(element.paused).toBe(false);
+    engine.pause();
+    engine.play();
+    element.ended = true;
+    element.pause();
+    expect(events).toEqual([['loaded', 30], ['interrupted']]);
+    element.ended = false;
+    events.length = 0;
+    engine.play();
+    jest.advanceTimersByTime(250);
+    expect([element.paused, element.loads, events]).toEqual([false, 1, [['progress', 7]]]);
   });
 
   it('closes: no source, nothing more reported, and mute follows', () => {

@@ -7,6 +7,7 @@ export type AudioElement = Pick<
   | 'addEventListener'
   | 'currentTime'
   | 'duration'
+  | 'ended'
   | 'error'
   | 'load'
   | 'muted'
@@ -29,9 +30,29 @@ export function createPageAudioElement(): HTMLAudioElement {
 }
 
 /**
+ * How many position ticks an element that reported an error while still playing may go without
+ * moving on before the error counts (about a second).
+ */
+export const SURVIVED_ERROR_TICKS = 4;
+
+/**
+ * Seconds of sound after which an error the element plays on through means the sound output
+ * went away; before that, it had none to begin with.
+ */
+export const OUTPUT_LOST_AFTER_S = 0.25;
+
+/**
  * The audio engine over one `HTMLAudioElement`, made on first use by `createElement`. A new
  * source is loaded right away (and keeps playing when playing was asked for); the length is
  * reported once per source, when it can play; the position every 250 ms while it plays.
+ *
+ * An error that the element survives is not reported: Firefox without a sound output fires a
+ * decode error just as playback starts, then plays on by its own clock. An error counts when
+ * the element has paused, or when its position stays put for `SURVIVED_ERROR_TICKS` ticks.
+ *
+ * Losing the sound output (headphones pulled out) pauses: Firefox fires the same error once the
+ * sound has played for a moment, other engines pause the element themselves. Either way the
+ * element stops where it was, `interrupted` is reported, and the next `play` carries on there.
  */
 export function createWebAudioEngine(createElement: () => AudioElement): AudioEngine {
   const listeners = createAudioListeners();
@@ -41,6 +62,10 @@ export function createWebAudioEngine(createElement: () => AudioElement): AudioEn
   let loadedReported = false;
   let buffering = false;
   let ticker: ReturnType<typeof setInterval> | null = null;
+  /** An error reported while the element went on playing: where it was, and ticks since. */
+  let pendingError: { message: string; at: number; ticks: number } | null = null;
+  /** The position at which the element last began to play, while it plays. */
+  let playingFrom: number | null = null;
 
   const setBuffering = (value: boolean) => {
     if (buffering === value) return;
@@ -52,10 +77,23 @@ export function createWebAudioEngine(createElement: () => AudioElement): AudioEn
     if (ticker !== null) clearInterval(ticker);
     ticker = null;
   };
+  const reportError = (message: string) => {
+    pendingError = null;
+    stopTicker();
+    if (source !== null) listeners.emit('error', message);
+  };
+  /** A pending error lapses once the position moves on, and counts once it has stood too long. */
+  const checkPendingError = (audio: AudioElement) => {
+    if (pendingError === null) return;
+    if (audio.currentTime > pendingError.at) pendingError = null;
+    else if (++pendingError.ticks >= SURVIVED_ERROR_TICKS) reportError(pendingError.message);
+  };
   const startTicker = () => {
     if (ticker !== null) return;
     ticker = setInterval(() => {
-      if (element && source !== null) listeners.emit('progress', element.currentTime);
+      if (!element || source === null) return;
+      listeners.emit('progress', element.currentTime);
+      checkPendingError(element);
     }, PROGRESS_INTERVAL_MS);
   };
 
@@ -85,10 +123,23 @@ export function createWebAudioEngine(createElement: () => AudioElement): AudioEn
       if (source !== null && loadedReported && !made.seeking && wantsPlaying) setBuffering(true);
     });
     made.addEventListener('playing', () => {
+      playingFrom = made.currentTime;
       setBuffering(false);
       startTicker();
     });
-    made.addEventListener('pause', stopTicker);
+    made.addEventListener('pause', () => {
+      playingFrom = null;
+      stopTicker();
+      if (pendingError !== null) {
+        reportError(pendingError.message);
+        return;
+      }
+      // Paused by neither us nor the end of the track: the output went away.
+      if (source !== null && wantsPlaying && made.paused && !made.ended) {
+        wantsPlaying = false;
+        listeners.emit('interrupted');
+      }
+    });
     made.addEventListener('seeked', () => {
       if (source !== null) listeners.emit('seekDone');
     });
@@ -97,9 +148,21 @@ export function createWebAudioEngine(createElement: () => AudioElement): AudioEn
       if (source !== null) listeners.emit('ended');
     });
     made.addEventListener('error', () => {
-      stopTicker();
-      if (source !== null)
-        listeners.emit('error', made.error?.message || 'The audio could not be played');
+      if (source === null) return;
+      const message = made.error?.message || 'The audio could not be played';
+      if (made.paused) {
+        reportError(message);
+        return;
+      }
+      if (playingFrom !== null && made.currentTime - playingFrom >= OUTPUT_LOST_AFTER_S) {
+        // It played, and the sound output went away: stop where it is (reported on the pause).
+        pendingError = null;
+        made.pause();
+        return;
+      }
+      // Still playing: the error counts only if the position stops moving on.
+      pendingError = { message, at: made.currentTime, ticks: 0 };
+      startTicker();
     });
     return made;
   };
@@ -112,6 +175,8 @@ export function createWebAudioEngine(createElement: () => AudioElement): AudioEn
       if (next === source) return;
       const player = audio();
       stopTicker();
+      pendingError = null;
+      playingFrom = null;
       source = next;
       loadedReported = false;
       setBuffering(false);
@@ -131,6 +196,7 @@ export function createWebAudioEngine(createElement: () => AudioElement): AudioEn
     },
     pause() {
       wantsPlaying = false;
+      pendingError = null;
       if (element && !element.paused) element.pause();
     },
     setMuted(muted) {

@@ -279,6 +279,24 @@ describe('a stream that breaks off', () => {
     expect(store.getState().player.problem).toBeNull();
   });
 
+  it('that stopped by itself (its sound output went) shows paused, and play carries on there', async () => {
+    const store = await playingAt12();
+    const [plays, seeks, requests] = [controls.playCalls, [...controls.seeks], [...service.paths]];
+    emit('interrupted');
+    expect(store.getState().player).toMatchObject({ isPlaying: false, problem: null });
+    expect(controls.playing).toBe(false);
+    await store.dispatch(togglePlay());
+    expect(store.getState().player.isPlaying).toBe(true);
+    // The same source plays on from where it stopped: no new token, no seek.
+    expect([controls.playCalls, controls.source, controls.seeks, service.paths]).toEqual([
+      plays + 1,
+      stream(1),
+      seeks,
+      requests,
+    ]);
+    expect(store.getState().player.currentTime).toBe(12);
+  });
+
   it('an error before the song loaded is left to the watchdog', async () => {
     const store = queued();
     await store.dispatch(playSong(A));

@@ -219,6 +219,10 @@ export function createAudioController({
         dispatch(PlayerCreators.updatePlaybackProblem(null));
       }
     },
+    interrupted() {
+      // The element stopped by itself (its sound output went): show it paused; play carries on.
+      if (store.getState().player.isPlaying) dispatch(PlayerCreators.updatePlayerState(false));
+    },
     error() {
       // A song that never loads is started again by the watchdog; one that loaded and then
       // broke off waits for the connection.
