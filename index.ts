@@ -4,10 +4,12 @@ import './src/shell/startup/installErrorHandling';
 
 import { registerRootComponent } from 'expo';
 
+import { preloadSwipeable, provideSwipeable } from './src/kit/cells/swipeable';
 import { appShell } from './src/platform/serviceWorker';
 import { splash } from './src/platform/splash';
 import { AppRoot } from './src/shell/AppRoot';
 import { buildSettings } from './src/shell/config/buildSettings';
+import { loadSwipeable } from './src/shell/navigation/laterScreens';
 import { startRouteDecided } from './src/shell/startRoute/startRouteDecided';
 import { connectLayers } from './src/shell/startup/connectLayers';
 import { takeOverFirstScreen } from './src/shell/startup/firstScreen';
@@ -15,6 +17,8 @@ import { startErrorReporting } from './src/shell/startup/errorHandling';
 
 startErrorReporting(buildSettings.errorReportingDsn);
 connectLayers();
+// The swipe rows' gestures arrive with the on-demand screens (they are kept out of the first bundle).
+provideSwipeable(loadSwipeable);
 splash.keepVisible();
 registerRootComponent(AppRoot);
 // Web: the page's static first screen gives way once the app has drawn its own.
@@ -22,4 +26,7 @@ takeOverFirstScreen(startRouteDecided);
 // Web: the offline app shell, so the app starts without a network. Its precache waits until the
 // first screen is up and the page has settled, so that it does not compete with the first
 // screen's scripts and pictures.
-void startRouteDecided.then(() => appShell.register());
+void startRouteDecided.then(() => {
+  preloadSwipeable();
+  appShell.register();
+});

@@ -245,7 +245,7 @@ describe('in Firefox', () => {
     const found = await listed(page, 'release', '&filter=Highway');
     assert.ok(found.length >= 2, 'the seed has several releases with "Highway"');
     await tap(page, { role: 'tab', name: 'Search' });
-    await find(page, { text: 'Recent Searches' });
+    await find(page, { text: 'Your recent searches will show here.' });
     await typeInto(page, { role: 'textbox', name: 'Search' }, 'Highway');
     await page.keyboard.press('Enter');
     await find(page, cell(found[0]));

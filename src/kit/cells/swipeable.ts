@@ -13,3 +13,6 @@ export function provideSwipeable(_load: () => Promise<SwipeableComponent>): void
 export function useSwipeableReady(): boolean {
   return true;
 }
+
+/** Nothing to fetch ahead on a phone. */
+export function preloadSwipeable(): void {}

@@ -24,6 +24,8 @@ export interface SwipeableSource {
   provide(loader: () => Promise<SwipeableComponent>): void;
   /** The row's class once its code has come (null until then); asks for it on first use. */
   useLoaded(): SwipeableComponent | null;
+  /** Asks for the code now, before any row needs it. */
+  preload(): void;
 }
 
 export function createSwipeableSource(): SwipeableSource {
@@ -65,12 +67,19 @@ export function createSwipeableSource(): SwipeableSource {
       useEffect(fetchSwipeable, []);
       return component;
     },
+    preload: fetchSwipeable,
   };
 }
 
 const source = createSwipeableSource();
 
 export const provideSwipeable = source.provide;
+
+/**
+ * Fetches the swipe rows' code ahead of the first row (called once the first screen is up), so
+ * that a row is swipeable, measured and ready for the focus to slide it open when it shows.
+ */
+export const preloadSwipeable = source.preload;
 
 /** Whether the swipeable row's code has come; asks for it on first use. */
 export function useSwipeableReady(): boolean {

@@ -105,7 +105,7 @@ export function WebHtmlView({
     () =>
       fontFamily === 'sans-serif'
         ? undefined
-        : { family: fontFamily, faces: fontFacesOf(fontFamily) },
+        : { family: fontFamily, faces: fontFacesOf(fontFamily), origin: window.location.origin },
     [fontFamily],
   );
   const inlineStyle = useMemo(

@@ -116,6 +116,8 @@ export function withLinkColour(sanitized: string, color: string, document: Docum
 export interface FrameFont {
   family: string;
   faces: string;
+  /** The app's own origin, the one place the faces may load from. */
+  origin: string;
 }
 
 /**
@@ -129,7 +131,9 @@ export function tableDocument(
   font?: FrameFont,
 ): string {
   const family = font ? `${JSON.stringify(font.family)},sans-serif` : 'sans-serif';
-  const fontSource = font ? " font-src 'self';" : '';
+  // Named, not 'self': a source document has no address of its own in every engine (Firefox
+  // refuses 'self' there).
+  const fontSource = font ? ` font-src ${font.origin};` : '';
   return [
     '<!doctype html><html><head><meta charset="utf-8">',
     // Nothing in the frame may load or run but pictures, the app's fonts and its own style.

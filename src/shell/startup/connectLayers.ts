@@ -3,16 +3,14 @@ import { ASYNC_NOTIFICATION_URL, SECRET_KEYS } from '../../backend/storageKeys';
 import { setDialogLook } from '../../platform/alerts';
 import { connectPush } from '../../platform/push';
 import { setSecretKeys, storage } from '../../platform/storage';
-import { provideSwipeable } from '../../kit/cells/swipeable';
 import { credentialsTokenSource, followTokensOfOtherTabs } from '../../session/credentials';
-import { loadSwipeable } from '../navigation/laterScreens';
 import { dialogLook } from './dialogLook';
 
 /**
  * Start-up: hands the lower layers what they must not import themselves. The storage learns
  * which keys are secrets, the push stream where the notification API is, the dialogs the app's
- * look, the HTTP client its token source, and the swipe rows where their gestures come from;
- * the session follows the tokens other tabs store. Runs before the root screen is registered.
+ * look, and the HTTP client its token source; the session follows the tokens other tabs store.
+ * Runs before the root screen is registered.
  */
 export function connectLayers(): void {
   setSecretKeys(SECRET_KEYS);
@@ -20,5 +18,4 @@ export function connectLayers(): void {
   setDialogLook(dialogLook);
   setTokenSource(credentialsTokenSource);
   followTokensOfOtherTabs();
-  provideSwipeable(loadSwipeable);
 }
