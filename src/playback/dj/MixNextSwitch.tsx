@@ -1,9 +1,8 @@
 import { useEffect } from 'react';
-import { StyleSheet, Switch, Text, View } from 'react-native';
 
 import { useApiFeature } from '../../catalogue/feedback/feedbackRuntime';
 import { useAppSelector } from '../../shell/store/hooks';
-import { Colors, FontFamily, FontSizes } from '../../shell/theme';
+import { SwitchRow } from '../../kit/SwitchRow';
 import { djChoices, useDjChoices } from './djChoices';
 import { loadTrackDj } from './djSource';
 import { lookAhead } from './mixNext';
@@ -25,32 +24,11 @@ export function MixNextSwitch() {
   }, [offered, mixNext, queue]);
   if (!offered) return null;
   return (
-    <View style={styles.row}>
-      <View style={styles.texts}>
-        <Text style={styles.label}>Prefer songs that mix</Text>
-        <Text style={styles.hint}>
-          Skim moves on to a song within 6 % of the tempo, in a key that mixes
-        </Text>
-      </View>
-      <Switch
-        value={mixNext}
-        onValueChange={(next) => djChoices.update({ mixNext: next })}
-        accessibilityLabel="Prefer songs that mix"
-        trackColor={{ false: Colors.tundora, true: Colors.player_blue }}
-        thumbColor={Colors.white}
-      />
-    </View>
+    <SwitchRow
+      label="Prefer songs that mix"
+      hint="Skim moves on to a song within 6 % of the tempo, in a key that mixes"
+      value={mixNext}
+      onValueChange={(next) => djChoices.update({ mixNext: next })}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 16,
-    paddingVertical: 6,
-  },
-  texts: { flex: 1, marginRight: 12 },
-  label: { color: Colors.white, fontFamily: FontFamily.openSansSemiBold, fontSize: FontSizes.sm },
-  hint: { color: Colors.silver, fontFamily: FontFamily.openSansRegular, fontSize: FontSizes.xs },
-});
