@@ -77,12 +77,26 @@ describe('addresses, headers and bodies', () => {
     await ApiClient.get('a');
     memory.set('apiUrl', `${server.url}/v2`);
     await ApiClient.get('b');
-    // The client's reads for the address come first; the request step reads the addresses again
-    // (is this an API request?) and then asks the token source.
+    // The client reads the two addresses once, in this order, and the request step asks the
+    // token source; the addresses are not read a second time to tell an API request.
     const reads = getItem.mock.calls.map(([key]) => key);
-    const perRequest = ['apiUrl', 'notificationUrl', 'apiUrl', 'notificationUrl', 'accessToken'];
+    const perRequest = ['apiUrl', 'notificationUrl', 'accessToken'];
     expect(reads).toEqual([...perRequest, ...perRequest]);
     expect(server.requests.map((r) => r.url)).toEqual(['/api/a', '/v2/b']);
+    getItem.mockRestore();
+  });
+
+  it('reads the addresses once for a request repeated after a 401', async () => {
+    memory.set('accessToken', validToken);
+    server.answers.push({ status: 401, body: {} });
+    const getItem = jest.spyOn(storage, 'getItem');
+    await ApiClient.get('a');
+    const reads = getItem.mock.calls.map(([key]) => key);
+    expect(reads.filter((key) => key === 'apiUrl' || key === 'notificationUrl')).toEqual([
+      'apiUrl',
+      'notificationUrl',
+    ]);
+    expect(server.requests.map((r) => r.url)).toEqual(['/api/a', '/api/a']);
     getItem.mockRestore();
   });
 

@@ -111,6 +111,8 @@ export class ApiClient {
         headers,
         timeout: apiClientSettings.timeoutMs,
         skipTokenSteps: options.skipTokenSteps,
+        // Read once for the request: the request step and a repetition after a 401 use these.
+        apiBases: [apiUrl, notificationUrl],
       });
       return toHttpResponse(response);
     } catch (error) {

@@ -18,6 +18,11 @@ declare module 'axios' {
     skipTokenSteps?: boolean;
     /** Set by the request step: the request goes to the API or the notification API. */
     toApi?: boolean;
+    /**
+     * The base addresses of the API and the notification API as the caller read them for this
+     * request; without them the request step reads them from storage itself.
+     */
+    apiBases?: readonly (string | null)[];
   }
 }
 
@@ -42,7 +47,8 @@ async function apiBases(): Promise<(string | null)[]> {
 }
 
 async function withToken(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
-  config.toApi = isUnderBase(config.url ?? '', await apiBases(), pageOrigin());
+  config.apiBases ??= await apiBases();
+  config.toApi = isUnderBase(config.url ?? '', config.apiBases, pageOrigin());
   if (!config.toApi) {
     for (const name of TOKEN_HEADERS) config.headers.delete(name);
     return config;
