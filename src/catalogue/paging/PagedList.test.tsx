@@ -16,10 +16,15 @@ const server = heldServerForFile((url) => {
 const itemsOf = (from: number, count: number) =>
   Array.from({ length: count }, (_, i) => ({ releaseid: from + i, title: `R${from + i}` }));
 
+const makeStore = () => configureStore({ reducer: pagedListReducers });
+
 function renderList(
-  extra: Pick<PagedListProps<unknown>, 'onRef' | 'onRenderEmptyStatus' | 'itemsName'> = {},
+  extra: Pick<
+    PagedListProps<unknown>,
+    'onRef' | 'onRenderEmptyStatus' | 'itemsName' | 'onLoadMore'
+  > = {},
+  store = makeStore(),
 ) {
-  const store = configureStore({ reducer: pagedListReducers });
   const onLoadError = jest.fn();
   const view = render(
     <Provider store={store}>
@@ -150,6 +155,41 @@ describe('PagedList', () => {
     }
     expect(loadMore).toHaveBeenCalledTimes(1);
     loadMore.mockRestore();
+  });
+
+  it('asks again for a failed page when the screen sends the page requests itself', async () => {
+    const store = makeStore();
+    const { ids } = renderList(
+      {
+        onLoadMore: ({ onCompleteLoadingMore, onFailLoadingMore, ...fields }) => {
+          void store.dispatch(
+            releases.loadMore(
+              { ...fields, genre: 'Jazz' },
+              onCompleteLoadingMore,
+              onFailLoadingMore,
+            ),
+          );
+        },
+      },
+      store,
+    );
+    await answer(0, 200, { items: itemsOf(1, 10), total: 30 });
+    await waitFor(() => expect(ids()).toHaveLength(10));
+    scrollTo(1000, 100);
+    await answer(1, 500, { error: 'down' });
+    expect(await screen.findByText('Could not load more items.')).toBeTruthy();
+    scrollTo(1000, 50);
+    await answer(2, 200, { items: itemsOf(11, 10), total: 30 });
+    await waitFor(() => expect(ids()).toEqual(idsOf(1, 20)));
+    scrollTo(2000, 50);
+    await answer(3, 200, { items: itemsOf(21, 10), total: 30 });
+    await waitFor(() => expect(ids()).toEqual(idsOf(1, 30)));
+    expect(server.held.map((held) => [held.query.get('page'), held.query.get('genre')])).toEqual([
+      ['1', 'Jazz'],
+      ['2', 'Jazz'],
+      ['2', 'Jazz'],
+      ['3', 'Jazz'],
+    ]);
   });
 
   it('tells a failed first page from an empty one and tries again when asked', async () => {

@@ -30,7 +30,6 @@ import { Colors } from '../../shell/theme';
 import { useCommandDispatch } from '../../shell/store/command';
 import { DefaultCell, DefaultEmptyStatus } from './defaultViews';
 import { isEndNear } from './endNear';
-import { PageCursor } from './pageCursor';
 import type {
   PageFailure,
   PageRequest,
@@ -168,8 +167,11 @@ export function PagedList<T>({
     setFailureState(next);
   }, []);
 
-  const [cursor] = useState(() => new PageCursor(pageNumberStartFrom));
-  /** Bumped by every refresh: callbacks of an earlier cursor round are ignored. */
+  /**
+   * Bumped by every refresh and when the list goes away: a screen that loads pages itself may
+   * still call the callbacks of an earlier round, which are ignored. The manager keeps the page
+   * order (which page comes next, which failed, which are under way).
+   */
   const round = useRef(0);
   const metrics = useRef({ offset: 0, visible: 0, content: 0 });
   /** The items count and content length at which the end-near signal last fired. */
@@ -203,12 +205,11 @@ export function PagedList<T>({
   );
 
   const loadMore = useCallback(() => {
-    const page = cursor.take(latest.current.totalPages);
+    const page = manager.nextPage(latest.current.totalPages, pageNumberStartFrom);
     if (page === null) return;
     const myRound = round.current;
     const complete = () => {
       if (myRound !== round.current) return;
-      cursor.done(page);
       setAnswered(true);
       // After a failed refresh the next page asked for is the refresh's first page again.
       setFailure(null);
@@ -216,7 +217,6 @@ export function PagedList<T>({
     };
     const fail = (error: PageFailure) => {
       if (myRound !== round.current) return;
-      cursor.fail(page);
       // The next end-near signal (or "Try again") asks for the failed page again.
       firedAt.current = null;
       setAnswered(true);
@@ -235,21 +235,26 @@ export function PagedList<T>({
       });
       return;
     }
-    void dispatch(manager.loadMore({ ...fields, pageNumber }, complete, fail)).then((outcome) => {
-      if (outcome === 'dropped' && myRound === round.current) cursor.done(page);
-    });
-  }, [cursor, dispatch, manager, pageNumberKey, pageSizeKey, pageSize, request, setFailure]);
+    void dispatch(manager.loadMore({ ...fields, pageNumber }, complete, fail));
+  }, [
+    dispatch,
+    manager,
+    pageNumberKey,
+    pageSizeKey,
+    pageSize,
+    pageNumberStartFrom,
+    request,
+    setFailure,
+  ]);
 
   const refresh = useCallback(() => {
     round.current += 1;
     const myRound = round.current;
-    cursor.reset(pageNumberStartFrom);
-    const page = cursor.take(null) ?? pageNumberStartFrom;
+    const page = pageNumberStartFrom;
     firedAt.current = null;
     setRefreshing(true);
     const complete = () => {
       if (myRound !== round.current) return;
-      cursor.done(page);
       setRefreshing(false);
       setAnswered(true);
       setFailure(null);
@@ -257,7 +262,6 @@ export function PagedList<T>({
     };
     const fail = (error: PageFailure) => {
       if (myRound !== round.current) return;
-      cursor.fail(page);
       setRefreshing(false);
       setAnswered(true);
       // The old rows stay; the listener is told that they were not brought up to date.
@@ -265,6 +269,8 @@ export function PagedList<T>({
       latest.current.onLoadError?.(error);
     };
     if (latest.current.onRefresh) {
+      // The pages start over now, not when the screen's request goes out.
+      manager.restartPages(page);
       latest.current.onRefresh({
         pageNumberKey,
         pageSizeKey,
@@ -277,7 +283,6 @@ export function PagedList<T>({
     }
     void dispatch(manager.refresh(request(page), complete, fail));
   }, [
-    cursor,
     dispatch,
     manager,
     pageNumberKey,
@@ -302,7 +307,7 @@ export function PagedList<T>({
     // page failed waits for "Try again" rather than asking again at every change of its size.
     if (
       latest.current.items.length === 0 &&
-      (cursor.inFlight > 0 || failureRef.current === 'first')
+      (manager.pagesInFlight > 0 || failureRef.current === 'first')
     )
       return;
     if (!isEndNear(offset, visible, content)) return;
@@ -310,11 +315,10 @@ export function PagedList<T>({
     if (firedAt.current === key) return;
     firedAt.current = key;
     loadMore();
-  }, [cursor, loadMore]);
+  }, [manager, loadMore]);
 
   // Shown: hand over the handle and load the first page. Gone: drop the handle, empty the list.
   useEffect(() => {
-    cursor.reset(pageNumberStartFrom);
     // A new list starts a new query: answers for an earlier list on this manager are dropped.
     dispatch(manager.reset());
     onRef?.({ onRefresh: refresh });

@@ -156,6 +156,25 @@ export class PaginationStateManager<T = Record<string, unknown>> {
     return this;
   }
 
+  /**
+   * The page the list shown on this manager asks for now (a failed page first), or null when the
+   * known page count has been reached; `firstPage` is where a list that has asked for nothing yet
+   * begins. The page counts as asked for at once, before its request is sent.
+   */
+  nextPage(totalPages: number | null, firstPage: number): number | null {
+    return this.order.take(totalPages, firstPage);
+  }
+
+  /** Pages asked for whose answers have not come in. */
+  get pagesInFlight(): number {
+    return this.order.inFlight;
+  }
+
+  /** Starts the pages over at `firstPage`, for a refresh that a screen sends itself. */
+  restartPages(firstPage: number): void {
+    this.order.restart(firstPage, true);
+  }
+
   /** Fetches a page and appends it to the list. */
   loadMore(
     request: PageRequest,
@@ -210,6 +229,7 @@ export class PaginationStateManager<T = Record<string, unknown>> {
       body = (await ApiClient.get(this.endpointUrl, query)).data;
     } catch (error) {
       if (!this.order.isCurrent(generation)) return 'dropped';
+      this.order.fail(pageNumber);
       failure(answerOf(error));
       return 'failed';
     }
