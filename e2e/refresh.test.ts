@@ -6,7 +6,7 @@ import { build } from 'esbuild';
 import type { Page } from 'playwright-core';
 
 import {
-  expiryOf,
+  eventually,
   hubShown,
   LISTENER,
   openApp,
@@ -21,10 +21,13 @@ interface HttpClientProbe {
   getTogether(path: string, count: number): Promise<number[]>;
 }
 
-/** Waits until the server, too, counts the token as expired. */
-async function outlive(token: string): Promise<void> {
-  const waitMs = expiryOf(token) * 1000 + 1100 - Date.now();
-  if (waitMs > 0) await new Promise((resolve) => setTimeout(resolve, waitMs));
+/** Waits until the service, too, counts the token as expired: it refuses it. */
+async function outlive(stack: Stack, token: string): Promise<void> {
+  const helo = new URL('/api/auth/helo', stack.url);
+  await eventually(
+    'the service refuses the expired access token',
+    async () => (await fetch(helo, { headers: { 'X-AuthToken': token } })).status === 401,
+  );
 }
 
 const PROBE_PAGE = '/__journey/probe.html';
@@ -125,7 +128,7 @@ describe('token refresh under load', () => {
         configname: 'playkorvoZerrik',
       },
     );
-    await outlive(tokens['access-token']);
+    await outlive(stack, tokens['access-token']);
     return tokens['access-token'];
   }
 

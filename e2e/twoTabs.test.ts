@@ -19,10 +19,16 @@ const REFRESH_MARGIN_SECONDS = 300;
 /** Time the sign-in and the second tab's start may take, on a busy machine, before that. */
 const SETUP_SECONDS = 60;
 
-/** Waits until the app counts `token` as expiring (the clock is what the journey waits for). */
-async function untilExpiring(token: string): Promise<void> {
-  const waitMs = (expiryOf(token) - REFRESH_MARGIN_SECONDS) * 1000 + 1000 - Date.now();
-  if (waitMs > 0) await new Promise((resolve) => setTimeout(resolve, waitMs));
+/**
+ * Waits until the page's clock has reached the point where the app counts `token` as expiring:
+ * the token's own lifetime is what the journey waits for, at most the time set aside for setup.
+ */
+async function untilExpiring(page: Page, token: string): Promise<void> {
+  await page.waitForFunction(
+    ([expiry, margin]) => Date.now() / 1000 > expiry - margin,
+    [expiryOf(token), REFRESH_MARGIN_SECONDS] as const,
+    { polling: 500, timeout: (SETUP_SECONDS + 30) * 1000 },
+  );
 }
 
 /** Every token refresh that any tab of the profile sends. */
@@ -70,7 +76,7 @@ describe('two tabs of one browser', () => {
     second.on('pageerror', (error) => secondErrors.push(error.message));
     await second.goto(stack.url);
     await hubShown(second);
-    await untilExpiring(token);
+    await untilExpiring(first.page, token);
     assert.equal(refreshes.count, 0, 'no refresh before the token expired');
 
     // Both tabs ask for something at once; the service takes its time over the refresh.
