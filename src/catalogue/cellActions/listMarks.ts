@@ -5,7 +5,8 @@ import {
 } from '../paging/managers';
 import type { PagedListState } from '../paging/PaginationStateManager';
 import { archive, flag } from '../releases/releasesCommands';
-import { sameRelease, type Identifier, type Release } from '../releases/types';
+import { sameRelease, type Identifier } from '../../backend/identifier';
+import type { Release } from '../releases/types';
 
 /** The two release lists that show a release's marks: the home list and the search results. */
 interface ListsState {

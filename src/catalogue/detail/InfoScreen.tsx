@@ -26,7 +26,8 @@ import { usePopup } from '../popup/usePopup';
 import { getPublisher } from '../releases/getPublisher';
 import { archive, flag } from '../releases/releasesCommands';
 import { ReleasesCreators } from '../releases/releasesSlice';
-import { sameRelease, type Release } from '../releases/types';
+import { sameRelease } from '../../backend/identifier';
+import type { Release } from '../releases/types';
 import { formatAvailableDate } from './availableDate';
 
 export { FAILURE_MESSAGE };

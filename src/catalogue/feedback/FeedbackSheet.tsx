@@ -7,7 +7,7 @@ import { Images } from '../../Images';
 import { KorvoContainerView } from '../../kit/KorvoContainerView';
 import { useAppSelector } from '../../shell/store/hooks';
 import { Colors, FontFamily, FontSizes, Margin, Padding } from '../../shell/theme';
-import { sameRelease } from '../releases/types';
+import { sameRelease } from '../../backend/identifier';
 import type { FeedbackChange } from './feedbackBook';
 import { feedbackOutbox, useFeedback } from './feedbackRuntime';
 import { clockText, SUPPORT_CHOICES } from './feedbackText';

@@ -18,4 +18,5 @@ export {
   type OptionsFailure,
   type ReleasesState,
 } from './releasesSlice';
-export { sameRelease, type Identifier, type LabelEntry, type Release, type Song } from './types';
+export { sameRelease } from '../../backend/identifier';
+export type { Identifier, LabelEntry, Release, Song } from './types';

@@ -1,5 +1,6 @@
-/** An identifier as the service sends it: a number or a numeric text. */
-export type Identifier = string | number;
+import type { Identifier } from '../../backend/identifier';
+
+export type { Identifier };
 
 /** One record label of a release or a track. */
 export interface LabelEntry {
@@ -54,7 +55,3 @@ export interface Release {
   /** Release details only: the promotional notes (HTML). */
   promoinfo?: string;
 }
-
-/** Same release: identifiers compare by their text (17 and "17" are one release). */
-export const sameRelease = (a: Identifier | undefined, b: Identifier | undefined): boolean =>
-  a !== undefined && a !== null && b !== undefined && b !== null && String(a) === String(b);

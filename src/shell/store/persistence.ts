@@ -1,5 +1,6 @@
 import type { KeyValueStorage } from '../../platform/storage';
 import type { RootStateShape } from './rootReducer';
+import { RESTORE_SNAPSHOT, type RestoreSnapshotAction } from './restoreSnapshot';
 
 /** Names of the slices of the root state. */
 export type SliceName = keyof RootStateShape;
@@ -26,15 +27,8 @@ const BUSY_FLAGS: Partial<Record<PersistedSliceKey, readonly string[]>> = {
 };
 
 export const SNAPSHOT_KEY = 'root';
-export const RESTORE_SNAPSHOT = 'RESTORE_SNAPSHOT';
 
 export type Snapshot = Partial<Record<PersistedSliceKey, object>>;
-
-export interface RestoreSnapshotAction {
-  type: typeof RESTORE_SNAPSHOT;
-  snapshot: Snapshot;
-  [field: string]: unknown;
-}
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);

@@ -14,7 +14,7 @@ import { settingSlice } from '../../settings/settingSlice';
 import type { SliceAction } from './defineSlice';
 import { globalSlice } from './globalSlice';
 import { navSlice } from './navSlice';
-import { RESTORE_SNAPSHOT, type RestoreSnapshotAction } from './persistence';
+import { RESTORE_SNAPSHOT, type RestoreSnapshotAction } from './restoreSnapshot';
 
 export const RESET_APP = 'RESET_APP';
 export const resetApp = (): UnknownAction => ({ type: RESET_APP });
@@ -59,7 +59,7 @@ export const rootReducer: Reducer<
     const before = reset ? undefined : previous[key];
     const stored =
       action.type === RESTORE_SNAPSHOT
-        ? (action as RestoreSnapshotAction).snapshot[key as keyof RestoreSnapshotAction['snapshot']]
+        ? (action as RestoreSnapshotAction).snapshot[key]
         : undefined;
     const after = stored !== undefined ? stored : reducer(before, action as SliceAction);
     next[key] = after;
