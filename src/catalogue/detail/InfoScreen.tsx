@@ -11,7 +11,6 @@ import {
 
 import { Images } from '../../Images';
 import { KorvoDialog } from '../../kit/KorvoDialog';
-import { deviceInfo } from '../../platform/deviceInfo';
 import { CachedImage } from '../../platform/images';
 import { PlaybackHelpers } from '../../playback/queue/playbackHelpers';
 import { useCommandDispatch } from '../../shell/store/command';
@@ -27,7 +26,7 @@ import { getPublisher } from '../releases/getPublisher';
 import { archive, flag } from '../releases/releasesCommands';
 import { ReleasesCreators } from '../releases/releasesSlice';
 import { sameRelease, type Release } from '../releases/types';
-import { formatAvailableDate } from './availableDate';
+import { availableDateText } from './availableDate';
 
 export { FAILURE_MESSAGE };
 
@@ -91,7 +90,7 @@ export function InfoScreen() {
     void dispatch(command(pressed.releaseid, next, succeeded, () => popup.show(FAILURE_MESSAGE)));
   };
 
-  const date = formatAvailableDate(release.available, deviceInfo.getTimezone());
+  const date = availableDateText(release);
 
   return (
     <ScrollView contentContainerStyle={styles.content}>
