@@ -7,6 +7,8 @@ import {
   Text,
   View,
   type ImageSourcePropType,
+  type StyleProp,
+  type ViewStyle,
 } from 'react-native';
 
 import { Images } from '../../Images';
@@ -52,8 +54,42 @@ function ActionButton({
   );
 }
 
+/** The release's title, artist, availability date and publisher. */
+function Facts({
+  release,
+  date,
+  style,
+}: {
+  release: Release;
+  date: string;
+  style: StyleProp<ViewStyle>;
+}) {
+  return (
+    <View style={style}>
+      <Text style={styles.title} numberOfLines={2}>
+        {release.title}
+      </Text>
+      <Text style={styles.artist} numberOfLines={2}>
+        {release.artist}
+      </Text>
+      <Text style={styles.fact}>{`Available Date: ${date}`}</Text>
+      <Text style={styles.fact} numberOfLines={1}>
+        {getPublisher(release)}
+      </Text>
+    </View>
+  );
+}
+
+export interface InfoScreenProps {
+  /**
+   * A column of its own (a desktop window): the cover large above the facts, always both.
+   * Otherwise the cover is small beside the facts, and a tap shows it larger alone.
+   */
+  large?: boolean;
+}
+
 /** The release's header (cover and facts, or the cover alone) and its four buttons. */
-export function InfoScreen() {
+export function InfoScreen({ large = false }: InfoScreenProps) {
   const dispatch = useCommandDispatch();
   const release = useAppSelector((s) => s.releases.selectedRelease);
   const [fullImage, setFullImage] = useState(false);
@@ -94,33 +130,32 @@ export function InfoScreen() {
 
   return (
     <ScrollView contentContainerStyle={styles.content}>
-      <Pressable
-        onPress={() => setFullImage((on) => !on)}
-        accessibilityRole="button"
-        accessibilityLabel={fullImage ? 'Show release facts' : 'Show the cover large'}
-        style={[styles.header, fullImage && styles.headerFull]}
-      >
-        <CachedImage
-          uri={release.coverart}
-          fallback={Images.listPlaceholder}
-          style={fullImage ? styles.coverFull : styles.cover}
-          accessibilityLabel={`Cover of ${release.title}`}
-        />
-        {fullImage ? null : (
-          <View style={styles.facts}>
-            <Text style={styles.title} numberOfLines={2}>
-              {release.title}
-            </Text>
-            <Text style={styles.artist} numberOfLines={2}>
-              {release.artist}
-            </Text>
-            <Text style={styles.fact}>{`Available Date: ${date}`}</Text>
-            <Text style={styles.fact} numberOfLines={1}>
-              {getPublisher(release)}
-            </Text>
-          </View>
-        )}
-      </Pressable>
+      {large ? (
+        <View style={styles.headerLarge}>
+          <CachedImage
+            uri={release.coverart}
+            fallback={Images.listPlaceholder}
+            style={styles.coverLarge}
+            accessibilityLabel={`Cover of ${release.title}`}
+          />
+          <Facts release={release} date={date} style={styles.factsLarge} />
+        </View>
+      ) : (
+        <Pressable
+          onPress={() => setFullImage((on) => !on)}
+          accessibilityRole="button"
+          accessibilityLabel={fullImage ? 'Show release facts' : 'Show the cover large'}
+          style={[styles.header, fullImage && styles.headerFull]}
+        >
+          <CachedImage
+            uri={release.coverart}
+            fallback={Images.listPlaceholder}
+            style={fullImage ? styles.coverFull : styles.cover}
+            accessibilityLabel={`Cover of ${release.title}`}
+          />
+          {fullImage ? null : <Facts release={release} date={date} style={styles.facts} />}
+        </Pressable>
+      )}
       <View style={styles.actions}>
         <ActionButton
           label="Play all"
@@ -155,6 +190,9 @@ const styles = StyleSheet.create({
   headerFull: { justifyContent: 'center' },
   cover: { width: 120, height: 120, borderRadius: 4 },
   coverFull: { width: 260, height: 260, borderRadius: 4 },
+  headerLarge: { alignItems: 'stretch' },
+  coverLarge: { width: '100%', aspectRatio: 1, borderRadius: 4 },
+  factsLarge: { marginTop: Margin.md },
   facts: { flex: 1, marginLeft: Margin.md },
   title: { color: Colors.white, fontFamily: FontFamily.varelaRound, fontSize: FontSizes.md },
   artist: {

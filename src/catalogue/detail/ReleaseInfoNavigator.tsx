@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useLayout } from '../../kit/layout';
 import { Colors, FontFamily, FontSizes } from '../../shell/theme';
 import { InfoScreen } from './InfoScreen';
 import { MoreScreen } from './MoreScreen';
@@ -12,19 +13,40 @@ const TABS = [
   { route: 'MoreScreen', label: 'More', Screen: MoreScreen },
 ] as const;
 
-type TabRoute = (typeof TABS)[number]['route'];
+type Tab = (typeof TABS)[number];
+type TabRoute = Tab['route'];
+
+/** On a desktop window the facts stand beside the tabs: only the track list and notes are tabs. */
+const SIDE_TABS = TABS.filter((tab) => tab.route !== 'InfoScreen');
 
 /**
- * The release detail's own three tabs. They change only by tapping a tab, without animation,
- * start on "Info" each time the detail opens, and cannot be reached from outside.
+ * The release detail's own tabs. They change only by tapping a tab, without animation, start
+ * on the first each time the detail opens, and cannot be reached from outside. On a phone or a
+ * tablet there are three ("Info", "Tracklist", "More"); on a desktop the cover and facts take a
+ * column of their own beside "Tracklist" and "More".
  */
 export function ReleaseInfoNavigator() {
-  const [current, setCurrent] = useState<TabRoute>('InfoScreen');
-  const { Screen } = TABS.find((tab) => tab.route === current) ?? TABS[0];
+  const desktop = useLayout().kind === 'desktop';
+  if (!desktop) return <DetailTabs tabs={TABS} />;
+  return (
+    <View style={styles.columns}>
+      <View style={styles.facts}>
+        <InfoScreen large />
+      </View>
+      <View style={styles.side}>
+        <DetailTabs tabs={SIDE_TABS} />
+      </View>
+    </View>
+  );
+}
+
+function DetailTabs({ tabs }: { tabs: readonly Tab[] }) {
+  const [current, setCurrent] = useState<TabRoute>(tabs[0].route);
+  const { Screen } = tabs.find((tab) => tab.route === current) ?? tabs[0];
   return (
     <View style={styles.navigator}>
       <View style={styles.bar} accessibilityRole="tablist">
-        {TABS.map((tab) => {
+        {tabs.map((tab) => {
           const selected = tab.route === current;
           return (
             <Pressable
@@ -47,7 +69,17 @@ export function ReleaseInfoNavigator() {
   );
 }
 
+/** Width of the desktop's column of cover and facts. */
+const FACTS_WIDTH = 400;
+
 const styles = StyleSheet.create({
+  columns: { flex: 1, width: '100%', flexDirection: 'row' },
+  facts: {
+    width: FACTS_WIDTH,
+    borderRightWidth: 1,
+    borderRightColor: Colors.mine_shaft,
+  },
+  side: { flex: 1 },
   navigator: { flex: 1, width: '100%' },
   bar: { flexDirection: 'row', borderBottomWidth: 1, borderBottomColor: Colors.mine_shaft },
   tab: {
