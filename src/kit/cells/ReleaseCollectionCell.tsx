@@ -74,7 +74,10 @@ export const sizedCollectionCellHeight = (coverSide: number): number => coverSid
 function sizedStyles(cellWidth: number, coverSide: number) {
   return {
     cell: {
-      flex: 0,
+      // A set basis: on the web a flex of 0 would give the cell a basis of 0 and no width.
+      flexGrow: 0,
+      flexShrink: 0,
+      flexBasis: cellWidth,
       width: cellWidth,
       maxWidth: cellWidth,
       height: sizedCollectionCellHeight(coverSide),

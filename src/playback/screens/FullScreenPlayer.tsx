@@ -122,6 +122,7 @@ export function FullScreenPlayerView({
   onMorePressed = noop,
   onPressAddButton = noop,
 }: FullScreenPlayerViewProps) {
+  const inPanel = usePanelSize() !== null;
   return (
     // The safe-area region keeps the screen below the status bar on every platform (Android
     // draws the app under it, edge to edge): the content adds no second status-bar height.
@@ -143,7 +144,7 @@ export function FullScreenPlayerView({
             onPress={onMenuButtonPressed}
           />
         </View>
-        <View style={styles.middle}>
+        <View style={inPanel ? [styles.middle, styles.middleInPanel] : styles.middle}>
           <CoverArea
             key={String(selectedSong?.uuid ?? '')}
             song={selectedSong}
@@ -197,14 +198,9 @@ const styles = StyleSheet.create({
     paddingTop: 10,
   },
   topButton: { width: TOUCH_TARGET, height: TOUCH_TARGET },
-  // A cover too large for the room left is clipped here, never drawn over the buttons.
-  middle: {
-    flex: 1,
-    minHeight: 0,
-    overflow: 'hidden',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  middle: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  // In a panel a cover too large for the room left is clipped, never drawn over the buttons.
+  middleInPanel: { minHeight: 0, overflow: 'hidden' },
   empty: { width: 120, height: 345 },
   normalArea: { alignItems: 'center', alignSelf: 'stretch', paddingHorizontal: 30 },
   cover: { borderRadius: 10 },
