@@ -155,7 +155,7 @@ describe('ReleaseDetailScreen', () => {
 
   it.each([
     [390, ['Info', 'Tracklist', 'More'], false],
-    [768, ['Info', 'Tracklist', 'More'], false],
+    [768, ['Tracklist', 'More'], true],
     [1440, ['Tracklist', 'More'], true],
   ])(
     'at %i points the tabs are %p; the facts beside the track list: %p',

@@ -16,21 +16,21 @@ const TABS = [
 type Tab = (typeof TABS)[number];
 type TabRoute = Tab['route'];
 
-/** On a desktop window the facts stand beside the tabs: only the track list and notes are tabs. */
+/** On a wide window the facts stand beside the tabs: only the track list and notes are tabs. */
 const SIDE_TABS = TABS.filter((tab) => tab.route !== 'InfoScreen');
 
 /**
  * The release detail's own tabs. They change only by tapping a tab, without animation, start
- * on the first each time the detail opens, and cannot be reached from outside. On a phone or a
- * tablet there are three ("Info", "Tracklist", "More"); on a desktop the cover and facts take a
+ * on the first each time the detail opens, and cannot be reached from outside. On a phone there
+ * are three ("Info", "Tracklist", "More"); on a tablet or desktop the cover and facts take a
  * column of their own beside "Tracklist" and "More".
  */
 export function ReleaseInfoNavigator() {
-  const desktop = useLayout().kind === 'desktop';
-  if (!desktop) return <DetailTabs tabs={TABS} />;
+  const { kind } = useLayout();
+  if (kind === 'phone') return <DetailTabs tabs={TABS} />;
   return (
     <View style={styles.columns}>
-      <View style={styles.facts}>
+      <View style={[styles.facts, { width: FACTS_WIDTH[kind] }]}>
         <InfoScreen large />
       </View>
       <View style={styles.side}>
@@ -69,13 +69,12 @@ function DetailTabs({ tabs }: { tabs: readonly Tab[] }) {
   );
 }
 
-/** Width of the desktop's column of cover and facts. */
-const FACTS_WIDTH = 400;
+/** Width of the column of cover and facts beside the tabs. */
+const FACTS_WIDTH = { tablet: 320, desktop: 400 } as const;
 
 const styles = StyleSheet.create({
   columns: { flex: 1, width: '100%', flexDirection: 'row' },
   facts: {
-    width: FACTS_WIDTH,
     borderRightWidth: 1,
     borderRightColor: Colors.mine_shaft,
   },
