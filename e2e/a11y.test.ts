@@ -203,35 +203,42 @@ describe('accessibility', () => {
     await stack?.close();
   });
 
-  it('scores 100 in the Lighthouse audit on every screen', async (t) => {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-    const page = await context.newPage();
-    await page.goto(new URL('/?audited', stack.url).toString());
-    // Lighthouse drives the same tab through the browser's debugging port.
-    const cdp = await connect({
-      browserURL: `http://127.0.0.1:${port}`,
-      defaultViewport: null,
-    });
-    const target = (await cdp.pages()).find((p) => p.url().includes('audited'));
-    assert.ok(target, 'the audited tab is not found through the debugging port');
+  for (const [size, viewport] of [
+    ['a phone', { width: 390, height: 844 }],
+    ['a desktop', { width: 1440, height: 900 }],
+  ] as const) {
+    it(`scores 100 in the Lighthouse audit on every screen, on ${size}`, async (t) => {
+      const context = await browser.newContext({ viewport });
+      const page = await context.newPage();
+      const shotName = (name: string) => (size === 'a phone' ? name : `${name} (desktop)`);
+      await page.goto(new URL('/?audited', stack.url).toString());
+      // Lighthouse drives the same tab through the browser's debugging port.
+      const cdp = await connect({
+        browserURL: `http://127.0.0.1:${port}`,
+        defaultViewport: null,
+      });
+      const target = (await cdp.pages()).find((p) => p.url().includes('audited'));
+      assert.ok(target, 'the audited tab is not found through the debugging port');
 
-    const scores: Record<string, number | null> = {};
-    const failures: string[] = [];
-    for (const screen of SCREENS) {
-      await screen.reach(page);
-      if (SHOTS) await page.screenshot({ path: path.join(SHOTS, `${screen.name}.png`) });
-      const result = await audit(target);
-      scores[screen.name] = result.score === null ? null : Math.round(result.score * 100);
-      failures.push(...result.failures.map((f) => `${screen.name}: ${f}`));
-      for (const notice of result.notices) t.diagnostic(`${screen.name} (no weight): ${notice}`);
-    }
-    t.diagnostic(`accessibility scores: ${JSON.stringify(scores)}`);
-    for (const failure of failures) t.diagnostic(failure);
-    await cdp.disconnect();
-    await context.close();
-    assert.deepEqual(failures, []);
-    assert.ok(Object.values(scores).every((score) => score === 100));
-  });
+      const scores: Record<string, number | null> = {};
+      const failures: string[] = [];
+      for (const screen of SCREENS) {
+        await screen.reach(page);
+        if (SHOTS)
+          await page.screenshot({ path: path.join(SHOTS, `${shotName(screen.name)}.png`) });
+        const result = await audit(target);
+        scores[screen.name] = result.score === null ? null : Math.round(result.score * 100);
+        failures.push(...result.failures.map((f) => `${screen.name}: ${f}`));
+        for (const notice of result.notices) t.diagnostic(`${screen.name} (no weight): ${notice}`);
+      }
+      t.diagnostic(`accessibility scores: ${JSON.stringify(scores)}`);
+      for (const failure of failures) t.diagnostic(failure);
+      await cdp.disconnect();
+      await context.close();
+      assert.deepEqual(failures, []);
+      assert.ok(Object.values(scores).every((score) => score === 100));
+    });
+  }
 
   it('signs in and changes tabs with the keyboard alone', async () => {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 } });

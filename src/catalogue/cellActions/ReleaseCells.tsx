@@ -1,7 +1,11 @@
 import { memo, useCallback } from 'react';
 
-import { ReleaseCollectionCell } from '../../kit/cells/ReleaseCollectionCell';
+import {
+  ReleaseCollectionCell,
+  type ReleaseCollectionCellProps,
+} from '../../kit/cells/ReleaseCollectionCell';
 import { ReleaseListCell, type ReleaseListCellProps } from '../../kit/cells/ReleaseListCell';
+import { availableDateText } from '../detail/availableDate';
 import type { Release } from '../releases/types';
 import type { ReleaseCellActions } from './useReleaseCellActions';
 
@@ -11,10 +15,15 @@ interface CellProps {
 }
 
 /** A grid cell of a release list: tap opens, long press plays. */
-export const ReleaseGridItem = memo(function ReleaseGridItem({ item, actions }: CellProps) {
+export const ReleaseGridItem = memo(function ReleaseGridItem({
+  item,
+  actions,
+  size,
+}: CellProps & Pick<ReleaseCollectionCellProps<Release>, 'size'>) {
   return (
     <ReleaseCollectionCell
       item={item}
+      size={size}
       onCellClicked={actions.open}
       onCellLongPressed={actions.play}
     />
@@ -38,6 +47,7 @@ export const ReleaseRowItem = memo(function ReleaseRowItem({
   return (
     <ReleaseListCell
       item={item}
+      date={availableDateText(item)}
       onCellClicked={actions.open}
       onCellLongPressed={actions.play}
       onPressInfoButton={info}

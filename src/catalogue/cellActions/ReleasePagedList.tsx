@@ -1,8 +1,12 @@
-import { useCallback, type MutableRefObject, type ReactElement } from 'react';
+import { useCallback, useMemo, type MutableRefObject, type ReactElement } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 import { HTTP_PAGE_SIZE } from '../../backend/storageKeys';
-import { RELEASE_COLLECTION_CELL_HEIGHT } from '../../kit/cells/ReleaseCollectionCell';
+import {
+  RELEASE_COLLECTION_CELL_HEIGHT,
+  sizedCollectionCellHeight,
+} from '../../kit/cells/ReleaseCollectionCell';
+import { gridMetricsFor, useLayout } from '../../kit/layout';
 import type { PaginationStateManager } from '../paging/PaginationStateManager';
 import { PagedList, type PagedListHandle } from '../paging/PagedList';
 import type { Release } from '../releases/types';
@@ -11,7 +15,10 @@ import type { ReleaseCellActions } from './useReleaseCellActions';
 
 export interface ReleasePagedListProps {
   manager: PaginationStateManager<Release>;
-  /** A two-column grid of covers, or a list of rows; a change starts the list anew. */
+  /**
+   * A grid of covers (two columns on a phone, as many as fit on a wider window), or a list of
+   * rows; a change starts the list anew.
+   */
   grid: boolean;
   actions: ReleaseCellActions;
   /** Further parameters of the page requests (genre, filter, …). */
@@ -28,6 +35,9 @@ export interface ReleasePagedListProps {
 
 const keyOf = (item: Release) => String(item.releaseid);
 
+/** Room a desktop browser's scroll bar takes beside a wide grid's rows. */
+const SCROLL_BAR_ROOM = 16;
+
 /** A server-paged list of releases, page by page, as grid cells or rows with their actions. */
 export function ReleasePagedList({
   manager,
@@ -36,9 +46,19 @@ export function ReleasePagedList({
   listRef,
   ...list
 }: ReleasePagedListProps) {
+  const { wide, width } = useLayout();
+  // The phone keeps its two columns of half-row cells; wider windows get square covers.
+  const metrics = useMemo(
+    () => (wide ? gridMetricsFor(width - SCROLL_BAR_ROOM) : null),
+    [wide, width],
+  );
+  const size = useMemo(
+    () => (metrics ? { cellWidth: metrics.cellWidth, coverSide: metrics.coverSide } : undefined),
+    [metrics],
+  );
   const renderGridItem = useCallback(
-    (item: Release) => <ReleaseGridItem item={item} actions={actions} />,
-    [actions],
+    (item: Release) => <ReleaseGridItem item={item} actions={actions} size={size} />,
+    [actions, size],
   );
   const renderListItem = useCallback(
     (item: Release) => <ReleaseRowItem item={item} actions={actions} />,
@@ -57,8 +77,14 @@ export function ReleasePagedList({
       pageNumberKey="page"
       pageSizeKey="pagesize"
       pageSize={HTTP_PAGE_SIZE}
-      numColumns={grid ? 2 : 1}
-      rowHeight={grid ? RELEASE_COLLECTION_CELL_HEIGHT : undefined}
+      numColumns={grid ? (metrics?.columns ?? 2) : 1}
+      rowHeight={
+        grid
+          ? metrics
+            ? sizedCollectionCellHeight(metrics.coverSide)
+            : RELEASE_COLLECTION_CELL_HEIGHT
+          : undefined
+      }
       onRenderItem={grid ? renderGridItem : renderListItem}
       keyExtractor={keyOf}
       onRef={onRef}

@@ -7,11 +7,12 @@ import {
   Text,
   View,
   type ImageSourcePropType,
+  type StyleProp,
+  type ViewStyle,
 } from 'react-native';
 
 import { Images } from '../../Images';
 import { KorvoDialog } from '../../kit/KorvoDialog';
-import { deviceInfo } from '../../platform/deviceInfo';
 import { CachedImage } from '../../platform/images';
 import { PlaybackHelpers } from '../../playback/queue/playbackHelpers';
 import { useCommandDispatch } from '../../shell/store/command';
@@ -28,7 +29,7 @@ import { archive, flag } from '../releases/releasesCommands';
 import { ReleasesCreators } from '../releases/releasesSlice';
 import { sameRelease } from '../../backend/identifier';
 import type { Release } from '../releases/types';
-import { formatAvailableDate } from './availableDate';
+import { availableDateText } from './availableDate';
 
 export { FAILURE_MESSAGE };
 
@@ -54,8 +55,42 @@ function ActionButton({
   );
 }
 
+/** The release's title, artist, availability date and publisher. */
+function Facts({
+  release,
+  date,
+  style,
+}: {
+  release: Release;
+  date: string;
+  style: StyleProp<ViewStyle>;
+}) {
+  return (
+    <View style={style}>
+      <Text style={styles.title} numberOfLines={2}>
+        {release.title}
+      </Text>
+      <Text style={styles.artist} numberOfLines={2}>
+        {release.artist}
+      </Text>
+      <Text style={styles.fact}>{`Available Date: ${date}`}</Text>
+      <Text style={styles.fact} numberOfLines={1}>
+        {getPublisher(release)}
+      </Text>
+    </View>
+  );
+}
+
+export interface InfoScreenProps {
+  /**
+   * A column of its own (a desktop window): the cover large above the facts, always both.
+   * Otherwise the cover is small beside the facts, and a tap shows it larger alone.
+   */
+  large?: boolean;
+}
+
 /** The release's header (cover and facts, or the cover alone) and its four buttons. */
-export function InfoScreen() {
+export function InfoScreen({ large = false }: InfoScreenProps) {
   const dispatch = useCommandDispatch();
   const release = useAppSelector((s) => s.releases.selectedRelease);
   const [fullImage, setFullImage] = useState(false);
@@ -92,37 +127,36 @@ export function InfoScreen() {
     void dispatch(command(pressed.releaseid, next, succeeded, () => popup.show(FAILURE_MESSAGE)));
   };
 
-  const date = formatAvailableDate(release.available, deviceInfo.getTimezone());
+  const date = availableDateText(release);
 
   return (
     <ScrollView contentContainerStyle={styles.content}>
-      <Pressable
-        onPress={() => setFullImage((on) => !on)}
-        accessibilityRole="button"
-        accessibilityLabel={fullImage ? 'Show release facts' : 'Show the cover large'}
-        style={[styles.header, fullImage && styles.headerFull]}
-      >
-        <CachedImage
-          uri={release.coverart}
-          fallback={Images.listPlaceholder}
-          style={fullImage ? styles.coverFull : styles.cover}
-          accessibilityLabel={`Cover of ${release.title}`}
-        />
-        {fullImage ? null : (
-          <View style={styles.facts}>
-            <Text style={styles.title} numberOfLines={2}>
-              {release.title}
-            </Text>
-            <Text style={styles.artist} numberOfLines={2}>
-              {release.artist}
-            </Text>
-            <Text style={styles.fact}>{`Available Date: ${date}`}</Text>
-            <Text style={styles.fact} numberOfLines={1}>
-              {getPublisher(release)}
-            </Text>
-          </View>
-        )}
-      </Pressable>
+      {large ? (
+        <View style={styles.headerLarge}>
+          <CachedImage
+            uri={release.coverart}
+            fallback={Images.listPlaceholder}
+            style={styles.coverLarge}
+            accessibilityLabel={`Cover of ${release.title}`}
+          />
+          <Facts release={release} date={date} style={styles.factsLarge} />
+        </View>
+      ) : (
+        <Pressable
+          onPress={() => setFullImage((on) => !on)}
+          accessibilityRole="button"
+          accessibilityLabel={fullImage ? 'Show release facts' : 'Show the cover large'}
+          style={[styles.header, fullImage && styles.headerFull]}
+        >
+          <CachedImage
+            uri={release.coverart}
+            fallback={Images.listPlaceholder}
+            style={fullImage ? styles.coverFull : styles.cover}
+            accessibilityLabel={`Cover of ${release.title}`}
+          />
+          {fullImage ? null : <Facts release={release} date={date} style={styles.facts} />}
+        </Pressable>
+      )}
       <View style={styles.actions}>
         <ActionButton
           label="Play all"
@@ -157,6 +191,9 @@ const styles = StyleSheet.create({
   headerFull: { justifyContent: 'center' },
   cover: { width: 120, height: 120, borderRadius: 4 },
   coverFull: { width: 260, height: 260, borderRadius: 4 },
+  headerLarge: { alignItems: 'stretch' },
+  coverLarge: { width: '100%', aspectRatio: 1, borderRadius: 4 },
+  factsLarge: { marginTop: Margin.md },
   facts: { flex: 1, marginLeft: Margin.md },
   title: { color: Colors.white, fontFamily: FontFamily.varelaRound, fontSize: FontSizes.md },
   artist: {

@@ -8,6 +8,7 @@ import { ReleasesService } from '../../backend/services/ReleasesService';
 import { testServerForFile } from '../../backend/testing/testServer';
 import { rendered, resetFakeHtml } from '../../platform/html/fake';
 import { memory, resetFakeStorage } from '../../platform/storage/fake';
+import { controls, resetFakeWindow } from '../../platform/window/fake';
 import { globalSlice } from '../../shell/store/globalSlice';
 import { flaggedPaginationStateManager, pagedListReducers } from '../paging/managers';
 import { releasesSlice } from '../releases/releasesSlice';
@@ -18,6 +19,7 @@ const server = testServerForFile();
 beforeEach(() => {
   resetFakeStorage();
   resetFakeHtml();
+  resetFakeWindow();
   memory.set('apiUrl', `${server.url}/api`);
 });
 
@@ -150,4 +152,22 @@ describe('ReleaseDetailScreen', () => {
     await screen.findByTestId('html-view');
     expect(rendered.html).toBe('<table ><tr><td>a</td></tr></table><table width="700"></table>');
   });
+
+  it.each([
+    [390, ['Info', 'Tracklist', 'More'], false],
+    [768, ['Tracklist', 'More'], true],
+    [1440, ['Tracklist', 'More'], true],
+  ])(
+    'at %i points the tabs are %p; the facts beside the track list: %p',
+    async (width, tabs, beside) => {
+      controls.size = { width, height: 900 };
+      server.answers.push({ status: 200, body: RELEASE });
+      await renderDetail();
+      expect(screen.getAllByRole('tab').map((tab) => tab.props.accessibilityLabel)).toEqual(tabs);
+      // The facts and the buttons are on screen either way, at first.
+      expect(screen.getByText('Available Date: 3/7/2026')).toBeTruthy();
+      expect(screen.getByLabelText('Play all')).toBeTruthy();
+      expect(screen.queryByLabelText('Ava Moreau - First Light, 1:01') !== null).toBe(beside);
+    },
+  );
 });

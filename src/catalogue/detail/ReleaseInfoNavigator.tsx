@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useLayout } from '../../kit/layout';
 import { Colors, FontFamily, FontSizes } from '../../shell/theme';
 import { InfoScreen } from './InfoScreen';
 import { MoreScreen } from './MoreScreen';
@@ -12,19 +13,40 @@ const TABS = [
   { route: 'MoreScreen', label: 'More', Screen: MoreScreen },
 ] as const;
 
-type TabRoute = (typeof TABS)[number]['route'];
+type Tab = (typeof TABS)[number];
+type TabRoute = Tab['route'];
+
+/** On a wide window the facts stand beside the tabs: only the track list and notes are tabs. */
+const SIDE_TABS = TABS.filter((tab) => tab.route !== 'InfoScreen');
 
 /**
- * The release detail's own three tabs. They change only by tapping a tab, without animation,
- * start on "Info" each time the detail opens, and cannot be reached from outside.
+ * The release detail's own tabs. They change only by tapping a tab, without animation, start
+ * on the first each time the detail opens, and cannot be reached from outside. On a phone there
+ * are three ("Info", "Tracklist", "More"); on a tablet or desktop the cover and facts take a
+ * column of their own beside "Tracklist" and "More".
  */
 export function ReleaseInfoNavigator() {
-  const [current, setCurrent] = useState<TabRoute>('InfoScreen');
-  const { Screen } = TABS.find((tab) => tab.route === current) ?? TABS[0];
+  const { kind } = useLayout();
+  if (kind === 'phone') return <DetailTabs tabs={TABS} />;
+  return (
+    <View style={styles.columns}>
+      <View style={[styles.facts, { width: FACTS_WIDTH[kind] }]}>
+        <InfoScreen large />
+      </View>
+      <View style={styles.side}>
+        <DetailTabs tabs={SIDE_TABS} />
+      </View>
+    </View>
+  );
+}
+
+function DetailTabs({ tabs }: { tabs: readonly Tab[] }) {
+  const [current, setCurrent] = useState<TabRoute>(tabs[0].route);
+  const { Screen } = tabs.find((tab) => tab.route === current) ?? tabs[0];
   return (
     <View style={styles.navigator}>
       <View style={styles.bar} accessibilityRole="tablist">
-        {TABS.map((tab) => {
+        {tabs.map((tab) => {
           const selected = tab.route === current;
           return (
             <Pressable
@@ -47,7 +69,16 @@ export function ReleaseInfoNavigator() {
   );
 }
 
+/** Width of the column of cover and facts beside the tabs. */
+const FACTS_WIDTH = { tablet: 320, desktop: 400 } as const;
+
 const styles = StyleSheet.create({
+  columns: { flex: 1, width: '100%', flexDirection: 'row' },
+  facts: {
+    borderRightWidth: 1,
+    borderRightColor: Colors.mine_shaft,
+  },
+  side: { flex: 1 },
   navigator: { flex: 1, width: '100%' },
   bar: { flexDirection: 'row', borderBottomWidth: 1, borderBottomColor: Colors.mine_shaft },
   tab: {

@@ -1,3 +1,5 @@
+import { deviceInfo } from '../../platform/deviceInfo';
+
 /**
  * A release's availability date (milliseconds since the Unix epoch) as month/day/year in the
  * given time zone, numbers without leading zeros ("3/7/2026").
@@ -19,6 +21,10 @@ export function formatAvailableDate(available: number | undefined, timeZone: str
     return `${date.getMonth() + 1}/${date.getDate()}/${date.getFullYear()}`;
   }
 }
+
+/** A release's availability date in the device's time zone, as the screens show it. */
+export const availableDateText = (release: { available?: number }): string =>
+  formatAvailableDate(release.available, deviceInfo.getTimezone());
 
 /** The notes with the first exact `width="700"` taken out; later ones stay. */
 export const withoutFirstFixedWidth = (html: string | undefined): string =>

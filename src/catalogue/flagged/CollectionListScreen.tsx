@@ -10,6 +10,7 @@ import { KorvoDialog } from '../../kit/KorvoDialog';
 import { KorvoDialogDecision } from '../../kit/KorvoDialogDecision';
 import { PrimaryButton } from '../../kit/PrimaryButton';
 import { ReleaseListCell } from '../../kit/cells/ReleaseListCell';
+import { availableDateText } from '../detail/availableDate';
 import { PlaybackHelpers } from '../../playback/queue/playbackHelpers';
 import { useCommandDispatch, type Command } from '../../shell/store/command';
 import { useAppSelector } from '../../shell/store/hooks';
@@ -64,6 +65,7 @@ const Row = memo(function Row({ item, rowButton, onPlay, onInfo, onRemove }: Row
   return (
     <ReleaseListCell
       item={item}
+      date={availableDateText(item)}
       onCellClicked={onPlay}
       onPressInfoButton={info}
       onPressFlagButton={remove}

@@ -13,6 +13,11 @@ export interface ReleaseCollectionCellProps<T extends ReleaseCellItem> {
   item: T;
   onCellClicked?: (item: T) => void;
   onCellLongPressed?: (item: T) => void;
+  /**
+   * On a wide window: the cell's width and its square cover's side, from the grid's metrics.
+   * Without them the cell takes half the row with the phone's cover.
+   */
+  size?: { cellWidth: number; coverSide: number };
 }
 
 const noop = () => undefined;
@@ -22,11 +27,13 @@ function ReleaseCollectionCellView<T extends ReleaseCellItem>({
   item,
   onCellClicked = noop,
   onCellLongPressed = noop,
+  size,
 }: ReleaseCollectionCellProps<T>) {
   const label = releaseLabelOf(item);
+  const sized = size ? sizedStyles(size.cellWidth, size.coverSide) : null;
   return (
     <Pressable
-      style={styles.cell}
+      style={sized ? [styles.cell, sized.cell] : styles.cell}
       onPress={() => onCellClicked(item)}
       onLongPress={() => onCellLongPressed(item)}
       accessibilityRole="button"
@@ -36,10 +43,10 @@ function ReleaseCollectionCellView<T extends ReleaseCellItem>({
       <CachedImage
         uri={item.thumbnail}
         fallback={Images.listPlaceholder}
-        style={styles.cover}
+        style={sized ? [styles.cover, sized.cover] : styles.cover}
         accessibilityLabel={`Cover of ${item.title ?? ''}`}
       />
-      <View style={styles.texts}>
+      <View style={sized ? [styles.texts, sized.texts] : styles.texts}>
         <Text style={styles.artist} numberOfLines={1}>
           {item.artist ?? ''}
         </Text>
@@ -57,6 +64,28 @@ function ReleaseCollectionCellView<T extends ReleaseCellItem>({
 export const ReleaseCollectionCell = memo(
   ReleaseCollectionCellView,
 ) as typeof ReleaseCollectionCellView;
+
+/** Room under a cover for the three lines of text. */
+const TEXTS_HEIGHT = RELEASE_COLLECTION_CELL_HEIGHT - 160;
+
+/** Height of a wide grid's cell, and so of its row, for covers of this side. */
+export const sizedCollectionCellHeight = (coverSide: number): number => coverSide + TEXTS_HEIGHT;
+
+function sizedStyles(cellWidth: number, coverSide: number) {
+  return {
+    cell: {
+      // A set basis: on the web a flex of 0 would give the cell a basis of 0 and no width.
+      flexGrow: 0,
+      flexShrink: 0,
+      flexBasis: cellWidth,
+      width: cellWidth,
+      maxWidth: cellWidth,
+      height: sizedCollectionCellHeight(coverSide),
+    },
+    cover: { width: coverSide, height: coverSide },
+    texts: { width: coverSide },
+  } as const;
+}
 
 const styles = StyleSheet.create({
   cell: {

@@ -5,7 +5,9 @@ import { Images } from '../../Images';
 import { CachedImage } from '../../platform/images';
 import { formatSecondsToTimeString } from '../../shell/helpers/formatSecondsToTimeString';
 import { Colors, FontFamily, FontSizes, Margin, Padding } from '../../shell/theme';
-import type { ReleaseCellItem } from './ReleaseCellItem';
+import { useLayout } from '../layout';
+import { releaseLabelOf, type ReleaseCellItem } from './ReleaseCellItem';
+import { ReleaseWideRow } from './ReleaseWideRow';
 import { SwipeRow, SwipeRowPressable, type SwipeAction, type SwipeRowHandle } from './SwipeRow';
 
 /** Height of a list row (with the small thumbnail), in points. */
@@ -13,6 +15,8 @@ export const RELEASE_LIST_CELL_HEIGHT = 60;
 
 export interface ReleaseListCellProps<T extends ReleaseCellItem> {
   item?: T;
+  /** The release's availability date as the screens show it: a column of the desktop row. */
+  date?: string;
   onCellClicked?: (item: T) => void;
   onCellLongPressed?: (item: T) => void;
   onPressInfoButton?: () => void;
@@ -35,6 +39,7 @@ const EMPTY = {} as ReleaseCellItem;
 /** One release as a list row, with Info, Add to, Flag, Archive, Remove and Restore behind a swipe. */
 function ReleaseListCellView<T extends ReleaseCellItem>({
   item = EMPTY as T,
+  date = '',
   onCellClicked = noop,
   onCellLongPressed = noop,
   onPressInfoButton = noop,
@@ -50,6 +55,7 @@ function ReleaseListCellView<T extends ReleaseCellItem>({
   showRestoreButton = false,
 }: ReleaseListCellProps<T>) {
   const row = useRef<SwipeRowHandle>(null);
+  const desktop = useLayout().kind === 'desktop';
   const flagged = item.flagged === true;
 
   const actions = useMemo<SwipeAction[]>(() => {
@@ -106,6 +112,33 @@ function ReleaseListCellView<T extends ReleaseCellItem>({
   const line = `${item.artist ?? ''} - ${item.title ?? ''}`;
   const time = formatSecondsToTimeString(item.duration ?? 0);
   const big = item.selected === true;
+  const picture = (
+    <CachedImage
+      uri={item.thumbnail}
+      fallback={Images.listPlaceholder}
+      fit="contain"
+      style={big ? styles.thumbBig : styles.thumb}
+    />
+  );
+
+  if (desktop) {
+    return (
+      <ReleaseWideRow
+        artist={item.artist ?? ''}
+        title={item.title ?? ''}
+        label={releaseLabelOf(item)}
+        date={date}
+        time={time}
+        picture={picture}
+        actions={actions}
+        onPress={() => onCellClicked(item)}
+        onLongPress={() => onCellLongPressed(item)}
+        rowLabel={`${line} row`}
+        pressLabel={`${item.title ?? ''} by ${item.artist ?? ''}`}
+        height={big ? RELEASE_LIST_CELL_HEIGHT + 32 : RELEASE_LIST_CELL_HEIGHT}
+      />
+    );
+  }
 
   return (
     <SwipeRow
@@ -123,12 +156,7 @@ function ReleaseListCellView<T extends ReleaseCellItem>({
         accessibilityHint="Opens the release; a long press plays it"
         style={[styles.content, big && styles.contentBig]}
       >
-        <CachedImage
-          uri={item.thumbnail}
-          fallback={Images.listPlaceholder}
-          fit="contain"
-          style={big ? styles.thumbBig : styles.thumb}
-        />
+        {picture}
         <View style={styles.texts}>
           <Text style={styles.line} numberOfLines={1} ellipsizeMode="tail">
             {line}

@@ -20,7 +20,9 @@ import { PlayerTriage } from '../triage/PlayerTriage';
 import { FullPlayerControl } from './FullPlayerControl';
 import { FullScreenProgressBar } from './FullScreenProgressBar';
 import { PlaybackNotice } from './PlaybackNotice';
+import { PlayerPanel, usePanelSize, type PanelSize } from './PlayerPanel';
 import { TitleTicker } from './TitleTicker';
+import { useEscapeToClose } from './useEscapeToClose';
 import { openReleaseOf, usePlayerScreen, type PlayerNavigation } from './usePlayerScreen';
 
 export interface FullScreenPlayerViewProps {
@@ -33,6 +35,21 @@ export interface FullScreenPlayerViewProps {
 
 const noop = () => undefined;
 
+/** Height a panel keeps for everything but the cover: titles, progress bar, controls. */
+const PANEL_ROOM_BESIDE_COVER = 500;
+/** The smallest cover a panel shows. */
+const PANEL_MIN_COVER = 120;
+
+/**
+ * The cover's side: three fifths of the phone's width, or of the panel's, and in a panel no
+ * taller than leaves room for the rest, so it never pushes the buttons out.
+ */
+export function coverSideFor(panel: PanelSize | null, deviceWidth: number): number {
+  if (!panel) return deviceWidth * 0.6;
+  const fits = panel.height - PANEL_ROOM_BESIDE_COVER;
+  return Math.max(PANEL_MIN_COVER, Math.min(panel.width * 0.6, fits));
+}
+
 /** The cover: normal (with the titles below) or large (the cover alone); a tap switches. */
 function CoverArea({
   song,
@@ -42,7 +59,7 @@ function CoverArea({
   onMorePressed: () => void;
 }) {
   const [large, setLarge] = useState(false);
-  const side = getDeviceWidth() * 0.6;
+  const side = coverSideFor(usePanelSize(), getDeviceWidth());
   if (!song) return <View style={styles.empty} />;
 
   if (large) {
@@ -105,6 +122,7 @@ export function FullScreenPlayerView({
   onMorePressed = noop,
   onPressAddButton = noop,
 }: FullScreenPlayerViewProps) {
+  const inPanel = usePanelSize() !== null;
   return (
     // The safe-area region keeps the screen below the status bar on every platform (Android
     // draws the app under it, edge to edge): the content adds no second status-bar height.
@@ -126,7 +144,7 @@ export function FullScreenPlayerView({
             onPress={onMenuButtonPressed}
           />
         </View>
-        <View style={styles.middle}>
+        <View style={inPanel ? [styles.middle, styles.middleInPanel] : styles.middle}>
           <CoverArea
             key={String(selectedSong?.uuid ?? '')}
             song={selectedSong}
@@ -145,6 +163,8 @@ export function FullScreenPlayerView({
 /** Route `FullScreenPlayer`: the selected song, whatever `firstPageIndex` says. */
 export function FullScreenPlayer({ navigation }: { navigation: PlayerNavigation }) {
   const { dispatch, selectedSong, onPressAddButton } = usePlayerScreen(navigation);
+  const close = () => navigation.goBack();
+  useEscapeToClose(navigation, close);
 
   // However the screen closes (its back button, the system's back), the mini player returns.
   useEffect(
@@ -156,13 +176,15 @@ export function FullScreenPlayer({ navigation }: { navigation: PlayerNavigation 
   );
 
   return (
-    <FullScreenPlayerView
-      selectedSong={selectedSong}
-      onBackButtonPressed={() => navigation.goBack()}
-      onMenuButtonPressed={() => navigation.navigate('QueuePlayer')}
-      onMorePressed={() => void openReleaseOf(selectedSong, dispatch, navigation)}
-      onPressAddButton={onPressAddButton}
-    />
+    <PlayerPanel>
+      <FullScreenPlayerView
+        selectedSong={selectedSong}
+        onBackButtonPressed={close}
+        onMenuButtonPressed={() => navigation.navigate('QueuePlayer')}
+        onMorePressed={() => void openReleaseOf(selectedSong, dispatch, navigation)}
+        onPressAddButton={onPressAddButton}
+      />
+    </PlayerPanel>
   );
 }
 
@@ -177,6 +199,8 @@ const styles = StyleSheet.create({
   },
   topButton: { width: TOUCH_TARGET, height: TOUCH_TARGET },
   middle: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  // In a panel a cover too large for the room left is clipped, never drawn over the buttons.
+  middleInPanel: { minHeight: 0, overflow: 'hidden' },
   empty: { width: 120, height: 345 },
   normalArea: { alignItems: 'center', alignSelf: 'stretch', paddingHorizontal: 30 },
   cover: { borderRadius: 10 },

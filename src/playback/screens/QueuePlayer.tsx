@@ -13,7 +13,9 @@ import { MixNextSwitch } from '../dj/MixNextSwitch';
 import { SkimSwitch } from '../triage/SkimSwitch';
 import { FullPlayerControl } from './FullPlayerControl';
 import { FullScreenProgressBar } from './FullScreenProgressBar';
+import { PlayerPanel } from './PlayerPanel';
 import { QueueRow } from './QueueRow';
+import { useEscapeToClose } from './useEscapeToClose';
 import { usePlayerScreen, type PlayerNavigation } from './usePlayerScreen';
 
 export interface QueuePlayerViewProps {
@@ -102,6 +104,8 @@ export function QueuePlayer({ navigation }: { navigation: PlayerNavigation }) {
   const { dispatch, selectedSong, onPressAddButton } = usePlayerScreen(navigation);
   const playQueue = useAppSelector((s) => s.playQueue);
   const queuedSongs = useMemo(() => getQueuedSongs(playQueue), [playQueue]);
+  const close = () => navigation.goBack();
+  useEscapeToClose(navigation, close);
 
   const onCellPressed = useCallback(
     (entry: QueueEntry) => void dispatch(playSong(entry)),
@@ -117,16 +121,18 @@ export function QueuePlayer({ navigation }: { navigation: PlayerNavigation }) {
   );
 
   return (
-    <QueuePlayerView
-      songs={playQueue.songs}
-      selectedSong={selectedSong}
-      queuedSongs={queuedSongs}
-      onBackButtonPressed={() => navigation.goBack()}
-      onCellPressed={onCellPressed}
-      onPressAddButton={onPressAddButton}
-      onPressInfoBtn={onPressInfoBtn}
-      onPressRemoveBtn={onPressRemoveBtn}
-    />
+    <PlayerPanel>
+      <QueuePlayerView
+        songs={playQueue.songs}
+        selectedSong={selectedSong}
+        queuedSongs={queuedSongs}
+        onBackButtonPressed={close}
+        onCellPressed={onCellPressed}
+        onPressAddButton={onPressAddButton}
+        onPressInfoBtn={onPressInfoBtn}
+        onPressRemoveBtn={onPressRemoveBtn}
+      />
+    </PlayerPanel>
   );
 }
 

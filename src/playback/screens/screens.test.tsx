@@ -4,15 +4,18 @@ import { Platform, StyleSheet } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { calls, resetFakeCast } from '../../platform/cast/fake';
+import { pressKey } from '../../platform/keyboard/fake';
+import { controls as windowControls, resetFakeWindow } from '../../platform/window/fake';
 import { controls as safeAreaControls, resetFakeSafeArea } from '../../platform/safeArea/fake';
 import { PlayerCreators } from '../player/playerSlice';
 import { PlayQueueCreators } from '../queue/playQueueSlice';
 import type { QueueEntry } from '../queue/types';
 import { makePlaybackStore, song } from '../testing/fixtures';
 import { FullPlayerControl } from './FullPlayerControl';
-import { FullScreenPlayer } from './FullScreenPlayer';
+import { coverSideFor, FullScreenPlayer } from './FullScreenPlayer';
 import { FullScreenProgressBar, remainingLabel } from './FullScreenProgressBar';
 import { MiniPlayerControl } from './MiniPlayerControl';
+import { PANEL_MAX_WIDTH } from './PlayerPanel';
 import { QueuePlayer } from './QueuePlayer';
 import type { PlayerNavigation } from './usePlayerScreen';
 
@@ -33,11 +36,12 @@ function storeWith(selected: QueueEntry | null = A) {
 const show = (ui: ReactElement, store: Store) => render(<Provider store={store}>{ui}</Provider>);
 
 /** A stand-in for the stack navigation of a screen, with its listeners. */
-function fakeNavigation() {
+function fakeNavigation({ focused = true } = {}) {
   const listeners = new Map<string, () => void>();
   const navigation = {
     navigate: jest.fn(),
     goBack: jest.fn(),
+    isFocused: () => focused,
     addListener: jest.fn((event: string, listener: () => void) => {
       listeners.set(event, listener);
       return () => listeners.delete(event);
@@ -244,5 +248,82 @@ describe('QueuePlayer', () => {
     show(<QueuePlayer navigation={fakeNavigation().navigation} />, storeWith(null));
     expect(screen.queryAllByRole('button', { name: /^Play / })).toHaveLength(0);
     expect(screen.getByText('Currently Playing')).toBeTruthy();
+  });
+});
+
+describe.each([
+  ['the full player', FullScreenPlayer, 'Close player'],
+  ['the queue', QueuePlayer, 'Close queue'],
+])('%s', (_name, Screen, closeLabel) => {
+  afterEach(resetFakeWindow);
+
+  it.each([
+    ['Escape', {}, true],
+    ['Escape while an alert is open', { dialogOpen: true }, false],
+    ['Escape while typing in a field', { focus: 'text' as const }, false],
+    ['Escape with Ctrl held', { command: true }, false],
+    ['another key', { key: 'q' }, false],
+  ])('%s closes it: %p', (_press, details, closes) => {
+    const { navigation, spy } = fakeNavigation();
+    show(<Screen navigation={navigation} />, storeWith());
+    const { key = 'Escape', ...rest } = details as { key?: string };
+    act(() => {
+      pressKey(key, rest);
+    });
+    expect(spy.goBack).toHaveBeenCalledTimes(closes ? 1 : 0);
+  });
+
+  it('leaves Escape to the screen in front of it', () => {
+    const { navigation, spy } = fakeNavigation({ focused: false });
+    show(<Screen navigation={navigation} />, storeWith());
+    act(() => {
+      pressKey('Escape');
+    });
+    expect(spy.goBack).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [390, 844, 390],
+    [768, 1024, PANEL_MAX_WIDTH],
+    [1440, 900, PANEL_MAX_WIDTH],
+  ])(
+    'in a %ix%i window stands in a frame %i points wide with its close button',
+    (width, height, frame) => {
+      windowControls.size = { width, height };
+      const { navigation, spy } = fakeNavigation();
+      show(<Screen navigation={navigation} />, storeWith());
+      // The outermost box of a set width around the close button (its own 44 points aside) is
+      // the screen's frame; without one the screen is as wide as the window.
+      let widest = width;
+      for (
+        let node = screen.getByRole('button', { name: closeLabel }).parent;
+        node;
+        node = node.parent
+      ) {
+        const style = StyleSheet.flatten(node.props.style) ?? {};
+        if (typeof style.width === 'number' && style.width > 100) widest = style.width;
+      }
+      expect(widest).toBe(frame);
+      fireEvent.press(screen.getByRole('button', { name: closeLabel }));
+      expect(spy.goBack).toHaveBeenCalledTimes(1);
+    },
+  );
+});
+
+describe('coverSideFor', () => {
+  it.each([
+    ['a phone', null, 390, 234],
+    ['a tall panel', { width: 480, height: 976 }, 1024, 288],
+    ['a panel of a 900-point window', { width: 480, height: 852 }, 1440, 288],
+    ['a low panel', { width: 480, height: 700 }, 1440, 200],
+    ['a very low panel', { width: 480, height: 400 }, 1440, 120],
+  ])('in %s the cover is %#', (_name, panel, deviceWidth, side) => {
+    expect(coverSideFor(panel, deviceWidth)).toBe(side);
+  });
+
+  it('never makes the cover wider than three fifths of the panel, whatever the window', () => {
+    for (const deviceWidth of [1024, 1440, 2560]) {
+      expect(coverSideFor({ width: 480, height: 2000 }, deviceWidth)).toBe(288);
+    }
   });
 });

@@ -1,0 +1,131 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { Locator, Page } from 'playwright-core';
+
+import { openSignedIn, startStack, type Stack } from './harness';
+import { firstReleases, miniPlayer, waitForPlayback } from './playbackSteps';
+
+const DESKTOP = { width: 1440, height: 900 };
+/** The pixel side of the service's thumbnails: a grid cover is never drawn larger. */
+const THUMBNAIL_SIDE = 200;
+
+async function boxOf(target: Locator) {
+  const box = await target.boundingBox();
+  assert.ok(box, 'the element is on screen');
+  return box;
+}
+
+/** Nothing lies over the middle of the control: a click there reaches it. */
+async function uncovered(page: Page, control: Locator): Promise<boolean> {
+  const box = await boxOf(control);
+  const handle = await control.elementHandle();
+  return page.evaluate(
+    ([x, y, element]) => {
+      const top = document.elementFromPoint(x, y);
+      return top !== null && element instanceof Element && element.contains(top);
+    },
+    [box.x + box.width / 2, box.y + box.height / 2, handle] as const,
+  );
+}
+
+/** The full player is open, its cover inside the window, its Close and Queue buttons clear. */
+async function playerOpen(page: Page): Promise<void> {
+  const close = page.getByRole('button', { name: 'Close player' });
+  const queue = page.getByRole('button', { name: 'Queue', exact: true });
+  await close.waitFor();
+  const cover = await boxOf(page.getByRole('button', { name: 'Enlarge the cover' }));
+  assert.ok(cover.width <= DESKTOP.width / 2, `the cover is ${cover.width} points wide`);
+  const closeBox = await boxOf(close);
+  assert.ok(cover.y >= closeBox.y + closeBox.height, 'the cover stays below the top buttons');
+  const slider = await boxOf(page.getByRole('slider', { name: 'Playback position' }));
+  assert.ok(cover.y + cover.height <= slider.y, 'the cover stays above the progress bar');
+  assert.ok(await uncovered(page, close), 'nothing covers Close player');
+  assert.ok(await uncovered(page, queue), 'nothing covers Queue');
+}
+
+describe('a desktop-sized window', () => {
+  let stack: Stack;
+  before(async () => {
+    stack = await startStack();
+  });
+  after(async () => {
+    await stack?.close();
+  });
+
+  it('square covers in many columns, the detail in two columns, the player as a panel that Escape and Close dismiss', async () => {
+    const { page, errors, consoleProblems, context } = await openSignedIn(stack, undefined, (p) =>
+      p.setViewportSize(DESKTOP),
+    );
+    const [release] = await firstReleases(page, 1);
+
+    // The grid: square covers no larger than their pictures, as many columns as fit.
+    const cell = page.getByRole('button', {
+      name: `${release.title} by ${release.artist}`,
+      exact: true,
+    });
+    await cell.waitFor();
+    const covers = page.getByRole('img', { name: /^Cover of / });
+    await covers.nth(4).waitFor();
+    const boxes = await Promise.all((await covers.all()).slice(0, 5).map((cover) => boxOf(cover)));
+    for (const box of boxes) {
+      assert.ok(Math.abs(box.width - box.height) <= 1, `a cover is ${box.width}x${box.height}`);
+      assert.ok(box.width <= THUMBNAIL_SIDE && box.width >= 120, `a cover is ${box.width} wide`);
+    }
+    const firstRow = boxes.filter((box) => Math.abs(box.y - boxes[0].y) < 1);
+    assert.ok(firstRow.length >= 5, `${firstRow.length} covers stand in the first row`);
+
+    // The detail: cover and facts beside the track list.
+    await cell.click();
+    const facts = page.getByText('Available Date:', { exact: false });
+    await facts.waitFor();
+    const [song] = release.songs;
+    const track = page
+      .getByLabel('Tracklist')
+      .getByRole('button', { name: `${song.artist} - ${song.title}`, exact: false })
+      .first();
+    await track.waitFor();
+    const detailCover = await boxOf(page.getByRole('img', { name: `Cover of ${release.title}` }));
+    const trackBox = await boxOf(track);
+    assert.ok(
+      detailCover.x + detailCover.width <= trackBox.x,
+      'the cover stands left of the tracks',
+    );
+    assert.ok(
+      detailCover.y < trackBox.y + trackBox.height,
+      'side by side, not one above the other',
+    );
+    assert.equal(await page.getByRole('tab', { name: 'Info' }).count(), 0);
+    await page.getByRole('tab', { name: 'More' }).waitFor();
+
+    // The player: opened from the mini player, closed with Escape, then with its Close button.
+    await page.getByRole('button', { name: 'Play all' }).click();
+    await waitForPlayback(page, 0.3);
+    await miniPlayer(page).click();
+    await playerOpen(page);
+    await page.keyboard.press('Escape');
+    await page.getByRole('button', { name: 'Close player' }).waitFor({ state: 'detached' });
+    await miniPlayer(page).waitFor();
+
+    // By keyboard alone: Enter on the mini player opens it, Escape leaves the queue first.
+    await miniPlayer(page).focus();
+    await page.keyboard.press('Enter');
+    await playerOpen(page);
+    await page.getByRole('button', { name: 'Queue', exact: true }).focus();
+    await page.keyboard.press('Enter');
+    const closeQueue = page.getByRole('button', { name: 'Close queue' });
+    await closeQueue.waitFor();
+    assert.ok(await uncovered(page, closeQueue), 'nothing covers Close queue');
+    await page.keyboard.press('Escape');
+    await closeQueue.waitFor({ state: 'detached' });
+    await playerOpen(page);
+
+    await page.getByRole('button', { name: 'Close player' }).click();
+    await page.getByRole('button', { name: 'Close player' }).waitFor({ state: 'detached' });
+    await miniPlayer(page).waitFor();
+
+    assert.deepEqual(errors, []);
+    assert.deepEqual(consoleProblems, []);
+    await context.close();
+  });
+});
