@@ -56,8 +56,9 @@ const layerZones = [
   {
     target: [...FEATURES, './src/kit'],
     from: './src/shell/navigation',
-    except: ['./navigationActions.ts', './routeNames.ts', './paramLists.ts'],
-    message: 'Features reach navigation only through its leaf modules (actions, names, params).',
+    except: ['./navigationActions.ts', './routes.ts', './useAppNavigation.ts'],
+    message:
+      'Features reach navigation only through its leaf modules (actions, the route table, the hook).',
   },
   {
     target: [...FEATURES, './src/kit'],
@@ -71,6 +72,22 @@ const layerZones = [
     message: 'Features do not import the composition root.',
   },
 ];
+
+/**
+ * Screens navigate through the route table's types (`useAppNavigation`); only the navigation
+ * folder builds navigators over untyped route lists.
+ */
+const NAVIGATION_FOLDER = 'src/shell/navigation/**';
+const untypedRoutes = ['@react-navigation/native', '@react-navigation/core'].map((name) => ({
+  name,
+  importNames: ['ParamListBase'],
+  message: 'Navigate through the route table: useAppNavigation() or its parameter lists.',
+}));
+const untypedHook = {
+  name: '@react-navigation/native',
+  importNames: ['useNavigation'],
+  message: 'Use useAppNavigation(), typed by the route table.',
+};
 
 module.exports = defineConfig([
   expoConfig,
@@ -102,5 +119,16 @@ module.exports = defineConfig([
       'import/no-restricted-paths': ['error', { zones: layerZones }],
       'import/no-cycle': ['error', { ignoreExternal: true }],
     },
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: [NAVIGATION_FOLDER, 'src/**/*.test.ts', 'src/**/*.test.tsx'],
+    rules: { 'no-restricted-imports': ['error', { paths: [...untypedRoutes, untypedHook] }] },
+  },
+  {
+    // Tests may stand up a screen of their own with the plain hook.
+    files: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
+    ignores: [NAVIGATION_FOLDER],
+    rules: { 'no-restricted-imports': ['error', { paths: untypedRoutes }] },
   },
 ]);

@@ -13,10 +13,11 @@ import { loadSwipeable } from './src/shell/navigation/laterScreens';
 import { startRouteDecided } from './src/shell/startRoute/startRouteDecided';
 import { connectLayers } from './src/shell/startup/connectLayers';
 import { takeOverFirstScreen } from './src/shell/startup/firstScreen';
+import { store } from './src/shell/store/store';
 import { startErrorReporting } from './src/shell/startup/errorHandling';
 
 startErrorReporting(buildSettings.errorReportingDsn);
-connectLayers();
+connectLayers(store.dispatch);
 // The swipe rows' gestures arrive with the on-demand screens (they are kept out of the first bundle).
 provideSwipeable(loadSwipeable);
 splash.keepVisible();

@@ -1,7 +1,7 @@
-import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 import { Pressable, StatusBar, StyleSheet, Text, View } from 'react-native';
 
+import { useAppNavigation } from '../shell/navigation/useAppNavigation';
 import { PrimaryButton } from '../kit/PrimaryButton';
 import { useWindowSize } from '../platform/window';
 import { Colors, FontFamily, FontSizes, Padding } from '../shell/theme';
@@ -17,7 +17,7 @@ const pageViews = ONBOARD_PAGES.map((page) => <OnboardPageView key={page.title} 
 
 /** The tutorial pages (route `OnboardMain`): a carousel of four pages with dots, "Skip" and "OK". */
 export function OnboardMainScreen() {
-  const navigation = useNavigation<{ navigate(name: 'Settings'): void }>();
+  const navigation = useAppNavigation();
   const { width } = useWindowSize();
   const [activePage, setActivePage] = useState(0);
 

@@ -1,6 +1,6 @@
-import { useNavigation } from '@react-navigation/native';
 import { Image, ImageBackground, StatusBar, StyleSheet, Text, View } from 'react-native';
 
+import { useAppNavigation } from '../shell/navigation/useAppNavigation';
 import { Images } from '../Images';
 import { PrimaryButton } from '../kit/PrimaryButton';
 import { backgroundImageFill, Margin, Padding } from '../shell/theme';
@@ -9,7 +9,7 @@ import { WELCOME_TEXTS } from './onboardPages';
 
 /** The tutorial's welcome page (route `Preonboard`). */
 export function PreonboardScreen() {
-  const navigation = useNavigation<{ navigate(name: 'OnboardMain'): void }>();
+  const navigation = useAppNavigation();
   return (
     <ImageBackground
       source={Images.preWelcome}

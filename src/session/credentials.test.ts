@@ -1,7 +1,6 @@
 /** @jest-environment node */
 import { ApiClient, apiClientSettings } from '../backend/http/ApiClient';
 import { resetTokenSource, setTokenSource } from '../backend/http/tokenSource';
-import { AuthService } from '../backend/services/AuthService';
 import {
   startTestServer,
   tokenExpiringIn,
@@ -32,6 +31,8 @@ import {
   refreshTokenIfNeeded,
   REFRESH_LOCK,
   removeCredentials,
+  resetLoginDispatch,
+  setLoginDispatch,
   storeCredentials,
 } from './credentials';
 
@@ -62,7 +63,7 @@ beforeEach(async () => {
   resetFakeLog();
   server.requests.length = 0;
   refreshAnswer = { status: 200, body: { 'access-token': fresh, 'refresh-token': 'refresh-2' } };
-  AuthService.dispatch = null;
+  resetLoginDispatch();
   // Storing nothing ends any refresh that an earlier case left pending.
   await storeCredentials(undefined, undefined, undefined, false);
   memory.set('apiUrl', `${server.url}/api`);
@@ -276,7 +277,7 @@ describe('refresh before requests', () => {
     signIn(stale);
     refreshAnswer = { status: 403, body: {} };
     const dispatch = jest.fn();
-    AuthService.dispatch = dispatch;
+    setLoginDispatch(dispatch);
 
     await Promise.all([ApiClient.get('release'), ApiClient.get('flag')]);
     await ApiClient.get('archive');
@@ -326,7 +327,7 @@ describe('refresh before requests', () => {
       return getItem(key);
     });
     const dispatch = jest.fn();
-    AuthService.dispatch = dispatch;
+    setLoginDispatch(dispatch);
 
     await ApiClient.get('release');
     expect(isTokenRefreshPending()).toBe(false);
@@ -392,7 +393,7 @@ describe('a refresh the service fails', () => {
 
   it('a request opens the login screen only once the tries are used up, and at once on a refusal', async () => {
     const dispatch = jest.fn();
-    AuthService.dispatch = dispatch;
+    setLoginDispatch(dispatch);
     signIn(tokenExpiringIn(-60));
     server.answers.push({ status: 500 }, ok);
     await expect(refreshTokenIfNeeded()).resolves.toBe(fresh);

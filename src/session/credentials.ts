@@ -281,7 +281,7 @@ function afterAutomaticFailure(reason: RefreshFailure): void {
   // A storage failure says nothing about the credentials; the next request may try again.
   if (reason === 'storage') return;
   halted = true;
-  goToLoginScreen(AuthService.dispatch);
+  openLoginScreen();
 }
 
 /**
@@ -330,6 +330,22 @@ export async function refreshTokenFromAPI(
     .then((result) => (result.ok ? success?.(result.accessToken) : failure?.(result.reason)))
     .catch((error: unknown) => log.error('Token refresh follow-up failed:', message(error)));
   await started;
+}
+
+/** Until start-up hands in the store's dispatch, a refresh that fails can only say so. */
+const noLoginScreen = () => goToLoginScreen(null);
+
+/** What a refresh that failed outside any screen does: open the login screen. */
+let openLoginScreen: () => void = noLoginScreen;
+
+/** Hands the session the store's dispatch, through which it opens the login screen (start-up). */
+export function setLoginDispatch(dispatch: Dispatch): void {
+  openLoginScreen = () => goToLoginScreen(dispatch);
+}
+
+/** Back to no dispatch (tests use it). */
+export function resetLoginDispatch(): void {
+  openLoginScreen = noLoginScreen;
 }
 
 /** Opens the login screen, with the welcome screen beneath it. */

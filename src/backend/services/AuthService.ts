@@ -17,12 +17,6 @@ export const platformText = (): string =>
 
 /** Sign-in, login links, the greeting and the token refresh (API). */
 export class AuthService extends ApiClient {
-  /**
-   * The store's dispatch operation, set by the start route; used to open the login screen when
-   * a token refresh fails outside any screen.
-   */
-  static dispatch: ((action: unknown) => unknown) | null = null;
-
   /*
    * The sign-in requests carry no token and are never repeated: a 401 to them is the service
    * refusing the credentials, and sending them again would only count twice against the

@@ -1,6 +1,6 @@
-import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { useMemo } from 'react';
 
+import { useAppNavigation } from '../../shell/navigation/useAppNavigation';
 import { imageCache } from '../../platform/images';
 import { PlaybackHelpers } from '../../playback/queue/playbackHelpers';
 import { useCommandDispatch } from '../../shell/store/command';
@@ -32,7 +32,7 @@ export interface ReleaseCellActions {
  */
 export function useReleaseCellActions(tell: (message: string) => void): ReleaseCellActions {
   const dispatch = useCommandDispatch();
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const navigation = useAppNavigation();
 
   return useMemo<ReleaseCellActions>(() => {
     const openDetail = (releaseId: Release['releaseid']) =>

@@ -1,6 +1,6 @@
-import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
+import { useAppNavigation } from '../../shell/navigation/useAppNavigation';
 import { Images } from '../../Images';
 import { KorvoContainerView } from '../../kit/KorvoContainerView';
 import { Colors, FontFamily, FontSizes, Padding } from '../../shell/theme';
@@ -20,7 +20,7 @@ const ROWS: readonly HubRow[] = [
 
 /** The first screen of the Collections tab: the way to the playlists, flags, archive and history. */
 export function CollectionsScreen() {
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const navigation = useAppNavigation();
   return (
     <KorvoContainerView
       hasTab

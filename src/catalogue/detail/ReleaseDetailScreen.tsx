@@ -1,7 +1,8 @@
-import { useNavigation, useRoute } from '@react-navigation/native';
+import { useRoute } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { useAppNavigation } from '../../shell/navigation/useAppNavigation';
 import { Images } from '../../Images';
 import { FailureStatus } from '../../kit/FailureStatus';
 import { KorvoContainerView } from '../../kit/KorvoContainerView';
@@ -28,7 +29,7 @@ type Fetch = 'loading' | 'failed' | 'arrived';
  */
 export function ReleaseDetailScreen({ modal = false }: ReleaseDetailScreenProps) {
   const dispatch = useCommandDispatch();
-  const navigation = useNavigation();
+  const navigation = useAppNavigation();
   const route = useRoute();
   const releaseId = (route.params as { releaseId?: Identifier } | undefined)?.releaseId;
   const miniPlayerRoom = useMiniPlayerRoom();

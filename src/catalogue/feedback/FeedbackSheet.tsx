@@ -1,8 +1,9 @@
-import { useNavigation, useRoute } from '@react-navigation/native';
+import { useRoute } from '@react-navigation/native';
 import type { SupportLevel } from '@playkorvo/wire';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { useAppNavigation } from '../../shell/navigation/useAppNavigation';
 import { Images } from '../../Images';
 import { KorvoContainerView } from '../../kit/KorvoContainerView';
 import { useAppSelector } from '../../shell/store/hooks';
@@ -42,7 +43,7 @@ function Choice({
 
 /** The listener's feedback on one release: stars, support, favourite track, review, notes. */
 export function FeedbackSheet() {
-  const navigation = useNavigation();
+  const navigation = useAppNavigation();
   const route = useRoute();
   const releaseId = Number(
     (route.params as { releaseId?: number | string } | undefined)?.releaseId,

@@ -1,7 +1,7 @@
-import { useNavigation } from '@react-navigation/native';
 import { useEffect, useMemo, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { useAppNavigation } from '../../shell/navigation/useAppNavigation';
 import { Images } from '../../Images';
 import { KorvoContainerView } from '../../kit/KorvoContainerView';
 import { PrimaryButton } from '../../kit/PrimaryButton';
@@ -56,7 +56,7 @@ function FilterEntry({
  */
 export function GenreFilterScreen() {
   const dispatch = useAppDispatch();
-  const navigation = useNavigation();
+  const navigation = useAppNavigation();
   const genres = useAppSelector((s) => s.releases.genres);
   const markets = useAppSelector((s) => s.releases.markets);
   const selectedGenres = useAppSelector((s) => s.releases.selectedGenres);

@@ -1,7 +1,7 @@
-import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { useAppNavigation } from '../../shell/navigation/useAppNavigation';
 import { HTTP_PAGE_SIZE } from '../../backend/storageKeys';
 import { Images } from '../../Images';
 import { EmptyStatus } from '../../kit/EmptyStatus';
@@ -85,7 +85,7 @@ const Row = memo(function Row({ item, rowButton, onPlay, onInfo, onRemove }: Row
  */
 export function CollectionListScreen({ config }: { config: CollectionListConfig }) {
   const dispatch = useCommandDispatch();
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const navigation = useAppNavigation();
   const loading = useAppSelector(config.selectLoading);
   const hasItems = useAppSelector(
     (s) =>

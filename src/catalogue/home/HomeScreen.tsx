@@ -1,7 +1,7 @@
-import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { useEffect, useMemo, useRef } from 'react';
 import { StyleSheet } from 'react-native';
 
+import { useAppNavigation } from '../../shell/navigation/useAppNavigation';
 import { ReleasesService } from '../../backend/services/ReleasesService';
 import { Images } from '../../Images';
 import { EmptyStatus } from '../../kit/EmptyStatus';
@@ -36,7 +36,7 @@ const emptyStatus = () => <EmptyStatus title="There are no releases so far." />;
  */
 export function HomeScreen() {
   const dispatch = useAppDispatch();
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const navigation = useAppNavigation();
   const loading = useAppSelector((s) => s.releases.loading);
   const selectedGenres = useAppSelector((s) => s.releases.selectedGenres);
   const selectedMarkets = useAppSelector((s) => s.releases.selectedMarkets);

@@ -1,7 +1,7 @@
-import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { useCallback, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
+import { useAppNavigation } from '../../shell/navigation/useAppNavigation';
 import { SearchField } from '../../catalogue/search/SearchField';
 import { Images } from '../../Images';
 import { EmptyStatus } from '../../kit/EmptyStatus';
@@ -27,7 +27,7 @@ const keyOf = (song: QueueSong) => `${typeof song.trackid}:${song.trackid}`;
 /** Every track the user has started, newest first, with a live filter, replay and removal. */
 export function PlayHistoryScreen() {
   const dispatch = useCommandDispatch();
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const navigation = useAppNavigation();
   const songs = useAppSelector((s) => s.playHistory.songs);
   const miniPlayerRoom = useMiniPlayerRoom();
   const [text, setText] = useState('');

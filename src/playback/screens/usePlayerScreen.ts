@@ -1,7 +1,6 @@
-import type { ParamListBase } from '@react-navigation/native';
-import type { StackNavigationProp } from '@react-navigation/stack';
 import { useCallback, useEffect } from 'react';
 
+import type { AppNavigation } from '../../shell/navigation/useAppNavigation';
 import type { CommandDispatch } from '../../shell/store/command';
 import { useCommandDispatch } from '../../shell/store/command';
 import { useAppSelector } from '../../shell/store/hooks';
@@ -10,7 +9,7 @@ import { displayRelease, fetchReleaseForPlay } from '../queue/releaseDetail';
 import { shownSongSelector } from '../queue/selectors';
 import type { QueueEntry } from '../queue/types';
 
-export type PlayerNavigation = StackNavigationProp<ParamListBase>;
+export type PlayerNavigation = AppNavigation;
 
 /**
  * What both full screens share: the mini player hides whenever the screen gets focus, and the

@@ -1,8 +1,9 @@
-import { StackActions, useNavigation, useRoute } from '@react-navigation/native';
+import { StackActions, useRoute } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSelector } from 'react-redux';
 
+import { useAppNavigation } from '../../shell/navigation/useAppNavigation';
 import { Images } from '../../Images';
 import { ImageButton } from '../../kit';
 import { CachedImage } from '../../platform/images';
@@ -116,14 +117,9 @@ export function AddReleaseView({
   );
 }
 
-type Nav = {
-  goBack(): void;
-  dispatch(action: ReturnType<typeof StackActions.replace>): void;
-};
-
 /** Route `AddRelease`, opened with the parameter `songs`. */
 export function AddReleaseScreen() {
-  const navigation = useNavigation<Nav>();
+  const navigation = useAppNavigation();
   const route = useRoute();
   const dispatch = useCommandDispatch();
   const params = route.params as { songs?: QueueSong[] } | undefined;

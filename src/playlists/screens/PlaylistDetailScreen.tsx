@@ -1,8 +1,8 @@
-import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, Switch, Text, TextInput, View } from 'react-native';
 import { useSelector, useStore } from 'react-redux';
 
+import { useAppNavigation } from '../../shell/navigation/useAppNavigation';
 import { playlistPaginationStateManager } from '../../catalogue/paging/managers';
 import { getPublisher } from '../../catalogue/releases/getPublisher';
 import { Images } from '../../Images';
@@ -28,7 +28,7 @@ import {
 } from '../state/playListCommands';
 import { PlayListCreators, type PlayListState } from '../state/playListSlice';
 import { isPlaylistDownloadedSelector, songEntrySelector } from '../state/selectors';
-import { sameId, type Identifier, type Playlist, type Song } from '../state/types';
+import { sameId, type Playlist, type Song } from '../state/types';
 import { BottomBar } from './BottomBar';
 import { playlistLine, songMark, type SongMark } from './downloadStatus';
 import { OfflineStatusLine } from './OfflineStatusLine';
@@ -36,11 +36,6 @@ import { askForName } from './PlaylistsScreen';
 import { ReorderableList } from './ReorderableList';
 import { useDownloadActivity } from './useDownloadActivity';
 import { useMiniPlayerShown, usePlayList } from './usePlayList';
-
-type Nav = {
-  navigate(name: 'ReleaseDetail', params: { releaseId: Identifier }): void;
-  goBack(): void;
-};
 
 /** The songs whose artist, title or publisher holds the text (exact in case). */
 export function filterSongs(songs: readonly Song[], searchToken: string): Song[] {
@@ -66,7 +61,7 @@ const lookOf = (mark: SongMark | null) => (mark ? MARK_LOOKS[mark.kind] : null);
 
 /** One playlist's songs: play, search, reorder, remove, clear, rename and take offline. */
 export function PlaylistDetail() {
-  const navigation = useNavigation<Nav>();
+  const navigation = useAppNavigation();
   const dispatch = useCommandDispatch();
   const store = useStore<{ playList: PlayListState }>();
   const slice = usePlayList();

@@ -1,8 +1,9 @@
-import { useNavigation, useRoute } from '@react-navigation/native';
+import { useRoute } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { useStore } from 'react-redux';
 
+import { useAppNavigation } from '../../shell/navigation/useAppNavigation';
 import { HTTP_PAGE_SIZE } from '../../backend/storageKeys';
 import { PlayListService } from '../../backend/services/PlayListService';
 import { getPublisher } from '../../catalogue/releases/getPublisher';
@@ -78,17 +79,12 @@ interface Props {
   tracks: Song[];
 }
 
-type Nav = {
-  navigate(name: 'PlaylistDetail'): void;
-  goBack(): void;
-};
-
 /**
  * The user's playlists: in mode `list` to open, create and remove them (offline, the offline
  * copies only); in mode `add` to pick the playlist that the songs are added to.
  */
 export function PlaylistsScreen({ type, tracks }: Props) {
-  const navigation = useNavigation<Nav>();
+  const navigation = useAppNavigation();
   const dispatch = useCommandDispatch();
   const store = useStore<{ playList: PlayListState }>();
   const slice = usePlayList();

@@ -1,9 +1,8 @@
-import { useNavigation } from '@react-navigation/native';
-import type { StackNavigationProp } from '@react-navigation/stack';
 import { useRef, useState } from 'react';
 import type { TextInput } from 'react-native';
 import { useSelector } from 'react-redux';
 
+import { useAppNavigation } from '../../shell/navigation/useAppNavigation';
 import { ASYNC_FORGOT } from '../../backend/storageKeys';
 import { Images } from '../../Images';
 import { PrimaryButton, TextField } from '../../kit';
@@ -11,7 +10,6 @@ import { alerts } from '../../platform/alerts';
 import { log } from '../../platform/log';
 import { storage } from '../../platform/storage';
 import { openURL } from '../../shell/helpers/openURL';
-import type { SignedOutParamList } from '../../shell/navigation/paramLists';
 import { useCommandDispatch } from '../../shell/store/command';
 import { AuthThunks, selectAuthLoading } from '../auth/authSlice';
 import { completeSignIn } from '../completeSignIn';
@@ -36,7 +34,7 @@ async function openForgotPassword(): Promise<void> {
 
 /** Signs in with e-mail address and password. */
 export function LoginScreen() {
-  const navigation = useNavigation<StackNavigationProp<SignedOutParamList, 'Login'>>();
+  const navigation = useAppNavigation();
   const dispatch = useCommandDispatch();
   const loading = useSelector(selectAuthLoading);
   const [username, setUsername] = useState('');

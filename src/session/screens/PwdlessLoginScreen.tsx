@@ -1,12 +1,10 @@
-import { useNavigation } from '@react-navigation/native';
-import type { StackNavigationProp } from '@react-navigation/stack';
 import { useState } from 'react';
 import { useSelector } from 'react-redux';
 import { Text } from 'react-native';
 
+import { useAppNavigation } from '../../shell/navigation/useAppNavigation';
 import { PrimaryButton } from '../../kit';
 import { alerts } from '../../platform/alerts';
-import type { SignedOutParamList } from '../../shell/navigation/paramLists';
 import { useCommandDispatch } from '../../shell/store/command';
 import { AuthThunks, selectAuthLoading } from '../auth/authSlice';
 import { showSignInErrorLater, signInFailureText, SIGN_IN_TEXTS } from '../signInAlerts';
@@ -18,7 +16,7 @@ export const CHECK_EMAIL_TEXT = 'Check your email inbox to sign into the player!
 
 /** Asks for a login link by e-mail. */
 export function PwdlessLoginScreen() {
-  const navigation = useNavigation<StackNavigationProp<SignedOutParamList, 'PwdlessLogin'>>();
+  const navigation = useAppNavigation();
   const dispatch = useCommandDispatch();
   const loading = useSelector(selectAuthLoading);
   const [username, setUsername] = useState('');

@@ -1,8 +1,7 @@
-import { useNavigation } from '@react-navigation/native';
-import type { StackNavigationProp } from '@react-navigation/stack';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { useAppNavigation } from '../../shell/navigation/useAppNavigation';
 import { EnvironmentSwitch } from './EnvironmentSwitch';
 import {
   readCurrentConfigName,
@@ -13,7 +12,6 @@ import { KorvoContainerView, PrimaryButton } from '../../kit';
 import { log } from '../../platform/log';
 import { storage } from '../../platform/storage';
 import { openURL } from '../../shell/helpers/openURL';
-import type { SignedOutParamList } from '../../shell/navigation/paramLists';
 import { useCommandDispatch } from '../../shell/store/command';
 import { Margin, Padding } from '../../shell/theme';
 import { subscribeWelcomeToLinks } from '../linkHandling';
@@ -30,7 +28,7 @@ async function openHelp(): Promise<void> {
 
 /** The first screen of the signed-out area. */
 export function WelcomeScreen() {
-  const navigation = useNavigation<StackNavigationProp<SignedOutParamList, 'Welcome'>>();
+  const navigation = useAppNavigation();
   const dispatch = useCommandDispatch();
   const [configName, setConfigName] = useState('');
   const created = useRef(false);

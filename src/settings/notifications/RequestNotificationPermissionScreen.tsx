@@ -1,7 +1,7 @@
-import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useAppNavigation } from '../../shell/navigation/useAppNavigation';
 import { Images } from '../../Images';
 import { enterPresses } from '../../kit/enterPresses';
 import { log } from '../../platform/log';
@@ -20,7 +20,7 @@ export const REQUEST_TEXTS = {
 
 /** Asks the user to allow notifications (route `RequestNotificationPermission`, a modal). */
 export function RequestNotificationPermissionScreen() {
-  const navigation = useNavigation();
+  const navigation = useAppNavigation();
   const dispatch = useCommandDispatch();
   const [busy, setBusy] = useState(false);
 

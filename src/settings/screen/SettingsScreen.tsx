@@ -1,8 +1,8 @@
-import { useNavigation } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { Platform } from 'react-native';
 import { useSelector } from 'react-redux';
 
+import { useAppNavigation } from '../../shell/navigation/useAppNavigation';
 import { alerts } from '../../platform/alerts';
 import { log } from '../../platform/log';
 import { network, UNDETERMINED_TYPE } from '../../platform/network';
@@ -30,11 +30,7 @@ const logFailure = (what: string) => (error: unknown) =>
 
 /** The settings screen (route `Settings`). */
 export function SettingsScreen() {
-  const navigation = useNavigation<{
-    goBack(): void;
-    canGoBack(): boolean;
-    navigate(name: 'SettingOnboard'): void;
-  }>();
+  const navigation = useAppNavigation();
   const dispatch = useCommandDispatch();
   const setting = useSelector(selectSetting);
   const [email, setEmail] = useState('');

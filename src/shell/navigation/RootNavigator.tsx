@@ -8,14 +8,13 @@ import { AuthLoadingScreen } from '../startRoute/AuthLoadingScreen';
 import { useAppDispatch } from '../store/hooks';
 import { NavCreators } from '../store/navSlice';
 import { createSwitchNavigator } from './createSwitchNavigator';
-import { HomeStackNavigator } from './HomeStackNavigator';
 import { exposeForJourneys } from './journeyHooks';
 import { LoggedInNavigator } from './LoggedInNavigator';
 import { navigationRef, onNavigationReady } from './navigationService';
-import { OnboardNavigator } from './OnboardNavigator';
-import type { RootParamList } from './paramLists';
+import { RootRoutes, routesOf, type RootParamList } from './routes';
 import { navigationTheme } from './screenOptions';
-import { SignedOutNavigator } from './SignedOutNavigator';
+import { HomeStackNavigator, OnboardNavigator, SignedOutNavigator } from './stacks';
+import { screenOf, type NavigatorParts } from './tableStack';
 import { closeTopScreen, useBackAction } from './useBackHandling';
 
 // The web build, too, takes screens that are out of sight (an unselected tab, a card covered by
@@ -23,6 +22,16 @@ import { closeTopScreen, useBackAction } from './useBackHandling';
 if (Platform.OS === 'web') enableScreens(true);
 
 const Root = createSwitchNavigator<RootParamList>();
+const rootParts: NavigatorParts<'Root'> = {
+  AuthLoadingScreen,
+  SignedOut: SignedOutNavigator,
+  LoggedIn: LoggedInNavigator,
+  HomeStack: HomeStackNavigator,
+  Onboard: OnboardNavigator,
+};
+const rootScreens = routesOf('Root').map(
+  ([name, row]) => [name, screenOf(row, rootParts)] as const,
+);
 
 const closeRootTop = () => closeTopScreen(navigationRef);
 
@@ -48,12 +57,10 @@ export function RootNavigator() {
       onReady={onNavigationReady}
       onStateChange={onStateChange}
     >
-      <Root.Navigator initialRouteName="AuthLoading">
-        <Root.Screen name="AuthLoading" component={AuthLoadingScreen} />
-        <Root.Screen name="SignedOutStack" component={SignedOutNavigator} />
-        <Root.Screen name="LoggedInStackView" component={LoggedInNavigator} />
-        <Root.Screen name="HomeStackView" component={HomeStackNavigator} />
-        <Root.Screen name="Onboard" component={OnboardNavigator} />
+      <Root.Navigator initialRouteName={RootRoutes[0]}>
+        {rootScreens.map(([name, screen]) => (
+          <Root.Screen key={name} name={name} component={screen} />
+        ))}
       </Root.Navigator>
     </NavigationContainer>
   );

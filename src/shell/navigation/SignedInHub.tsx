@@ -1,5 +1,3 @@
-import type { ParamListBase } from '@react-navigation/native';
-import type { StackNavigationProp } from '@react-navigation/stack';
 import { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -9,6 +7,7 @@ import { useAppDispatch, useAppSelector } from '../store/hooks';
 import { hubComponents, type HubNavigation } from './hubComponents';
 import { navigate } from './navigationActions';
 import { TAB_BAR_HEIGHT, TabNavigator } from './TabNavigator';
+import type { AppNavigation } from './useAppNavigation';
 
 export const MINI_PLAYER_HEIGHT = 60;
 
@@ -18,7 +17,7 @@ export const MINI_PLAYER_HEIGHT = 60;
  * a full-screen screen), the audio engine, the cast bridge, the notification handler and the
  * lock-screen controls.
  */
-export function SignedInHub({ navigation }: { navigation: StackNavigationProp<ParamListBase> }) {
+export function SignedInHub({ navigation }: { navigation: AppNavigation }) {
   const insets = useSafeAreaInsets();
   const dispatch = useAppDispatch();
   const song = useAppSelector((s) => shownSongSelector(s.playQueue));

@@ -11,18 +11,16 @@ import {
   type NavigationState,
   type RouteProp,
 } from '@react-navigation/native';
-import type { ComponentType } from 'react';
 import { Image, StyleSheet, type ImageSourcePropType } from 'react-native';
 
 import { useSafeAreaInsets } from '../../platform/safeArea';
 import { Images } from '../../Images';
 import { Colors } from '../theme';
-import { CollectionsStackNavigator } from './CollectionsStackNavigator';
-import { HomeStackNavigator } from './HomeStackNavigator';
-import type { TabParamList } from './paramLists';
-import { navigationTheme } from './screenOptions';
-import { SearchStackNavigator } from './SearchStackNavigator';
 import { navigationRef } from './navigationService';
+import { fullScreenRoutesOf, routesOf, type TabParamList } from './routes';
+import { navigationTheme } from './screenOptions';
+import { CollectionsStackNavigator, HomeStackNavigator, SearchStackNavigator } from './stacks';
+import { screenOf, type NavigatorParts } from './tableStack';
 import { tabNavigationRef } from './tabNavigationRef';
 import { closeTopScreen, useBackAction } from './useBackHandling';
 
@@ -33,7 +31,17 @@ export { tabNavigationRef };
 export const TAB_BAR_HEIGHT = 50;
 
 /** Screens of a tab's stack that show full screen: no tab bar, no mini player over them. */
-const FULL_SCREEN_ROUTES: ReadonlySet<string> = new Set(['Settings', 'SettingOnboard']);
+const FULL_SCREEN_ROUTES: ReadonlySet<string> = new Set(
+  routesOf('Tab').flatMap(([, row]) =>
+    'navigator' in row ? [...fullScreenRoutesOf(row.navigator)] : [],
+  ),
+);
+
+const tabParts: NavigatorParts<'Tab'> = {
+  HomeStack: HomeStackNavigator,
+  SearchStack: SearchStackNavigator,
+  CollectionsStack: CollectionsStackNavigator,
+};
 
 const showsFullScreen = (tab: RouteProp<TabParamList> | undefined): boolean =>
   tab !== undefined && FULL_SCREEN_ROUTES.has(getFocusedRouteNameFromRoute(tab) ?? '');
@@ -54,35 +62,33 @@ const tabIcon = (focused: ImageSourcePropType, normal: ImageSourcePropType, labe
     );
   };
 
-const TABS: {
-  name: keyof TabParamList;
-  title: string;
-  component: ComponentType;
-  focusedIcon: ImageSourcePropType;
-  icon: ImageSourcePropType;
-}[] = [
-  {
-    name: 'HomeScreen',
+/** The tab bar's look, by route of the table's tab navigator. */
+const TAB_LOOKS: Record<
+  keyof TabParamList,
+  { title: string; focusedIcon: ImageSourcePropType; icon: ImageSourcePropType }
+> = {
+  HomeScreen: {
     title: 'Releases',
-    component: HomeStackNavigator,
     focusedIcon: Images.homeFocused,
     icon: Images.home,
   },
-  {
-    name: 'Search',
+  Search: {
     title: 'Search',
-    component: SearchStackNavigator,
     focusedIcon: Images.FinderFocused,
     icon: Images.Finder,
   },
-  {
-    name: 'Collections',
+  Collections: {
     title: 'Collections',
-    component: CollectionsStackNavigator,
     focusedIcon: Images.CollectionFocused,
     icon: Images.Collection,
   },
-];
+};
+
+const TABS = routesOf('Tab').map(([name, row]) => ({
+  name,
+  component: screenOf(row, tabParts),
+  ...TAB_LOOKS[name],
+}));
 
 /**
  * The back action closes the screen the user sees: a modal of the signed-in stack lies over

@@ -1,4 +1,4 @@
-import type { RouteName } from './routeNames';
+import type { RouteName } from './routes';
 
 /** A request for a route, optionally with parameters and an inner request for the named branch. */
 export interface NavigationRequest {

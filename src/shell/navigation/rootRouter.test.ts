@@ -5,7 +5,7 @@ import {
   resolveRootRequest,
   type RouteEntry,
 } from './rootRouter';
-import { RootRoutes } from './routeNames';
+import { RootRoutes } from './routes';
 import { SwitchRouter, type SwitchState } from './SwitchRouter';
 
 const req = (name: string, params?: Record<string, unknown>, action?: NavigationRequest) =>

@@ -1,6 +1,44 @@
 import type { NavigationRequest } from './navigationActions';
-import { BRANCHES, ROOT_ORDER, type StackShape } from './navigationTree';
-import type { RootRouteName, RouteName } from './routeNames';
+import {
+  RootRoutes,
+  routeNamesOf,
+  routesOf,
+  type NavigatorName,
+  type RootRouteName,
+  type RouteName,
+} from './routes';
+
+/** A card or modal stack of the root's branches: its route names, the first one, and nested stacks. */
+export interface StackShape {
+  initial: string;
+  routes: readonly string[];
+  nested?: Readonly<Record<string, StackShape>>;
+}
+
+/** A navigator of the table as the root's requests see it. */
+function shapeOf(navigator: NavigatorName): StackShape {
+  const routes = routeNamesOf(navigator);
+  const nested = Object.fromEntries(
+    routesOf(navigator).flatMap(([name, row]) =>
+      'navigator' in row ? [[name, shapeOf(row.navigator)]] : [],
+    ),
+  );
+  return {
+    initial: routes[0] ?? '',
+    routes,
+    ...(Object.keys(nested).length > 0 ? { nested } : {}),
+  };
+}
+
+/**
+ * The stacks that the root navigator shows, one per branch (the start route is a plain screen).
+ * The tab bar's stacks are not here: they live in their own navigation container.
+ */
+const BRANCHES: Readonly<Record<string, StackShape | null>> = Object.fromEntries(
+  routesOf('Root').map(([name, row]) => [name, 'navigator' in row ? shapeOf(row.navigator) : null]),
+);
+
+const ROOT_ORDER: readonly RootRouteName[] = RootRoutes;
 
 /** A branch route of the root's state; its stack keeps its own state under `state`. */
 export interface RouteEntry {

@@ -1,6 +1,6 @@
 import { createNavigationContainerRef } from '@react-navigation/native';
 
-import type { TabParamList } from './paramLists';
+import type { TabParamList } from './routes';
 
 /** The tab container of the signed-in hub (one hub exists at a time). */
 export const tabNavigationRef = createNavigationContainerRef<TabParamList>();

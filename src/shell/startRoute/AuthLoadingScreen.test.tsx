@@ -1,7 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
-import { AuthService } from '../../backend/services';
 import { createAppStore } from '../store/store';
 import { AuthLoadingScreen } from './AuthLoadingScreen';
 import { checkAuth, type StartRouteExits } from './checkAuth';
@@ -14,14 +13,13 @@ const lastExits = (): StartRouteExits => {
 };
 
 describe('start route screen', () => {
-  it('hands the dispatch to the auth service and shows only a spinner while it decides', () => {
+  it('shows only a spinner while it decides', () => {
     const store = createAppStore();
     render(
       <Provider store={store}>
         <AuthLoadingScreen />
       </Provider>,
     );
-    expect(AuthService.dispatch).toBe(store.dispatch);
     expect(screen.getByLabelText('Starting')).toBeTruthy();
     expect(screen.queryByText(/./)).toBeNull();
   });

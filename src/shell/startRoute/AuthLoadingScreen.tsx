@@ -1,7 +1,6 @@
 import { useEffect } from 'react';
 import { ActivityIndicator, View } from 'react-native';
 
-import { AuthService } from '../../backend/services';
 import { navigate } from '../navigation/navigationActions';
 import { useAppDispatch } from '../store/hooks';
 import { Colors } from '../theme';
@@ -17,7 +16,6 @@ export function AuthLoadingScreen() {
   const dispatch = useAppDispatch();
 
   useEffect(() => {
-    AuthService.dispatch = dispatch;
     // Once something else has moved the root away (a refresh that failed meanwhile opened the
     // login screen), this screen is gone and its late answer must not undo that.
     let shown = true;

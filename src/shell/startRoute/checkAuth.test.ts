@@ -1,7 +1,6 @@
 /** @jest-environment node */
 import { resetTokenSource, setTokenSource } from '../../backend/http/tokenSource';
 import { until } from '../../backend/testing/until';
-import { AuthService } from '../../backend/services';
 import {
   testServerForFile,
   tokenExpiringIn,
@@ -10,7 +9,11 @@ import {
 } from '../../backend/testing/testServer';
 import { loggedTexts, resetFakeLog } from '../../platform/log/fake';
 import { controls as storageControls, memory, resetFakeStorage } from '../../platform/storage/fake';
-import { credentialsTokenSource, storeCredentials } from '../../session/credentials';
+import {
+  credentialsTokenSource,
+  resetLoginDispatch,
+  storeCredentials,
+} from '../../session/credentials';
 import { checkAuth } from './checkAuth';
 
 type Outcome = 'SignedOutStack' | 'LoggedInStackView';
@@ -27,7 +30,7 @@ afterAll(() => resetTokenSource());
 beforeEach(async () => {
   resetFakeStorage();
   resetFakeLog();
-  AuthService.dispatch = null;
+  resetLoginDispatch();
   await storeCredentials(undefined, undefined, undefined, false);
   memory.set('apiUrl', `${server.url}/api`);
   helo = { status: 200, body: {} };

@@ -39,6 +39,12 @@ const sliceReducers = {
 type SliceReducers = typeof sliceReducers;
 export type RootStateShape = { [K in keyof SliceReducers]: ReturnType<SliceReducers[K]> };
 
+// The store's state record is these slices.
+declare module './types' {
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- the slices are its members
+  interface RootState extends RootStateShape {}
+}
+
 /**
  * Calls every slice reducer with its record and the action. "RESET_APP" calls each without a
  * record, so every slice returns to its initial value. When no slice changed, the previous
