@@ -1,6 +1,7 @@
 import { log } from '../../platform/log';
 import { pageOrigin } from '../../platform/pageOrigin';
 import { storage } from '../../platform/storage';
+import { isRecord } from '../records';
 import type { HttpResponse } from '../http/HttpResponse';
 import { RemoteConfigService } from '../services/RemoteConfigService';
 import {
@@ -38,9 +39,6 @@ export type ConfigurationDocument = Readonly<Record<string, unknown>>;
 export const DEFAULT_CONFIG_NAME = 'playkorvoZerrik';
 
 const PAGE_FIELDS = ['forgot', 'support', 'help', 'faq'] as const;
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 const text = (value: unknown): string => (typeof value === 'string' ? value.trim() : '');
 

@@ -2,7 +2,7 @@ import { memo, useCallback } from 'react';
 
 import { ReleaseCollectionCell } from '../../kit/cells/ReleaseCollectionCell';
 import { ReleaseListCell, type ReleaseListCellProps } from '../../kit/cells/ReleaseListCell';
-import type { Release } from '../releases/types';
+import type { Release } from '../../backend/records';
 import type { ReleaseCellActions } from './useReleaseCellActions';
 
 interface CellProps {

@@ -5,7 +5,7 @@ import { HTTP_PAGE_SIZE } from '../../backend/storageKeys';
 import { RELEASE_COLLECTION_CELL_HEIGHT } from '../../kit/cells/ReleaseCollectionCell';
 import type { PaginationStateManager } from '../paging/PaginationStateManager';
 import { PagedList, type PagedListHandle } from '../paging/PagedList';
-import type { Release } from '../releases/types';
+import type { Release } from '../../backend/records';
 import { ReleaseGridItem, ReleaseRowItem } from './ReleaseCells';
 import type { ReleaseCellActions } from './useReleaseCellActions';
 

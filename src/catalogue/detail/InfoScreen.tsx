@@ -9,6 +9,7 @@ import {
   type ImageSourcePropType,
 } from 'react-native';
 
+import { getPublisher, sameId, type Release } from '../../backend/records';
 import { Images } from '../../Images';
 import { KorvoDialog } from '../../kit/KorvoDialog';
 import { deviceInfo } from '../../platform/deviceInfo';
@@ -23,10 +24,8 @@ import { FeedbackLine } from '../feedback/FeedbackLine';
 import { flaggedPaginationStateManager } from '../paging/managers';
 import { FAILURE_MESSAGE } from '../popup/messages';
 import { usePopup } from '../popup/usePopup';
-import { getPublisher } from '../releases/getPublisher';
 import { archive, flag } from '../releases/releasesCommands';
 import { ReleasesCreators } from '../releases/releasesSlice';
-import { sameRelease, type Release } from '../releases/types';
 import { formatAvailableDate } from './availableDate';
 
 export { FAILURE_MESSAGE };
@@ -66,7 +65,7 @@ export function InfoScreen() {
     dispatch((innerDispatch, getState) => {
       const current = (getState() as { releases: { selectedRelease: Release | null } }).releases
         .selectedRelease;
-      if (current && sameRelease(current.releaseid, pressed.releaseid)) {
+      if (current && sameId(current.releaseid, pressed.releaseid)) {
         innerDispatch(ReleasesCreators.selectDisplayRelease({ ...current, ...change }));
       }
     });

@@ -1,5 +1,7 @@
 import type { FeedbackBody, FeedbackJson, FeedbackNoteJson } from '@playkorvo/wire';
 
+import { isRecord } from '../../backend/records';
+
 /**
  * The listener's feedback as the phone keeps it: every release's latest feedback, and the
  * releases whose feedback still has to reach the service (the outbox). Pure functions over a
@@ -97,9 +99,6 @@ export function bodyOf(feedback: FeedbackJson): FeedbackBody {
     updatedAt: feedback.updatedAt ?? new Date(0).toISOString(),
   };
 }
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** Reads a stored book; anything damaged reads as an empty book (never a crash at start). */
 export function parseBook(text: string | null): FeedbackBook {

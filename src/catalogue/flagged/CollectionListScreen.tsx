@@ -20,7 +20,7 @@ import { FAILURE_MESSAGE } from '../popup/messages';
 import { usePopup } from '../popup/usePopup';
 import { getDetail } from '../releases/releasesCommands';
 import { ReleasesCreators } from '../releases/releasesSlice';
-import type { Identifier, Release } from '../releases/types';
+import type { Identifier, Release } from '../../backend/records';
 import { SearchField } from '../search/SearchField';
 import { useMiniPlayerRoom } from '../../playback/screens/miniPlayerRoom';
 

@@ -5,7 +5,7 @@ import { useStore } from 'react-redux';
 
 import { HTTP_PAGE_SIZE } from '../../backend/storageKeys';
 import { PlayListService } from '../../backend/services/PlayListService';
-import { getPublisher } from '../../catalogue/releases/getPublisher';
+import { getPublisher } from '../../backend/records';
 import {
   playlistAddPaginationStateManager,
   playlistPaginationStateManager,

@@ -6,6 +6,7 @@ import {
   type DeliveryFrequency,
 } from '../../backend/services';
 import { isHttpResponse, isNoAnswer } from '../../backend/http/HttpFailure';
+import { isRecord } from '../../backend/records';
 import { alerts } from '../../platform/alerts';
 import { log } from '../../platform/log';
 import { network } from '../../platform/network';
@@ -52,9 +53,6 @@ async function isOffline(): Promise<boolean> {
     return false;
   }
 }
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 const list = (value: unknown): unknown[] => (Array.isArray(value) ? value : []);
 

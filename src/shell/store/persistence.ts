@@ -1,4 +1,5 @@
 import type { KeyValueStorage } from '../../platform/storage';
+import { isRecord } from '../../backend/records';
 import type { RootStateShape } from './rootReducer';
 
 /** Names of the slices of the root state. */
@@ -35,9 +36,6 @@ export interface RestoreSnapshotAction {
   snapshot: Snapshot;
   [field: string]: unknown;
 }
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /**
  * Reads a stored snapshot text. Anything that is not a record of records (unreadable JSON, a
