@@ -100,6 +100,10 @@ export function bodyOf(feedback: FeedbackJson): FeedbackBody {
   };
 }
 
+/** A stored entry the app wrote itself: its release and notes are there, the rest follows. */
+const isStoredFeedback = (entry: unknown): entry is FeedbackJson =>
+  isRecord(entry) && typeof entry.releaseid === 'number' && Array.isArray(entry.notes);
+
 /** Reads a stored book; anything damaged reads as an empty book (never a crash at start). */
 export function parseBook(text: string | null): FeedbackBook {
   if (text === null) return EMPTY_BOOK;
@@ -110,9 +114,7 @@ export function parseBook(text: string | null): FeedbackBook {
     }
     const entries: Record<string, FeedbackJson> = {};
     for (const [key, entry] of Object.entries(value.entries)) {
-      if (isRecord(entry) && typeof entry.releaseid === 'number' && Array.isArray(entry.notes)) {
-        entries[key] = entry as unknown as FeedbackJson;
-      }
+      if (isStoredFeedback(entry)) entries[key] = entry;
     }
     return {
       owner: typeof value.owner === 'string' ? value.owner : null,

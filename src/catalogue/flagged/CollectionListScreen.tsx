@@ -1,6 +1,7 @@
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { useSelector } from 'react-redux';
 
 import { HTTP_PAGE_SIZE } from '../../backend/storageKeys';
 import { Images } from '../../Images';
@@ -85,10 +86,9 @@ export function CollectionListScreen({ config }: { config: CollectionListConfig 
   const dispatch = useCommandDispatch();
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const loading = useAppSelector(config.selectLoading);
-  const hasItems = useAppSelector(
-    (s) =>
-      ((s as unknown as Record<string, { items?: unknown[] } | undefined>)[config.manager.name]
-        ?.items?.length ?? 0) > 0,
+  const hasItems = useSelector(
+    (s: Record<string, { items?: unknown[] } | undefined>) =>
+      (s[config.manager.name]?.items?.length ?? 0) > 0,
   );
   const miniPlayerRoom = useMiniPlayerRoom();
   // A change the service did not take is told; the list stays as it was.

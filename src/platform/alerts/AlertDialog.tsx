@@ -67,7 +67,7 @@ function useEnterKey(panel: React.RefObject<View | null>, onEnter: () => void) {
     const onKeyDown = (event: KeyboardEvent) => {
       if (event.key !== 'Enter' || event.defaultPrevented) return;
       const active = document.activeElement;
-      const node = panel.current as unknown as Node | null;
+      const node = panel.current as Node | null;
       const onControl =
         active instanceof HTMLElement &&
         node?.contains?.(active) === true &&

@@ -9,7 +9,7 @@ export type { CastMedia, CastSender, CastSessionEvent, CastUnsubscribe } from '.
 
 const remoteOf = (element: Element | null): RemotePlaybackLike | null =>
   element instanceof HTMLMediaElement && 'remote' in element
-    ? (element.remote as unknown as RemotePlaybackLike)
+    ? (element.remote as RemotePlaybackLike)
     : null;
 
 /** The page's audio element (the audio facility adds it on first use), watched for until it exists. */

@@ -6,7 +6,7 @@ export type { MediaCommand, MediaSession, NowPlaying } from './types';
 
 const session: BrowserMediaSession | null =
   typeof navigator !== 'undefined' && 'mediaSession' in navigator
-    ? (navigator.mediaSession as unknown as BrowserMediaSession)
+    ? (navigator.mediaSession as BrowserMediaSession)
     : null;
 
 const Metadata = typeof window !== 'undefined' ? window.MediaMetadata : undefined;
