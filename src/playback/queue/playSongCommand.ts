@@ -1,6 +1,7 @@
 import type { Dispatch, UnknownAction } from '@reduxjs/toolkit';
 
 import { answerOf } from '../../backend/http/HttpFailure';
+import { isRecord } from '../../backend/records';
 import { AudioService } from '../../backend/services/AudioService';
 import { network } from '../../platform/network';
 import type { Command } from '../../shell/store/command';
@@ -82,7 +83,7 @@ function select(dispatch: Dispatch<UnknownAction>, entry: QueueEntry): void {
 }
 
 function tokenOf(data: unknown): string | null {
-  const token = (data as { token?: unknown } | null)?.token;
+  const token = isRecord(data) ? data.token : undefined;
   return typeof token === 'string' && token !== '' ? token : null;
 }
 

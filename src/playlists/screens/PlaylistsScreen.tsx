@@ -5,7 +5,7 @@ import { useStore } from 'react-redux';
 
 import { HTTP_PAGE_SIZE } from '../../backend/storageKeys';
 import { PlayListService } from '../../backend/services/PlayListService';
-import { getPublisher } from '../../backend/records';
+import { getPublisher, isRecord } from '../../backend/records';
 import {
   playlistAddPaginationStateManager,
   playlistPaginationStateManager,
@@ -147,7 +147,7 @@ export function PlaylistsScreen({ type, tracks }: Props) {
       );
       void dispatch(
         addTracks(playlist.playlistid, trackIds, (body) => {
-          const count = (body as { tracks?: unknown } | null)?.tracks;
+          const count = isRecord(body) ? body.tracks : undefined;
           if (typeof count === 'number') {
             const row: Playlist = { ...playlist, tracks: count };
             void fetchTracklist(row).then((songs) => {
