@@ -2,7 +2,7 @@ import { log } from '../../platform/log';
 import { pageOrigin } from '../../platform/pageOrigin';
 import { storage } from '../../platform/storage';
 import { isRecord } from '../records';
-import type { HttpResponse } from '../http/HttpResponse';
+import { answerOf } from '../http/HttpFailure';
 import { RemoteConfigService } from '../services/RemoteConfigService';
 import {
   ASYNC_API_URL,
@@ -120,7 +120,7 @@ export async function fetchConfigurationDocument(): Promise<ConfigurationDocumen
     if (isRecord(data)) return data;
     log.warn('Configuration document is not a record of configurations');
   } catch (failure) {
-    const status = (failure as HttpResponse | undefined)?.status;
+    const status = answerOf(failure)?.status;
     log.info('Configuration document not reachable', status ?? 'no answer');
   }
   return undefined;

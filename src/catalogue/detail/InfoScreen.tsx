@@ -25,7 +25,7 @@ import { flaggedPaginationStateManager } from '../paging/managers';
 import { FAILURE_MESSAGE } from '../popup/messages';
 import { usePopup } from '../popup/usePopup';
 import { archive, flag } from '../releases/releasesCommands';
-import { ReleasesCreators } from '../releases/releasesSlice';
+import { ReleasesCreators, type ReleasesState } from '../releases/releasesSlice';
 import { formatAvailableDate } from './availableDate';
 
 export { FAILURE_MESSAGE };
@@ -62,9 +62,8 @@ export function InfoScreen() {
 
   // A late answer changes the release the button was pressed for, never a newer one on display.
   const updatePressed = (pressed: Release, change: Partial<Release>) =>
-    dispatch((innerDispatch, getState) => {
-      const current = (getState() as { releases: { selectedRelease: Release | null } }).releases
-        .selectedRelease;
+    dispatch<void>((innerDispatch, getState: () => { releases: ReleasesState }) => {
+      const current = getState().releases.selectedRelease;
       if (current && sameId(current.releaseid, pressed.releaseid)) {
         innerDispatch(ReleasesCreators.selectDisplayRelease({ ...current, ...change }));
       }

@@ -86,7 +86,7 @@ export function createAudioController({
     watchdog = setTimeout(() => {
       watchdog = null;
       watched = null;
-      const uuid = String((song as QueueEntry).uuid ?? '');
+      const uuid = 'uuid' in song ? String(song.uuid ?? '') : '';
       if (restarts.uuid !== uuid) restarts = { uuid, count: 0 };
       if (restarts.count >= WATCHDOG_RESTARTS) {
         // It never loaded: say so, and leave trying again to the play button.

@@ -34,7 +34,7 @@ function preferencesFailureText(failure: unknown): string {
 
 /** Resolves when the connection is back; after `cancel` it never does. */
 function nextConnection(): { back: Promise<void>; cancel: () => void } {
-  let cancel = () => undefined as void;
+  let cancel: () => void = () => undefined;
   const back = new Promise<void>((resolve) => {
     const unsubscribe = network.subscribe((connected) => {
       if (!connected) return;
