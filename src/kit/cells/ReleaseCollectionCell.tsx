@@ -2,9 +2,10 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Images } from '../../Images';
+import { getPublisher } from '../../backend/records/records';
 import { CachedImage } from '../../platform/images';
 import { Colors, FontFamily, FontSizes } from '../../shell/theme';
-import { releaseLabelOf, type ReleaseCellItem } from './ReleaseCellItem';
+import type { ReleaseCellItem } from './ReleaseCellItem';
 
 /** Height of a grid cell, and so of a grid row, in points. */
 export const RELEASE_COLLECTION_CELL_HEIGHT = 260;
@@ -23,7 +24,7 @@ function ReleaseCollectionCellView<T extends ReleaseCellItem>({
   onCellClicked = noop,
   onCellLongPressed = noop,
 }: ReleaseCollectionCellProps<T>) {
-  const label = releaseLabelOf(item);
+  const label = getPublisher(item);
   return (
     <Pressable
       style={styles.cell}

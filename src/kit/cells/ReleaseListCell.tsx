@@ -30,7 +30,7 @@ export interface ReleaseListCellProps<T extends ReleaseCellItem> {
 }
 
 const noop = () => undefined;
-const EMPTY = {} as ReleaseCellItem;
+const EMPTY: ReleaseCellItem = {};
 
 /** One release as a list row, with Info, Add to, Flag, Archive, Remove and Restore behind a swipe. */
 function ReleaseListCellView<T extends ReleaseCellItem>({
