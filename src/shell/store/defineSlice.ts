@@ -62,8 +62,8 @@ export function defineSlice<S, P extends PayloadMap<P>>() {
     handlers: Handlers<S, P>;
   }): SliceDefinition<S, P, N> => {
     const { key, payloads, initialState, handlers } = config;
-    const Types = {} as Record<string, string>;
-    const Creators = {} as Record<string, (...args: unknown[]) => SliceAction>;
+    const Types: Record<string, string> = {};
+    const Creators: Record<string, (...args: unknown[]) => SliceAction> = {};
     const byType = new Map<string, (state: S, action: SliceAction) => S>();
 
     for (const name of Object.keys(payloads)) {
