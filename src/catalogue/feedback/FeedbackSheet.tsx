@@ -1,5 +1,4 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
-import type { SupportLevel } from '@playkorvo/wire';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
@@ -104,7 +103,7 @@ export function FeedbackSheet() {
               label={choice.label}
               text={choice.label}
               selected={feedback.support === choice.value}
-              onPress={() => save({ support: choice.value as SupportLevel })}
+              onPress={() => save({ support: choice.value })}
             />
           ))}
         </View>

@@ -11,9 +11,11 @@ import {
 } from './dialogQueue';
 import type { DialogLook } from './types';
 
-type Focusable = { focus?: () => void } | null;
-
-const focus = (target: unknown) => (target as Focusable)?.focus?.();
+const focus = (target: unknown) => {
+  if (typeof target === 'object' && target !== null && 'focus' in target) {
+    if (typeof target.focus === 'function') target.focus();
+  }
+};
 
 interface FooterButton {
   text: string;
