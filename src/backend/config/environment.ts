@@ -38,8 +38,6 @@ export type ConfigurationDocument = Readonly<Record<string, unknown>>;
 
 export const DEFAULT_CONFIG_NAME = 'playkorvoZerrik';
 
-const PAGE_FIELDS = ['forgot', 'support', 'help', 'faq'] as const;
-
 const text = (value: unknown): string => (typeof value === 'string' ? value.trim() : '');
 
 const LOOPBACK_HOST = /^(localhost|127(\.\d{1,3}){3}|\[::1\])$/i;
@@ -78,11 +76,13 @@ export function toEnvironmentConfig(
   if (!isAcceptedBaseAddress(api, origin) || !isAcceptedBaseAddress(notifications, origin)) {
     return undefined;
   }
-  const pages = Object.fromEntries(PAGE_FIELDS.map((field) => [field, text(entry[field])]));
   return {
     api,
     notifications,
-    ...(pages as Pick<EnvironmentConfig, (typeof PAGE_FIELDS)[number]>),
+    forgot: text(entry.forgot),
+    support: text(entry.support),
+    help: text(entry.help),
+    faq: text(entry.faq),
   };
 }
 

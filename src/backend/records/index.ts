@@ -1,5 +1,6 @@
 // The app's release and song records, derived from the wire bodies, and the one detail loader.
 export {
+  copyRecord,
   getPublisher,
   isRecord,
   ReleaseUtils,

@@ -39,6 +39,9 @@ export interface QueueRelease {
   songs?: QueueSong[];
 }
 
+/** A deep copy of a plain record: it never shares a nested list with its source. */
+export const copyRecord = <T>(value: T): T => JSON.parse(JSON.stringify(value)) as T;
+
 /** One identity: identifiers compare by their text (17 and "17" name one record). */
 export const sameId = (a: unknown, b: unknown): boolean =>
   a !== undefined && a !== null && b !== undefined && b !== null && String(a) === String(b);
