@@ -13,7 +13,8 @@ const FEATURES = ['session', 'catalogue', 'playback', 'playlists', 'settings', '
  * root, store set-up, navigators, start-up, start route) imports every feature; features import
  * the layers below and the leaf modules of the store and navigation; `backend/` imports no
  * feature; `kit/` depends on the theme, the formatting helpers, the leaf store modules, the
- * platform and the images; `platform/` on nothing of the app. `import/no-cycle` forbids cycles.
+ * platform, the images and the release and song records (`backend/records/records.ts`);
+ * `platform/` on nothing of the app. `import/no-cycle` forbids cycles.
  */
 const layerZones = [
   {
@@ -37,8 +38,10 @@ const layerZones = [
       './shell/store/command.ts',
       './platform',
       './Images',
+      './backend/records/records.ts',
     ],
-    message: 'kit/ depends only on the theme, the formatting helpers and the leaf store modules.',
+    message:
+      'kit/ depends only on the theme, the formatting helpers, the leaf store modules and the records.',
   },
   {
     target: './src/backend',

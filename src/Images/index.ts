@@ -70,9 +70,10 @@ export const Images = {
 
 export type ImageName = keyof typeof Images;
 
-const names = new Map<unknown, ImageName>(
-  (Object.keys(Images) as ImageName[]).map((name) => [Images[name], name]),
-);
+/** Every image name, in the order above. */
+export const IMAGE_NAMES = Object.keys(Images) as ImageName[];
+
+const names = new Map<unknown, ImageName>(IMAGE_NAMES.map((name) => [Images[name], name]));
 
 /** The name of a packaged image, or undefined for any other source (a remote address). */
 export function imageNameOf(source: ImageSourcePropType | null | undefined): ImageName | undefined {

@@ -1,7 +1,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { Images, type ImageName } from '../Images';
+import { IMAGE_NAMES, Images } from '../Images';
 import { alerts } from '../platform/alerts';
 import { GlobalCreators } from '../shell/store/globalSlice';
 import { useAppDispatch, useAppSelector } from '../shell/store/hooks';
@@ -189,7 +189,7 @@ export function KitGallery() {
 
         <Section title="Images">
           <View style={styles.catalogue}>
-            {(Object.keys(Images) as ImageName[]).map((name) => (
+            {IMAGE_NAMES.map((name) => (
               <View key={name} style={styles.tile} testID={`gallery-image-${name}`}>
                 <View style={styles.swatch}>
                   <Image source={Images[name]} style={styles.thumb} resizeMode="contain" />

@@ -28,7 +28,7 @@ export interface PageCarouselProps {
 type KeyProps = ViewProps & {
   onKeyDown?: (event: { key: string; preventDefault(): void }) => void;
 };
-const KeyView = View as unknown as React.ComponentType<KeyProps>;
+const KeyView = View as React.ComponentType<KeyProps>;
 
 /**
  * Pages side by side, one page wide, moved by a horizontal swipe (touch or mouse) that settles

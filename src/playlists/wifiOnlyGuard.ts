@@ -1,8 +1,8 @@
 import type { Middleware } from '@reduxjs/toolkit';
 
+import { isRecord } from '../backend/records';
 import { log } from '../platform/log';
 import { isWifiType, network } from '../platform/network';
-import type { SettingState } from '../settings/settingSlice';
 import { downloadManager } from './downloads';
 import { PlayListCreators } from './state/playListSlice';
 
@@ -26,12 +26,13 @@ export const createWifiOnlyGuard =
   (next) =>
   (action) => {
     const result = next(action);
-    if ((action as { type?: unknown } | null)?.type === TOGGLE_WIFI_ONLY) {
+    if (isRecord(action) && action.type === TOGGLE_WIFI_ONLY) {
       deps
         .fetchState()
         .then((state) => {
-          const setting = (api.getState() as { setting?: SettingState }).setting;
-          if (setting?.wifiOnly === true && !isWifiType(state.type)) {
+          const root: unknown = api.getState();
+          const setting = isRecord(root) ? root.setting : undefined;
+          if (isRecord(setting) && setting.wifiOnly === true && !isWifiType(state.type)) {
             api.dispatch(PlayListCreators.resetProgressForDownloadingSongs(false));
             deps.cancelAllDownloads();
           }

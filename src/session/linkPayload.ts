@@ -1,3 +1,5 @@
+import { isRecord } from '../backend/records';
+
 /**
  * The payload of a tapped link or of a push notification's `data`. Every value is a text;
  * parameters arrive from outside the app and are read through `parseLinkPayload` only.
@@ -23,8 +25,8 @@ const FIELDS = ['link_type', 'token', 'email', 'release_id'] as const;
  * Anything that is not a record gives null; unknown fields are dropped.
  */
 export function parseLinkPayload(input: unknown): LinkPayload | null {
-  if (typeof input !== 'object' || input === null || Array.isArray(input)) return null;
-  const source = input as Record<string, unknown>;
+  if (!isRecord(input)) return null;
+  const source = input;
   const payload: LinkPayload = {};
   for (const field of FIELDS) {
     if (!Object.prototype.hasOwnProperty.call(source, field)) continue;

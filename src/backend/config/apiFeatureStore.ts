@@ -28,7 +28,8 @@ export function createApiFeatureStore(storage: KeyValueStorage, fetch = fetchApi
     async refresh(): Promise<void> {
       try {
         const stored = await storage.getItem(FEATURES_KEY);
-        if (stored !== null) set(parseApiFeatures({ features: JSON.parse(stored) as unknown }));
+        const features: unknown = stored === null ? null : JSON.parse(stored);
+        if (stored !== null) set(parseApiFeatures({ features }));
       } catch {
         // An unreadable list counts as none until the document answers.
       }

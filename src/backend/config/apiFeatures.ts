@@ -1,5 +1,6 @@
 import type { ApiFeature } from '@playkorvo/wire';
 
+import { isRecord } from '../records';
 import {
   fetchConfigurationDocument,
   findConfiguration,
@@ -13,8 +14,8 @@ const KNOWN: readonly ApiFeature[] = ['feedback', 'peaks', 'dj'];
  * A member without the list offers none: the app then behaves exactly as without extensions.
  */
 export function parseApiFeatures(entry: unknown): ApiFeature[] {
-  if (typeof entry !== 'object' || entry === null || Array.isArray(entry)) return [];
-  const list = (entry as { features?: unknown }).features;
+  if (!isRecord(entry)) return [];
+  const list = entry.features;
   if (!Array.isArray(list)) return [];
   return KNOWN.filter((feature) => list.includes(feature));
 }

@@ -1,7 +1,8 @@
 import { log } from '../../platform/log';
 import { pageOrigin } from '../../platform/pageOrigin';
 import { storage } from '../../platform/storage';
-import type { HttpResponse } from '../http/HttpResponse';
+import { isRecord } from '../records';
+import { answerOf } from '../http/HttpFailure';
 import { RemoteConfigService } from '../services/RemoteConfigService';
 import {
   ASYNC_API_URL,
@@ -36,11 +37,6 @@ export interface EnvironmentConfig {
 export type ConfigurationDocument = Readonly<Record<string, unknown>>;
 
 export const DEFAULT_CONFIG_NAME = 'playkorvoZerrik';
-
-const PAGE_FIELDS = ['forgot', 'support', 'help', 'faq'] as const;
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 const text = (value: unknown): string => (typeof value === 'string' ? value.trim() : '');
 
@@ -80,11 +76,13 @@ export function toEnvironmentConfig(
   if (!isAcceptedBaseAddress(api, origin) || !isAcceptedBaseAddress(notifications, origin)) {
     return undefined;
   }
-  const pages = Object.fromEntries(PAGE_FIELDS.map((field) => [field, text(entry[field])]));
   return {
     api,
     notifications,
-    ...(pages as Pick<EnvironmentConfig, (typeof PAGE_FIELDS)[number]>),
+    forgot: text(entry.forgot),
+    support: text(entry.support),
+    help: text(entry.help),
+    faq: text(entry.faq),
   };
 }
 
@@ -122,7 +120,7 @@ export async function fetchConfigurationDocument(): Promise<ConfigurationDocumen
     if (isRecord(data)) return data;
     log.warn('Configuration document is not a record of configurations');
   } catch (failure) {
-    const status = (failure as HttpResponse | undefined)?.status;
+    const status = answerOf(failure)?.status;
     log.info('Configuration document not reachable', status ?? 'no answer');
   }
   return undefined;

@@ -26,14 +26,17 @@ export type HttpFailure = HttpResponse | NoAnswer;
 export const noAnswer = (reason: NoAnswerReason): NoAnswer => ({ kind: 'noAnswer', reason });
 
 export function isNoAnswer(value: unknown): value is NoAnswer {
-  return typeof value === 'object' && value !== null && (value as NoAnswer).kind === 'noAnswer';
+  return (
+    typeof value === 'object' && value !== null && 'kind' in value && value.kind === 'noAnswer'
+  );
 }
 
 export function isHttpResponse(value: unknown): value is HttpResponse {
   return (
     typeof value === 'object' &&
     value !== null &&
-    typeof (value as HttpResponse).status === 'number'
+    'status' in value &&
+    typeof value.status === 'number'
   );
 }
 

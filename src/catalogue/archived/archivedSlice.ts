@@ -1,7 +1,7 @@
 import { ArchiveService } from '../../backend/services/ArchiveService';
 import { defineSlice } from '../../shell/store/defineSlice';
 import { busyRequest, setLoading } from '../flagged/busyRequest';
-import type { Identifier } from '../releases/types';
+import type { Identifier } from '../../backend/records';
 
 export interface ArchivedState {
   /** A restore-all or restore request of the archived list is in flight. */

@@ -6,7 +6,7 @@ import {
 } from '../../kit/cells/ReleaseCollectionCell';
 import { ReleaseListCell, type ReleaseListCellProps } from '../../kit/cells/ReleaseListCell';
 import { availableDateText } from '../detail/availableDate';
-import type { Release } from '../releases/types';
+import type { Release } from '../../backend/records';
 import type { ReleaseCellActions } from './useReleaseCellActions';
 
 interface CellProps {

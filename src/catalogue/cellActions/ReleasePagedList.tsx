@@ -9,7 +9,7 @@ import {
 import { gridMetricsFor, useLayout } from '../../kit/layout';
 import type { PaginationStateManager } from '../paging/PaginationStateManager';
 import { PagedList, type PagedListHandle } from '../paging/PagedList';
-import type { Release } from '../releases/types';
+import type { Release } from '../../backend/records';
 import { ReleaseGridItem, ReleaseRowItem } from './ReleaseCells';
 import type { ReleaseCellActions } from './useReleaseCellActions';
 

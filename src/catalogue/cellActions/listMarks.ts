@@ -5,8 +5,7 @@ import {
 } from '../paging/managers';
 import type { PagedListState } from '../paging/PaginationStateManager';
 import { archive, flag } from '../releases/releasesCommands';
-import { sameRelease, type Identifier } from '../../backend/identifier';
-import type { Release } from '../releases/types';
+import { sameId, type Identifier, type Release } from '../../backend/records';
 
 /** The two release lists that show a release's marks: the home list and the search results. */
 interface ListsState {
@@ -15,7 +14,7 @@ interface ListsState {
 }
 
 const entryIn = (list: PagedListState<Release> | undefined, releaseId: Identifier) => {
-  const index = list?.items.findIndex((entry) => sameRelease(entry.releaseid, releaseId)) ?? -1;
+  const index = list?.items.findIndex((entry) => sameId(entry.releaseid, releaseId)) ?? -1;
   return index >= 0 && list ? { index, entry: list.items[index] } : null;
 };
 

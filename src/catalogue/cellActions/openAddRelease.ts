@@ -1,5 +1,5 @@
 import { navigate } from '../../shell/navigation/navigationActions';
-import type { Song } from '../releases/types';
+import type { Song } from '../../backend/records';
 
 /** The request that opens the add-to sheet on the signed-in stack with these songs. */
 export const openAddRelease = (songs: readonly Song[]) =>

@@ -5,7 +5,7 @@ import { imageCache } from '../../platform/images';
 import { PlaybackHelpers } from '../../playback/queue/playbackHelpers';
 import { useCommandDispatch } from '../../shell/store/command';
 import { getDetail } from '../releases/releasesCommands';
-import type { Release } from '../releases/types';
+import type { Release } from '../../backend/records';
 import { archiveFromLists, flagInLists } from './listMarks';
 import { FAILURE_MESSAGE } from '../popup/messages';
 import { openAddRelease } from './openAddRelease';

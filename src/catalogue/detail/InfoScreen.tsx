@@ -11,6 +11,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { getPublisher, sameId, type Release } from '../../backend/records';
 import { Images } from '../../Images';
 import { KorvoDialog } from '../../kit/KorvoDialog';
 import { CachedImage } from '../../platform/images';
@@ -24,11 +25,8 @@ import { FeedbackLine } from '../feedback/FeedbackLine';
 import { flaggedPaginationStateManager } from '../paging/managers';
 import { FAILURE_MESSAGE } from '../popup/messages';
 import { usePopup } from '../popup/usePopup';
-import { getPublisher } from '../releases/getPublisher';
 import { archive, flag } from '../releases/releasesCommands';
-import { ReleasesCreators } from '../releases/releasesSlice';
-import { sameRelease } from '../../backend/identifier';
-import type { Release } from '../releases/types';
+import { ReleasesCreators, type ReleasesState } from '../releases/releasesSlice';
 import { availableDateText } from './availableDate';
 
 export { FAILURE_MESSAGE };
@@ -99,10 +97,9 @@ export function InfoScreen({ large = false }: InfoScreenProps) {
 
   // A late answer changes the release the button was pressed for, never a newer one on display.
   const updatePressed = (pressed: Release, change: Partial<Release>) =>
-    dispatch((innerDispatch, getState) => {
-      const current = (getState() as { releases: { selectedRelease: Release | null } }).releases
-        .selectedRelease;
-      if (current && sameRelease(current.releaseid, pressed.releaseid)) {
+    dispatch<void>((innerDispatch, getState: () => { releases: ReleasesState }) => {
+      const current = getState().releases.selectedRelease;
+      if (current && sameId(current.releaseid, pressed.releaseid)) {
         innerDispatch(ReleasesCreators.selectDisplayRelease({ ...current, ...change }));
       }
     });

@@ -10,7 +10,7 @@ import { Colors } from '../../shell/theme';
 import { useCommandDispatch } from '../../shell/store/command';
 import { getDetail } from '../releases/releasesCommands';
 import { ReleasesCreators } from '../releases/releasesSlice';
-import type { Identifier } from '../releases/types';
+import type { Identifier } from '../../backend/records';
 import { ReleaseInfoNavigator } from './ReleaseInfoNavigator';
 import { useMiniPlayerRoom } from '../../playback/screens/miniPlayerRoom';
 

@@ -7,7 +7,7 @@ import { PlaybackHelpers } from '../../playback/queue/playbackHelpers';
 import { useCommandDispatch } from '../../shell/store/command';
 import { useAppSelector } from '../../shell/store/hooks';
 import { openAddRelease } from '../cellActions/openAddRelease';
-import type { Song } from '../releases/types';
+import type { Song } from '../../backend/records';
 
 /** The release's songs in the order delivered; a tap plays one, "Add" offers it to a list. */
 export function TrackListScreen() {

@@ -1,5 +1,4 @@
 import { useRoute } from '@react-navigation/native';
-import type { SupportLevel } from '@playkorvo/wire';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
@@ -8,7 +7,7 @@ import { Images } from '../../Images';
 import { KorvoContainerView } from '../../kit/KorvoContainerView';
 import { useAppSelector } from '../../shell/store/hooks';
 import { Colors, FontFamily, FontSizes, Margin, Padding } from '../../shell/theme';
-import { sameRelease } from '../../backend/identifier';
+import { sameId } from '../../backend/records';
 import type { FeedbackChange } from './feedbackBook';
 import { feedbackOutbox, useFeedback } from './feedbackRuntime';
 import { clockText, SUPPORT_CHOICES } from './feedbackText';
@@ -50,7 +49,7 @@ export function FeedbackSheet() {
   );
   const feedback = useFeedback(Number.isFinite(releaseId) ? releaseId : null, true);
   const release = useAppSelector((s) => s.releases.selectedRelease);
-  const songs = release && sameRelease(release.releaseid, releaseId) ? (release.songs ?? []) : [];
+  const songs = release && sameId(release.releaseid, releaseId) ? (release.songs ?? []) : [];
   const [comment, setComment] = useState<string | null>(null);
   const saveComment = (text: string) => {
     if (feedback && text !== feedback.comment) {
@@ -105,7 +104,7 @@ export function FeedbackSheet() {
               label={choice.label}
               text={choice.label}
               selected={feedback.support === choice.value}
-              onPress={() => save({ support: choice.value as SupportLevel })}
+              onPress={() => save({ support: choice.value })}
             />
           ))}
         </View>

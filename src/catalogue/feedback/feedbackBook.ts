@@ -1,5 +1,7 @@
 import type { FeedbackBody, FeedbackJson, FeedbackNoteJson } from '@playkorvo/wire';
 
+import { isRecord } from '../../backend/records';
+
 /**
  * The listener's feedback as the phone keeps it: every release's latest feedback, and the
  * releases whose feedback still has to reach the service (the outbox). Pure functions over a
@@ -98,8 +100,9 @@ export function bodyOf(feedback: FeedbackJson): FeedbackBody {
   };
 }
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
+/** A stored entry the app wrote itself: its release and notes are there, the rest follows. */
+const isStoredFeedback = (entry: unknown): entry is FeedbackJson =>
+  isRecord(entry) && typeof entry.releaseid === 'number' && Array.isArray(entry.notes);
 
 /** Reads a stored book; anything damaged reads as an empty book (never a crash at start). */
 export function parseBook(text: string | null): FeedbackBook {
@@ -111,9 +114,7 @@ export function parseBook(text: string | null): FeedbackBook {
     }
     const entries: Record<string, FeedbackJson> = {};
     for (const [key, entry] of Object.entries(value.entries)) {
-      if (isRecord(entry) && typeof entry.releaseid === 'number' && Array.isArray(entry.notes)) {
-        entries[key] = entry as unknown as FeedbackJson;
-      }
+      if (isStoredFeedback(entry)) entries[key] = entry;
     }
     return {
       owner: typeof value.owner === 'string' ? value.owner : null,

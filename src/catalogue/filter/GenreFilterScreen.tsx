@@ -19,9 +19,9 @@ interface Working {
   /** The slice values these working copies were taken from. */
   source: readonly unknown[];
   genres: readonly string[];
-  selectedGenres: readonly string[];
+  selectedGenres: string[];
   markets: readonly string[];
-  selectedMarkets: readonly string[];
+  selectedMarkets: string[];
 }
 
 function FilterEntry({
@@ -94,8 +94,8 @@ export function GenreFilterScreen() {
 
   const applyAndLeave = () => {
     // Untouched selections are the slice's own lists: nothing is replaced then.
-    dispatch(ReleasesCreators.setSelectedGenres(working.selectedGenres as string[]));
-    dispatch(ReleasesCreators.setSelectedMarkets(working.selectedMarkets as string[]));
+    dispatch(ReleasesCreators.setSelectedGenres(working.selectedGenres));
+    dispatch(ReleasesCreators.setSelectedMarkets(working.selectedMarkets));
     navigation.goBack();
   };
 

@@ -1,5 +1,6 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { useSelector } from 'react-redux';
 
 import { useAppNavigation } from '../../shell/navigation/useAppNavigation';
 import { HTTP_PAGE_SIZE } from '../../backend/storageKeys';
@@ -21,7 +22,7 @@ import { FAILURE_MESSAGE } from '../popup/messages';
 import { usePopup } from '../popup/usePopup';
 import { getDetail } from '../releases/releasesCommands';
 import { ReleasesCreators } from '../releases/releasesSlice';
-import type { Identifier, Release } from '../releases/types';
+import type { Identifier, Release } from '../../backend/records';
 import { SearchField } from '../search/SearchField';
 import { useMiniPlayerRoom } from '../../playback/screens/miniPlayerRoom';
 
@@ -87,10 +88,9 @@ export function CollectionListScreen({ config }: { config: CollectionListConfig 
   const dispatch = useCommandDispatch();
   const navigation = useAppNavigation();
   const loading = useAppSelector(config.selectLoading);
-  const hasItems = useAppSelector(
-    (s) =>
-      ((s as unknown as Record<string, { items?: unknown[] } | undefined>)[config.manager.name]
-        ?.items?.length ?? 0) > 0,
+  const hasItems = useSelector(
+    (s: Record<string, { items?: unknown[] } | undefined>) =>
+      (s[config.manager.name]?.items?.length ?? 0) > 0,
   );
   const miniPlayerRoom = useMiniPlayerRoom();
   // A change the service did not take is told; the list stays as it was.

@@ -1,7 +1,7 @@
 import { FlagService } from '../../backend/services/FlagService';
 import { defineSlice } from '../../shell/store/defineSlice';
 import { busyRequest, setLoading } from './busyRequest';
-import type { Identifier } from '../releases/types';
+import type { Identifier } from '../../backend/records';
 
 export interface FlaggedState {
   /** A clear-all or remove request of the flagged list is in flight. */

@@ -149,8 +149,7 @@ export function PagedList<T>({
 }: PagedListProps<T>) {
   const dispatch = useCommandDispatch();
   const items = useSelector(
-    (state: Record<string, PagedListState<T> | undefined>) =>
-      state[manager.name]?.items ?? (EMPTY as readonly T[]),
+    (state: Record<string, PagedListState<T> | undefined>) => state[manager.name]?.items ?? EMPTY,
   );
   const totalPages = useSelector(
     (state: Record<string, PagedListState<T> | undefined>) =>
@@ -429,7 +428,7 @@ export function PagedList<T>({
 
   return (
     <FlatList
-      data={items as T[]}
+      data={items}
       renderItem={renderItem}
       keyExtractor={keyExtractor}
       numColumns={numColumns}

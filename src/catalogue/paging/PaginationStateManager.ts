@@ -2,6 +2,7 @@ import { HTTP_PAGE_SIZE } from '../../backend/storageKeys';
 import { ApiClient } from '../../backend/http/ApiClient';
 import { answerOf } from '../../backend/http/HttpFailure';
 import type { HttpResponse } from '../../backend/http/HttpResponse';
+import { isRecord } from '../../backend/records';
 import { toActionType, type SliceAction } from '../../shell/store/defineSlice';
 import { noop, type Command } from '../../shell/store/command';
 import { PageOrder } from './pageOrder';
@@ -39,9 +40,6 @@ export interface ExtraAction<T, N extends string = string> {
 }
 
 type Handler<T> = (state: PagedListState<T>, action: SliceAction) => PagedListState<T>;
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** The parser of every list of the app: `items`, and `total` records in pages of ten. */
 export function pageParser<T>(body: unknown): { items: T[]; totalPages: number | null } {

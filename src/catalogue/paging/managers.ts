@@ -1,7 +1,7 @@
 import { buildSettings } from '../../shell/config/buildSettings';
 import type { SliceAction } from '../../shell/store/defineSlice';
 import { LIST_ENDPOINT_PATHS, registerListManager } from '../../backend/listEndpoints';
-import type { Release } from '../releases/types';
+import { sameId, type Release } from '../../backend/records';
 import { PaginationStateManager, pageParser, type PagedListState } from './PaginationStateManager';
 
 /** A playlist as the lists hold it; the playlist feature owns the full record. */
@@ -9,9 +9,6 @@ export interface PagedPlaylist {
   playlistid: string | number;
   [field: string]: unknown;
 }
-
-const sameId = (a: unknown, b: unknown): boolean =>
-  a !== undefined && a !== null && String(a) === String(b);
 
 function removeMatching<T>(field: keyof T, value: unknown) {
   return (state: PagedListState<T>): PagedListState<T> => ({

@@ -1,14 +1,5 @@
-// Release and song records, the `releases` slice and its commands.
-export { getPublisher, ReleaseUtils } from './getPublisher';
-export {
-  archive,
-  completeDetail,
-  flag,
-  genres,
-  getDetail,
-  markets,
-  thunks,
-} from './releasesCommands';
+// The `releases` slice and its commands; the records themselves are in backend/records.
+export { archive, flag, genres, getDetail, markets, thunks } from './releasesCommands';
 export {
   RELEASES_INITIAL_STATE,
   ReleasesCreators,
@@ -18,5 +9,3 @@ export {
   type OptionsFailure,
   type ReleasesState,
 } from './releasesSlice';
-export { sameRelease } from '../../backend/identifier';
-export type { Identifier, LabelEntry, Release, Song } from './types';

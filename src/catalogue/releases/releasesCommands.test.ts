@@ -5,7 +5,7 @@ import { testServerForFile } from '../../backend/testing/testServer';
 import { memory } from '../../platform/storage/fake';
 import { archive, flag, genres, getDetail, markets } from './releasesCommands';
 import { releasesSlice } from './releasesSlice';
-import type { Release } from './types';
+import type { Release } from '../../backend/records';
 
 const server = testServerForFile();
 beforeEach(() => memory.set('apiUrl', `${server.url}/api`));

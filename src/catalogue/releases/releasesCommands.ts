@@ -1,29 +1,9 @@
+import { isHttpResponse } from '../../backend/http/HttpFailure';
 import type { HttpResponse } from '../../backend/http/HttpResponse';
 import { ReleasesService } from '../../backend/services/ReleasesService';
 import { noop, type Command } from '../../shell/store/command';
-import { getPublisher } from './getPublisher';
+import { isRecord, loadReleaseDetail, type Identifier, type Release } from '../../backend/records';
 import { ReleasesCreators } from './releasesSlice';
-import type { Identifier, Release, Song } from './types';
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
-/**
- * The release with its songs completed: each song carries the asked-for identifier, the
- * release's label as `publisher` and the release's cover. Null when the body holds no song list.
- */
-export function completeDetail(releaseId: Identifier, body: unknown): Release | null {
-  if (!isRecord(body) || !Array.isArray(body.songs)) return null;
-  const release = body as unknown as Release;
-  const publisher = getPublisher(release);
-  const songs: Song[] = (body.songs as unknown[]).filter(isRecord).map((song) => ({
-    ...(song as unknown as Song),
-    releaseid: releaseId,
-    publisher,
-    coverart: release.coverart,
-  }));
-  return { ...release, songs };
-}
 
 /**
  * Fetches one release's details. Nothing is dispatched: whether the release goes on display is
@@ -36,13 +16,7 @@ export const getDetail =
     failure: () => void = noop,
   ): Command<Promise<void>> =>
   async () => {
-    let release: Release | null = null;
-    try {
-      const answer = await ReleasesService.getDetail(releaseId);
-      release = completeDetail(releaseId, answer.data);
-    } catch {
-      release = null;
-    }
+    const release = await loadReleaseDetail(releaseId);
     if (release) success(release);
     else failure();
   };
@@ -89,9 +63,7 @@ export const archive =
   };
 
 const failureOf = (error: unknown): HttpResponse | undefined =>
-  isRecord(error) && typeof error.status === 'number'
-    ? (error as unknown as HttpResponse)
-    : undefined;
+  isRecord(error) && isHttpResponse(error) ? error : undefined;
 
 /** Loads the genre options into the slice. */
 export const genres = (): Command<Promise<void>> => async (dispatch) => {

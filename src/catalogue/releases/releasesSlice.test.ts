@@ -1,4 +1,4 @@
-import { getPublisher } from './getPublisher';
+import { getPublisher } from '../../backend/records';
 import { RELEASES_INITIAL_STATE, ReleasesCreators as C, releasesSlice } from './releasesSlice';
 
 const reduce = releasesSlice.reducer;

@@ -1,6 +1,6 @@
 import type { HttpResponse } from '../../backend/http/HttpResponse';
 import { defineSlice } from '../../shell/store/defineSlice';
-import type { Release } from './types';
+import type { Release } from '../../backend/records';
 
 /** A failed genre or market request: the failing answer, or undefined when none arrived. */
 export type OptionsFailure = HttpResponse | undefined;

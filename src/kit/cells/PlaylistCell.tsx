@@ -26,7 +26,7 @@ export interface PlaylistCellProps<T extends PlaylistCellItem> {
 }
 
 const noop = () => undefined;
-const EMPTY = {} as PlaylistCellItem;
+const EMPTY: PlaylistCellItem = {};
 
 /** One row of a list of playlists: picture, name and track count, and the offline mark. */
 function PlaylistCellView<T extends PlaylistCellItem>({

@@ -2,9 +2,10 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Images } from '../../Images';
+import { getPublisher } from '../../backend/records/records';
 import { CachedImage } from '../../platform/images';
 import { Colors, FontFamily, FontSizes } from '../../shell/theme';
-import { releaseLabelOf, type ReleaseCellItem } from './ReleaseCellItem';
+import type { ReleaseCellItem } from './ReleaseCellItem';
 
 /** Height of a grid cell, and so of a grid row, in points. */
 export const RELEASE_COLLECTION_CELL_HEIGHT = 260;
@@ -29,7 +30,7 @@ function ReleaseCollectionCellView<T extends ReleaseCellItem>({
   onCellLongPressed = noop,
   size,
 }: ReleaseCollectionCellProps<T>) {
-  const label = releaseLabelOf(item);
+  const label = getPublisher(item);
   const sized = size ? sizedStyles(size.cellWidth, size.coverSide) : null;
   return (
     <Pressable

@@ -6,7 +6,8 @@ import { CachedImage } from '../../platform/images';
 import { formatSecondsToTimeString } from '../../shell/helpers/formatSecondsToTimeString';
 import { Colors, FontFamily, FontSizes, Margin, Padding } from '../../shell/theme';
 import { useLayout } from '../layout';
-import { releaseLabelOf, type ReleaseCellItem } from './ReleaseCellItem';
+import { getPublisher } from '../../backend/records/records';
+import type { ReleaseCellItem } from './ReleaseCellItem';
 import { ReleaseWideRow } from './ReleaseWideRow';
 import { SwipeRow, SwipeRowPressable, type SwipeAction, type SwipeRowHandle } from './SwipeRow';
 
@@ -34,7 +35,7 @@ export interface ReleaseListCellProps<T extends ReleaseCellItem> {
 }
 
 const noop = () => undefined;
-const EMPTY = {} as ReleaseCellItem;
+const EMPTY: ReleaseCellItem = {};
 
 /** One release as a list row, with Info, Add to, Flag, Archive, Remove and Restore behind a swipe. */
 function ReleaseListCellView<T extends ReleaseCellItem>({
@@ -126,7 +127,7 @@ function ReleaseListCellView<T extends ReleaseCellItem>({
       <ReleaseWideRow
         artist={item.artist ?? ''}
         title={item.title ?? ''}
-        label={releaseLabelOf(item)}
+        label={getPublisher(item)}
         date={date}
         time={time}
         picture={picture}

@@ -11,9 +11,11 @@ import {
 } from './dialogQueue';
 import type { DialogLook } from './types';
 
-type Focusable = { focus?: () => void } | null;
-
-const focus = (target: unknown) => (target as Focusable)?.focus?.();
+const focus = (target: unknown) => {
+  if (typeof target === 'object' && target !== null && 'focus' in target) {
+    if (typeof target.focus === 'function') target.focus();
+  }
+};
 
 interface FooterButton {
   text: string;
@@ -67,7 +69,7 @@ function useEnterKey(panel: React.RefObject<View | null>, onEnter: () => void) {
     const onKeyDown = (event: KeyboardEvent) => {
       if (event.key !== 'Enter' || event.defaultPrevented) return;
       const active = document.activeElement;
-      const node = panel.current as unknown as Node | null;
+      const node = panel.current as Node | null;
       const onControl =
         active instanceof HTMLElement &&
         node?.contains?.(active) === true &&

@@ -16,8 +16,7 @@ function clearAllTimers(win: Window): void {
 }
 
 function stopMedia(doc: Document): void {
-  doc.querySelectorAll('audio, video').forEach((element) => {
-    const media = element as HTMLMediaElement;
+  doc.querySelectorAll<HTMLMediaElement>('audio, video').forEach((media) => {
     media.pause();
     media.removeAttribute('src');
     media.load();

@@ -100,7 +100,9 @@ export function createWebAudioEngine(createElement: () => AudioElement): AudioEn
   const startPlaying = (audio: AudioElement) => {
     audio.play().catch((failure: unknown) => {
       // A play that a new source or a pause interrupted is not a fault of the source.
-      if ((failure as { name?: string } | null)?.name === 'AbortError') return;
+      if (typeof failure === 'object' && failure !== null && 'name' in failure) {
+        if (failure.name === 'AbortError') return;
+      }
       if (source !== null) listeners.emit('error', describe(failure));
     });
   };

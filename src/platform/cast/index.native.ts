@@ -11,7 +11,8 @@ export type { CastMedia, CastSender, CastSessionEvent, CastUnsubscribe } from '.
 function loadGoogleCast(): GoogleCastModule | null {
   try {
     // eslint-disable-next-line @typescript-eslint/no-require-imports
-    return require('react-native-google-cast') as GoogleCastModule;
+    const found: GoogleCastModule = require('react-native-google-cast');
+    return found;
   } catch {
     return null;
   }

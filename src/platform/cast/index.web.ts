@@ -8,9 +8,7 @@ import type { CastSender } from './types';
 export type { CastMedia, CastSender, CastSessionEvent, CastUnsubscribe } from './types';
 
 const remoteOf = (element: Element | null): RemotePlaybackLike | null =>
-  element instanceof HTMLMediaElement && 'remote' in element
-    ? (element.remote as unknown as RemotePlaybackLike)
-    : null;
+  element instanceof HTMLMediaElement && 'remote' in element ? element.remote : null;
 
 /** The page's audio element (the audio facility adds it on first use), watched for until it exists. */
 const findPageAudio: RemoteFinder | null =

@@ -1,3 +1,4 @@
+import { messageOf } from '../log/messageOf';
 import { createLinkHub } from './linkHub';
 import { linkEventFromUrl } from './queryParams';
 import type { DeepLinks } from './types';
@@ -32,7 +33,7 @@ export function createLinkingDeepLinks(
     linking.getInitialURL().then(
       (url) => hub.setLaunch(url ? linkEventFromUrl(url) : null),
       (error: unknown) =>
-        hub.setLaunch({ error: `Cannot read the launch link: ${(error as Error)?.message}` }),
+        hub.setLaunch({ error: `Cannot read the launch link: ${messageOf(error)}` }),
     );
   };
 

@@ -1,3 +1,5 @@
+import { messageOf } from '../log/messageOf';
+
 /**
  * A link whose query cannot be decoded (a broken percent escape). Its text never carries the
  * link's address: a login link holds its token there, and the text reaches the log.
@@ -51,6 +53,6 @@ export function linkEventFromUrl(
     const params = parseQuery(url);
     return Object.keys(params).length > 0 ? { params } : null;
   } catch (e) {
-    return { error: (e as Error).message };
+    return { error: messageOf(e) ?? String(e) };
   }
 }

@@ -16,9 +16,10 @@ export interface LinkWindow {
 }
 
 const eventUrl = (event: Event): unknown => {
-  const detail = (event as Event & { detail?: unknown }).detail;
+  const detail: unknown = 'detail' in event ? event.detail : undefined;
   if (typeof detail === 'string') return detail;
-  if (typeof detail === 'object' && detail !== null) return (detail as { url?: unknown }).url;
+  if (typeof detail === 'object' && detail !== null)
+    return 'url' in detail ? detail.url : undefined;
   return undefined;
 };
 

@@ -60,13 +60,10 @@ export function segmentsOf(path: string): string[] {
   return names;
 }
 
-const isNotFound = (error: unknown) =>
-  typeof error === 'object' &&
-  error !== null &&
-  (error as { name?: string }).name === 'NotFoundError';
+const nameOf = (error: unknown): unknown =>
+  typeof error === 'object' && error !== null && 'name' in error ? error.name : undefined;
 
-const nameOf = (error: unknown) =>
-  typeof error === 'object' && error !== null ? (error as { name?: string }).name : undefined;
+const isNotFound = (error: unknown) => nameOf(error) === 'NotFoundError';
 
 /** A write refused for want of room. */
 const isQuotaError = (error: unknown) => nameOf(error) === 'QuotaExceededError';
@@ -135,8 +132,7 @@ export function createOpfsFiles(env: OpfsEnvironment): Files {
       const dir = await folder(names.slice(0, -1), false);
       return await dir.getFileHandle(names[names.length - 1]);
     } catch (error) {
-      if (isNotFound(error) || (error as { name?: string }).name === 'TypeMismatchError')
-        return null;
+      if (isNotFound(error) || nameOf(error) === 'TypeMismatchError') return null;
       throw error;
     }
   }
@@ -156,7 +152,7 @@ export function createOpfsFiles(env: OpfsEnvironment): Files {
         await lookUp();
         return true;
       } catch (error) {
-        const name = (error as { name?: string }).name;
+        const name = nameOf(error);
         if (name !== 'NotFoundError' && name !== 'TypeMismatchError') throw error;
       }
     }
@@ -299,7 +295,10 @@ export function createOpfsFiles(env: OpfsEnvironment): Files {
       if (!handle) return null;
       const url = env.createObjectURL(await handle.getFile());
       openUrls.set(path, url);
-      while (openUrls.size > OPEN_URLS) forget(openUrls.keys().next().value as string);
+      for (const oldest of openUrls.keys()) {
+        if (openUrls.size <= OPEN_URLS) break;
+        forget(oldest);
+      }
       return url;
     },
 

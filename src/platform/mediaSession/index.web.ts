@@ -5,9 +5,7 @@ import type { MediaSession } from './types';
 export type { MediaCommand, MediaSession, NowPlaying } from './types';
 
 const session: BrowserMediaSession | null =
-  typeof navigator !== 'undefined' && 'mediaSession' in navigator
-    ? (navigator.mediaSession as unknown as BrowserMediaSession)
-    : null;
+  typeof navigator !== 'undefined' && 'mediaSession' in navigator ? navigator.mediaSession : null;
 
 const Metadata = typeof window !== 'undefined' ? window.MediaMetadata : undefined;
 

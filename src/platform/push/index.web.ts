@@ -19,12 +19,12 @@ function browserNotifications(): BrowserNotifications | null {
   if (!hasWindow || typeof window.Notification === 'undefined') return null;
   const Api = window.Notification;
   return {
-    permission: () => Api.permission as BrowserPermission,
+    permission: () => Api.permission,
     requestPermission: () =>
       // Older browsers only take a callback and return nothing.
       new Promise<BrowserPermission>((resolve, reject) => {
-        const answer = Api.requestPermission((p) => resolve(p as BrowserPermission));
-        if (answer) answer.then((p) => resolve(p as BrowserPermission), reject);
+        const answer = Api.requestPermission((p) => resolve(p));
+        if (answer) answer.then((p) => resolve(p), reject);
       }),
     show: (title, options) => new Api(title, options),
   };

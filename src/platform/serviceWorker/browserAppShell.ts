@@ -1,3 +1,4 @@
+import { messageOf } from '../log/messageOf';
 import type { AppShell } from './types';
 
 /** The script that the web build's export step writes beside index.html. */
@@ -49,7 +50,7 @@ export function createBrowserAppShell(env: ShellEnvironment): AppShell {
         await env.container.register(SERVICE_WORKER_URL, { scope: '/', updateViaCache: 'none' });
         return true;
       } catch (error) {
-        env.warn(`The offline app shell is not available: ${(error as Error).message ?? ''}`);
+        env.warn(`The offline app shell is not available: ${messageOf(error) ?? ''}`);
         return false;
       }
     },

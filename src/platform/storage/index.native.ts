@@ -28,7 +28,7 @@ export const storage: KeyValueStorage = {
     else await AsyncStorage.removeItem(key);
   },
   async multiSet(pairs) {
-    const plain = pairs.filter(([k]) => !isSecure(k)).map(([k, v]) => [k, v] as [string, string]);
+    const plain = pairs.filter(([k]) => !isSecure(k)).map(([k, v]): [string, string] => [k, v]);
     await Promise.all([
       ...pairs.filter(([k]) => isSecure(k)).map(([k, v]) => SecureStore.setItemAsync(k, v)),
       plain.length > 0 ? AsyncStorage.multiSet(plain) : Promise.resolve(),

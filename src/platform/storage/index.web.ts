@@ -14,6 +14,6 @@ export const storage: KeyValueStorage = {
   getItem: (key) => AsyncStorage.getItem(key),
   setItem: (key, value) => AsyncStorage.setItem(key, value),
   removeItem: (key) => AsyncStorage.removeItem(key),
-  multiSet: (pairs) => AsyncStorage.multiSet(pairs.map(([k, v]) => [k, v] as [string, string])),
+  multiSet: (pairs) => AsyncStorage.multiSet(pairs.map(([k, v]): [string, string] => [k, v])),
   multiRemove: (keys) => AsyncStorage.multiRemove([...keys]),
 };

@@ -5,9 +5,7 @@ interface LockManager {
 }
 
 const lockManager = (): LockManager | undefined =>
-  typeof navigator !== 'undefined'
-    ? (navigator as Navigator & { locks?: LockManager }).locks
-    : undefined;
+  typeof navigator !== 'undefined' && 'locks' in navigator ? navigator.locks : undefined;
 
 const channels = new Map<string, BroadcastChannel>();
 

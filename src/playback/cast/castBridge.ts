@@ -1,7 +1,7 @@
 import type { CastMedia, CastSender, CastSessionEvent } from '../../platform/cast';
 import type { DiagnosticLog } from '../../platform/log/types';
 import { PlayerCreators } from '../player/playerSlice';
-import { sameTrack, type QueueEntry } from '../queue/types';
+import { sameId, type QueueEntry } from '../queue/types';
 import {
   followPlayback,
   type BridgeStore,
@@ -93,7 +93,7 @@ export function startCastBridge(
     }
     const song = next.playQueue.selectedSong;
     const before = previous.playQueue.selectedSong;
-    if (song && (!before || !sameTrack(song.trackid, before.trackid))) {
+    if (song && (!before || !sameId(song.trackid, before.trackid))) {
       if (timer !== null) clearTimeout(timer);
       timer = setTimeout(() => {
         timer = null;

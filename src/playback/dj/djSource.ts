@@ -1,5 +1,6 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 
+import { isRecord } from '../../backend/records';
 import { DjService } from '../../backend/services/DjService';
 import type { DjFields } from '../../kit/djBadgeText';
 import type { Identifier } from '../queue/types';
@@ -22,8 +23,8 @@ const subscribe = (listener: () => void) => {
 const hasAny = (fields: DjFields) => fields.camelot != null || fields.bpm != null;
 
 function readAnswer(data: unknown): DjFields | null {
-  if (typeof data !== 'object' || data === null) return null;
-  const { bpm, key, camelot, energy } = data as Record<string, unknown>;
+  if (!isRecord(data)) return null;
+  const { bpm, key, camelot, energy } = data;
   return {
     bpm: typeof bpm === 'number' ? bpm : null,
     key: typeof key === 'string' ? key : null,
@@ -44,7 +45,10 @@ export function loadTrackDj(trackId: Identifier): Promise<DjFields | null> {
       const fields = readAnswer(answer.data);
       if (fields) {
         kept.set(key, fields);
-        if (kept.size > KEPT) kept.delete(kept.keys().next().value as string);
+        if (kept.size > KEPT) {
+          const [oldest] = kept.keys();
+          if (oldest !== undefined) kept.delete(oldest);
+        }
         version += 1;
         listeners.forEach((listener) => listener());
       }

@@ -6,7 +6,7 @@ import type { PlayQueueView } from '../queue/playQueueSlice';
 import { playSong } from '../queue/playSongCommand';
 import { nextSongSelector, shownSongSelector } from '../queue/selectors';
 import { onSongStarts, type StartedSong } from '../queue/songStarts';
-import { sameTrack, type QueueEntry } from '../queue/types';
+import { sameId, type QueueEntry } from '../queue/types';
 import { chooseSource, sourceKey } from './audioSource';
 
 /** How long a started song may take to load before it is started again. */
@@ -86,7 +86,7 @@ export function createAudioController({
     watchdog = setTimeout(() => {
       watchdog = null;
       watched = null;
-      const uuid = String((song as QueueEntry).uuid ?? '');
+      const uuid = 'uuid' in song ? String(song.uuid ?? '') : '';
       if (restarts.uuid !== uuid) restarts = { uuid, count: 0 };
       if (restarts.count >= WATCHDOG_RESTARTS) {
         // It never loaded: say so, and leave trying again to the play button.
@@ -173,7 +173,7 @@ export function createAudioController({
     }
 
     const beforeSong = before?.playQueue.selectedSong ?? null;
-    if (selected && (!beforeSong || !sameTrack(beforeSong.trackid, selected.trackid))) {
+    if (selected && (!beforeSong || !sameId(beforeSong.trackid, selected.trackid))) {
       armWatchdog(selected);
     }
     if (!store.getState().player.isLoading) cancelWatchdog();
@@ -234,7 +234,7 @@ export function createAudioController({
   const stopStarts = onSongStarts({
     started: armWatchdog,
     refused(song) {
-      if (watched && sameTrack(watched.trackid, song.trackid)) cancelWatchdog();
+      if (watched && sameId(watched.trackid, song.trackid)) cancelWatchdog();
     },
   });
 

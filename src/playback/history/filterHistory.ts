@@ -1,4 +1,4 @@
-import { getPublisher } from '../../catalogue/releases/getPublisher';
+import { getPublisher } from '../../backend/records';
 import type { QueueSong } from '../queue/types';
 
 /**

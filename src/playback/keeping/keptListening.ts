@@ -99,7 +99,7 @@ const isEmpty = (kept: KeptListening) =>
 function parseKept(text: string | null): KeptListening | null {
   if (text === null) return null;
   try {
-    const kept = JSON.parse(text) as Partial<KeptListening>;
+    const kept: Partial<KeptListening> = JSON.parse(text);
     const queue = kept.queue;
     if (!queue || !Array.isArray(queue.songs) || !Array.isArray(kept.history)) return null;
     return {

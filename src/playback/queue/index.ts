@@ -20,7 +20,7 @@ export { playSong } from './playSongCommand';
 export { PlaybackHelpers, playRelease } from './playbackHelpers';
 export { queueAndPlay, queuedRunOf } from './queueAndPlay';
 export {
-  sameTrack,
+  sameId,
   type Identifier,
   type QueueEntry,
   type QueueRelease,

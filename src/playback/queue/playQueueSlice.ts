@@ -1,3 +1,4 @@
+import { copyRecord } from '../../backend/records';
 import { uuid as uuidSource } from '../../platform/uuid';
 import { defineSlice } from '../../shell/store/defineSlice';
 import type { Identifier, QueueEntry, QueueSong } from './types';
@@ -37,9 +38,7 @@ export const PLAY_QUEUE_INITIAL_STATE: PlayQueueState = {
 };
 
 /** Queue entries are plain records: a deep copy never shares a nested list with its source. */
-export function copyEntry<T extends object>(entry: T): T {
-  return JSON.parse(JSON.stringify(entry)) as T;
-}
+export const copyEntry: <T extends object>(entry: T) => T = copyRecord;
 
 /** The position after which songs that the app adds go (the shown song's); -1 when there is none. */
 function selectedPosition(state: PlayQueueState): number {

@@ -1,11 +1,14 @@
 /** @jest-environment node */
+import { configureStore } from '@reduxjs/toolkit';
+
 import { apiClientSettings } from '../../backend/http/ApiClient';
+import { releasesSlice } from '../../catalogue/releases/releasesSlice';
 import { emit, resetFakeNetwork } from '../../platform/network/fake';
 import { resetFakeStorage } from '../../platform/storage/fake';
 import { uuid } from '../../platform/uuid';
 import { resetFakeUuid } from '../../platform/uuid/fake';
 import { installOfflineSongFiles } from '../offline/offlineSongs';
-import { PLAYER_INITIAL_STATE } from '../player/playerSlice';
+import { PLAYER_INITIAL_STATE, playerSlice } from '../player/playerSlice';
 import { makePlaybackStore as makeStore, song } from '../testing/fixtures';
 import { createTokenService, tokenAnswers, until } from '../testing/tokenService';
 import { playQueueSlice } from './playQueueSlice';
@@ -274,6 +277,25 @@ describe('the playback helpers', () => {
     const { songs, selectedSong } = store.getState().playQueue;
     expect(songs.map((e) => e.uuid)).toEqual(['uuid-1', 'uuid-2']);
     expect(selectedSong?.uuid).toBe('uuid-2');
+  });
+
+  it('playRelease puts the release on display and queues only the entries of its list that are songs', async () => {
+    const listed = { ...release, songs: [{ trackid: 11, title: 'One' }, null, 'not a song'] };
+    service.answerWith((path) =>
+      path === '/api/release/9' ? { status: 200, body: listed } : tokenAnswers(path),
+    );
+    const store = configureStore({
+      reducer: {
+        playQueue: playQueueSlice.reducer,
+        player: playerSlice.reducer,
+        releases: releasesSlice.reducer,
+      },
+    });
+    await playRelease(store.dispatch, 9);
+    expect(store.getState().playQueue.songs.map((e) => e.trackid)).toStrictEqual([11]);
+    const shown = store.getState().releases.selectedRelease;
+    expect(shown?.songs?.map((s) => s.trackid)).toStrictEqual([11]);
+    expect(shown).toMatchObject({ releaseid: 9, labels: [{ name: 'Northern Label' }] });
   });
 
   it('a release that cannot be fetched changes nothing', async () => {

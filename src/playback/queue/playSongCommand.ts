@@ -1,6 +1,7 @@
 import type { Dispatch, UnknownAction } from '@reduxjs/toolkit';
 
 import { answerOf } from '../../backend/http/HttpFailure';
+import { isRecord } from '../../backend/records';
 import { AudioService } from '../../backend/services/AudioService';
 import { network } from '../../platform/network';
 import type { Command } from '../../shell/store/command';
@@ -18,9 +19,9 @@ let latestStart = 0;
  * How a token request that failed for a passing reason (no answer, a server fault, too many
  * requests) is tried again: one more try after each wait, each wait longer than the last.
  */
-export const tokenRetry = {
-  delaysMs: [800, 2400] as readonly number[],
-  wait: (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms)),
+export const tokenRetry: { delaysMs: readonly number[]; wait: (ms: number) => Promise<void> } = {
+  delaysMs: [800, 2400],
+  wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
 };
 
 /** The service turned the request down for good: asking again gives the same answer. */
@@ -82,7 +83,7 @@ function select(dispatch: Dispatch<UnknownAction>, entry: QueueEntry): void {
 }
 
 function tokenOf(data: unknown): string | null {
-  const token = (data as { token?: unknown } | null)?.token;
+  const token = isRecord(data) ? data.token : undefined;
   return typeof token === 'string' && token !== '' ? token : null;
 }
 

@@ -1,9 +1,10 @@
+import { loadReleaseDetail } from '../../backend/records';
+import { ReleasesCreators } from '../../catalogue/releases/releasesSlice';
 import { uuid } from '../../platform/uuid';
 import type { CommandDispatch } from '../../shell/store/command';
 import { PlayQueueCreators } from './playQueueSlice';
 import { playSong as playSongCommand } from './playSongCommand';
 import { queueAndPlay } from './queueAndPlay';
-import { displayRelease, fetchReleaseForPlay } from './releaseDetail';
 import type { Identifier, QueueEntry, QueueSong } from './types';
 
 const withFreshUuid = (song: QueueSong): QueueEntry => ({ ...song, uuid: uuid.v4() });
@@ -19,9 +20,9 @@ export async function playRelease(
   releaseId: Identifier,
   onQueued?: () => void,
 ): Promise<void> {
-  const release = await fetchReleaseForPlay(releaseId);
+  const release = await loadReleaseDetail(releaseId);
   if (!release) return;
-  displayRelease(dispatch, release);
+  dispatch(ReleasesCreators.selectDisplayRelease(release));
   const songs = (release.songs ?? []).map(withFreshUuid);
   const playing = dispatch(queueAndPlay(songs));
   onQueued?.();
@@ -31,9 +32,9 @@ export async function playRelease(
 /** Queues one song after the playing entry and plays it; its release goes on display. */
 export async function playSong(dispatch: CommandDispatch, song: QueueSong): Promise<void> {
   if (song.releaseid === undefined) return;
-  const release = await fetchReleaseForPlay(song.releaseid);
+  const release = await loadReleaseDetail(song.releaseid);
   if (!release) return;
-  displayRelease(dispatch, release);
+  dispatch(ReleasesCreators.selectDisplayRelease(release));
   const entry = withFreshUuid(song);
   dispatch(PlayQueueCreators.addSongs([entry], false, false));
   await dispatch(playSongCommand(entry));

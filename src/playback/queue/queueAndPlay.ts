@@ -2,10 +2,10 @@ import type { Command } from '../../shell/store/command';
 import { PlayQueueCreators, type PlayQueueView } from './playQueueSlice';
 import { playSong } from './playSongCommand';
 import { shownSongSelector } from './selectors';
-import { sameTrack, type QueueEntry } from './types';
+import { sameId, type QueueEntry } from './types';
 
 const samePlace = (a: QueueEntry, b: QueueEntry): boolean =>
-  sameTrack(a.trackid, b.trackid) && String(a.playlistid ?? '') === String(b.playlistid ?? '');
+  sameId(a.trackid, b.trackid) && String(a.playlistid ?? '') === String(b.playlistid ?? '');
 
 /**
  * The queue entries that already hold `songs`: the shown entry and those after it, when they are

@@ -28,9 +28,7 @@ export const KEY_STEP_SECONDS = 5;
 
 type KeyEvent = { key: string; preventDefault(): void };
 /** A view that also answers keys while focused (the web build). */
-const KeyView = View as unknown as React.ComponentType<
-  ViewProps & { onKeyDown?: (event: KeyEvent) => void }
->;
+const KeyView = View as React.ComponentType<ViewProps & { onKeyDown?: (event: KeyEvent) => void }>;
 
 export interface FullScreenProgressBarProps {
   style?: StyleProp<ViewStyle>;

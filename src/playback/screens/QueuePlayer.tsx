@@ -84,7 +84,7 @@ export function QueuePlayerView({
           <QueueRow
             entry={item}
             isSelected={item !== null && item.uuid === selectedSong?.uuid}
-            removable={(section as Section).removable}
+            removable={section.removable}
             onPress={onCellPressed}
             onInfo={onPressInfoBtn}
             onRemove={onPressRemoveBtn}

@@ -1,11 +1,12 @@
 import { useCallback, useEffect } from 'react';
 
 import type { AppNavigation } from '../../shell/navigation/useAppNavigation';
+import { loadReleaseDetail } from '../../backend/records';
+import { ReleasesCreators } from '../../catalogue/releases/releasesSlice';
 import type { CommandDispatch } from '../../shell/store/command';
 import { useCommandDispatch } from '../../shell/store/command';
 import { useAppSelector } from '../../shell/store/hooks';
 import { PlayerCreators } from '../player/playerSlice';
-import { displayRelease, fetchReleaseForPlay } from '../queue/releaseDetail';
 import { shownSongSelector } from '../queue/selectors';
 import type { QueueEntry } from '../queue/types';
 
@@ -42,8 +43,8 @@ export async function openReleaseOf(
   navigation: PlayerNavigation,
 ): Promise<void> {
   if (!song || song.releaseid === undefined) return;
-  const release = await fetchReleaseForPlay(song.releaseid);
+  const release = await loadReleaseDetail(song.releaseid);
   if (!release) return;
-  displayRelease(dispatch, release);
+  dispatch(ReleasesCreators.selectDisplayRelease(release));
   navigation.navigate('ReleaseDetail', { releaseId: song.releaseid });
 }

@@ -50,7 +50,7 @@ function run(
 export function TriageHost() {
   const store = useAppStore();
   useEffect(() => {
-    const dispatch = store.dispatch as CommandDispatch;
+    const dispatch: CommandDispatch = store.dispatch;
     const stopKeys = keyboard.listen((press) => {
       const shortcut = shortcutFor(press);
       return shortcut !== null && run(shortcut, store.getState(), dispatch);

@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 
+import { isRecord } from '../../backend/records';
 import { FeedbackService } from '../../backend/services/FeedbackService';
 import type { Identifier } from '../queue/types';
 import { readPeaks } from './waveformBars';
@@ -19,10 +20,13 @@ export function loadPeaks(trackId: Identifier): Promise<number[] | null> {
   if (running) return running;
   const request = FeedbackService.peaks(key)
     .then((answer) => {
-      const peaks = readPeaks((answer.data as { peaks?: unknown } | null)?.peaks);
+      const peaks = readPeaks(isRecord(answer.data) ? answer.data.peaks : undefined);
       if (peaks) {
         kept.set(key, peaks);
-        if (kept.size > KEPT) kept.delete(kept.keys().next().value as string);
+        if (kept.size > KEPT) {
+          const [oldest] = kept.keys();
+          if (oldest !== undefined) kept.delete(oldest);
+        }
       }
       return peaks;
     })

@@ -36,6 +36,6 @@ export function timeAtX(x: number, width: number, duration: number): number {
 /** Reads an answer's peaks: a list of numbers, each held within 0 to 1; anything else is none. */
 export function readPeaks(value: unknown): number[] | null {
   if (!Array.isArray(value) || value.length === 0) return null;
-  if (!value.every((v) => typeof v === 'number')) return null;
-  return (value as number[]).map(level);
+  if (!value.every((v): v is number => typeof v === 'number')) return null;
+  return value.map(level);
 }

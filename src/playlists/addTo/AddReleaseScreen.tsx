@@ -9,7 +9,7 @@ import { ImageButton } from '../../kit';
 import { CachedImage } from '../../platform/images';
 import { PlayQueueCreators } from '../../playback/queue/playQueueSlice';
 import type { QueueEntry, QueueSong } from '../../playback/queue/types';
-import { sameTrack } from '../../playback/queue/types';
+import { sameId } from '../../backend/records';
 import { useCommandDispatch } from '../../shell/store/command';
 import { Colors, FontFamily, FontSizes, iconShare, Padding, TOUCH_TARGET } from '../../shell/theme';
 
@@ -22,7 +22,7 @@ export function showAddQueueFor(
   selected: QueueEntry | null | undefined,
 ): boolean {
   if (!selected) return true;
-  return !songs.some((song) => sameTrack(song.trackid, selected.trackid));
+  return !songs.some((song) => sameId(song.trackid, selected.trackid));
 }
 
 export interface AddReleaseViewProps {

@@ -1,3 +1,4 @@
+import { isRecord } from '../../backend/records';
 import { storage } from '../../platform/storage';
 import { AudioService } from '../../backend/services/AudioService';
 import { ASYNC_ACCESS_TOKEN_KEY } from '../../backend/storageKeys';
@@ -16,7 +17,7 @@ export {
 export type { DownloadActivity, PlaylistActivity, SongActivity } from './downloadActivity';
 
 const tokenOf = (data: unknown): string | null => {
-  const token = (data as { token?: unknown } | null)?.token;
+  const token = isRecord(data) ? data.token : undefined;
   return typeof token === 'string' && token !== '' ? token : null;
 };
 

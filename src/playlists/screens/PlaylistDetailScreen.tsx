@@ -4,7 +4,7 @@ import { useSelector, useStore } from 'react-redux';
 
 import { useAppNavigation } from '../../shell/navigation/useAppNavigation';
 import { playlistPaginationStateManager } from '../../catalogue/paging/managers';
-import { getPublisher } from '../../catalogue/releases/getPublisher';
+import { getPublisher } from '../../backend/records';
 import { Images } from '../../Images';
 import { EmptyStatus, KorvoContainerView, KorvoDialogDecision } from '../../kit';
 import { SongCell } from '../../kit/cells';

@@ -6,7 +6,7 @@ import { useStore } from 'react-redux';
 import { useAppNavigation } from '../../shell/navigation/useAppNavigation';
 import { HTTP_PAGE_SIZE } from '../../backend/storageKeys';
 import { PlayListService } from '../../backend/services/PlayListService';
-import { getPublisher } from '../../catalogue/releases/getPublisher';
+import { getPublisher, isRecord } from '../../backend/records';
 import {
   playlistAddPaginationStateManager,
   playlistPaginationStateManager,
@@ -143,7 +143,7 @@ export function PlaylistsScreen({ type, tracks }: Props) {
       );
       void dispatch(
         addTracks(playlist.playlistid, trackIds, (body) => {
-          const count = (body as { tracks?: unknown } | null)?.tracks;
+          const count = isRecord(body) ? body.tracks : undefined;
           if (typeof count === 'number') {
             const row: Playlist = { ...playlist, tracks: count };
             void fetchTracklist(row).then((songs) => {

@@ -1,3 +1,4 @@
+import { copyRecord } from '../../backend/records';
 import { defineSlice } from '../../shell/store/defineSlice';
 import {
   sameId,
@@ -56,9 +57,6 @@ const waiting = (trackid: Identifier): SongDownloadStatus => ({
   jobId: null,
 });
 
-/** Records are plain data: a deep copy never shares a nested list with its source. */
-const copyOf = <T>(value: T): T => JSON.parse(JSON.stringify(value)) as T;
-
 function addSongsToOffline(
   list: OfflinePlaylist[],
   playlist: Playlist,
@@ -66,7 +64,7 @@ function addSongsToOffline(
 ): OfflinePlaylist[] {
   const known = list.some((offline) => sameId(offline.playlistid, playlist.playlistid));
   if (!known) {
-    return [...list, { ...copyOf(playlist), songDownloadStatus: songIds.map(waiting) }];
+    return [...list, { ...copyRecord(playlist), songDownloadStatus: songIds.map(waiting) }];
   }
   return list.map((offline) => {
     if (!sameId(offline.playlistid, playlist.playlistid)) return offline;
@@ -100,8 +98,8 @@ function follow(list: OfflinePlaylist[], playlist: Playlist): OfflinePlaylist[] 
       songs: _songs,
       songDownloadStatus: _entries,
       ...fields
-    } = copyOf(playlist) as OfflinePlaylist;
-    return { ...offline, ...fields, songs: copyOf(songs), songDownloadStatus };
+    } = copyRecord(playlist) as OfflinePlaylist;
+    return { ...offline, ...fields, songs: copyRecord(songs), songDownloadStatus };
   });
   return changed ? next : list;
 }

@@ -1,6 +1,6 @@
-import type { Identifier, Song } from '../../catalogue/releases/types';
+import type { Identifier, Song } from '../../backend/records';
 
-export type { Identifier, Song } from '../../catalogue/releases/types';
+export { sameId, type Identifier, type Song } from '../../backend/records';
 
 /** One playlist, as the service sends it in list pages and as the result of `create`. */
 export interface Playlist {
@@ -30,7 +30,3 @@ export interface SongDownloadStatus {
 export interface OfflinePlaylist extends Playlist {
   songDownloadStatus: SongDownloadStatus[];
 }
-
-/** Identifiers compare by value: 17 and "17" name one playlist or track. */
-export const sameId = (a: Identifier | null | undefined, b: Identifier | null | undefined) =>
-  a !== undefined && a !== null && b !== undefined && b !== null && String(a) === String(b);

@@ -6,6 +6,7 @@ import {
 } from '../../backend/http/HttpFailure';
 import type { HttpResponse } from '../../backend/http/HttpResponse';
 import { ensureApiAddress } from '../../backend/config/environment';
+import { isRecord } from '../../backend/records';
 import { AuthService } from '../../backend/services';
 import type { PwdlessRequestAnswer, TokenPair } from '../../backend/services/AuthService';
 import { defineSlice } from '../../shell/store/defineSlice';
@@ -60,8 +61,8 @@ const TOKEN_FIELDS = new Set(['access-token', 'refresh-token']);
  * answer cannot sign anybody in. A missing refresh token reads as the empty text.
  */
 export function signInTokens(body: unknown): { access: string; refresh: string } | null {
-  if (typeof body !== 'object' || body === null) return null;
-  const { 'access-token': access, 'refresh-token': refresh } = body as Record<string, unknown>;
+  if (!isRecord(body)) return null;
+  const { 'access-token': access, 'refresh-token': refresh } = body;
   if (typeof access !== 'string' || access === '') return null;
   return { access, refresh: typeof refresh === 'string' ? refresh : '' };
 }

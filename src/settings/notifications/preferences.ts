@@ -6,6 +6,7 @@ import {
   type DeliveryFrequency,
 } from '../../backend/services';
 import { isHttpResponse, isNoAnswer } from '../../backend/http/HttpFailure';
+import { isRecord } from '../../backend/records';
 import { alerts } from '../../platform/alerts';
 import { log } from '../../platform/log';
 import { network } from '../../platform/network';
@@ -33,7 +34,7 @@ function preferencesFailureText(failure: unknown): string {
 
 /** Resolves when the connection is back; after `cancel` it never does. */
 function nextConnection(): { back: Promise<void>; cancel: () => void } {
-  let cancel = () => undefined as void;
+  let cancel: () => void = () => undefined;
   const back = new Promise<void>((resolve) => {
     const unsubscribe = network.subscribe((connected) => {
       if (!connected) return;
@@ -52,9 +53,6 @@ async function isOffline(): Promise<boolean> {
     return false;
   }
 }
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 const list = (value: unknown): unknown[] => (Array.isArray(value) ? value : []);
 

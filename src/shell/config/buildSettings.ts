@@ -43,7 +43,6 @@ export function resolveBuildSettings(extra: Extra, origin: string | null): Build
   };
 }
 
-export const buildSettings: BuildSettings = resolveBuildSettings(
-  (Constants.expoConfig?.extra ?? {}) as Extra,
-  pageOrigin(),
-);
+const extra: Extra = Constants.expoConfig?.extra ?? {};
+
+export const buildSettings: BuildSettings = resolveBuildSettings(extra, pageOrigin());

@@ -1,5 +1,6 @@
 import { linking } from '../../platform/linking';
 import { log } from '../../platform/log';
+import { messageOf } from '../../platform/log/messageOf';
 
 /**
  * Schemes the app hands on; anything else (javascript:, file:, intent:, app schemes) is dropped.
@@ -52,6 +53,6 @@ export async function openURL(text: string): Promise<void> {
   try {
     await linking.openURL(address);
   } catch (error) {
-    log.warn('openURL: the system could not open the address', (error as Error)?.message ?? '');
+    log.warn('openURL: the system could not open the address', messageOf(error) ?? '');
   }
 }

@@ -24,4 +24,4 @@ const probe: HttpClientProbe = {
     ),
 };
 
-(window as unknown as { httpClientProbe: HttpClientProbe }).httpClientProbe = probe;
+Object.assign(window, { httpClientProbe: probe });

@@ -62,8 +62,8 @@ export function defineSlice<S, P extends PayloadMap<P>>() {
     handlers: Handlers<S, P>;
   }): SliceDefinition<S, P, N> => {
     const { key, payloads, initialState, handlers } = config;
-    const Types = {} as Record<string, string>;
-    const Creators = {} as Record<string, (...args: unknown[]) => SliceAction>;
+    const Types: Record<string, string> = {};
+    const Creators: Record<string, (...args: unknown[]) => SliceAction> = {};
     const byType = new Map<string, (state: S, action: SliceAction) => S>();
 
     for (const name of Object.keys(payloads)) {
@@ -78,7 +78,7 @@ export function defineSlice<S, P extends PayloadMap<P>>() {
         return action;
       };
       const handler = handlers[name as keyof P];
-      if (handler) byType.set(type, handler as unknown as (state: S, action: SliceAction) => S);
+      if (handler) byType.set(type, handler as (state: S, action: SliceAction) => S);
     }
 
     const reducer = (state: S | undefined, action: SliceAction): S => {
@@ -90,7 +90,7 @@ export function defineSlice<S, P extends PayloadMap<P>>() {
 
     return {
       Types: Types as TypesOf<P>,
-      Creators: Creators as unknown as CreatorsOf<P, N>,
+      Creators: Creators as CreatorsOf<P, N>,
       INITIAL_STATE: initialState,
       reducer,
     };

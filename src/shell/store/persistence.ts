@@ -1,4 +1,5 @@
 import type { KeyValueStorage } from '../../platform/storage';
+import { isRecord } from '../../backend/records';
 import type { RootStateShape } from './rootReducer';
 import { RESTORE_SNAPSHOT, type RestoreSnapshotAction } from './restoreSnapshot';
 
@@ -29,9 +30,6 @@ const BUSY_FLAGS: Partial<Record<PersistedSliceKey, readonly string[]>> = {
 export const SNAPSHOT_KEY = 'root';
 
 export type Snapshot = Partial<Record<PersistedSliceKey, object>>;
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /**
  * Reads a stored snapshot text. Anything that is not a record of records (unreadable JSON, a

@@ -1,0 +1,34 @@
+import { ReleasesService } from '../services/ReleasesService';
+import { getPublisher, isRecord, type Identifier, type Release, type Song } from './records';
+
+const isSong = (value: unknown): value is Song => isRecord(value);
+
+/** A release body with a song list: the rest of its fields are the service's word. */
+const isRelease = (body: unknown): body is Release & { songs: unknown[] } =>
+  isRecord(body) && Array.isArray(body.songs);
+
+/**
+ * The release with its songs completed: each song carries the asked-for identifier, the
+ * release's label as `publisher` and the release's cover. Null when the body holds no song list.
+ */
+export function completeDetail(releaseId: Identifier, body: unknown): Release | null {
+  if (!isRelease(body)) return null;
+  const publisher = getPublisher(body);
+  const songs = body.songs.filter(isSong).map((song) => ({
+    ...song,
+    releaseid: releaseId,
+    publisher,
+    coverart: body.coverart,
+  }));
+  return { ...body, songs };
+}
+
+/** Fetches one release's details, completed; null when the request fails or has no song list. */
+export async function loadReleaseDetail(releaseId: Identifier): Promise<Release | null> {
+  try {
+    const answer = await ReleasesService.getDetail<unknown>(releaseId);
+    return completeDetail(releaseId, answer.data);
+  } catch {
+    return null;
+  }
+}
