@@ -25,6 +25,7 @@ const PASSWORD = 'korvo-listener';
 const FEEDBACK = '/api/release/3/feedback';
 const STAMP = '2026-01-01T00:00:00.000Z';
 const PREFERENCE = { enabled: true, delivery_frequency: 'day' };
+const NOTE = { trackid: 301, at: 1, text: 'a' };
 
 // Every refusal answers 400 with `{ error }` naming the first fault, the same text whichever
 // layer finds it.
@@ -179,6 +180,104 @@ const cases = (): Case[] => [
   ['PUT', FEEDBACK, { body: { updatedAt: STAMP, comment: 5 } }, 'comment must be a text'],
   ['PUT', FEEDBACK, { body: { updatedAt: STAMP, notes: [5] } }, 'notes[0] must be an object'],
   ['PUT', FEEDBACK, { body: { updatedAt: STAMP, notes: 'x' } }, 'notes must be a list'],
+  ['PUT', FEEDBACK, { body: { updatedAt: STAMP, notes: null } }, 'notes is required'],
+  [
+    'PUT',
+    FEEDBACK,
+    { body: { updatedAt: STAMP, notes: [{ ...NOTE, text: '' }] } },
+    'notes[0].text must not be empty',
+  ],
+  [
+    'PUT',
+    FEEDBACK,
+    { body: { updatedAt: STAMP, notes: [NOTE, { at: 1, text: 'b' }] } },
+    'notes[1].trackid must be a positive whole number',
+  ],
+  [
+    'PUT',
+    FEEDBACK,
+    { body: { updatedAt: STAMP, notes: [{ ...NOTE, at: -1, text: 7 }] } },
+    'notes[0].at must be a time in seconds within the track',
+  ],
+  [
+    'PUT',
+    FEEDBACK,
+    { body: { updatedAt: STAMP, notes: [{ ...NOTE, trackid: 999 }] } },
+    'notes[0].trackid must be a track of this release',
+  ],
+  [
+    'PUT',
+    FEEDBACK,
+    { body: { updatedAt: STAMP, favouriteTrackId: 0 } },
+    'favouriteTrackId must be a positive whole number',
+  ],
+  [
+    'PUT',
+    FEEDBACK,
+    { body: { updatedAt: 'yesterday', rating: 'x' } },
+    'rating must be a whole number from 1 to 5',
+  ],
+  ['POST', '/dev/digest/month', {}, 'frequency must be day or week'],
+  ['PUT', '/dev/settings', { body: { colour: 1 } }, 'colour is not a setting that can be changed'],
+];
+
+/** Odd but well-formed requests that must be taken as they always were. */
+const accepted = (): [method: string, path: string, options: RequestOptions][] => [
+  [
+    'POST',
+    LOGIN,
+    { body: { username: ' Listener@Playkorvo.test ', password: PASSWORD, platform: null } },
+  ],
+  [
+    'POST',
+    '/api/auth/pwdless',
+    { body: { email: 'A@b.cd', publicdevice: null, dtw: false, extra: 1 } },
+  ],
+  ['GET', '/api/release?page=&pagesize=&genre=&filter=', {}],
+  ['GET', '/api/release?page=007&pagesize=100', {}],
+  ['POST', '/api/playlist/', { body: { name: '  spaced  ', tracks: 'ignored' } }],
+  [
+    'POST',
+    '/notify/device',
+    {
+      body: {
+        device_id: 'd',
+        os: 'web',
+        os_version: 17.4,
+        app_version: '5',
+        notifications_token: 't',
+        timezone: 'UTC',
+      },
+    },
+  ],
+  [
+    'PUT',
+    '/notify/preferences',
+    {
+      body: {
+        preferences: [
+          {
+            notification_identifier: 'releasePublishedPN',
+            preference: { ...PREFERENCE, allowed_device_types: null },
+          },
+        ],
+      },
+    },
+  ],
+  [
+    'PUT',
+    FEEDBACK,
+    {
+      body: {
+        updatedAt: STAMP,
+        rating: null,
+        support: null,
+        favouriteTrackId: '301',
+        comment: null,
+        notes: [{ ...NOTE, trackid: '302', at: 0.5 }],
+      },
+    },
+  ],
 ];
 
 describe('refused input', () => {
@@ -191,6 +290,27 @@ describe('refused input', () => {
         `${method} ${path} ${JSON.stringify(options)}`,
       );
     }
+  });
+
+  it('takes odd but well-formed requests', async () => {
+    for (const [method, path, options] of accepted()) {
+      const answer = await service.request(method, path, { token, ...options });
+      assert.ok(answer.status < 300, `${method} ${path}: ${answer.status} ${answer.text}`);
+    }
+  });
+
+  it('takes playlist ids as numbers or decimal texts, and a place left open', async () => {
+    const path = `/api/playlist/tracks/${playlistId}`;
+    const added = await service.request('POST', path, {
+      token,
+      body: { tracks: [301, '302'], position: 'after', ordinal: null },
+    });
+    assert.equal(added.status, 200);
+    const renamed = await service.request('PUT', `/api/playlist/${playlistId}`, {
+      token,
+      body: { playlistid: String(playlistId), name: 'Renamed' },
+    });
+    assert.deepEqual([renamed.status, (renamed.body as { name: string }).name], [200, 'Renamed']);
   });
 
   it('refuses a playlist body before looking at its tracks', async () => {

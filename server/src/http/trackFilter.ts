@@ -11,7 +11,7 @@ export const TRACK_FILTER_QUERY = {
   bpmMin: queryText(12),
   bpmMax: queryText(12),
   camelot: queryText(8),
-  sort: queryText(20),
+  sort: queryText(20, { enum: ['', 'bpm'], errorText: { enum: 'sort must be bpm' } }),
 };
 
 export type TrackQuery = Partial<Record<keyof typeof TRACK_FILTER_QUERY, string>>;
@@ -43,9 +43,7 @@ export function trackFilter(query: TrackQuery): TrackFilter | undefined {
     if (normal === null) throw badRequest('camelot must be a Camelot code such as 8A');
     camelot = harmonicNeighbours(normal);
   }
-  const { sort } = query;
-  if (sort !== undefined && sort !== '' && sort !== 'bpm') throw badRequest('sort must be bpm');
-  const byTempo = sort === 'bpm';
+  const byTempo = query.sort === 'bpm';
   if (bpmMin === null && bpmMax === null && camelot === null && !byTempo) return undefined;
   return { bpmMin, bpmMax, camelot, byTempo };
 }

@@ -129,13 +129,17 @@ export function devRoutes(context: AppContext) {
 
     app.post(
       '/dev/digest/:frequency',
-      { schema: { params: Type.Object({ frequency: Type.String() }) } },
-      async (request) => {
-        const { frequency } = request.params;
-        if (frequency !== 'day' && frequency !== 'week')
-          throw badRequest('frequency must be day or week');
-        return sendDigest(context, frequency);
+      {
+        schema: {
+          params: Type.Object({
+            frequency: Type.Unsafe<'day' | 'week'>({
+              enum: ['day', 'week'],
+              errorText: 'frequency must be day or week',
+            }),
+          }),
+        },
       },
+      async (request) => sendDigest(context, request.params.frequency),
     );
 
     app.get('/dev/pushes.json', async () => listPushes(context));

@@ -16,7 +16,7 @@ import {
   type Preference,
 } from '../db/preferences';
 import { currentUser } from '../http/authGuard';
-import { badRequest, HttpError } from '../http/errors';
+import { HttpError } from '../http/errors';
 import { body, optionalFlag, queryText, text } from '../schemas/fields';
 import { Preferences } from '../schemas/records';
 import type { TypeBoxProvider } from '../schemas/validation';
@@ -86,7 +86,11 @@ const PreferencesUpdate = body({
   preferences: Type.Array(
     Type.Object(
       {
-        notification_identifier: text({ max: 64 }),
+        notification_identifier: text({
+          max: 64,
+          enum: NOTIFICATION_KINDS.map((kind) => kind.identifier),
+          errorText: { enum: 'notification_identifier names no known notification' },
+        }),
         preference: Type.Object({
           delivery_frequency: text({
             max: 16,
@@ -108,9 +112,6 @@ function preferenceUpdates(
   current: (identifier: string) => Preference,
 ) {
   return preferences.map(({ notification_identifier: identifier, preference }) => {
-    if (!NOTIFICATION_KINDS.some((kind) => kind.identifier === identifier)) {
-      throw badRequest('notification_identifier names no known notification');
-    }
     const before = current(identifier);
     const types = preference.allowed_device_types;
     return {

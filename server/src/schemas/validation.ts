@@ -86,43 +86,49 @@ function keywordText(label: string, error: VerboseError, part: string): string {
   }
 }
 
-/** Within one field: presence and kind first, then length from below, then the rest. */
-const KEYWORD_ORDER = ['required', 'type', 'minLength', 'minItems', 'maxLength', 'maxItems'];
-const keywordRank = (keyword: string) => {
-  const rank = KEYWORD_ORDER.indexOf(keyword);
-  return rank === -1 ? KEYWORD_ORDER.length : rank;
-};
-
 /**
  * Where a fault lies in the order in which a reader goes through the request: each step is
- * the field's place among its object's declared fields (or the entry's index in a list).
+ * the field's place among its object's declared fields, or the entry's index in a list.
  * Validation reports an object's absent fields before the faults of its present ones, and
  * those in their declared order; `objects` holds the nodes of the objects with absent fields,
- * the only ones where the declared order must be looked up.
+ * the only ones where the declared order must be looked up (elsewhere a step is null: the
+ * report's own order holds).
  */
-function orderOf(error: VerboseError, objects: ReadonlyMap<string, SchemaNode>): number[] {
+interface Step {
+  field: string;
+  place: number | null;
+}
+
+function orderOf(error: VerboseError, objects: ReadonlyMap<string, SchemaNode>): Step[] {
   const steps = error.instancePath.split('/').slice(1);
   if (error.keyword === 'required') {
     steps.push(String((error.params as { missingProperty?: unknown }).missingProperty));
   }
-  const order: number[] = [];
   let at = '';
-  for (const step of steps) {
+  return steps.map((step) => {
     const field = step.replace(/~1/g, '/').replace(/~0/g, '~');
-    const names = Object.keys((objects.get(at)?.properties as object | undefined) ?? {});
-    order.push(
-      names.includes(field) ? names.indexOf(field) : /^\d+$/.test(field) ? Number(field) : 0,
-    );
+    const node = objects.get(at);
     at = `${at}/${step}`;
-  }
-  return [...order, -1, keywordRank(error.keyword)];
+    const names = Object.keys((node?.properties as object | undefined) ?? {});
+    if (names.includes(field)) return { field, place: names.indexOf(field) };
+    return { field, place: /^\d+$/.test(field) ? Number(field) : null };
+  });
 }
 
-function earlier(a: number[], b: number[]): boolean {
+/** Within one field its kind is told first (a list given for a text is not "not one of"). */
+const KIND_FIRST = ['required', 'type'];
+const kindRank = (keyword: string) => (KIND_FIRST.includes(keyword) ? 0 : 1);
+
+/** Whether the fault at `a` comes before the one at `b`, reported after it. */
+function earlier(a: Step[], b: Step[], keywords: [string, string]): boolean {
   for (let i = 0; i < Math.min(a.length, b.length); i += 1) {
-    if (a[i] !== b[i]) return a[i] < b[i];
+    if (a[i].field === b[i].field) continue;
+    const [here, there] = [a[i].place, b[i].place];
+    return here !== null && there !== null && here < there;
   }
-  return a.length < b.length;
+  // A list's own faults come before those of its entries.
+  if (a.length !== b.length) return a.length < b.length;
+  return kindRank(keywords[0]) < kindRank(keywords[1]);
 }
 
 /** The fault a reader going field by field would meet first. */
@@ -137,7 +143,9 @@ function firstFault(errors: VerboseError[]): VerboseError {
   let firstOrder = orderOf(first, objects);
   for (const error of errors.slice(1)) {
     const order = orderOf(error, objects);
-    if (earlier(order, firstOrder)) [first, firstOrder] = [error, order];
+    if (earlier(order, firstOrder, [error.keyword, first.keyword])) {
+      [first, firstOrder] = [error, order];
+    }
   }
   return first;
 }
