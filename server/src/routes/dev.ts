@@ -8,6 +8,13 @@ import { badRequest, forbidden, notFound } from '../http/errors';
 import { escapeHtml, page, PAGE_CSP } from '../http/html';
 import { refuseCrossSite } from '../http/sameOrigin';
 import { listPushes, publishRelease, sendDigest } from '../push/publisher';
+import {
+  DigestAnswer,
+  FaultSettingsAnswer,
+  Mail,
+  PublishAnswer,
+  Push,
+} from '../schemas/devRecords';
 import { body, queryText, text } from '../schemas/fields';
 import type { TypeBoxProvider } from '../schemas/validation';
 import { ReleaseParams } from './releases';
@@ -65,7 +72,12 @@ export function devRoutes(context: AppContext) {
     // Mails are written just after the answer to the link request; wait for any still on the way.
     app.get(
       '/dev/mailbox.json',
-      { schema: { querystring: Type.Object({ to: queryText(254) }) } },
+      {
+        schema: {
+          querystring: Type.Object({ to: queryText(254) }),
+          response: { 200: Type.Array(Mail) },
+        },
+      },
       async (request) => {
         await context.afterAnswer.idle();
         return listMails(context.db, context.mailSeal, request.query.to);
@@ -101,7 +113,7 @@ export function devRoutes(context: AppContext) {
 
     app.post(
       '/dev/releases/:id/publish',
-      { schema: { params: ReleaseParams } },
+      { schema: { params: ReleaseParams, response: { 200: PublishAnswer } } },
       async (request) => {
         const releaseId = Number(request.params.id);
         if (!findRelease(context.db, releaseId)) throw notFound('Release not found');
@@ -137,18 +149,23 @@ export function devRoutes(context: AppContext) {
               errorText: 'frequency must be day or week',
             }),
           }),
+          response: { 200: DigestAnswer },
         },
       },
       async (request) => sendDigest(context, request.params.frequency),
     );
 
-    app.get('/dev/pushes.json', async () => listPushes(context));
+    app.get('/dev/pushes.json', { schema: { response: { 200: Type.Array(Push) } } }, async () =>
+      listPushes(context),
+    );
 
-    app.get('/dev/faults', async () => context.faults.settings);
-    app.put('/dev/faults', { schema: { body: AnyFields } }, async (request) =>
+    const faults = { 200: FaultSettingsAnswer };
+
+    app.get('/dev/faults', { schema: { response: faults } }, async () => context.faults.settings);
+    app.put('/dev/faults', { schema: { body: AnyFields, response: faults } }, async (request) =>
       context.faults.replace(request.body),
     );
-    app.delete('/dev/faults', async () => {
+    app.delete('/dev/faults', { schema: { response: faults } }, async () => {
       context.faults.reset();
       return context.faults.settings;
     });

@@ -162,7 +162,7 @@ type Same<A, B> = [A] extends [B]
       : false
     : false
   : false;
-type Agree<Schema extends TSchema, Json> = Same<Static<Schema>, Json>;
+export type Agree<Schema extends TSchema, Json> = Same<Static<Schema>, Json>;
 
 /** Fails to compile when a schema and the wire type of its record part ways. */
 export type WireAgreement = [
