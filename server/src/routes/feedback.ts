@@ -19,7 +19,8 @@ export const MAX_NOTE_TEXT = 500;
 const MAX_CLOCK_AHEAD_MS = 24 * 3600 * 1000;
 const SUPPORT_LEVELS: readonly SupportLevel[] = ['yes', 'maybe', 'no'];
 
-const nullable = <T>(schema: Record<string, unknown>) =>
+/** A field that may be left out or given as null. */
+const optionalOrNull = <T>(schema: Record<string, unknown>) =>
   Type.Optional(Type.Unsafe<T | null>(schema));
 
 const Note = Type.Object(
@@ -39,17 +40,17 @@ const Note = Type.Object(
 );
 
 const FeedbackBody = body({
-  rating: nullable<number>({
+  rating: optionalOrNull<number>({
     type: ['integer', 'null'],
     minimum: 1,
     maximum: 5,
     errorText: 'rating must be a whole number from 1 to 5',
   }),
-  support: nullable<SupportLevel>({
+  support: optionalOrNull<SupportLevel>({
     enum: [...SUPPORT_LEVELS, null],
     errorText: 'support must be "yes", "maybe" or "no"',
   }),
-  favouriteTrackId: nullable<number | string>({
+  favouriteTrackId: optionalOrNull<number | string>({
     ...bodyId('favouriteTrackId'),
     type: ['integer', 'string', 'null'],
   }),

@@ -1,13 +1,11 @@
-import { Type, type TSchema } from '@sinclair/typebox';
+import { Type } from '@sinclair/typebox';
 
 import type { MailJson } from '../db/mails';
 import type { FaultSettings } from '../http/faults';
 import type { DigestReport, PublishReport, PushJson } from '../push/publisher';
-import type { Agree } from './records';
+import { nullable, type Agree } from './records';
 
 /** The answers of the developer pages' JSON routes, checked against the types that make them. */
-
-const nullable = <T extends TSchema>(schema: T) => Type.Union([schema, Type.Null()]);
 
 export const Mail = Type.Object({
   to: Type.String(),

@@ -86,6 +86,11 @@ function keywordText(label: string, error: VerboseError, part: string): string {
   }
 }
 
+interface Step {
+  field: string;
+  place: number | null;
+}
+
 /**
  * Where a fault lies in the order in which a reader goes through the request: each step is
  * the field's place among its object's declared fields, or the entry's index in a list.
@@ -94,11 +99,6 @@ function keywordText(label: string, error: VerboseError, part: string): string {
  * the only ones where the declared order must be looked up (elsewhere a step is null: the
  * report's own order holds).
  */
-interface Step {
-  field: string;
-  place: number | null;
-}
-
 function orderOf(error: VerboseError, objects: ReadonlyMap<string, SchemaNode>): Step[] {
   const steps = error.instancePath.split('/').slice(1);
   if (error.keyword === 'required') {
@@ -155,7 +155,7 @@ export function refusal(errors: FastifySchemaValidationError[], part: string): H
   const error = firstFault(errors as VerboseError[]);
   let place = error.instancePath;
   let node = error.parentSchema;
-  let keyword = error.keyword;
+  const { keyword } = error;
   if (keyword === 'required') {
     // The fault is the absent field: its own node names it.
     const field = String((error.params as { missingProperty?: unknown }).missingProperty);
