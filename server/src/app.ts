@@ -30,6 +30,7 @@ import { MediaStore } from './media/mediaStore';
 import { PictureGrants } from './media/pictureGrants';
 import { WorkerPool } from './media/workerPool';
 import { PushHub } from './push/pushHub';
+import { AJV_OPTIONS, refusal } from './schemas/validation';
 import { audioRoutes } from './routes/audio';
 import { authRoutes } from './routes/auth';
 import { collectionRoutes } from './routes/collections';
@@ -252,6 +253,8 @@ export async function startServer(
     frameworkErrors,
     clientErrorHandler,
     bodyLimit: 256 * 1024,
+    ajv: { customOptions: { ...AJV_OPTIONS, keywords: [...AJV_OPTIONS.keywords] } },
+    schemaErrorFormatter: refusal,
     http: { headersTimeout, requestTimeout, connectionsCheckingInterval },
     requestTimeout,
     connectionTimeout,

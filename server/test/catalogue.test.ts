@@ -1,6 +1,12 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
+import type {
+  PageJson as Page,
+  ReleaseDetailJson as Detail,
+  ReleaseJson as Release,
+} from '@playkorvo/wire';
+
 import {
   DRAFT_RELEASE,
   LISTENER_ARCHIVES,
@@ -10,43 +16,6 @@ import {
   startTestService,
   type TestService,
 } from './harness';
-
-interface Release {
-  releaseid: number;
-  title: string;
-  artist: string;
-  coverart: string;
-  thumbnail: string | null;
-  labels: { name: string }[];
-  available: number;
-  flagged: boolean;
-  archived: boolean;
-  duration: number;
-  genre: string;
-  markets: string[];
-}
-
-interface Song {
-  trackid: number;
-  title: string;
-  artist: string;
-  album: string;
-  duration: number;
-  coverart: string;
-  labels: { name: string }[];
-  releaseid: number;
-  publisher: string;
-}
-
-interface Detail extends Release {
-  songs: Song[];
-  promoinfo: string;
-}
-
-interface Page<T> {
-  items: T[];
-  total: number;
-}
 
 let service: TestService;
 let listener: string;

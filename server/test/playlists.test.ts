@@ -1,23 +1,9 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
+import type { PlaylistJson as Playlist, SongJson as Song } from '@playkorvo/wire';
+
 import { RESTRICTED_RELEASE, REVIEWER, startSignedInService, type TestService } from './harness';
-
-interface Playlist {
-  playlistid: number;
-  name: string;
-  tracks: number;
-  thumbnail: string | null;
-  default: boolean;
-}
-
-interface Song {
-  trackid: number;
-  title: string;
-  releaseid: number;
-  labels: { name: string }[];
-  publisher: string;
-}
 
 let service: TestService;
 let token: string;

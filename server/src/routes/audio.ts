@@ -1,4 +1,4 @@
-import type { AudioTokenJson } from '@playkorvo/wire';
+import { Type } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
 
 import { digest, newOpaqueToken } from '../auth/opaqueTokens';
@@ -9,7 +9,12 @@ import { findVisibleSong } from '../db/releases';
 import { currentUser } from '../http/authGuard';
 import { notFound, unauthorized } from '../http/errors';
 import { sendFile } from '../http/sendFile';
-import { pathId } from '../http/validate';
+import { pathId } from '../schemas/fields';
+import { AudioToken } from '../schemas/records';
+import type { TypeBoxProvider } from '../schemas/validation';
+
+/** A track of the catalogue, by id. */
+export const TrackParams = Type.Object({ trackid: pathId('track id') });
 
 const STREAM_FILE = /^([A-Za-z0-9_-]{43})\.mp3$/;
 
@@ -19,10 +24,12 @@ const STREAM_FILE = /^([A-Za-z0-9_-]{43})\.mp3$/;
  */
 export function audioRoutes(context: AppContext) {
   let issued = 0;
-  return async (app: FastifyInstance) => {
-    app.get<{ Params: { trackid: string } }>('/audio/:trackid', async (request) => {
+  return async (base: FastifyInstance) => {
+    const app = base.withTypeProvider<TypeBoxProvider>();
+    const tokenRoute = { schema: { params: TrackParams, response: { 200: AudioToken } } };
+    app.get('/audio/:trackid', tokenRoute, async (request) => {
       const user = currentUser(request);
-      const songId = pathId(request.params.trackid, 'track id');
+      const songId = Number(request.params.trackid);
       if (!findVisibleSong(context.db, user.id, songId)) throw notFound('Track not found');
       const token = newOpaqueToken();
       const expires = Date.now() + context.settings.audioTokenTtlSeconds * 1000;
@@ -32,13 +39,13 @@ export function audioRoutes(context: AppContext) {
       ).run(digest(token), user.id, songId, expires);
       issued += 1;
       if (issued % 1000 === 0) pruneStale(context.db, (push) => context.push.isConnected(push));
-      const answer: AudioTokenJson = { token, expires };
-      return answer;
+      return { token, expires };
     });
 
-    app.get<{ Params: { file: string } }>(
+    // An address that is no stream's is not found (no refusal): the file name is matched here.
+    app.get(
       '/audio/stream/:file',
-      { config: { public: true } },
+      { config: { public: true }, schema: { params: Type.Object({ file: Type.String() }) } },
       async (request, reply) => {
         const match = STREAM_FILE.exec(request.params.file);
         if (!match) throw notFound('No such stream');

@@ -1,6 +1,8 @@
+import { Type } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
 
 import { ENVIRONMENTS, type AppContext, type EnvironmentName } from '../context';
+import type { TypeBoxProvider } from '../schemas/validation';
 import { FEATURES } from './features';
 
 export interface EnvironmentAddresses {
@@ -29,16 +31,33 @@ export function environmentAddresses(
   };
 }
 
+const address = Type.String();
+
+/** One environment's addresses and the extensions its API offers. */
+const EnvironmentEntry = Type.Object({
+  api: address,
+  notifications: address,
+  forgot: address,
+  support: address,
+  help: address,
+  faq: address,
+  features: Type.Array(
+    Type.Union([Type.Literal('feedback'), Type.Literal('peaks'), Type.Literal('dj')]),
+  ),
+});
+
 /** The remote configuration document: environment name to addresses. */
 export function configRoutes(context: AppContext) {
-  return async (app: FastifyInstance) => {
-    app.get('/config/paths.json', async (_request, reply) => {
+  return async (base: FastifyInstance) => {
+    const app = base.withTypeProvider<TypeBoxProvider>();
+    const schema = { response: { 200: Type.Record(Type.String(), EnvironmentEntry) } };
+    app.get('/config/paths.json', { schema }, async (_request, reply) => {
       const origin = context.origins.service();
       reply.header('cache-control', 'no-cache');
       return Object.fromEntries(
         ENVIRONMENTS.map(({ name, prefix }) => [
           name,
-          { ...environmentAddresses(origin, prefix, name), features: FEATURES[name] },
+          { ...environmentAddresses(origin, prefix, name), features: [...FEATURES[name]] },
         ]),
       );
     });

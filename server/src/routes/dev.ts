@@ -1,3 +1,4 @@
+import { Type } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
 
 import type { AppContext } from '../context';
@@ -6,8 +7,17 @@ import { findRelease, setPromoinfo } from '../db/releases';
 import { badRequest, forbidden, notFound } from '../http/errors';
 import { escapeHtml, page, PAGE_CSP } from '../http/html';
 import { refuseCrossSite } from '../http/sameOrigin';
-import { bodyRecord, pathId, queryText, requiredText, type Query } from '../http/validate';
 import { listPushes, publishRelease, sendDigest } from '../push/publisher';
+import {
+  DigestAnswer,
+  FaultSettingsAnswer,
+  Mail,
+  PublishAnswer,
+  Push,
+} from '../schemas/devRecords';
+import { body, queryText, text } from '../schemas/fields';
+import type { TypeBoxProvider } from '../schemas/validation';
+import { ReleaseParams } from './releases';
 
 const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
 
@@ -32,8 +42,19 @@ const INDEX = `<h1>Play Korvo – developer pages</h1>
 <tr><td><a href="/dev/settings">Token lifetimes</a></td><td><code>PUT /dev/settings {"accessTokenTtlSeconds":5}</code></td></tr>
 </table>`;
 
+const Ttls = Type.Object({
+  accessTokenTtlSeconds: Type.Number(),
+  refreshTokenTtlSeconds: Type.Number(),
+  loginLinkTtlSeconds: Type.Number(),
+  audioTokenTtlSeconds: Type.Number(),
+});
+
+/** The fault settings and the token lifetimes are read field by field where they are kept. */
+const AnyFields = body({});
+
 export function devRoutes(context: AppContext) {
-  return async (app: FastifyInstance) => {
+  return async (base: FastifyInstance) => {
+    const app = base.withTypeProvider<TypeBoxProvider>();
     app.addHook('onRequest', async (request) => {
       if (!LOOPBACK.has(request.socket.remoteAddress ?? '')) {
         throw forbidden('The developer pages answer local callers only');
@@ -49,10 +70,19 @@ export function devRoutes(context: AppContext) {
     });
 
     // Mails are written just after the answer to the link request; wait for any still on the way.
-    app.get<{ Querystring: Query }>('/dev/mailbox.json', async (request) => {
-      await context.afterAnswer.idle();
-      return listMails(context.db, context.mailSeal, queryText(request.query, 'to', 254));
-    });
+    app.get(
+      '/dev/mailbox.json',
+      {
+        schema: {
+          querystring: Type.Object({ to: queryText(254) }),
+          response: { 200: Type.Array(Mail) },
+        },
+      },
+      async (request) => {
+        await context.afterAnswer.idle();
+        return listMails(context.db, context.mailSeal, request.query.to);
+      },
+    );
 
     app.get('/dev/mailbox', async (_request, reply) => {
       await context.afterAnswer.idle();
@@ -75,37 +105,67 @@ export function devRoutes(context: AppContext) {
       return html('Mailbox', body);
     });
 
-    app.delete('/dev/mailbox', async () => ({ deleted: clearMails(context.db) }));
+    app.delete(
+      '/dev/mailbox',
+      { schema: { response: { 200: Type.Object({ deleted: Type.Number() }) } } },
+      async () => ({ deleted: clearMails(context.db) }),
+    );
 
-    app.post<{ Params: { id: string } }>('/dev/releases/:id/publish', async (request) => {
-      const releaseId = pathId(request.params.id, 'release id');
-      if (!findRelease(context.db, releaseId)) throw notFound('Release not found');
-      return publishRelease(context, releaseId);
-    });
+    app.post(
+      '/dev/releases/:id/publish',
+      { schema: { params: ReleaseParams, response: { 200: PublishAnswer } } },
+      async (request) => {
+        const releaseId = Number(request.params.id);
+        if (!findRelease(context.db, releaseId)) throw notFound('Release not found');
+        return publishRelease(context, releaseId);
+      },
+    );
 
     // Sets a release's promotional notes as given (tests use it to check how the app draws them).
-    app.put<{ Params: { id: string } }>('/dev/releases/:id/promoinfo', async (request) => {
-      const releaseId = pathId(request.params.id, 'release id');
-      const promoinfo = requiredText(bodyRecord(request.body), 'promoinfo', {
-        min: 0,
-        max: 100_000,
-      });
-      if (!setPromoinfo(context.db, releaseId, promoinfo)) throw notFound('Release not found');
-      return { releaseid: releaseId, promoinfo };
-    });
+    app.put(
+      '/dev/releases/:id/promoinfo',
+      {
+        schema: {
+          params: ReleaseParams,
+          body: body({ promoinfo: text({ min: 0, max: 100_000 }) }),
+          response: { 200: Type.Object({ releaseid: Type.Number(), promoinfo: Type.String() }) },
+        },
+      },
+      async (request) => {
+        const releaseId = Number(request.params.id);
+        const { promoinfo } = request.body;
+        if (!setPromoinfo(context.db, releaseId, promoinfo)) throw notFound('Release not found');
+        return { releaseid: releaseId, promoinfo };
+      },
+    );
 
-    app.post<{ Params: { frequency: string } }>('/dev/digest/:frequency', async (request) => {
-      const { frequency } = request.params;
-      if (frequency !== 'day' && frequency !== 'week')
-        throw badRequest('frequency must be day or week');
-      return sendDigest(context, frequency);
-    });
+    app.post(
+      '/dev/digest/:frequency',
+      {
+        schema: {
+          params: Type.Object({
+            frequency: Type.Unsafe<'day' | 'week'>({
+              enum: ['day', 'week'],
+              errorText: 'frequency must be day or week',
+            }),
+          }),
+          response: { 200: DigestAnswer },
+        },
+      },
+      async (request) => sendDigest(context, request.params.frequency),
+    );
 
-    app.get('/dev/pushes.json', async () => listPushes(context));
+    app.get('/dev/pushes.json', { schema: { response: { 200: Type.Array(Push) } } }, async () =>
+      listPushes(context),
+    );
 
-    app.get('/dev/faults', async () => context.faults.settings);
-    app.put('/dev/faults', async (request) => context.faults.replace(bodyRecord(request.body)));
-    app.delete('/dev/faults', async () => {
+    const faults = { 200: FaultSettingsAnswer };
+
+    app.get('/dev/faults', { schema: { response: faults } }, async () => context.faults.settings);
+    app.put('/dev/faults', { schema: { body: AnyFields, response: faults } }, async (request) =>
+      context.faults.replace(request.body),
+    );
+    app.delete('/dev/faults', { schema: { response: faults } }, async () => {
       context.faults.reset();
       return context.faults.settings;
     });
@@ -120,27 +180,30 @@ export function devRoutes(context: AppContext) {
       };
     };
 
-    app.get('/dev/settings', async () => ttls());
+    app.get('/dev/settings', { schema: { response: { 200: Ttls } } }, async () => ttls());
 
     // Changes token lifetimes for tokens issued from now on (tests use it to make tokens expire soon).
-    app.put('/dev/settings', async (request) => {
-      const body = bodyRecord(request.body);
-      const changes: Partial<Record<keyof typeof TTL_FIELDS, number>> = {};
-      for (const [field, value] of Object.entries(body)) {
-        if (!Object.hasOwn(TTL_FIELDS, field))
-          throw badRequest(`${field} is not a setting that can be changed`);
-        if (
-          typeof value !== 'number' ||
-          !Number.isInteger(value) ||
-          value < 1 ||
-          value > 365 * 24 * 3600
-        ) {
-          throw badRequest(`${field} must be a whole number of seconds from 1`);
+    app.put(
+      '/dev/settings',
+      { schema: { body: AnyFields, response: { 200: Ttls } } },
+      async (request) => {
+        const changes: Partial<Record<keyof typeof TTL_FIELDS, number>> = {};
+        for (const [field, value] of Object.entries(request.body)) {
+          if (!Object.hasOwn(TTL_FIELDS, field))
+            throw badRequest(`${field} is not a setting that can be changed`);
+          if (
+            typeof value !== 'number' ||
+            !Number.isInteger(value) ||
+            value < 1 ||
+            value > 365 * 24 * 3600
+          ) {
+            throw badRequest(`${field} must be a whole number of seconds from 1`);
+          }
+          changes[field as keyof typeof TTL_FIELDS] = value;
         }
-        changes[field as keyof typeof TTL_FIELDS] = value;
-      }
-      Object.assign(context.settings, changes);
-      return ttls();
-    });
+        Object.assign(context.settings, changes);
+        return ttls();
+      },
+    );
   };
 }

@@ -1,9 +1,12 @@
 import type { FeedbackEntryJson } from '@playkorvo/wire';
+import { Type } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
 
 import type { AppContext } from '../context';
 import { allFeedback } from '../db/feedback';
 import { escapeHtml, page, PAGE_CSP } from '../http/html';
+import { FeedbackEntry } from '../schemas/records';
+import type { TypeBoxProvider } from '../schemas/validation';
 
 const stars = (rating: number | null) => (rating === null ? '–' : '★'.repeat(rating));
 
@@ -24,8 +27,13 @@ function row(entry: FeedbackEntryJson): string {
 
 /** The label's view of every listener's feedback, newest first (HTML and JSON). */
 export function devFeedbackRoutes(context: AppContext) {
-  return async (app: FastifyInstance) => {
-    app.get('/dev/feedback.json', async () => allFeedback(context.db));
+  return async (base: FastifyInstance) => {
+    const app = base.withTypeProvider<TypeBoxProvider>();
+    app.get(
+      '/dev/feedback.json',
+      { schema: { response: { 200: Type.Array(FeedbackEntry) } } },
+      async () => allFeedback(context.db),
+    );
     app.get('/dev/feedback', async (_request, reply) => {
       const entries = allFeedback(context.db);
       const body = entries.length

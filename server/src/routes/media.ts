@@ -1,57 +1,65 @@
+import { Type, type Static } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
 
 import type { AppContext } from '../context';
 import { findRelease, isReleaseVisible } from '../db/releases';
 import { notFound } from '../http/errors';
 import { sendFile } from '../http/sendFile';
-import type { Query } from '../http/validate';
 import type { PictureKind } from '../media/mediaStore';
+import type { TypeBoxProvider } from '../schemas/validation';
 
 const PICTURE_FILE = /^([1-9]\d{0,9})\.png$/;
 
+/** A part of a picture grant; one given twice is no grant (and the picture is not found). */
+const grantPart = Type.Optional(Type.Union([Type.String(), Type.Array(Type.String())]));
+
+/** A picture's address: its file name, matched by the route (no match is not found). */
+const PictureRequest = {
+  params: Type.Object({ file: Type.String() }),
+  querystring: Type.Object({ user: grantPart, expires: grantPart, sig: grantPart }),
+};
+
 /** Cover pictures and thumbnails, addressed by release id (made on first request, then cached). */
 export function mediaRoutes(context: AppContext) {
-  return async (app: FastifyInstance) => {
+  return async (base: FastifyInstance) => {
+    const app = base.withTypeProvider<TypeBoxProvider>();
     const kinds: [string, PictureKind][] = [
       ['cover', 'cover'],
       ['thumb', 'thumb'],
     ];
     for (const [path, kind] of kinds) {
-      app.get<{ Params: { file: string }; Querystring: Query }>(
-        `/media/${path}/:file`,
-        async (request, reply) => {
-          const match = PICTURE_FILE.exec(request.params.file);
-          const release = match ? pictureRelease(context, Number(match[1])) : undefined;
-          if (!release || (kind === 'thumb' && release.has_thumbnail !== 1))
+      app.get(`/media/${path}/:file`, { schema: PictureRequest }, async (request, reply) => {
+        const match = PICTURE_FILE.exec(request.params.file);
+        const release = match ? pictureRelease(context, Number(match[1])) : undefined;
+        if (!release || (kind === 'thumb' && release.has_thumbnail !== 1))
+          throw notFound('No such picture');
+        // The same access as the release's detail: drafts are nobody's yet, restricted
+        // releases need the grant that the user's own release answers put in the address.
+        if (release.published_at === null) throw notFound('No such picture');
+        if (release.restricted === 1) {
+          const user = context.pictures.verify(release.id, pictureQuery(request.query));
+          if (user === null || !isReleaseVisible(context.db, user, release.id)) {
             throw notFound('No such picture');
-          // The same access as the release's detail: drafts are nobody's yet, restricted
-          // releases need the grant that the user's own release answers put in the address.
-          if (release.published_at === null) throw notFound('No such picture');
-          if (release.restricted === 1) {
-            const user = context.pictures.verify(release.id, pictureQuery(request.query));
-            if (user === null || !isReleaseVisible(context.db, user, release.id)) {
-              throw notFound('No such picture');
-            }
           }
-          const file = await context.media.picture(release.id, kind);
-          return sendFile(request, reply, file, {
-            contentType: 'image/png',
-            cacheControl:
-              release.restricted === 1 ? 'private, max-age=86400' : 'public, max-age=86400',
-            etag: true,
-          });
-        },
-      );
+        }
+        const file = await context.media.picture(release.id, kind);
+        return sendFile(request, reply, file, {
+          contentType: 'image/png',
+          cacheControl:
+            release.restricted === 1 ? 'private, max-age=86400' : 'public, max-age=86400',
+          etag: true,
+        });
+      });
     }
   };
 }
 
-function pictureQuery(query: Query): Record<string, string | undefined> {
-  const one = (name: string) => {
-    const value = query[name];
-    return typeof value === 'string' ? value : undefined;
-  };
-  return { user: one('user'), expires: one('expires'), sig: one('sig') };
+function pictureQuery(
+  query: Static<typeof PictureRequest.querystring>,
+): Record<string, string | undefined> {
+  const one = (value: string | string[] | undefined) =>
+    typeof value === 'string' ? value : undefined;
+  return { user: one(query.user), expires: one(query.expires), sig: one(query.sig) };
 }
 
 function pictureRelease(context: AppContext, id: number) {

@@ -1,6 +1,7 @@
 import type { OutgoingHttpHeaders } from 'node:http';
 
 import type { PreferenceJson, PreferencesJson } from '@playkorvo/wire';
+import { Type, type Static } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
 
 import type { AppContext } from '../context';
@@ -15,34 +16,34 @@ import {
   type Preference,
 } from '../db/preferences';
 import { currentUser } from '../http/authGuard';
-import { badRequest, HttpError } from '../http/errors';
-import {
-  bodyRecord,
-  isRecord,
-  optionalBoolean,
-  requiredBoolean,
-  requiredList,
-  requiredRecord,
-  requiredText,
-  type JsonRecord,
-  type Query,
-  queryText,
-} from '../http/validate';
+import { HttpError } from '../http/errors';
+import { body, optionalFlag, queryText, text } from '../schemas/fields';
+import { Preferences } from '../schemas/records';
+import type { TypeBoxProvider } from '../schemas/validation';
 
-function deviceFields(body: JsonRecord): DeviceFields {
-  // Some platforms report the system version as a number.
-  const version = body.os_version;
-  const osVersion =
-    typeof version === 'number' && Number.isFinite(version)
-      ? String(version)
-      : requiredText(body, 'os_version', { max: 64 });
+// Some platforms report the system version as a number.
+const DeviceRegistration = body({
+  os_version: Type.Unsafe<string | number>({
+    type: ['string', 'number'],
+    minLength: 1,
+    maxLength: 64,
+  }),
+  device_id: text({ max: 200 }),
+  os: text({ max: 32 }),
+  app_version: text({ max: 32 }),
+  notifications_token: text({ max: 4096 }),
+  timezone: text({ max: 64 }),
+});
+
+function deviceFields({ os_version, ...fields }: Static<typeof DeviceRegistration>): DeviceFields {
+  const { device_id, os, app_version, notifications_token, timezone } = fields;
   return {
-    device_id: requiredText(body, 'device_id', { max: 200 }),
-    os: requiredText(body, 'os', { max: 32 }),
-    os_version: osVersion,
-    app_version: requiredText(body, 'app_version', { max: 32 }),
-    notifications_token: requiredText(body, 'notifications_token', { max: 4096 }),
-    timezone: requiredText(body, 'timezone', { max: 64 }),
+    device_id,
+    os,
+    os_version: String(os_version),
+    app_version,
+    notifications_token,
+    timezone,
   };
 }
 
@@ -74,36 +75,52 @@ function preferencesAnswer(context: AppContext, userId: number): PreferencesJson
   };
 }
 
-function preferenceUpdates(body: JsonRecord, current: (identifier: string) => Preference) {
-  const entries = requiredList(body, 'preferences', NOTIFICATION_KINDS.length * 2);
-  if (entries.length === 0) throw badRequest('preferences must not be empty');
-  return entries.map((entry) => {
-    if (!isRecord(entry)) throw badRequest('every entry of preferences must be an object');
-    const identifier = requiredText(entry, 'notification_identifier', { max: 64 });
-    if (!NOTIFICATION_KINDS.some((kind) => kind.identifier === identifier)) {
-      throw badRequest('notification_identifier names no known notification');
-    }
-    const preference = requiredRecord(entry, 'preference');
-    const frequency = requiredText(preference, 'delivery_frequency', { max: 16 });
-    if (!(FREQUENCIES as readonly string[]).includes(frequency)) {
-      throw badRequest(`delivery_frequency must be one of ${FREQUENCIES.join(', ')}`);
-    }
+const deviceTypes = Type.Optional(
+  Type.Unsafe<{ browser_type?: boolean | null; mobile_type?: boolean | null } | null>({
+    type: ['object', 'null'],
+    properties: { browser_type: optionalFlag(), mobile_type: optionalFlag() },
+  }),
+);
+
+const PreferencesUpdate = body({
+  preferences: Type.Array(
+    Type.Object(
+      {
+        notification_identifier: text({
+          max: 64,
+          enum: NOTIFICATION_KINDS.map((kind) => kind.identifier),
+          errorText: { enum: 'notification_identifier names no known notification' },
+        }),
+        preference: Type.Object({
+          delivery_frequency: text({
+            max: 16,
+            enum: FREQUENCIES,
+            errorText: { enum: `delivery_frequency must be one of ${FREQUENCIES.join(', ')}` },
+          }),
+          allowed_device_types: deviceTypes,
+          enabled: Type.Boolean(),
+        }),
+      },
+      { errorText: { type: 'every entry of preferences must be an object' } },
+    ),
+    { minItems: 1, maxItems: NOTIFICATION_KINDS.length * 2 },
+  ),
+});
+
+function preferenceUpdates(
+  { preferences }: Static<typeof PreferencesUpdate>,
+  current: (identifier: string) => Preference,
+) {
+  return preferences.map(({ notification_identifier: identifier, preference }) => {
     const before = current(identifier);
     const types = preference.allowed_device_types;
-    if (types !== undefined && types !== null && !isRecord(types)) {
-      throw badRequest('allowed_device_types must be an object');
-    }
     return {
       identifier,
       preference: {
-        enabled: requiredBoolean(preference, 'enabled'),
-        delivery_frequency: frequency as Frequency,
-        browser_type:
-          (isRecord(types) ? optionalBoolean(types, 'browser_type') : undefined) ??
-          before.browser_type,
-        mobile_type:
-          (isRecord(types) ? optionalBoolean(types, 'mobile_type') : undefined) ??
-          before.mobile_type,
+        enabled: preference.enabled,
+        delivery_frequency: preference.delivery_frequency as Frequency,
+        browser_type: types?.browser_type ?? before.browser_type,
+        mobile_type: types?.mobile_type ?? before.mobile_type,
       },
     };
   });
@@ -119,37 +136,59 @@ function headersOf(
 }
 
 export function notifyRoutes(context: AppContext) {
-  return async (app: FastifyInstance) => {
-    app.post('/device', async (request) => {
-      const user = currentUser(request);
-      const device = deviceFields(bodyRecord(request.body));
-      registerDevice(context.db, user.id, device, context.settings.maxDevicesPerUser);
-      return { device_id: device.device_id, registered: true };
-    });
+  return async (base: FastifyInstance) => {
+    const app = base.withTypeProvider<TypeBoxProvider>();
 
-    app.get('/preferences', async (request) => preferencesAnswer(context, currentUser(request).id));
+    app.post(
+      '/device',
+      {
+        schema: {
+          body: DeviceRegistration,
+          response: {
+            200: Type.Object({ device_id: Type.String(), registered: Type.Boolean() }),
+          },
+        },
+      },
+      async (request) => {
+        const user = currentUser(request);
+        const device = deviceFields(request.body);
+        registerDevice(context.db, user.id, device, context.settings.maxDevicesPerUser);
+        return { device_id: device.device_id, registered: true };
+      },
+    );
 
-    app.put('/preferences', async (request) => {
-      const user = currentUser(request);
-      const updates = preferenceUpdates(bodyRecord(request.body), (identifier) =>
-        effectivePreference(
-          context.db,
-          user.id,
-          NOTIFICATION_KINDS.find((kind) => kind.identifier === identifier)!,
-        ),
-      );
-      context.db.transaction(() => {
-        for (const update of updates)
-          savePreference(context.db, user.id, update.identifier, update.preference);
-      })();
-      return preferencesAnswer(context, user.id);
-    });
+    app.get('/preferences', { schema: { response: { 200: Preferences } } }, async (request) =>
+      preferencesAnswer(context, currentUser(request).id),
+    );
+
+    app.put(
+      '/preferences',
+      { schema: { body: PreferencesUpdate, response: { 200: Preferences } } },
+      async (request) => {
+        const user = currentUser(request);
+        const updates = preferenceUpdates(request.body, (identifier) =>
+          effectivePreference(
+            context.db,
+            user.id,
+            NOTIFICATION_KINDS.find((kind) => kind.identifier === identifier)!,
+          ),
+        );
+        context.db.transaction(() => {
+          for (const update of updates)
+            savePreference(context.db, user.id, update.identifier, update.preference);
+        })();
+        return preferencesAnswer(context, user.id);
+      },
+    );
 
     // The web build's push channel: a server-sent-events stream whose first event hands the
     // device its push token (the previous one again when `token` names a known one).
-    app.get<{ Querystring: Query }>(
+    app.get(
       '/push/stream',
-      { config: { public: true } },
+      {
+        config: { public: true },
+        schema: { querystring: Type.Object({ token: queryText(100) }) },
+      },
       (request, reply) => {
         const client = request.ip;
         if (context.push.openStreamsOf(client) >= context.settings.pushStreamsPerClient) {
@@ -157,7 +196,7 @@ export function notifyRoutes(context: AppContext) {
             'retry-after': '30',
           });
         }
-        const token = context.push.tokenFor(queryText(request.query, 'token', 100));
+        const token = context.push.tokenFor(request.query.token);
         reply.hijack();
         const response = reply.raw;
         response.writeHead(200, {

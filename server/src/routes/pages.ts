@@ -1,7 +1,9 @@
+import { Type } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
 
 import { escapeHtml, page, PAGE_CSP } from '../http/html';
-import { queryText, type Query } from '../http/validate';
+import { queryText } from '../schemas/fields';
+import type { TypeBoxProvider } from '../schemas/validation';
 
 interface Topic {
   title: string;
@@ -40,27 +42,31 @@ const TOPICS: Record<string, Topic> = {
   },
 };
 
-export async function pageRoutes(app: FastifyInstance) {
-  app.get<{ Params: { topic: string }; Querystring: Query }>(
-    '/pages/:topic',
-    async (request, reply) => {
-      const topic = Object.hasOwn(TOPICS, request.params.topic)
-        ? TOPICS[request.params.topic]
-        : undefined;
-      const environment = queryText(request.query, 'env', 40);
-      reply.header('content-security-policy', PAGE_CSP);
-      reply.type('text/html; charset=utf-8');
-      if (!topic) {
-        reply.code(404);
-        return page('Not found', '<h1>Page not found</h1><p><a href="/pages/help">Help</a></p>');
-      }
-      const banner = environment
-        ? `<p class="muted">Environment: ${escapeHtml(environment)}</p>`
-        : '';
-      return page(
-        `Play Korvo – ${topic.title}`,
-        `<h1>${escapeHtml(topic.title)}</h1>${banner}${topic.body}`,
-      );
-    },
-  );
+/** A topic that is none of these is answered with a page that says so. */
+const PageRequest = {
+  params: Type.Object({ topic: Type.String() }),
+  querystring: Type.Object({ env: queryText(40) }),
+};
+
+export async function pageRoutes(base: FastifyInstance) {
+  const app = base.withTypeProvider<TypeBoxProvider>();
+  app.get('/pages/:topic', { schema: PageRequest }, async (request, reply) => {
+    const topic = Object.hasOwn(TOPICS, request.params.topic)
+      ? TOPICS[request.params.topic]
+      : undefined;
+    const environment = request.query.env;
+    reply.header('content-security-policy', PAGE_CSP);
+    reply.type('text/html; charset=utf-8');
+    if (!topic) {
+      reply.code(404);
+      return page('Not found', '<h1>Page not found</h1><p><a href="/pages/help">Help</a></p>');
+    }
+    const banner = environment
+      ? `<p class="muted">Environment: ${escapeHtml(environment)}</p>`
+      : '';
+    return page(
+      `Play Korvo – ${topic.title}`,
+      `<h1>${escapeHtml(topic.title)}</h1>${banner}${topic.body}`,
+    );
+  });
 }
