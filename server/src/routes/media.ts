@@ -2,14 +2,21 @@ import type { FastifyInstance } from 'fastify';
 
 import type { AppContext } from '../context';
 import { findRelease, isReleaseVisible } from '../db/releases';
-import { notFound } from '../http/errors';
+import { badRequest, notFound } from '../http/errors';
 import { sendFile } from '../http/sendFile';
-import type { Query } from '../http/validate';
+import { queryText, type Query } from '../http/validate';
+import { pictureWidth } from '../media/cover';
 import type { PictureKind } from '../media/mediaStore';
 
 const PICTURE_FILE = /^([1-9]\d{0,9})\.png$/;
+const PICTURE_SIZE = /^[1-9]\d{0,4}$/;
 
-/** Cover pictures and thumbnails, addressed by release id (made on first request, then cached). */
+/**
+ * Cover pictures and thumbnails, addressed by release id (made on first request, then cached).
+ * `size` asks for a width in pixels: it is snapped to a few steps up to the cover's own pixels.
+ * The grant of a restricted release does not cover it, so any width of a granted picture is
+ * the same picture, and a width never stands in for a grant.
+ */
 export function mediaRoutes(context: AppContext) {
   return async (app: FastifyInstance) => {
     const kinds: [string, PictureKind][] = [
@@ -21,6 +28,7 @@ export function mediaRoutes(context: AppContext) {
         `/media/${path}/:file`,
         async (request, reply) => {
           const match = PICTURE_FILE.exec(request.params.file);
+          const width = pictureSize(request.query);
           const release = match ? pictureRelease(context, Number(match[1])) : undefined;
           if (!release || (kind === 'thumb' && release.has_thumbnail !== 1))
             throw notFound('No such picture');
@@ -33,7 +41,7 @@ export function mediaRoutes(context: AppContext) {
               throw notFound('No such picture');
             }
           }
-          const file = await context.media.picture(release.id, kind);
+          const file = await context.media.picture(release.id, kind, width);
           return sendFile(request, reply, file, {
             contentType: 'image/png',
             cacheControl:
@@ -52,6 +60,16 @@ function pictureQuery(query: Query): Record<string, string | undefined> {
     return typeof value === 'string' ? value : undefined;
   };
   return { user: one('user'), expires: one('expires'), sig: one('sig') };
+}
+
+/** The width a picture is wanted at, snapped; undefined for its own width. */
+function pictureSize(query: Query): number | undefined {
+  const size = queryText(query, 'size', 5);
+  if (size === undefined) return undefined;
+  if (!PICTURE_SIZE.test(size)) {
+    throw badRequest('size must be a width in pixels, a whole number from 1');
+  }
+  return pictureWidth(Number(size));
 }
 
 function pictureRelease(context: AppContext, id: number) {

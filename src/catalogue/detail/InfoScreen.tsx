@@ -11,6 +11,7 @@ import {
 
 import { Images } from '../../Images';
 import { KorvoDialog } from '../../kit/KorvoDialog';
+import { useSizedPicture } from '../../kit/sizedPicture';
 import { deviceInfo } from '../../platform/deviceInfo';
 import { CachedImage } from '../../platform/images';
 import { PlaybackHelpers } from '../../playback/queue/playbackHelpers';
@@ -28,6 +29,7 @@ import { archive, flag } from '../releases/releasesCommands';
 import { ReleasesCreators } from '../releases/releasesSlice';
 import { sameRelease, type Release } from '../releases/types';
 import { formatAvailableDate } from './availableDate';
+import { RELEASE_COVER, RELEASE_COVER_FULL } from './coverSize';
 
 export { FAILURE_MESSAGE };
 
@@ -59,6 +61,7 @@ export function InfoScreen() {
   const release = useAppSelector((s) => s.releases.selectedRelease);
   const [fullImage, setFullImage] = useState(false);
   const popup = usePopup(1000);
+  const cover = useSizedPicture(release?.coverart, fullImage ? RELEASE_COVER_FULL : RELEASE_COVER);
   if (!release) return null;
 
   // A late answer changes the release the button was pressed for, never a newer one on display.
@@ -102,7 +105,7 @@ export function InfoScreen() {
         style={[styles.header, fullImage && styles.headerFull]}
       >
         <CachedImage
-          uri={release.coverart}
+          uri={cover}
           fallback={Images.listPlaceholder}
           style={fullImage ? styles.coverFull : styles.cover}
           accessibilityLabel={`Cover of ${release.title}`}
@@ -154,8 +157,8 @@ const styles = StyleSheet.create({
   content: { padding: Padding.md },
   header: { flexDirection: 'row', alignItems: 'flex-start' },
   headerFull: { justifyContent: 'center' },
-  cover: { width: 120, height: 120, borderRadius: 4 },
-  coverFull: { width: 260, height: 260, borderRadius: 4 },
+  cover: { width: RELEASE_COVER, height: RELEASE_COVER, borderRadius: 4 },
+  coverFull: { width: RELEASE_COVER_FULL, height: RELEASE_COVER_FULL, borderRadius: 4 },
   facts: { flex: 1, marginLeft: Margin.md },
   title: { color: Colors.white, fontFamily: FontFamily.varelaRound, fontSize: FontSizes.md },
   artist: {

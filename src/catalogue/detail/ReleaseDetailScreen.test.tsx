@@ -6,8 +6,10 @@ import { Provider } from 'react-redux';
 
 import { ReleasesService } from '../../backend/services/ReleasesService';
 import { testServerForFile } from '../../backend/testing/testServer';
+import { PictureSizesOffered } from '../../kit/sizedPicture';
 import { rendered, resetFakeHtml } from '../../platform/html/fake';
 import { memory, resetFakeStorage } from '../../platform/storage/fake';
+import { controls } from '../../platform/window/fake';
 import { globalSlice } from '../../shell/store/globalSlice';
 import { flaggedPaginationStateManager, pagedListReducers } from '../paging/managers';
 import { releasesSlice } from '../releases/releasesSlice';
@@ -46,7 +48,7 @@ const RELEASE = {
 };
 
 /** Renders the screen and waits until the answer to its detail request is back. */
-async function renderDetail(modal = false) {
+async function renderDetail(modal = false, pictureSizes = false) {
   const detail = jest.spyOn(ReleasesService, 'getDetail');
   const store = configureStore({
     reducer: { ...pagedListReducers, releases: releasesSlice.reducer, global: globalSlice.reducer },
@@ -54,11 +56,13 @@ async function renderDetail(modal = false) {
   const route = { key: 'ReleaseDetail-1', name: 'ReleaseDetail', params: { releaseId: 12 } };
   render(
     <Provider store={store}>
-      <NavigationContext.Provider value={navigation as never}>
-        <NavigationRouteContext.Provider value={route}>
-          <ReleaseDetailScreen modal={modal} />
-        </NavigationRouteContext.Provider>
-      </NavigationContext.Provider>
+      <PictureSizesOffered.Provider value={pictureSizes}>
+        <NavigationContext.Provider value={navigation as never}>
+          <NavigationRouteContext.Provider value={route}>
+            <ReleaseDetailScreen modal={modal} />
+          </NavigationRouteContext.Provider>
+        </NavigationContext.Provider>
+      </PictureSizesOffered.Provider>
     </Provider>,
   );
   expect(detail).toHaveBeenCalledTimes(1);
@@ -117,6 +121,15 @@ describe('ReleaseDetailScreen', () => {
     expect(screen.queryByText('Available Date: 3/7/2026')).toBeNull();
     await press('Show release facts');
     expect(screen.getByText('Golden Harbour')).toBeTruthy();
+  });
+
+  it('asks for the cover as wide as it is drawn at the screen’s density, beside the facts and alone', async () => {
+    controls.pixelRatio = 2;
+    server.answers.push({ status: 200, body: RELEASE });
+    await renderDetail(false, true);
+    expect(screen.getByTestId('image:https://img/12.jpg?size=240')).toBeTruthy();
+    await press('Show the cover large');
+    expect(screen.getByTestId('image:https://img/12.jpg?size=520')).toBeTruthy();
   });
 
   it('flags on success, drops the release from the flagged list, and shows the failure popup', async () => {

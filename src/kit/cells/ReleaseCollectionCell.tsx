@@ -1,9 +1,10 @@
-import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { memo, useState } from 'react';
+import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { Images } from '../../Images';
 import { CachedImage } from '../../platform/images';
 import { Colors, FontFamily, FontSizes } from '../../shell/theme';
+import { useSizedPicture } from '../sizedPicture';
 import { releaseLabelOf, type ReleaseCellItem } from './ReleaseCellItem';
 
 /** Height of a grid cell, and so of a grid row, in points. */
@@ -24,6 +25,11 @@ function ReleaseCollectionCellView<T extends ReleaseCellItem>({
   onCellLongPressed = noop,
 }: ReleaseCollectionCellProps<T>) {
   const label = releaseLabelOf(item);
+  // The square picture fills the cover's box, so it is drawn as wide as the box's longer side.
+  const [drawn, setDrawn] = useState<number>();
+  const measure = ({ nativeEvent }: LayoutChangeEvent) =>
+    setDrawn(Math.max(nativeEvent.layout.width, nativeEvent.layout.height));
+  const cover = useSizedPicture(item.thumbnail, drawn);
   return (
     <Pressable
       style={styles.cell}
@@ -33,12 +39,14 @@ function ReleaseCollectionCellView<T extends ReleaseCellItem>({
       accessibilityLabel={`${item.title ?? ''} by ${item.artist ?? ''}`}
       accessibilityHint="Opens the release; a long press plays it"
     >
-      <CachedImage
-        uri={item.thumbnail}
-        fallback={Images.listPlaceholder}
-        style={styles.cover}
-        accessibilityLabel={`Cover of ${item.title ?? ''}`}
-      />
+      <View style={styles.cover} onLayout={measure}>
+        <CachedImage
+          uri={cover}
+          fallback={Images.listPlaceholder}
+          style={styles.picture}
+          accessibilityLabel={`Cover of ${item.title ?? ''}`}
+        />
+      </View>
       <View style={styles.texts}>
         <Text style={styles.artist} numberOfLines={1}>
           {item.artist ?? ''}
@@ -66,7 +74,14 @@ const styles = StyleSheet.create({
     paddingHorizontal: 5,
     overflow: 'hidden',
   },
-  cover: { width: '100%', height: 160, borderRadius: 4, backgroundColor: Colors.mine_shaft },
+  cover: {
+    width: '100%',
+    height: 160,
+    borderRadius: 4,
+    overflow: 'hidden',
+    backgroundColor: Colors.mine_shaft,
+  },
+  picture: { width: '100%', height: '100%' },
   texts: { paddingTop: 8 },
   artist: { color: Colors.white, fontFamily: FontFamily.varelaRound, fontSize: FontSizes.sm },
   title: {

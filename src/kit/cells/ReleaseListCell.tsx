@@ -5,6 +5,7 @@ import { Images } from '../../Images';
 import { CachedImage } from '../../platform/images';
 import { formatSecondsToTimeString } from '../../shell/helpers/formatSecondsToTimeString';
 import { Colors, FontFamily, FontSizes, Margin, Padding } from '../../shell/theme';
+import { useSizedPicture } from '../sizedPicture';
 import type { ReleaseCellItem } from './ReleaseCellItem';
 import { SwipeRow, SwipeRowPressable, type SwipeAction, type SwipeRowHandle } from './SwipeRow';
 
@@ -106,6 +107,7 @@ function ReleaseListCellView<T extends ReleaseCellItem>({
   const line = `${item.artist ?? ''} - ${item.title ?? ''}`;
   const time = formatSecondsToTimeString(item.duration ?? 0);
   const big = item.selected === true;
+  const thumbnail = useSizedPicture(item.thumbnail, big ? THUMB_BIG : THUMB);
 
   return (
     <SwipeRow
@@ -124,7 +126,7 @@ function ReleaseListCellView<T extends ReleaseCellItem>({
         style={[styles.content, big && styles.contentBig]}
       >
         <CachedImage
-          uri={item.thumbnail}
+          uri={thumbnail}
           fallback={Images.listPlaceholder}
           fit="contain"
           style={big ? styles.thumbBig : styles.thumb}
@@ -142,6 +144,10 @@ function ReleaseListCellView<T extends ReleaseCellItem>({
   );
 }
 
+/** The thumbnail's side in points, and a selected row's. */
+const THUMB = 40;
+const THUMB_BIG = 72;
+
 export const ReleaseListCell = memo(ReleaseListCellView) as typeof ReleaseListCellView;
 
 const styles = StyleSheet.create({
@@ -153,8 +159,8 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.korvo_blue2,
   },
   contentBig: { height: RELEASE_LIST_CELL_HEIGHT + 32 },
-  thumb: { width: 40, height: 40, borderRadius: 4 },
-  thumbBig: { width: 72, height: 72, borderRadius: 4 },
+  thumb: { width: THUMB, height: THUMB, borderRadius: 4 },
+  thumbBig: { width: THUMB_BIG, height: THUMB_BIG, borderRadius: 4 },
   texts: { flex: 1, marginLeft: Margin.sm },
   line: { color: Colors.white, fontSize: FontSizes.sm, fontFamily: FontFamily.varelaRound },
   duration: {
