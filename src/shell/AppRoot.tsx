@@ -55,7 +55,12 @@ export function AppRoot() {
 
   // The browser's own scrollbars and controls match the dark screens.
   useEffect(
-    () => applyPageColors({ scrollbarThumb: Colors.tundora, scrollbarTrack: Colors.korvo_blue2 }),
+    () =>
+      applyPageColors({
+        scrollbarThumb: Colors.tundora,
+        scrollbarTrack: Colors.korvo_blue2,
+        focusRing: Colors.white,
+      }),
     [],
   );
 

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { StyleSheet, Switch, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSelector, useStore } from 'react-redux';
 
 import { playlistPaginationStateManager } from '../../catalogue/paging/managers';
@@ -36,6 +36,7 @@ import { askForName } from './PlaylistsScreen';
 import { ReorderableList } from './ReorderableList';
 import { useDownloadActivity } from './useDownloadActivity';
 import { useMiniPlayerShown, usePlayList } from './usePlayList';
+import { KorvoSwitch } from '../../kit/KorvoSwitch';
 
 type Nav = {
   navigate(name: 'ReleaseDetail', params: { releaseId: Identifier }): void;
@@ -261,7 +262,7 @@ export function PlaylistDetail() {
         {isConnected ? (
           <View style={styles.offlineRow}>
             <Text style={styles.offlineText}>Offline Playlist</Text>
-            <Switch
+            <KorvoSwitch
               value={downloaded}
               onValueChange={toggleOffline}
               disabled={isEditingOrder || !isConnected || hold === 'wifi'}
