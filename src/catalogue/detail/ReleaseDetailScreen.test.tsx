@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { NavigationContext, NavigationRouteContext } from '@react-navigation/native';
 import { configureStore } from '@reduxjs/toolkit';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
 import { ReleasesService } from '../../backend/services/ReleasesService';
@@ -151,6 +151,32 @@ describe('ReleaseDetailScreen', () => {
     expect(await screen.findByText(FAILURE_MESSAGE)).toBeTruthy();
     expect(screen.getByLabelText('Archive')).toBeTruthy();
     expect(store.getState().releases.selectedRelease?.archived).toBe(false);
+  });
+
+  it('numbers the tracks and shows a track’s artist only where it is not the release’s, no cover', async () => {
+    const guest = {
+      trackid: 1203,
+      title: 'Borrowed Time',
+      artist: 'Ava Moreau & Theo',
+      duration: 90,
+    };
+    const songs = [...RELEASE.songs, guest];
+    server.answers.push({ status: 200, body: { ...RELEASE, songs } });
+    await renderDetail();
+    await press('Tracklist');
+    const rows = await screen.findAllByLabelText(/, \d+:\d\d$/);
+    const shown = rows.map((row) => ({
+      texts: within(row)
+        .queryAllByText(/./)
+        .map((text) => text.props.children),
+      // Every song of a release carries the release's cover.
+      pictures: within(row).UNSAFE_queryAllByProps({ cachePolicy: 'memory-disk' }).length,
+    }));
+    expect(shown).toEqual([
+      { texts: [1, 'First Light', '1:01'], pictures: 0 },
+      { texts: [2, 'Small Hours', '2:05'], pictures: 0 },
+      { texts: [3, 'Ava Moreau & Theo - Borrowed Time', '1:30'], pictures: 0 },
+    ]);
   });
 
   it('lists the songs and hands the notes, first fixed width removed, to the renderer', async () => {
