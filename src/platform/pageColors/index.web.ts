@@ -10,13 +10,14 @@ export const applyPageColors: ApplyPageColors = ({ scrollbarThumb, scrollbarTrac
   root.setProperty('color-scheme', 'dark');
   root.setProperty('scrollbar-color', `${scrollbarThumb} ${scrollbarTrack}`);
   // Firefox paints a picture's alt text while it loads, over the placeholder beneath it; the
-  // text stays for screen readers. The keyboard's focus ring is one solid outline just outside
-  // the control, whose rounded corners it follows, in both engines (text fields keep their own).
+  // text stays for screen readers. The keyboard's focus ring is one solid outline that follows
+  // the control's rounded corners in both engines (text fields keep their own), drawn right at
+  // its edge with no gap, so a control near the window's edge keeps all of its ring.
   const style = document.getElementById(STYLE_ID) ?? document.createElement('style');
   style.id = STYLE_ID;
   style.textContent = [
     'img { color: transparent; }',
-    `:focus-visible:not(input):not(textarea) { outline: 2px solid ${focusRing}; outline-offset: 2px; }`,
+    `:focus-visible:not(input):not(textarea) { outline: 2px solid ${focusRing}; outline-offset: 0; }`,
   ].join('\n');
   if (!style.isConnected) document.head.appendChild(style);
 };
