@@ -5,7 +5,9 @@ import type { Page, Response } from 'playwright-core';
 
 import {
   apiGet,
+  eventually,
   frames,
+  hubShown,
   openSignedIn,
   setFaults,
   startStack,
@@ -103,6 +105,21 @@ describe('browsing the releases', () => {
     await stack?.close();
   });
 
+  it('keeps the covers at the width the grid asks for, for a start without a network', async () => {
+    const { page, errors, context } = await openSignedIn(stack);
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+    await page.reload();
+    await hubShown(page);
+    await eventually('a cover at its width is kept', () =>
+      page.evaluate(async () => {
+        const kept = await (await caches.open('release-pictures')).keys();
+        return kept.some((request) => /\/media\/thumb\/\d+\.png\?size=\d+$/.test(request.url));
+      }),
+    );
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+
   it('shows the first ten with covers and scrolls to the service total, every page once', async () => {
     let requests: ReturnType<typeof recordPageRequests> = [];
     const { page, errors, context } = await openSignedIn(stack, undefined, async (p) => {
@@ -111,15 +128,24 @@ describe('browsing the releases', () => {
     const all = await wholeCatalogue(page);
     const firstTen = all.slice(0, 10);
     for (const release of firstTen) await cellOf(page, release).waitFor({ timeout: 15000 });
-    // Covers: every one of the first ten with a picture has it loaded from its address.
+    // Covers: every one of the first ten with a picture has it loaded from its address, asked
+    // for at the width the cell draws it (the service offers sizes).
     const withPicture = firstTen.filter((r) => r.thumbnail);
     assert.ok(withPicture.length > 5);
     await page.waitForFunction(
       (addresses) =>
         addresses.every((address) =>
-          Array.from(document.images).some(
-            (img) => img.src === address && img.complete && img.naturalWidth > 0,
-          ),
+          Array.from(document.images).some((img) => {
+            const shown = new URL(img.src);
+            const size = shown.searchParams.get('size');
+            shown.searchParams.delete('size');
+            return (
+              shown.toString() === address &&
+              Number(size) > 0 &&
+              img.complete &&
+              img.naturalWidth > 0
+            );
+          }),
         ),
       withPicture.map((r) => r.thumbnail as string),
       { timeout: 15000 },

@@ -59,6 +59,11 @@ describe('feedback to the label', () => {
     await page.getByRole('button', { name: 'Save and close' }).click();
     await sheetClosed(page);
     await feedbackLine(page, '★★★★☆ · Will support').waitFor();
+    // The stars are drawn as icons: the line's only text is the support.
+    assert.equal(
+      (await feedbackLine(page, '★★★★☆ · Will support').innerText()).trim(),
+      '· Will support',
+    );
     await eventually('the service holds the feedback', async () => {
       const held = await served();
       return held.rating === 4 && held.comment === 'Strong lead single.';
@@ -87,6 +92,7 @@ describe('feedback to the label', () => {
       assert.equal(await radio(page, name).getAttribute('aria-checked'), 'true', name);
     }
     assert.equal(await radio(page, '5 stars').getAttribute('aria-checked'), 'false');
+    assert.equal((await radio(page, '5 stars').innerText()).trim(), '', 'a drawn star, no glyph');
     assert.equal(
       await page.getByLabel('Review', { exact: true }).inputValue(),
       'Strong lead single.',

@@ -40,6 +40,29 @@ async function expectFingerSized(page: Page, where: string, names: (string | Reg
   }
 }
 
+/** The colours a switch is drawn in: its track and its thumb, as computed by the browser. */
+async function switchColours(page: Page, name: string): Promise<{ track: string; thumb: string }> {
+  const control = page.getByRole('switch', { name, exact: true });
+  await control.waitFor({ state: 'attached' });
+  return control.evaluate((input) => {
+    const [track, thumb] = Array.from(input.parentElement?.children ?? []);
+    return {
+      track: track ? getComputedStyle(track).backgroundColor : '',
+      thumb: thumb ? getComputedStyle(thumb).backgroundColor : '',
+    };
+  });
+}
+
+/** Presses Tab until the control called `name` has the keyboard's focus. */
+async function tabTo(page: Page, name: string): Promise<void> {
+  for (let presses = 0; presses < 60; presses += 1) {
+    await page.keyboard.press('Tab');
+    const focused = await page.evaluate(() => document.activeElement?.getAttribute('aria-label'));
+    if (focused === name) return;
+  }
+  assert.fail(`Tab never reached "${name}"`);
+}
+
 const tokenRequest = (page: Page) =>
   page.waitForRequest((request) => /\/api\/audio\/\d+$/.test(new URL(request.url()).pathname));
 
@@ -156,6 +179,35 @@ describe('the phone layout', () => {
     await page.getByRole('button', { name: 'Apply filters and go back' }).click();
     await selected.waitFor({ state: 'detached' });
     assert.equal(await icon(), plain);
+    assert.deepEqual(errors, []);
+    assert.deepEqual(consoleProblems, []);
+    await context.close();
+  });
+
+  it('the focus ring follows a control’s shape, and every switch is drawn alike', async () => {
+    const { page, errors, consoleProblems, context } = await openSignedIn(stack);
+    await tabTo(page, 'Settings');
+    const ring = await page.evaluate(() => {
+      const focused = document.activeElement as HTMLElement;
+      const style = getComputedStyle(focused);
+      return {
+        visible: focused.matches(':focus-visible'),
+        outline: `${style.outlineStyle} ${style.outlineWidth}`,
+        radius: style.borderTopLeftRadius,
+        width: focused.getBoundingClientRect().width,
+      };
+    });
+    assert.equal(ring.visible, true);
+    assert.equal(ring.outline, 'solid 2px');
+    assert.equal(ring.radius, `${ring.width / 2}px`, 'a round icon button has a round ring');
+
+    await page.getByRole('button', { name: 'Settings', exact: true }).click();
+    const settings = await switchColours(page, 'Wi-Fi only');
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await page.getByRole('tab', { name: 'Collections' }).click();
+    await page.getByRole('button', { name: 'Playlists', exact: true }).click();
+    await page.getByRole('button', { name: /^Late Night, \d+ tracks/ }).click();
+    assert.deepEqual(await switchColours(page, 'Offline Playlist'), settings);
     assert.deepEqual(errors, []);
     assert.deepEqual(consoleProblems, []);
     await context.close();

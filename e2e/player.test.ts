@@ -61,6 +61,29 @@ describe('the player screens', () => {
       const x = dotBox.x + dotBox.width / 2 + ((track.x + track.width / 2 - dotBox.x - 8) * i) / 10;
       await page.mouse.move(x, dotBox.y + dotBox.height / 2);
     }
+    // While the dot is held, both times read the time under it (which moves on with playback
+    // from where the drag began); playback itself stays where it was.
+    const heldAt = (await audioReport(page)).currentTime;
+    await page.waitForFunction(
+      ([half, length, from]) => {
+        const label = document.querySelector('[aria-label="Playback position"]');
+        // (No named helpers in here: the page runs this function's text alone.)
+        const [shown, left] = (label?.textContent?.match(/\d+:\d\d/g) ?? []).map((text) => {
+          const [m, s] = text.split(':').map(Number);
+          return m * 60 + s;
+        });
+        const drift = (document.querySelector('audio')?.currentTime ?? 0) - from;
+        return (
+          shown !== undefined &&
+          left !== undefined &&
+          shown >= half - 1.5 &&
+          shown <= half + 1.5 + drift &&
+          Math.abs(left - (length - shown)) <= 1.5
+        );
+      },
+      [duration / 2, duration, heldAt],
+    );
+    assert.ok((await audioReport(page)).currentTime < duration / 2 - 5, 'playback waits');
     await page.mouse.up();
     await page.waitForFunction(
       (half) => Math.abs((document.querySelector('audio')?.currentTime ?? 0) - half) < 1.5,

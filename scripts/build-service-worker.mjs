@@ -48,9 +48,12 @@ const { count, size, warnings } = await generateSW({
   maximumFileSizeToCacheInBytes: 10 * 1024 * 1024,
   runtimeCaching: [
     {
-      // Same-origin release pictures only; a picture with a grant in its address is not kept.
+      // Same-origin release pictures only, at their own width or at one asked for; a picture
+      // with a grant in its address is not kept.
       urlPattern: ({ url, sameOrigin }) =>
-        sameOrigin && url.search === '' && /^\/media\/(cover|thumb)\/\d+\.png$/.test(url.pathname),
+        sameOrigin &&
+        /^(\?size=\d{1,5})?$/.test(url.search) &&
+        /^\/media\/(cover|thumb)\/\d+\.png$/.test(url.pathname),
       handler: 'CacheFirst',
       options: {
         // The app fills the same cache when a playlist goes offline (src/platform/serviceWorker).

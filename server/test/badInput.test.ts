@@ -368,8 +368,14 @@ describe('quiet details', () => {
     forged.searchParams.set('user', '1');
     const stale = new URL(granted);
     stale.searchParams.set('expires', '1000');
+    const sized = new URL(granted);
+    sized.searchParams.set('size', '200');
+    assert.equal((await fetch(sized)).status, 200, 'the reviewer’s own address at a width');
     for (const address of [bare, forged.toString(), stale.toString()]) {
       assert.equal((await fetch(address)).status, 404, address);
+      const atWidth = new URL(address);
+      atWidth.searchParams.set('size', '200');
+      assert.equal((await fetch(atWidth)).status, 404, `${address} at a width`);
     }
     const draft = `${service.url}/media/cover/${DRAFT_RELEASE}.png`;
     assert.equal((await fetch(draft)).status, 404, 'a draft’s cover');

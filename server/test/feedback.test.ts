@@ -144,7 +144,12 @@ describe('feedback on a release', () => {
       'GET',
       '/config/paths.json',
     );
-    assert.deepEqual(paths.body.playkorvoZerrik.features, ['feedback', 'peaks', 'dj']);
+    assert.deepEqual(paths.body.playkorvoZerrik.features, [
+      'feedback',
+      'peaks',
+      'dj',
+      'pictureSizes',
+    ]);
     assert.deepEqual(paths.body.playkorvoStaging.features, []);
   });
 });

@@ -329,6 +329,33 @@ describe('pictures', () => {
     assert.ok(!thumb.rows.equals(other.rows));
   });
 
+  it('draws a picture at the width asked, snapped to a step and never past the cover', async () => {
+    const cases: [string, number][] = [
+      ['/media/cover/3.png?size=80', 100],
+      ['/media/cover/3.png?size=370', 400],
+      ['/media/cover/3.png?size=600', 600],
+      ['/media/cover/3.png?size=4000', 600],
+      ['/media/thumb/3.png?size=240', 300],
+      ['/media/thumb/3.png?size=99999', 600],
+    ];
+    for (const [path, width] of cases) {
+      const picture = decode(await png(path));
+      assert.deepEqual([picture.width, picture.height], [width, width], path);
+    }
+    const sized = decode(await png('/media/thumb/3.png?size=200'));
+    assert.ok(sized.rows.equals(decode(await png('/media/thumb/3.png')).rows), 'the same drawing');
+    for (const size of ['0', '-5', '1.5', 'big', '', '123456']) {
+      const answer = await service.request<{ error: string }>(
+        'GET',
+        `/media/cover/3.png?size=${size}`,
+      );
+      assert.equal(answer.status, 400, size);
+      assert.match(answer.body.error, /size/, size);
+    }
+    const twice = await service.request('GET', '/media/cover/3.png?size=100&size=200');
+    assert.equal(twice.status, 400, 'size given twice');
+  });
+
   it('has no thumbnail for releases listed without one, and nothing for unknown releases', async () => {
     const page = await service.request<{
       items: { releaseid: number; thumbnail: string | null }[];

@@ -60,6 +60,8 @@ export const Images = {
   set: require('./set.png'),
   settings: require('./settings.png'),
   shield: require('./shield.png'),
+  star: require('./star.png'),
+  starOutline: require('./starOutline.png'),
   threedots: require('./threedots.png'),
   trashCan: require('./trashCan.png'),
   unarchive: require('./unarchive.png'),

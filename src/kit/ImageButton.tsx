@@ -47,7 +47,14 @@ export function ImageButton({
   imagePercentage = '50%',
   accessibilityLabel,
 }: ImageButtonProps) {
-  const area = StyleSheet.flatten([styles.area, style]);
+  const given: ViewStyle = StyleSheet.flatten([styles.area, style]);
+  // An icon button is round where it has no corners of its own, so the focus ring is a circle.
+  const area =
+    given.borderRadius === undefined &&
+    typeof given.width === 'number' &&
+    typeof given.height === 'number'
+      ? { ...given, borderRadius: Math.min(given.width, given.height) / 2 }
+      : given;
   return (
     <TouchableOpacity
       onPress={onPress}

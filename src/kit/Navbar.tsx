@@ -131,6 +131,8 @@ const styles = StyleSheet.create({
   barButton: {
     width: TOUCH_TARGET,
     height: TOUCH_TARGET,
+    // Round, so the focus ring is a circle around the icon.
+    borderRadius: TOUCH_TARGET / 2,
     alignItems: 'center',
     justifyContent: 'center',
   },

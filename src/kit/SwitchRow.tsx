@@ -1,6 +1,7 @@
-import { StyleSheet, Switch, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { Colors, FontFamily, FontSizes } from '../shell/theme';
+import { KorvoSwitch } from './KorvoSwitch';
 
 export interface SwitchRowProps {
   /** The row's title, which is also the switch's accessible name. */
@@ -19,13 +20,7 @@ export function SwitchRow({ label, hint, value, onValueChange }: SwitchRowProps)
         <Text style={styles.label}>{label}</Text>
         <Text style={styles.hint}>{hint}</Text>
       </View>
-      <Switch
-        value={value}
-        onValueChange={onValueChange}
-        accessibilityLabel={label}
-        trackColor={{ false: Colors.tundora, true: Colors.player_blue }}
-        thumbColor={Colors.white}
-      />
+      <KorvoSwitch value={value} onValueChange={onValueChange} accessibilityLabel={label} />
     </View>
   );
 }

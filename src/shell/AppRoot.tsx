@@ -9,7 +9,9 @@ import { applyPageColors } from '../platform/pageColors';
 import { pageQuery } from '../platform/pageOrigin';
 import { SafeAreaProvider } from '../platform/safeArea';
 import { splash } from '../platform/splash';
+import { useApiFeature } from '../catalogue/feedback/feedbackRuntime';
 import { kitGalleryRequested } from '../kit/kitGalleryRequested';
+import { PictureSizesOffered } from '../kit/sizedPicture';
 import { keepOfflinePlaylists } from '../playlists/offlineKeeperRuntime';
 import { GestureRoot } from './GestureRoot';
 import { KitGallery } from './navigation/laterScreens';
@@ -53,9 +55,16 @@ export function AppRoot() {
 
   // The browser's own scrollbars and controls match the dark screens.
   useEffect(
-    () => applyPageColors({ scrollbarThumb: Colors.tundora, scrollbarTrack: Colors.korvo_blue2 }),
+    () =>
+      applyPageColors({
+        scrollbarThumb: Colors.tundora,
+        scrollbarTrack: Colors.korvo_blue2,
+        focusRing: Colors.white,
+      }),
     [],
   );
+
+  const pictureSizes = useApiFeature('pictureSizes');
 
   // The root is shown from the first render on, so the splash screen goes now.
   useEffect(() => splash.hide(), []);
@@ -69,9 +78,11 @@ export function AppRoot() {
         <StatusBar style="light" />
         <View style={styles.root}>
           <Provider store={store}>
-            {/* Development builds show the widget gallery for "?kitGallery=1". */}
-            {kitGalleryRequested(pageQuery(), __DEV__) ? <KitGallery /> : <RootNavigator />}
-            <AlertHost />
+            <PictureSizesOffered.Provider value={pictureSizes}>
+              {/* Development builds show the widget gallery for "?kitGallery=1". */}
+              {kitGalleryRequested(pageQuery(), __DEV__) ? <KitGallery /> : <RootNavigator />}
+              <AlertHost />
+            </PictureSizesOffered.Provider>
           </Provider>
         </View>
       </SafeAreaProvider>

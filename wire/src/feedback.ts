@@ -45,4 +45,4 @@ export interface PeaksJson {
 }
 
 /** Extensions an environment's API offers beyond the base API (`features` in paths.json). */
-export type ApiFeature = 'feedback' | 'peaks' | 'dj';
+export type ApiFeature = 'feedback' | 'peaks' | 'dj' | 'pictureSizes';

@@ -160,6 +160,20 @@ export function renderCover(releaseId: number, size: number): Uint8Array {
 export const COVER_SIZE = 600;
 export const THUMBNAIL_SIZE = 200;
 
+/** Widths a picture is handed out at: a step of this many pixels, up to the cover's own. */
+const PICTURE_STEP = 100;
+
+/**
+ * The width to draw for a wanted width: the next step up, so the picture is never softer than
+ * asked, and never past the cover's pixels (a thumbnail is the cover drawn smaller).
+ */
+export function pictureWidth(wanted: number): number {
+  return Math.min(
+    COVER_SIZE,
+    Math.max(PICTURE_STEP, Math.ceil(wanted / PICTURE_STEP) * PICTURE_STEP),
+  );
+}
+
 export function coverPng(releaseId: number, size: number): Buffer {
   return encodePng(size, size, renderCover(releaseId, size));
 }

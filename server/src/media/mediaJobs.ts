@@ -12,7 +12,8 @@ export type MediaJob =
   | { kind: 'peaks'; trackId: number; seconds: number }
   /** Tempo, key and energy of a track, read from its MP3 file (made first). */
   | { kind: 'dj'; mp3File: string }
-  | { kind: 'picture'; releaseId: number; picture: 'cover' | 'thumb' };
+  /** A cover or thumbnail at its own width, or at `width` pixels when given. */
+  | { kind: 'picture'; releaseId: number; picture: 'cover' | 'thumb'; width?: number };
 
 const BITRATE_KBPS = 32;
 
@@ -29,5 +30,6 @@ export async function runMediaJob(job: MediaJob): Promise<Buffer> {
     const analysis = await analyseMp3(new Uint8Array(await fs.promises.readFile(job.mp3File)));
     return Buffer.from(JSON.stringify(analysis));
   }
-  return coverPng(job.releaseId, job.picture === 'cover' ? COVER_SIZE : THUMBNAIL_SIZE);
+  const own = job.picture === 'cover' ? COVER_SIZE : THUMBNAIL_SIZE;
+  return coverPng(job.releaseId, job.width ?? own);
 }

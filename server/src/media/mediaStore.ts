@@ -50,9 +50,14 @@ export class MediaStore {
     return this.once(mp3File.replace(/\.mp3$/, '.dj.json'), { kind: 'dj', mp3File });
   }
 
-  picture(releaseId: number, kind: PictureKind): Promise<string> {
-    const file = path.join(this.root, 'pictures', `${MEDIA_VERSION}-${kind}-${releaseId}.png`);
-    return this.once(file, { kind: 'picture', releaseId, picture: kind });
+  /**
+   * Path of a release's picture, at its own width or at `width` pixels (checked by the caller;
+   * a cover and a thumbnail of one width are the same drawing, so they share one file).
+   */
+  picture(releaseId: number, kind: PictureKind, width?: number): Promise<string> {
+    const name = width === undefined ? `${kind}-${releaseId}` : `picture-${releaseId}-w${width}`;
+    const file = path.join(this.root, 'pictures', `${MEDIA_VERSION}-${name}.png`);
+    return this.once(file, { kind: 'picture', releaseId, picture: kind, width });
   }
 
   private once(file: string, job: MediaJob): Promise<string> {

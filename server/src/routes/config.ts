@@ -42,7 +42,12 @@ const EnvironmentEntry = Type.Object({
   help: address,
   faq: address,
   features: Type.Array(
-    Type.Union([Type.Literal('feedback'), Type.Literal('peaks'), Type.Literal('dj')]),
+    Type.Union([
+      Type.Literal('feedback'),
+      Type.Literal('peaks'),
+      Type.Literal('dj'),
+      Type.Literal('pictureSizes'),
+    ]),
   ),
 });
 

@@ -7,7 +7,7 @@ import type { EnvironmentName } from '../context';
  * lists them. The staging environment offers none, so the app's plain behaviour stays testable.
  */
 export const FEATURES: Readonly<Record<EnvironmentName, readonly ApiFeature[]>> = {
-  playkorvoZerrik: ['feedback', 'peaks', 'dj'],
+  playkorvoZerrik: ['feedback', 'peaks', 'dj', 'pictureSizes'],
   playkorvoStaging: [],
 };
 

@@ -5,6 +5,8 @@ import type { AppContext } from '../context';
 import { findRelease, isReleaseVisible } from '../db/releases';
 import { notFound } from '../http/errors';
 import { sendFile } from '../http/sendFile';
+import { pictureWidth } from '../media/cover';
+import { queryText } from '../schemas/fields';
 import type { PictureKind } from '../media/mediaStore';
 import type { TypeBoxProvider } from '../schemas/validation';
 
@@ -13,13 +15,29 @@ const PICTURE_FILE = /^([1-9]\d{0,9})\.png$/;
 /** A part of a picture grant; one given twice is no grant (and the picture is not found). */
 const grantPart = Type.Optional(Type.Union([Type.String(), Type.Array(Type.String())]));
 
-/** A picture's address: its file name, matched by the route (no match is not found). */
+/**
+ * A picture's address: its file name, matched by the route (no match is not found), the grant
+ * of a restricted release, and the width it is wanted at.
+ */
 const PictureRequest = {
   params: Type.Object({ file: Type.String() }),
-  querystring: Type.Object({ user: grantPart, expires: grantPart, sig: grantPart }),
+  querystring: Type.Object({
+    user: grantPart,
+    expires: grantPart,
+    sig: grantPart,
+    size: queryText(5, {
+      pattern: '^[1-9]\\d{0,4}$',
+      errorText: { pattern: 'size must be a width in pixels, a whole number from 1' },
+    }),
+  }),
 };
 
-/** Cover pictures and thumbnails, addressed by release id (made on first request, then cached). */
+/**
+ * Cover pictures and thumbnails, addressed by release id (made on first request, then cached).
+ * `size` asks for a width in pixels: it is snapped to a few steps up to the cover's own pixels.
+ * The grant of a restricted release does not cover it, so any width of a granted picture is
+ * the same picture, and a width never stands in for a grant.
+ */
 export function mediaRoutes(context: AppContext) {
   return async (base: FastifyInstance) => {
     const app = base.withTypeProvider<TypeBoxProvider>();
@@ -30,6 +48,8 @@ export function mediaRoutes(context: AppContext) {
     for (const [path, kind] of kinds) {
       app.get(`/media/${path}/:file`, { schema: PictureRequest }, async (request, reply) => {
         const match = PICTURE_FILE.exec(request.params.file);
+        const { size } = request.query;
+        const width = size === undefined ? undefined : pictureWidth(Number(size));
         const release = match ? pictureRelease(context, Number(match[1])) : undefined;
         if (!release || (kind === 'thumb' && release.has_thumbnail !== 1))
           throw notFound('No such picture');
@@ -42,7 +62,7 @@ export function mediaRoutes(context: AppContext) {
             throw notFound('No such picture');
           }
         }
-        const file = await context.media.picture(release.id, kind);
+        const file = await context.media.picture(release.id, kind, width);
         return sendFile(request, reply, file, {
           contentType: 'image/png',
           cacheControl:

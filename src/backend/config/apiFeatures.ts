@@ -7,7 +7,7 @@ import {
   readCurrentConfigName,
 } from './environment';
 
-const KNOWN: readonly ApiFeature[] = ['feedback', 'peaks', 'dj'];
+const KNOWN: readonly ApiFeature[] = ['feedback', 'peaks', 'dj', 'pictureSizes'];
 
 /**
  * The extensions a configuration member says its API offers (`features`), known names only.

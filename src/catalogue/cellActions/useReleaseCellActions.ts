@@ -1,9 +1,11 @@
 import { useMemo } from 'react';
 
+import { usePictureSizer } from '../../kit/sizedPicture';
 import { useAppNavigation } from '../../shell/navigation/useAppNavigation';
 import { imageCache } from '../../platform/images';
 import { PlaybackHelpers } from '../../playback/queue/playbackHelpers';
 import { useCommandDispatch } from '../../shell/store/command';
+import { RELEASE_COVER } from '../detail/coverSize';
 import { getDetail } from '../releases/releasesCommands';
 import type { Release } from '../../backend/records';
 import { archiveFromLists, flagInLists } from './listMarks';
@@ -33,14 +35,16 @@ export interface ReleaseCellActions {
 export function useReleaseCellActions(tell: (message: string) => void): ReleaseCellActions {
   const dispatch = useCommandDispatch();
   const navigation = useAppNavigation();
+  const sized = usePictureSizer();
 
   return useMemo<ReleaseCellActions>(() => {
     const openDetail = (releaseId: Release['releaseid']) =>
       navigation.navigate('ReleaseDetail', { releaseId });
     return {
       open: (item) => {
-        // The detail shows the full-size cover: start fetching it while the detail loads.
-        if (item.coverart) void imageCache.prefetch([item.coverart]);
+        // Start fetching the detail's cover, at the size it shows, while the detail loads.
+        const cover = sized(item.coverart, RELEASE_COVER);
+        if (cover) void imageCache.prefetch([cover]);
         openDetail(item.releaseid);
       },
       play: (item) => void PlaybackHelpers.playRelease(dispatch, item.releaseid),
@@ -54,5 +58,5 @@ export function useReleaseCellActions(tell: (message: string) => void): ReleaseC
         void dispatch(flagInLists(item, !item.flagged, () => tell(FAILURE_MESSAGE))),
       archive: (item) => void dispatch(archiveFromLists(item, () => tell(FAILURE_MESSAGE))),
     };
-  }, [dispatch, navigation, tell]);
+  }, [dispatch, navigation, sized, tell]);
 }

@@ -14,6 +14,7 @@ import {
 import { getPublisher, sameId, type Release } from '../../backend/records';
 import { Images } from '../../Images';
 import { KorvoDialog } from '../../kit/KorvoDialog';
+import { useSizedPicture } from '../../kit/sizedPicture';
 import { CachedImage } from '../../platform/images';
 import { PlaybackHelpers } from '../../playback/queue/playbackHelpers';
 import { useCommandDispatch } from '../../shell/store/command';
@@ -28,6 +29,7 @@ import { usePopup } from '../popup/usePopup';
 import { archive, flag } from '../releases/releasesCommands';
 import { ReleasesCreators, type ReleasesState } from '../releases/releasesSlice';
 import { availableDateText } from './availableDate';
+import { RELEASE_COVER, RELEASE_COVER_FULL, RELEASE_COVER_COLUMN } from './coverSize';
 
 export { FAILURE_MESSAGE };
 
@@ -93,6 +95,10 @@ export function InfoScreen({ large = false }: InfoScreenProps) {
   const release = useAppSelector((s) => s.releases.selectedRelease);
   const [fullImage, setFullImage] = useState(false);
   const popup = usePopup(1000);
+  const cover = useSizedPicture(
+    release?.coverart,
+    large ? RELEASE_COVER_COLUMN : fullImage ? RELEASE_COVER_FULL : RELEASE_COVER,
+  );
   if (!release) return null;
 
   // A late answer changes the release the button was pressed for, never a newer one on display.
@@ -131,7 +137,7 @@ export function InfoScreen({ large = false }: InfoScreenProps) {
       {large ? (
         <View style={styles.headerLarge}>
           <CachedImage
-            uri={release.coverart}
+            uri={cover}
             fallback={Images.listPlaceholder}
             style={styles.coverLarge}
             accessibilityLabel={`Cover of ${release.title}`}
@@ -146,7 +152,7 @@ export function InfoScreen({ large = false }: InfoScreenProps) {
           style={[styles.header, fullImage && styles.headerFull]}
         >
           <CachedImage
-            uri={release.coverart}
+            uri={cover}
             fallback={Images.listPlaceholder}
             style={fullImage ? styles.coverFull : styles.cover}
             accessibilityLabel={`Cover of ${release.title}`}
@@ -186,8 +192,8 @@ const styles = StyleSheet.create({
   content: { padding: Padding.md },
   header: { flexDirection: 'row', alignItems: 'flex-start' },
   headerFull: { justifyContent: 'center' },
-  cover: { width: 120, height: 120, borderRadius: 4 },
-  coverFull: { width: 260, height: 260, borderRadius: 4 },
+  cover: { width: RELEASE_COVER, height: RELEASE_COVER, borderRadius: 4 },
+  coverFull: { width: RELEASE_COVER_FULL, height: RELEASE_COVER_FULL, borderRadius: 4 },
   headerLarge: { alignItems: 'stretch' },
   coverLarge: { width: '100%', aspectRatio: 1, borderRadius: 4 },
   factsLarge: { marginTop: Margin.md },

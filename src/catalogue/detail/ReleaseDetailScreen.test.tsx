@@ -1,11 +1,12 @@
 /** @jest-environment node */
 import { NavigationContext, NavigationRouteContext } from '@react-navigation/native';
 import { configureStore } from '@reduxjs/toolkit';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
 import { ReleasesService } from '../../backend/services/ReleasesService';
 import { testServerForFile } from '../../backend/testing/testServer';
+import { PictureSizesOffered } from '../../kit/sizedPicture';
 import { rendered, resetFakeHtml } from '../../platform/html/fake';
 import { memory, resetFakeStorage } from '../../platform/storage/fake';
 import { controls, resetFakeWindow } from '../../platform/window/fake';
@@ -48,7 +49,7 @@ const RELEASE = {
 };
 
 /** Renders the screen and waits until the answer to its detail request is back. */
-async function renderDetail(modal = false) {
+async function renderDetail(modal = false, pictureSizes = false) {
   const detail = jest.spyOn(ReleasesService, 'getDetail');
   const store = configureStore({
     reducer: { ...pagedListReducers, releases: releasesSlice.reducer, global: globalSlice.reducer },
@@ -56,11 +57,13 @@ async function renderDetail(modal = false) {
   const route = { key: 'ReleaseDetail-1', name: 'ReleaseDetail', params: { releaseId: 12 } };
   render(
     <Provider store={store}>
-      <NavigationContext.Provider value={navigation as never}>
-        <NavigationRouteContext.Provider value={route}>
-          <ReleaseDetailScreen modal={modal} />
-        </NavigationRouteContext.Provider>
-      </NavigationContext.Provider>
+      <PictureSizesOffered.Provider value={pictureSizes}>
+        <NavigationContext.Provider value={navigation as never}>
+          <NavigationRouteContext.Provider value={route}>
+            <ReleaseDetailScreen modal={modal} />
+          </NavigationRouteContext.Provider>
+        </NavigationContext.Provider>
+      </PictureSizesOffered.Provider>
     </Provider>,
   );
   expect(detail).toHaveBeenCalledTimes(1);
@@ -121,6 +124,15 @@ describe('ReleaseDetailScreen', () => {
     expect(screen.getByText('Golden Harbour')).toBeTruthy();
   });
 
+  it('asks for the cover as wide as it is drawn at the screen’s density, beside the facts and alone', async () => {
+    controls.pixelRatio = 2;
+    server.answers.push({ status: 200, body: RELEASE });
+    await renderDetail(false, true);
+    expect(screen.getByTestId('image:https://img/12.jpg?size=240')).toBeTruthy();
+    await press('Show the cover large');
+    expect(screen.getByTestId('image:https://img/12.jpg?size=520')).toBeTruthy();
+  });
+
   it('flags on success, drops the release from the flagged list, and shows the failure popup', async () => {
     server.answers.push({ status: 200, body: RELEASE });
     const store = await renderDetail();
@@ -140,6 +152,32 @@ describe('ReleaseDetailScreen', () => {
     expect(await screen.findByText(FAILURE_MESSAGE)).toBeTruthy();
     expect(screen.getByLabelText('Archive')).toBeTruthy();
     expect(store.getState().releases.selectedRelease?.archived).toBe(false);
+  });
+
+  it('numbers the tracks and shows a track’s artist only where it is not the release’s, no cover', async () => {
+    const guest = {
+      trackid: 1203,
+      title: 'Borrowed Time',
+      artist: 'Ava Moreau & Theo',
+      duration: 90,
+    };
+    const songs = [...RELEASE.songs, guest];
+    server.answers.push({ status: 200, body: { ...RELEASE, songs } });
+    await renderDetail();
+    await press('Tracklist');
+    const rows = await screen.findAllByLabelText(/, \d+:\d\d$/);
+    const shown = rows.map((row) => ({
+      texts: within(row)
+        .queryAllByText(/./)
+        .map((text) => text.props.children),
+      // Every song of a release carries the release's cover.
+      pictures: within(row).UNSAFE_queryAllByProps({ cachePolicy: 'memory-disk' }).length,
+    }));
+    expect(shown).toEqual([
+      { texts: [1, 'First Light', '1:01'], pictures: 0 },
+      { texts: [2, 'Small Hours', '2:05'], pictures: 0 },
+      { texts: [3, 'Ava Moreau & Theo - Borrowed Time', '1:30'], pictures: 0 },
+    ]);
   });
 
   it('lists the songs and hands the notes, first fixed width removed, to the renderer', async () => {

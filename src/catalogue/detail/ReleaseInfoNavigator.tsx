@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useLayout } from '../../kit/layout';
 import { Colors, FontFamily, FontSizes } from '../../shell/theme';
+import { RELEASE_COVER_COLUMN } from './coverSize';
 import { InfoScreen } from './InfoScreen';
 import { MoreScreen } from './MoreScreen';
 import { TrackListScreen } from './TrackListScreen';
@@ -70,7 +71,7 @@ function DetailTabs({ tabs }: { tabs: readonly Tab[] }) {
 }
 
 /** Width of the column of cover and facts beside the tabs. */
-const FACTS_WIDTH = { tablet: 320, desktop: 400 } as const;
+const FACTS_WIDTH = { tablet: 320, desktop: RELEASE_COVER_COLUMN } as const;
 
 const styles = StyleSheet.create({
   columns: { flex: 1, width: '100%', flexDirection: 'row' },

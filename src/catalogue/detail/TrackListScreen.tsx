@@ -9,10 +9,18 @@ import { useAppSelector } from '../../shell/store/hooks';
 import { openAddRelease } from '../cellActions/openAddRelease';
 import type { Song } from '../../backend/records';
 
-/** The release's songs in the order delivered; a tap plays one, "Add" offers it to a list. */
+/** Whether a song's field says what its release's does (blank counts as the same). */
+const sameText = (own: string | null | undefined, releases: string | null | undefined) =>
+  !own?.trim() || own.trim() === (releases ?? '').trim();
+
+/**
+ * The release's songs in the order delivered, numbered, each with its artist and cover only
+ * where they are not the release's; a tap plays one, "Add" offers it to a list.
+ */
 export function TrackListScreen() {
   const dispatch = useCommandDispatch();
-  const songs = useAppSelector((s) => s.releases.selectedRelease?.songs);
+  const release = useAppSelector((s) => s.releases.selectedRelease);
+  const songs = release?.songs;
   const play = useCallback(
     (song: Song) => void PlaybackHelpers.playSong(dispatch, song),
     [dispatch],
@@ -32,6 +40,9 @@ export function TrackListScreen() {
             onCellPressed={play}
             showAddBtn
             onPressAddSong={add}
+            trackNumber={index + 1}
+            showArtist={!sameText(song.artist, release?.artist)}
+            showCover={!sameText(song.coverart, release?.coverart)}
           />
         );
       })}

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { StyleSheet, Switch, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { TextField } from '../../kit/TextField';
 import { useTrackDj } from '../../playback/dj/djSource';
@@ -9,6 +9,7 @@ import { Colors, FontFamily, FontSizes, Margin, Padding } from '../../shell/them
 import { useApiFeature } from '../feedback/feedbackRuntime';
 import { readTempoRange } from './tempoEntry';
 import { TempoSortSwitch } from './TempoSortSwitch';
+import { KorvoSwitch } from '../../kit/KorvoSwitch';
 
 const KEY_SWITCH = "Compatible with the playing song's key";
 
@@ -92,12 +93,10 @@ export function DjFilterSection() {
               : 'No song with a known key is playing'}
           </Text>
         </View>
-        <Switch
+        <KorvoSwitch
           value={choices.keyCompatible}
           onValueChange={(next) => djChoices.update({ keyCompatible: next })}
           accessibilityLabel={KEY_SWITCH}
-          trackColor={{ false: Colors.tundora, true: Colors.player_blue }}
-          thumbColor={Colors.white}
         />
       </View>
       <TempoSortSwitch />

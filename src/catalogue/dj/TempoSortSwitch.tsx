@@ -1,8 +1,9 @@
-import { StyleSheet, Switch, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { djChoices, useDjChoices } from '../../playback/dj/djChoices';
 import { Colors, FontFamily, FontSizes, Padding } from '../../shell/theme';
 import { useApiFeature } from '../feedback/feedbackRuntime';
+import { KorvoSwitch } from '../../kit/KorvoSwitch';
 
 /** "Sort by tempo": release lists slowest first, where the service offers tempos. */
 export function TempoSortSwitch() {
@@ -12,12 +13,10 @@ export function TempoSortSwitch() {
   return (
     <View style={styles.row}>
       <Text style={styles.label}>Sort by tempo</Text>
-      <Switch
+      <KorvoSwitch
         value={sortByTempo}
         onValueChange={(next) => djChoices.update({ sortByTempo: next })}
         accessibilityLabel="Sort by tempo"
-        trackColor={{ false: Colors.tundora, true: Colors.player_blue }}
-        thumbColor={Colors.white}
       />
     </View>
   );

@@ -1,10 +1,11 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Stars } from '../../kit/Stars';
 import { useCommandDispatch } from '../../shell/store/command';
 import { navigate } from '../../shell/navigation/navigationActions';
 import { Colors, FontFamily, FontSizes, Margin, Padding } from '../../shell/theme';
 import { useApiFeature, useFeedback } from './feedbackRuntime';
-import { feedbackSummary } from './feedbackText';
+import { feedbackParts, feedbackSummary } from './feedbackText';
 
 /**
  * The listener's feedback on a release in one line; opens the feedback sheet. Shown only when
@@ -16,6 +17,7 @@ export function FeedbackLine({ releaseId }: { releaseId: number }) {
   const dispatch = useCommandDispatch();
   if (!offered) return null;
   const summary = feedbackSummary(feedback);
+  const { rating, support } = feedbackParts(feedback);
   return (
     <Pressable
       accessibilityRole="button"
@@ -27,7 +29,17 @@ export function FeedbackLine({ releaseId }: { releaseId: number }) {
       }
       style={styles.line}
     >
-      <Text style={styles.text}>{summary}</Text>
+      {summary === 'Give feedback' ? (
+        <Text style={styles.text}>{summary}</Text>
+      ) : (
+        // The stars are drawn; the button's name spells them out.
+        <View style={styles.parts}>
+          {rating === null ? null : <Stars rating={rating} />}
+          {support === null ? null : (
+            <Text style={styles.text}>{rating === null ? support : ` · ${support}`}</Text>
+          )}
+        </View>
+      )}
     </Pressable>
   );
 }
@@ -44,5 +56,6 @@ const styles = StyleSheet.create({
     minHeight: 44,
     justifyContent: 'center',
   },
+  parts: { flexDirection: 'row', alignItems: 'center' },
   text: { color: Colors.white, fontFamily: FontFamily.varelaRound, fontSize: FontSizes.sm },
 });

@@ -1,10 +1,11 @@
 import { useRoute } from '@react-navigation/native';
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useAppNavigation } from '../../shell/navigation/useAppNavigation';
 import { Images } from '../../Images';
 import { KorvoContainerView } from '../../kit/KorvoContainerView';
+import { StarIcon } from '../../kit/Stars';
 import { useAppSelector } from '../../shell/store/hooks';
 import { Colors, FontFamily, FontSizes, Margin, Padding } from '../../shell/theme';
 import { sameId } from '../../backend/records';
@@ -19,12 +20,12 @@ function Choice({
   label,
   selected,
   onPress,
-  text,
+  children,
 }: {
   label: string;
   selected: boolean;
   onPress: () => void;
-  text: string;
+  children: ReactNode;
 }) {
   return (
     <Pressable
@@ -35,7 +36,7 @@ function Choice({
       onPress={onPress}
       style={[styles.choice, selected && styles.choiceSelected]}
     >
-      <Text style={styles.choiceText}>{text}</Text>
+      {typeof children === 'string' ? <Text style={styles.choiceText}>{children}</Text> : children}
     </Pressable>
   );
 }
@@ -87,10 +88,11 @@ export function FeedbackSheet() {
             <Choice
               key={n}
               label={`${n} ${n === 1 ? 'star' : 'stars'}`}
-              text={feedback.rating !== null && n <= feedback.rating ? '★' : '☆'}
               selected={feedback.rating === n}
               onPress={() => save({ rating: n })}
-            />
+            >
+              <StarIcon filled={feedback.rating !== null && n <= feedback.rating} size={24} />
+            </Choice>
           ))}
         </View>
 
@@ -102,10 +104,11 @@ export function FeedbackSheet() {
             <Choice
               key={choice.value}
               label={choice.label}
-              text={choice.label}
               selected={feedback.support === choice.value}
               onPress={() => save({ support: choice.value })}
-            />
+            >
+              {choice.label}
+            </Choice>
           ))}
         </View>
 
@@ -119,10 +122,11 @@ export function FeedbackSheet() {
                 <Choice
                   key={String(song.trackid)}
                   label={song.title}
-                  text={song.title}
                   selected={feedback.favouriteTrackId === Number(song.trackid)}
                   onPress={() => save({ favouriteTrackId: Number(song.trackid) })}
-                />
+                >
+                  {song.title}
+                </Choice>
               ))}
             </View>
           </>

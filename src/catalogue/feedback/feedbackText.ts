@@ -8,13 +8,22 @@ export const SUPPORT_CHOICES: readonly { value: SupportLevel; label: string }[] 
 
 export const stars = (rating: number) => '★'.repeat(rating) + '☆'.repeat(5 - rating);
 
+/** What the summary shows: the rating (null when none) and the support's label (or null). */
+export function feedbackParts(feedback: FeedbackJson | undefined): {
+  rating: number | null;
+  support: string | null;
+} {
+  const support = SUPPORT_CHOICES.find((c) => c.value === feedback?.support);
+  return { rating: feedback?.rating ?? null, support: support?.label ?? null };
+}
+
 /** The one-line summary under the release's buttons ("Give feedback" until there is some). */
 export function feedbackSummary(feedback: FeedbackJson | undefined): string {
-  if (!feedback || (feedback.rating === null && feedback.support === null)) return 'Give feedback';
+  const { rating, support } = feedbackParts(feedback);
+  if (rating === null && support === null) return 'Give feedback';
   const parts: string[] = [];
-  if (feedback.rating !== null) parts.push(stars(feedback.rating));
-  const support = SUPPORT_CHOICES.find((c) => c.value === feedback.support);
-  if (support) parts.push(support.label);
+  if (rating !== null) parts.push(stars(rating));
+  if (support !== null) parts.push(support);
   return parts.join(' · ');
 }
 

@@ -1,10 +1,11 @@
-import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { memo, useState } from 'react';
+import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { Images } from '../../Images';
 import { getPublisher } from '../../backend/records/records';
 import { CachedImage } from '../../platform/images';
 import { Colors, FontFamily, FontSizes } from '../../shell/theme';
+import { useSizedPicture } from '../sizedPicture';
 import type { ReleaseCellItem } from './ReleaseCellItem';
 
 /** Height of a grid cell, and so of a grid row, in points. */
@@ -32,6 +33,11 @@ function ReleaseCollectionCellView<T extends ReleaseCellItem>({
 }: ReleaseCollectionCellProps<T>) {
   const label = getPublisher(item);
   const sized = size ? sizedStyles(size.cellWidth, size.coverSide) : null;
+  // The square picture fills the cover's box, so it is drawn as wide as the box's longer side.
+  const [drawn, setDrawn] = useState<number>();
+  const measure = ({ nativeEvent }: LayoutChangeEvent) =>
+    setDrawn(Math.max(nativeEvent.layout.width, nativeEvent.layout.height));
+  const cover = useSizedPicture(item.thumbnail, drawn);
   return (
     <Pressable
       style={sized ? [styles.cell, sized.cell] : styles.cell}
@@ -41,12 +47,14 @@ function ReleaseCollectionCellView<T extends ReleaseCellItem>({
       accessibilityLabel={`${item.title ?? ''} by ${item.artist ?? ''}`}
       accessibilityHint="Opens the release; a long press plays it"
     >
-      <CachedImage
-        uri={item.thumbnail}
-        fallback={Images.listPlaceholder}
-        style={sized ? [styles.cover, sized.cover] : styles.cover}
-        accessibilityLabel={`Cover of ${item.title ?? ''}`}
-      />
+      <View style={sized ? [styles.cover, sized.cover] : styles.cover} onLayout={measure}>
+        <CachedImage
+          uri={cover}
+          fallback={Images.listPlaceholder}
+          style={styles.picture}
+          accessibilityLabel={`Cover of ${item.title ?? ''}`}
+        />
+      </View>
       <View style={sized ? [styles.texts, sized.texts] : styles.texts}>
         <Text style={styles.artist} numberOfLines={1}>
           {item.artist ?? ''}
@@ -96,7 +104,14 @@ const styles = StyleSheet.create({
     paddingHorizontal: 5,
     overflow: 'hidden',
   },
-  cover: { width: '100%', height: 160, borderRadius: 4, backgroundColor: Colors.mine_shaft },
+  cover: {
+    width: '100%',
+    height: 160,
+    borderRadius: 4,
+    overflow: 'hidden',
+    backgroundColor: Colors.mine_shaft,
+  },
+  picture: { width: '100%', height: '100%' },
   texts: { paddingTop: 8 },
   artist: { color: Colors.white, fontFamily: FontFamily.varelaRound, fontSize: FontSizes.sm },
   title: {

@@ -7,6 +7,7 @@ import { formatSecondsToTimeString } from '../../shell/helpers/formatSecondsToTi
 import { Colors, FontFamily, FontSizes, Margin, Padding } from '../../shell/theme';
 import { useLayout } from '../layout';
 import { getPublisher } from '../../backend/records/records';
+import { useSizedPicture } from '../sizedPicture';
 import type { ReleaseCellItem } from './ReleaseCellItem';
 import { ReleaseWideRow } from './ReleaseWideRow';
 import { SwipeRow, SwipeRowPressable, type SwipeAction, type SwipeRowHandle } from './SwipeRow';
@@ -113,9 +114,10 @@ function ReleaseListCellView<T extends ReleaseCellItem>({
   const line = `${item.artist ?? ''} - ${item.title ?? ''}`;
   const time = formatSecondsToTimeString(item.duration ?? 0);
   const big = item.selected === true;
+  const thumbnail = useSizedPicture(item.thumbnail, big ? THUMB_BIG : THUMB);
   const picture = (
     <CachedImage
-      uri={item.thumbnail}
+      uri={thumbnail}
       fallback={Images.listPlaceholder}
       fit="contain"
       style={big ? styles.thumbBig : styles.thumb}
@@ -171,6 +173,10 @@ function ReleaseListCellView<T extends ReleaseCellItem>({
   );
 }
 
+/** The thumbnail's side in points, and a selected row's. */
+const THUMB = 40;
+const THUMB_BIG = 72;
+
 export const ReleaseListCell = memo(ReleaseListCellView) as typeof ReleaseListCellView;
 
 const styles = StyleSheet.create({
@@ -182,8 +188,8 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.korvo_blue2,
   },
   contentBig: { height: RELEASE_LIST_CELL_HEIGHT + 32 },
-  thumb: { width: 40, height: 40, borderRadius: 4 },
-  thumbBig: { width: 72, height: 72, borderRadius: 4 },
+  thumb: { width: THUMB, height: THUMB, borderRadius: 4 },
+  thumbBig: { width: THUMB_BIG, height: THUMB_BIG, borderRadius: 4 },
   texts: { flex: 1, marginLeft: Margin.sm },
   line: { color: Colors.white, fontSize: FontSizes.sm, fontFamily: FontFamily.varelaRound },
   duration: {

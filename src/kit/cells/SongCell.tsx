@@ -51,6 +51,12 @@ export interface SongCellProps<T extends SongCellItem> {
   /** A short word beside the offline mark ("Waiting", "45%", "Failed"). */
   offlineNote?: string;
   offlineNoteStyle?: StyleProp<TextStyle>;
+  /** The song's place on its release, shown before the row's picture (a release's track list). */
+  trackNumber?: number;
+  /** The artist before the title; a release's track list leaves out its own artist. */
+  showArtist?: boolean;
+  /** The song's cover; a release's track list leaves out its own cover. */
+  showCover?: boolean;
 }
 
 const noop = () => undefined;
@@ -74,6 +80,9 @@ function SongCellView<T extends SongCellItem>({
   offlineIconLabel,
   offlineNote,
   offlineNoteStyle,
+  trackNumber,
+  showArtist = true,
+  showCover = true,
 }: SongCellProps<T>) {
   const row = useRef<SwipeRowHandle>(null);
 
@@ -112,6 +121,7 @@ function SongCellView<T extends SongCellItem>({
   ]);
 
   const line = `${item.artist ?? ''} - ${item.title ?? ''}`;
+  const shownLine = showArtist ? line : (item.title ?? '');
   const time = formatSecondsToTimeString(item.duration ?? 0);
   const dj = djBadgeLabel(item);
 
@@ -133,10 +143,15 @@ function SongCellView<T extends SongCellItem>({
         accessibilityState={showReorder ? { disabled: true } : undefined}
         style={styles.content}
       >
-        <CellPicture uri={item.coverart} style={styles.cover} />
-        <View style={styles.texts}>
+        {trackNumber === undefined ? null : (
+          <Text style={styles.number} numberOfLines={1}>
+            {trackNumber}
+          </Text>
+        )}
+        {showCover ? <CellPicture uri={item.coverart} style={styles.cover} /> : null}
+        <View style={[styles.texts, !showCover && styles.textsBare]}>
           <Text style={styles.line} numberOfLines={1} ellipsizeMode="tail">
-            {line}
+            {shownLine}
           </Text>
           <View style={styles.second}>
             {offlineIconSource != null ? (
@@ -184,7 +199,18 @@ const styles = StyleSheet.create({
     paddingVertical: Padding.xs,
   },
   cover: { width: 48, height: 48, borderRadius: 4 },
+  number: {
+    width: 28,
+    marginRight: Margin.xs,
+    textAlign: 'right',
+    color: Colors.silver_chalice,
+    fontSize: FontSizes.sm,
+    fontFamily: FontFamily.varelaRound,
+    fontVariant: ['tabular-nums'],
+  },
   texts: { flex: 1, marginLeft: Margin.sm, marginRight: Margin.sm },
+  // Without the picture the row keeps its height.
+  textsBare: { minHeight: 48, justifyContent: 'center' },
   line: { color: Colors.white, fontSize: FontSizes.sm, fontFamily: FontFamily.varelaRound },
   second: { flexDirection: 'row', alignItems: 'center', marginTop: Margin.xs },
   mark: { marginRight: Margin.xs },

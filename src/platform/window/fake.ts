@@ -1,11 +1,14 @@
-import type { AppWindow, UseWindowSize, WindowSize } from './types';
+import type { AppWindow, UsePixelRatio, UseWindowSize, WindowSize } from './types';
 
 export type { AppWindow, WindowSize } from './types';
 
 const PHONE: WindowSize = { width: 390, height: 844 };
 
 /** The size the fake reports: a phone held upright until a test sets another. */
-export const controls: { size: WindowSize } = { size: { ...PHONE } };
+export const controls: { size: WindowSize; pixelRatio: number } = {
+  size: { ...PHONE },
+  pixelRatio: 1,
+};
 
 export const appWindow: AppWindow = {
   size: () => ({ ...controls.size }),
@@ -13,6 +16,9 @@ export const appWindow: AppWindow = {
 
 export const useWindowSize: UseWindowSize = () => ({ ...controls.size });
 
+export const usePixelRatio: UsePixelRatio = () => controls.pixelRatio;
+
 export function resetFakeWindow(): void {
   controls.size = { ...PHONE };
+  controls.pixelRatio = 1;
 }

@@ -1,6 +1,6 @@
 import { Dimensions, useWindowDimensions } from 'react-native';
 
-import type { AppWindow, UseWindowSize } from './types';
+import type { AppWindow, UsePixelRatio, UseWindowSize } from './types';
 
 export type { AppWindow, WindowSize } from './types';
 
@@ -16,3 +16,6 @@ export const useWindowSize: UseWindowSize = () => {
   const { width, height } = useWindowDimensions();
   return { width, height };
 };
+
+// react-native-web reads the browser's devicePixelRatio, which a page zoom changes too.
+export const usePixelRatio: UsePixelRatio = () => useWindowDimensions().scale;

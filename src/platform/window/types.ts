@@ -11,3 +11,6 @@ export interface AppWindow {
 
 /** The window's size, re-rendering the caller when it changes (rotation, a resized browser). */
 export type UseWindowSize = () => WindowSize;
+
+/** Device pixels per point (2 on most phones), re-rendering the caller when it changes. */
+export type UsePixelRatio = () => number;

@@ -21,7 +21,7 @@ import { PlayerCreators, UNKNOWN_DURATION } from '../player/playerSlice';
 import { NoteMarks } from '../triage/NoteMarks';
 import { seekTo } from './playerCommands';
 import { createProgressDrag, type DragView } from './progressDrag';
-import { DOT_HALF, dotLeft } from './progressMath';
+import { DOT_HALF, dotLeft, timeAtDrag } from './progressMath';
 
 /** How far one arrow key or one screen-reader step moves the position, in seconds. */
 export const KEY_STEP_SECONDS = 5;
@@ -42,7 +42,8 @@ export function remainingLabel(currentTime: number, duration: number): string {
 
 /**
  * Elapsed time, the track with its dot, and the time left. Dragging the dot (a pan over the
- * whole row, by touch or mouse) moves it without moving playback; letting go seeks there. While
+ * whole row, by touch or mouse) moves it, and the times with it, without moving playback;
+ * letting go seeks there. While
  * focused, the arrow keys seek by five seconds, Home and End to either end.
  */
 export function FullScreenProgressBar({ style }: FullScreenProgressBarProps) {
@@ -96,6 +97,9 @@ export function FullScreenProgressBar({ style }: FullScreenProgressBarProps) {
 
   const elapsed = formatSecondsToTimeString(currentTime);
   const left = Math.max(-DOT_HALF, dotLeft(currentTime, duration, width, delta));
+  // While the dot is dragged, the time labels read the time under it.
+  const shownTime =
+    known && delta !== 0 ? timeAtDrag(currentTime, duration, width, delta) : currentTime;
 
   return (
     <GestureDetector gesture={pan}>
@@ -114,7 +118,7 @@ export function FullScreenProgressBar({ style }: FullScreenProgressBarProps) {
         onKeyDown={onKeyDown}
       >
         <Text style={[styles.label, styles.elapsed]} numberOfLines={1} adjustsFontSizeToFit>
-          {elapsed}
+          {formatSecondsToTimeString(shownTime)}
         </Text>
         <View style={styles.trackArea} onLayout={(e) => setWidth(e.nativeEvent.layout.width)}>
           <View style={styles.track}>
@@ -127,7 +131,7 @@ export function FullScreenProgressBar({ style }: FullScreenProgressBarProps) {
           <Image source={Images.Oval} style={[styles.dot, { left }]} testID="progress-dot" />
         </View>
         <Text style={[styles.label, styles.remaining]} numberOfLines={1} adjustsFontSizeToFit>
-          {remainingLabel(currentTime, duration)}
+          {remainingLabel(shownTime, duration)}
         </Text>
       </KeyView>
     </GestureDetector>

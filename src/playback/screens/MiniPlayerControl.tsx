@@ -145,6 +145,7 @@ const styles = StyleSheet.create({
   button: {
     width: TOUCH_TARGET,
     height: TOUCH_TARGET,
+    borderRadius: TOUCH_TARGET / 2,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { StyleSheet, Switch, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSelector, useStore } from 'react-redux';
 
 import { useAppNavigation } from '../../shell/navigation/useAppNavigation';
@@ -36,6 +36,7 @@ import { askForName } from './PlaylistsScreen';
 import { ReorderableList } from './ReorderableList';
 import { useDownloadActivity } from './useDownloadActivity';
 import { useMiniPlayerShown, usePlayList } from './usePlayList';
+import { KorvoSwitch } from '../../kit/KorvoSwitch';
 
 /** The songs whose artist, title or publisher holds the text (exact in case). */
 export function filterSongs(songs: readonly Song[], searchToken: string): Song[] {
@@ -256,7 +257,7 @@ export function PlaylistDetail() {
         {isConnected ? (
           <View style={styles.offlineRow}>
             <Text style={styles.offlineText}>Offline Playlist</Text>
-            <Switch
+            <KorvoSwitch
               value={downloaded}
               onValueChange={toggleOffline}
               disabled={isEditingOrder || !isConnected || hold === 'wifi'}

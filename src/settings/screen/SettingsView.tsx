@@ -1,4 +1,4 @@
-import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Images } from '../../Images';
 import { KorvoContainerView } from '../../kit/KorvoContainerView';
@@ -6,6 +6,7 @@ import { enterPresses } from '../../kit/enterPresses';
 import { PrimaryButton } from '../../kit/PrimaryButton';
 import { Colors, FontFamily, FontSizes, Margin, Padding } from '../../shell/theme';
 import { RadioRow } from './RadioRow';
+import { KorvoSwitch } from '../../kit/KorvoSwitch';
 
 export const SETTINGS_TEXTS = {
   title: 'Settings',
@@ -82,13 +83,7 @@ function SwitchRow({
           </Text>
         ))}
       </View>
-      <Switch
-        value={value}
-        onValueChange={onChange}
-        accessibilityLabel={title}
-        trackColor={{ false: Colors.tundora, true: Colors.korvo_blue3 }}
-        thumbColor={Colors.white}
-      />
+      <KorvoSwitch value={value} onValueChange={onChange} accessibilityLabel={title} />
     </View>
   );
 }
