@@ -64,25 +64,28 @@ describe('the player never gets stuck', () => {
     await context.close();
   });
 
-  for (const [what, failOnce] of [
+  for (const [what, fail] of [
     [
-      'a server fault',
+      'a server fault once',
       (page: Page, stack: Stack, path: string) =>
         setFaults(stack, { rules: [{ path, status: 503, times: 1 }] }),
     ],
     [
-      'no answer',
+      'no answer once',
       (page: Page, stack: Stack, path: string) =>
         page.route(
           (url) => url.pathname === path,
           (route) => route.abort('connectionreset'),
-          {
-            times: 1,
-          },
+          { times: 1 },
         ),
     ],
+    [
+      'a server fault every time',
+      (page: Page, stack: Stack, path: string) =>
+        setFaults(stack, { rules: [{ path, status: 503 }] }),
+    ],
   ] as const) {
-    it(`a song tapped while its release's details meet ${what} once still plays`, async () => {
+    it(`a song tapped while its release's details meet ${what} still plays`, async () => {
       const { page, errors, context } = await openSignedIn(stack);
       const [release] = await firstReleases(page, 1);
       await page
@@ -95,7 +98,7 @@ describe('the player never gets stuck', () => {
 
       const detailPath = `/api/release/${release.releaseid}`;
       const asked = page.waitForRequest((r) => new URL(r.url()).pathname === detailPath);
-      await failOnce(page, stack, detailPath);
+      await fail(page, stack, detailPath);
       await row.click();
       await asked;
       await miniPlayerShows(page, release.songs[0]);

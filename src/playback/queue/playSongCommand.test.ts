@@ -312,6 +312,21 @@ describe('the playback helpers', () => {
     expect(selectedSong?.uuid).toBe('uuid-2');
   });
 
+  it('playSong plays the song all the same when its release cannot be fetched', async () => {
+    service.answerWith((path) =>
+      path === '/api/release/9' ? { status: 500, body: {} } : tokenAnswers(path),
+    );
+    const store = makeStore();
+    await playSongHelper(store.dispatch, { trackid: 12, releaseid: 9 });
+    expect(paths.filter((p) => p === '/api/release/9')).toHaveLength(
+      startRetry.delaysMs.length + 1,
+    );
+    expect(store.getState().playQueue.selectedSong).toMatchObject({
+      trackid: 12,
+      mediaURL: `${base}/api/audio/stream/tok-12.mp3`,
+    });
+  });
+
   it('a release that cannot be fetched after its tries changes nothing', async () => {
     service.answerWith(() => ({ status: 500, body: {} }));
     const store = makeStore();

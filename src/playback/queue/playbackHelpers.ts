@@ -28,12 +28,15 @@ export async function playRelease(
   await playing;
 }
 
-/** Queues one song after the playing entry and plays it; its release goes on display. */
+/**
+ * Queues one song after the playing entry and plays it; its release goes on display. A song
+ * whose release's details cannot be had is played all the same (the display stays as it was):
+ * the tap is never lost, and a song that cannot play says so in the player.
+ */
 export async function playSong(dispatch: CommandDispatch, song: QueueSong): Promise<void> {
   if (song.releaseid === undefined) return;
   const release = await fetchReleaseForPlay(song.releaseid);
-  if (!release) return;
-  displayRelease(dispatch, release);
+  if (release) displayRelease(dispatch, release);
   const entry = withFreshUuid(song);
   dispatch(PlayQueueCreators.addSongs([entry], false, false));
   await dispatch(playSongCommand(entry));
