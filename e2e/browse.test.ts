@@ -45,6 +45,15 @@ function recordPageRequests(page: Page) {
 const cellOf = (page: Page, release: ListedRelease) =>
   page.getByRole('button', { name: `${release.title} by ${release.artist}`, exact: true }).first();
 
+/** The page's successful answer to a change (not a read) sent to `pathname`. */
+const changeAnswered = (page: Page, pathname: string) =>
+  page.waitForResponse(
+    (response) =>
+      new URL(response.url()).pathname === pathname &&
+      response.request().method() !== 'GET' &&
+      response.ok(),
+  );
+
 const releasesList = (page: Page) => page.getByLabel('Release list', { exact: true });
 
 /** Scrolls the home list with the mouse wheel until `done` holds (or gives up). */
@@ -212,10 +221,13 @@ describe('browsing the releases', () => {
     });
     await flagButton.waitFor({ state: 'visible' });
     assert.equal(await page.getByText('Release Info').count(), 0);
+    // The row shows its new state at once; the service holds it once the page has its answer.
+    const flagged = changeAnswered(page, `/api/flag/${first.releaseid}`);
     await flagButton.click();
     await rowOf(first)
       .getByRole('button', { name: first.flagged ? 'Flag' : 'Unflag', exact: true })
       .waitFor({ state: 'attached', timeout: 10000 });
+    await flagged;
     const flaggedNow = await apiGet<Page1>(page, 'flag?probe=1&page=1&pagesize=100');
     assert.equal(
       flaggedNow.items.some((r) => r.releaseid === first.releaseid),
@@ -225,8 +237,10 @@ describe('browsing the releases', () => {
     // Archive by keyboard: the focused button opens the row, Enter presses it.
     const archiveButton = rowOf(second).getByRole('button', { name: 'Archive', exact: true });
     await archiveButton.focus();
+    const archivedNow = changeAnswered(page, `/api/archive/${second.releaseid}`);
     await page.keyboard.press('Enter');
     await rowOf(second).waitFor({ state: 'detached', timeout: 10000 });
+    await archivedNow;
     const archived = await apiGet<Page1>(page, 'archive?probe=1&page=1&pagesize=100');
     assert.ok(archived.items.some((r) => r.releaseid === second.releaseid));
     assert.deepEqual(errors, []);
