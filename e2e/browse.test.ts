@@ -5,6 +5,7 @@ import type { Page, Response } from 'playwright-core';
 
 import {
   apiGet,
+  changeAnswered,
   frames,
   openSignedIn,
   setFaults,
@@ -44,15 +45,6 @@ function recordPageRequests(page: Page) {
 
 const cellOf = (page: Page, release: ListedRelease) =>
   page.getByRole('button', { name: `${release.title} by ${release.artist}`, exact: true }).first();
-
-/** The page's successful answer to a change (not a read) sent to `pathname`. */
-const changeAnswered = (page: Page, pathname: string) =>
-  page.waitForResponse(
-    (response) =>
-      new URL(response.url()).pathname === pathname &&
-      response.request().method() !== 'GET' &&
-      response.ok(),
-  );
 
 const releasesList = (page: Page) => page.getByLabel('Release list', { exact: true });
 

@@ -450,3 +450,12 @@ export async function holdNext(page: Page, matches: (url: URL) => boolean) {
   );
   return { arrived, letGo };
 }
+
+/** The page's successful answer to a change (not a read) sent to `pathname`. */
+export const changeAnswered = (page: Page, pathname: string) =>
+  page.waitForResponse(
+    (response) =>
+      new URL(response.url()).pathname === pathname &&
+      response.request().method() !== 'GET' &&
+      response.ok(),
+  );
