@@ -5,6 +5,7 @@ import type { Page, Response } from 'playwright-core';
 
 import {
   apiGet,
+  changeAnswered,
   eventually,
   frames,
   hubShown,
@@ -238,10 +239,13 @@ describe('browsing the releases', () => {
     });
     await flagButton.waitFor({ state: 'visible' });
     assert.equal(await page.getByText('Release Info').count(), 0);
+    // The row shows its new state at once; the service holds it once the page has its answer.
+    const flagged = changeAnswered(page, `/api/flag/${first.releaseid}`);
     await flagButton.click();
     await rowOf(first)
       .getByRole('button', { name: first.flagged ? 'Flag' : 'Unflag', exact: true })
       .waitFor({ state: 'attached', timeout: 10000 });
+    await flagged;
     const flaggedNow = await apiGet<Page1>(page, 'flag?probe=1&page=1&pagesize=100');
     assert.equal(
       flaggedNow.items.some((r) => r.releaseid === first.releaseid),
@@ -251,8 +255,10 @@ describe('browsing the releases', () => {
     // Archive by keyboard: the focused button opens the row, Enter presses it.
     const archiveButton = rowOf(second).getByRole('button', { name: 'Archive', exact: true });
     await archiveButton.focus();
+    const archivedNow = changeAnswered(page, `/api/archive/${second.releaseid}`);
     await page.keyboard.press('Enter');
     await rowOf(second).waitFor({ state: 'detached', timeout: 10000 });
+    await archivedNow;
     const archived = await apiGet<Page1>(page, 'archive?probe=1&page=1&pagesize=100');
     assert.ok(archived.items.some((r) => r.releaseid === second.releaseid));
     assert.deepEqual(errors, []);

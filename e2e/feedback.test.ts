@@ -165,11 +165,20 @@ describe('feedback to the label', () => {
     await setFaults(stack, {
       rules: [{ path: `/api/release/${id}/feedback`, status: 500, times: 2 }],
     });
+    // The page's own report of the write that landed, not only the service's state: the
+    // answers counted below are all in once it has arrived.
+    const landed = page.waitForResponse(
+      (response) =>
+        response.url().endsWith(`/release/${id}/feedback`) &&
+        response.request().method() === 'PUT' &&
+        response.status() === 200,
+    );
     try {
       await feedbackLine(page, '★★☆☆☆ · Will support').click();
       await radio(page, 'Maybe').click();
       await page.getByRole('button', { name: 'Save and close' }).click();
       await sheetClosed(page);
+      await landed;
       await eventually(
         'the retried feedback lands',
         async () => (await served()).support === 'maybe',

@@ -3,7 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { apiGet, openSignedIn, setFaults, startStack, type Stack } from './harness';
+import { apiGet, changeAnswered, openSignedIn, setFaults, startStack, type Stack } from './harness';
 
 interface ListedRelease {
   releaseid: number;
@@ -84,8 +84,10 @@ describe('flagged and archived releases', () => {
       await page.getByRole('button', { name: 'Cancel search' }).click();
       await rowOf(page, other).waitFor();
 
+      const taken = changeAnswered(page, `/api/${screen.collection}/${target.releaseid}`);
       await pressRowButton(page, target, screen.rowButton);
       await rowOf(page, target).waitFor({ state: 'detached' });
+      await taken;
       const after = await listedIn(page, screen.collection);
       assert.equal(
         after.some((r) => r.releaseid === target.releaseid),

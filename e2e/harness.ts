@@ -425,3 +425,37 @@ export async function drawnInFull(page: Page, target: Locator): Promise<void> {
     { polling: 'raf' },
   );
 }
+
+/**
+ * Holds the next request the matcher accepts until the journey lets it go: what the screen shows
+ * while a request is under way can then be looked at without a race.
+ */
+export async function holdNext(page: Page, matches: (url: URL) => boolean) {
+  let letGo = () => undefined as void;
+  const gate = new Promise<void>((resolve) => {
+    letGo = resolve;
+  });
+  let seen = () => undefined as void;
+  const arrived = new Promise<void>((resolve) => {
+    seen = resolve;
+  });
+  await page.route(
+    (url) => matches(url),
+    async (route) => {
+      seen();
+      await gate;
+      await route.continue();
+    },
+    { times: 1 },
+  );
+  return { arrived, letGo };
+}
+
+/** The page's successful answer to a change (not a read) sent to `pathname`. */
+export const changeAnswered = (page: Page, pathname: string) =>
+  page.waitForResponse(
+    (response) =>
+      new URL(response.url()).pathname === pathname &&
+      response.request().method() !== 'GET' &&
+      response.ok(),
+  );

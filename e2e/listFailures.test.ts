@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 
 import {
   apiGet,
+  holdNext,
   hubShown,
   LISTENER,
   openApp,
@@ -38,31 +39,6 @@ const rowOf = (page: Page, release: ListedRelease) =>
   page.getByLabel(`${release.artist} - ${release.title} row`, { exact: true });
 const somethingWrong = (page: Page) =>
   page.getByText('Something went wrong, please try again.', { exact: true });
-
-/**
- * Holds the next request the matcher accepts until the journey lets it go: what the screen shows
- * while a request is under way can then be looked at without a race.
- */
-async function holdNext(page: Page, matches: (url: URL) => boolean) {
-  let letGo = () => undefined as void;
-  const gate = new Promise<void>((resolve) => {
-    letGo = resolve;
-  });
-  let seen = () => undefined as void;
-  const arrived = new Promise<void>((resolve) => {
-    seen = resolve;
-  });
-  await page.route(
-    (url) => matches(url),
-    async (route) => {
-      seen();
-      await gate;
-      await route.continue();
-    },
-    { times: 1 },
-  );
-  return { arrived, letGo };
-}
 
 /** The page numbers of the app's requests to one list endpoint, in order. */
 function recordPages(page: Page, pathname: string) {

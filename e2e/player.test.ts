@@ -13,12 +13,6 @@ import {
   waitForPlayback,
 } from './playbackSteps';
 
-/** Seconds of a "m:ss" label. */
-const seconds = (label: string) => {
-  const [m, s] = label.split(':').map(Number);
-  return m * 60 + s;
-};
-
 /** The full player shows this song's title. */
 const titleShown = (page: Page, title: string) =>
   page.getByLabel(title, { exact: true }).waitFor({ timeout: 20000 });
@@ -89,8 +83,12 @@ describe('the player screens', () => {
       (half) => Math.abs((document.querySelector('audio')?.currentTime ?? 0) - half) < 1.5,
       duration / 2,
     );
-    const elapsed = await slider.evaluate((el) => el.textContent?.match(/\d+:\d\d/)?.[0] ?? '');
-    assert.ok(Math.abs(seconds(elapsed) - duration / 2) <= 1.5, `the position reads ${elapsed}`);
+    // The row reads the new position once it has drawn the audio's next report.
+    await page.waitForFunction((half) => {
+      const row = document.querySelector('[role="slider"][aria-label="Playback position"]');
+      const [m, s] = (row?.textContent?.match(/\d+:\d\d/)?.[0] ?? '').split(':').map(Number);
+      return Math.abs(m * 60 + s - half) <= 1.5;
+    }, duration / 2);
 
     // Arrow keys seek five seconds.
     const beforeKey = (await audioReport(page)).currentTime;

@@ -64,6 +64,51 @@ describe('the player never gets stuck', () => {
     await context.close();
   });
 
+  for (const [what, fail] of [
+    [
+      'a server fault once',
+      (page: Page, stack: Stack, path: string) =>
+        setFaults(stack, { rules: [{ path, status: 503, times: 1 }] }),
+    ],
+    [
+      'no answer once',
+      (page: Page, stack: Stack, path: string) =>
+        page.route(
+          (url) => url.pathname === path,
+          (route) => route.abort('connectionreset'),
+          { times: 1 },
+        ),
+    ],
+    [
+      'a server fault every time',
+      (page: Page, stack: Stack, path: string) =>
+        setFaults(stack, { rules: [{ path, status: 503 }] }),
+    ],
+  ] as const) {
+    it(`a song tapped while its release's details meet ${what} still plays`, async () => {
+      const { page, errors, context } = await openSignedIn(stack);
+      const [release] = await firstReleases(page, 1);
+      await page
+        .getByRole('button', { name: `${release.title} by ${release.artist}`, exact: true })
+        .first()
+        .click();
+      await page.getByRole('tab', { name: 'Tracklist' }).click();
+      const row = page.getByLabel('Tracklist').getByRole('button', { name: / - / }).first();
+      await row.waitFor();
+
+      const detailPath = `/api/release/${release.releaseid}`;
+      const asked = page.waitForRequest((r) => new URL(r.url()).pathname === detailPath);
+      await fail(page, stack, detailPath);
+      await row.click();
+      await asked;
+      await miniPlayerShows(page, release.songs[0]);
+      await waitForPlayback(page, 0.3);
+      await setFaults(stack, {});
+      assert.deepEqual(errors, []);
+      await context.close();
+    });
+  }
+
   it('a song that cannot be had says so, stays on show with play to try again, and next and previous go on', async () => {
     const { page, errors, context } = await openSignedIn(stack);
     const [release] = await firstReleases(page, 1);

@@ -4,8 +4,9 @@ import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import {
-  hubShown,
   eventually,
+  holdNext,
+  hubShown,
   LISTENER,
   openApp,
   openSignedIn,
@@ -93,9 +94,19 @@ describe('triage at speed', () => {
     await prompt.waitFor({ state: 'detached' });
     await titleShown(page, release.songs[0].title);
 
+    // The second song is still loading (its token held) when Shift+Left goes back: the keys
+    // skip on from the song shown, as the buttons do.
+    const second = await holdNext(
+      page,
+      (url) => url.pathname === `/api/audio/${release.songs[1].trackid}`,
+    );
     await page.keyboard.press('Shift+ArrowRight');
+    await second.arrived;
     await titleShown(page, release.songs[1].title);
     await page.keyboard.press('Shift+ArrowLeft');
+    await titleShown(page, release.songs[0].title);
+    second.letGo();
+    await waitForPlayback(page, 0.5);
     await titleShown(page, release.songs[0].title);
 
     assert.deepEqual(errors, []);

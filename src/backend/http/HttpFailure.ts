@@ -43,3 +43,9 @@ export function isHttpResponse(value: unknown): value is HttpResponse {
 /** The failing answer of a failure, or undefined when no answer arrived (or it is no failure of a request). */
 export const answerOf = (failure: unknown): HttpResponse | undefined =>
   isHttpResponse(failure) ? failure : undefined;
+
+/** The service turned the request down for good: asking again gives the same answer. */
+export function isFinalRefusal(failure: unknown): boolean {
+  const status = answerOf(failure)?.status;
+  return status !== undefined && status >= 400 && status < 500 && status !== 408 && status !== 429;
+}

@@ -12,4 +12,4 @@ export {
   type Release,
   type Song,
 } from './records';
-export { completeDetail, loadReleaseDetail } from './releaseDetail';
+export { completeDetail, loadReleaseDetail, type RetryPolicy } from './releaseDetail';

@@ -1,3 +1,4 @@
+import { isFinalRefusal } from '../http/HttpFailure';
 import { ReleasesService } from '../services/ReleasesService';
 import { getPublisher, isRecord, type Identifier, type Release, type Song } from './records';
 
@@ -23,12 +24,32 @@ export function completeDetail(releaseId: Identifier, body: unknown): Release | 
   return { ...body, songs };
 }
 
-/** Fetches one release's details, completed; null when the request fails or has no song list. */
-export async function loadReleaseDetail(releaseId: Identifier): Promise<Release | null> {
-  try {
-    const answer = await ReleasesService.getDetail<unknown>(releaseId);
-    return completeDetail(releaseId, answer.data);
-  } catch {
-    return null;
+/**
+ * How a request that failed for a passing reason (no answer, a server fault, too many requests)
+ * is tried again: one more try after each wait.
+ */
+export interface RetryPolicy {
+  delaysMs: readonly number[];
+  wait(ms: number): Promise<void>;
+}
+
+const NO_RETRY: RetryPolicy = { delaysMs: [], wait: async () => undefined };
+
+/**
+ * Fetches one release's details, completed; null when the request fails (after the tries
+ * `retry` gives a passing failure) or the answer has no song list.
+ */
+export async function loadReleaseDetail(
+  releaseId: Identifier,
+  retry: RetryPolicy = NO_RETRY,
+): Promise<Release | null> {
+  for (let attempt = 0; ; attempt += 1) {
+    try {
+      const answer = await ReleasesService.getDetail<unknown>(releaseId);
+      return completeDetail(releaseId, answer.data);
+    } catch (failure) {
+      if (isFinalRefusal(failure) || attempt >= retry.delaysMs.length) return null;
+    }
+    await retry.wait(retry.delaysMs[attempt]);
   }
 }

@@ -13,10 +13,11 @@ import { makePlaybackStore as makeStore, song } from '../testing/fixtures';
 import { createTokenService, tokenAnswers, until } from '../testing/tokenService';
 import { playQueueSlice } from './playQueueSlice';
 import { playRelease, playSong as playSongHelper } from './playbackHelpers';
-import { playSong, tokenRetry } from './playSongCommand';
+import { playSong } from './playSongCommand';
 import { queueAndPlay } from './queueAndPlay';
 import { nextSongSelector, previousSongSelector } from './selectors';
 import { onSongStarts } from './songStarts';
+import { startRetry } from './startRetry';
 
 const service = createTokenService();
 const { held, paths } = service;
@@ -60,14 +61,14 @@ describe('the command playSong', () => {
 
   describe('a token request that fails', () => {
     const waits: number[] = [];
-    const saved = { ...tokenRetry };
+    const saved = { ...startRetry };
     beforeEach(() => {
       waits.length = 0;
-      tokenRetry.wait = async (ms) => {
+      startRetry.wait = async (ms) => {
         waits.push(ms);
       };
     });
-    afterEach(() => Object.assign(tokenRetry, saved));
+    afterEach(() => Object.assign(startRetry, saved));
 
     /** Answers the token requests in turn: a status, `null` for no answer, or a token. */
     function answerInTurn(turns: (number | null)[]) {
@@ -104,7 +105,7 @@ describe('the command playSong', () => {
     ])('is tried again after a passing failure: %s', async (_name, turns, tries) => {
       const { store, refused } = await startWith(turns);
       expect(paths).toEqual(Array(tries).fill('/api/audio/5'));
-      expect(waits).toEqual(tokenRetry.delaysMs.slice(0, tries - 1));
+      expect(waits).toEqual(startRetry.delaysMs.slice(0, tries - 1));
       expect(store.getState().playQueue.selectedSong?.mediaURL).toBe(
         `${base}/api/audio/stream/tok-5.mp3`,
       );
@@ -129,20 +130,20 @@ describe('the command playSong', () => {
     });
 
     it('waits longer before each new try', () => {
-      expect(tokenRetry.delaysMs.length).toBeGreaterThan(0);
-      tokenRetry.delaysMs.forEach((ms, i) => {
-        expect(ms).toBeGreaterThan(i === 0 ? 0 : tokenRetry.delaysMs[i - 1]);
+      expect(startRetry.delaysMs.length).toBeGreaterThan(0);
+      startRetry.delaysMs.forEach((ms, i) => {
+        expect(ms).toBeGreaterThan(i === 0 ? 0 : startRetry.delaysMs[i - 1]);
       });
     });
 
     it('stops trying once another song was started', async () => {
       answerInTurn([503, 200]);
       let goOn: () => void = () => undefined;
-      tokenRetry.wait = () => new Promise<void>((resolve) => (goOn = resolve));
+      startRetry.wait = () => new Promise<void>((resolve) => (goOn = resolve));
       const store = makeStore();
       const first = store.dispatch(playSong(song(1)));
       await until(() => paths.length === 1);
-      tokenRetry.wait = async () => undefined;
+      startRetry.wait = async () => undefined;
       await store.dispatch(playSong(song(2)));
       goOn();
       await first;
@@ -227,6 +228,41 @@ describe('the playback helpers', () => {
   };
   const detailAnswers = (path: string) =>
     path === '/api/release/9' ? { status: 200, body: release } : tokenAnswers(path);
+  const waits: number[] = [];
+  const saved = { ...startRetry };
+  beforeEach(() => {
+    waits.length = 0;
+    startRetry.wait = async (ms) => {
+      waits.push(ms);
+    };
+  });
+  afterEach(() => Object.assign(startRetry, saved));
+
+  it.each<[string, number | null]>([
+    ['a server fault', 503],
+    ['no answer', null],
+  ])('playSong plays on when the details meet %s once', async (_, fault) => {
+    let failed = false;
+    service.answerWith((path) => {
+      if (path !== '/api/release/9' || failed) return detailAnswers(path);
+      failed = true;
+      return fault === null ? null : { status: fault, body: { message: 'fault' } };
+    });
+    const store = makeStore();
+    const savedTimeout = apiClientSettings.timeoutMs;
+    apiClientSettings.timeoutMs = 50;
+    try {
+      await playSongHelper(store.dispatch, { trackid: 12, releaseid: 9 });
+    } finally {
+      apiClientSettings.timeoutMs = savedTimeout;
+    }
+    expect(paths).toEqual(['/api/release/9', '/api/release/9', '/api/audio/12']);
+    expect(waits).toEqual(startRetry.delaysMs.slice(0, 1));
+    expect(store.getState().playQueue.selectedSong).toMatchObject({
+      trackid: 12,
+      mediaURL: `${base}/api/audio/stream/tok-12.mp3`,
+    });
+  });
 
   it('playRelease queues the songs after the playing entry and plays the first', async () => {
     service.answerWith(detailAnswers);
@@ -298,7 +334,22 @@ describe('the playback helpers', () => {
     expect(shown).toMatchObject({ releaseid: 9, labels: [{ name: 'Northern Label' }] });
   });
 
-  it('a release that cannot be fetched changes nothing', async () => {
+  it('playSong plays the song all the same when its release cannot be fetched', async () => {
+    service.answerWith((path) =>
+      path === '/api/release/9' ? { status: 500, body: {} } : tokenAnswers(path),
+    );
+    const store = makeStore();
+    await playSongHelper(store.dispatch, { trackid: 12, releaseid: 9 });
+    expect(paths.filter((p) => p === '/api/release/9')).toHaveLength(
+      startRetry.delaysMs.length + 1,
+    );
+    expect(store.getState().playQueue.selectedSong).toMatchObject({
+      trackid: 12,
+      mediaURL: `${base}/api/audio/stream/tok-12.mp3`,
+    });
+  });
+
+  it('a release that cannot be fetched after its tries changes nothing', async () => {
     service.answerWith(() => ({ status: 500, body: {} }));
     const store = makeStore();
     const before = store.getState();

@@ -1,6 +1,6 @@
 import type { Dispatch, UnknownAction } from '@reduxjs/toolkit';
 
-import { answerOf } from '../../backend/http/HttpFailure';
+import { isFinalRefusal } from '../../backend/http/HttpFailure';
 import { isRecord } from '../../backend/records';
 import { AudioService } from '../../backend/services/AudioService';
 import { network } from '../../platform/network';
@@ -10,25 +10,11 @@ import { offlineSongs } from '../offline/offlineSongs';
 import { PlayerCreators } from '../player/playerSlice';
 import { copyEntry, PlayQueueCreators } from './playQueueSlice';
 import { songStarts } from './songStarts';
+import { startRetry } from './startRetry';
 import type { QueueEntry } from './types';
 
 /** Counts song starts: only the newest start may select its song. */
 let latestStart = 0;
-
-/**
- * How a token request that failed for a passing reason (no answer, a server fault, too many
- * requests) is tried again: one more try after each wait, each wait longer than the last.
- */
-export const tokenRetry: { delaysMs: readonly number[]; wait: (ms: number) => Promise<void> } = {
-  delaysMs: [800, 2400],
-  wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
-};
-
-/** The service turned the request down for good: asking again gives the same answer. */
-function isFinalRefusal(failure: unknown): boolean {
-  const status = answerOf(failure)?.status;
-  return status !== undefined && status >= 400 && status < 500 && status !== 408 && status !== 429;
-}
 
 type TokenOutcome = { token: string } | { failed: true } | { overtaken: true };
 
@@ -41,9 +27,9 @@ async function requestToken(trackid: string, overtaken: () => boolean): Promise<
       return token === null ? { failed: true } : { token };
     } catch (failure) {
       if (overtaken()) return { overtaken: true };
-      if (isFinalRefusal(failure) || attempt >= tokenRetry.delaysMs.length) return { failed: true };
+      if (isFinalRefusal(failure) || attempt >= startRetry.delaysMs.length) return { failed: true };
     }
-    await tokenRetry.wait(tokenRetry.delaysMs[attempt]);
+    await startRetry.wait(startRetry.delaysMs[attempt]);
     if (overtaken()) return { overtaken: true };
   }
 }

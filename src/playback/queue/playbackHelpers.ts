@@ -5,6 +5,7 @@ import type { CommandDispatch } from '../../shell/store/command';
 import { PlayQueueCreators } from './playQueueSlice';
 import { playSong as playSongCommand } from './playSongCommand';
 import { queueAndPlay } from './queueAndPlay';
+import { startRetry } from './startRetry';
 import type { Identifier, QueueEntry, QueueSong } from './types';
 
 const withFreshUuid = (song: QueueSong): QueueEntry => ({ ...song, uuid: uuid.v4() });
@@ -13,14 +14,14 @@ const withFreshUuid = (song: QueueSong): QueueEntry => ({ ...song, uuid: uuid.v4
  * Queues every song of a release right after the playing entry and plays the first one (a
  * release the queue already plays from its first song is not queued again). The release becomes
  * the one on display; `onQueued` runs once the songs are queued. A release whose details cannot
- * be fetched changes nothing.
+ * be fetched, after the tries a passing failure gets, changes nothing.
  */
 export async function playRelease(
   dispatch: CommandDispatch,
   releaseId: Identifier,
   onQueued?: () => void,
 ): Promise<void> {
-  const release = await loadReleaseDetail(releaseId);
+  const release = await loadReleaseDetail(releaseId, startRetry);
   if (!release) return;
   dispatch(ReleasesCreators.selectDisplayRelease(release));
   const songs = (release.songs ?? []).map(withFreshUuid);
@@ -29,12 +30,15 @@ export async function playRelease(
   await playing;
 }
 
-/** Queues one song after the playing entry and plays it; its release goes on display. */
+/**
+ * Queues one song after the playing entry and plays it; its release goes on display. A song
+ * whose release's details cannot be had is played all the same (the display stays as it was):
+ * the tap is never lost, and a song that cannot play says so in the player.
+ */
 export async function playSong(dispatch: CommandDispatch, song: QueueSong): Promise<void> {
   if (song.releaseid === undefined) return;
-  const release = await loadReleaseDetail(song.releaseid);
-  if (!release) return;
-  dispatch(ReleasesCreators.selectDisplayRelease(release));
+  const release = await loadReleaseDetail(song.releaseid, startRetry);
+  if (release) dispatch(ReleasesCreators.selectDisplayRelease(release));
   const entry = withFreshUuid(song);
   dispatch(PlayQueueCreators.addSongs([entry], false, false));
   await dispatch(playSongCommand(entry));

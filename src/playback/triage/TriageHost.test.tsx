@@ -7,7 +7,9 @@ import { listening, pressKey } from '../../platform/keyboard/fake';
 import type { KeyPress } from '../../platform/keyboard';
 import { PlayerCreators } from '../player/playerSlice';
 import { PlayQueueCreators } from '../queue/playQueueSlice';
+import { playSong } from '../queue/playSongCommand';
 import { makePlaybackStore, song } from '../testing/fixtures';
+import { createTokenService, reached } from '../testing/tokenService';
 import { skimMode } from './skimMode';
 import { TriageHost } from './TriageHost';
 
@@ -78,6 +80,29 @@ describe('the player’s keys', () => {
     expect(listening()).toBe(1);
     view.unmount();
     expect([listening(), skimMode.isOn()]).toEqual([0, false]);
+  });
+});
+
+describe('skipping while a song loads', () => {
+  const service = createTokenService();
+  beforeAll(() => service.start());
+  afterAll(() => service.stop());
+
+  // B's token is still on its way (B is shown, loading, not yet selected).
+  it.each<[string, string, number]>([
+    ['Shift+Right moves on to the song after it', 'ArrowRight', 3],
+    ['Shift+Left goes back to the song before it', 'ArrowLeft', 1],
+  ])('%s', async (_, key, track) => {
+    service.reset();
+    service.answerWith(null);
+    const { store, press } = host({ selected: false });
+    store.dispatch(PlayQueueCreators.addSongs([song(1), song(2), song(3)], false, false));
+    void store.dispatch(playSong(song(2)));
+    await act(() => reached(store, (s) => s.playQueue.pendingSong?.trackid === 2));
+    expect(store.getState().playQueue.selectedSong).toBeNull();
+
+    expect(press(key, { shift: true })).toBe(true);
+    await act(() => reached(store, (s) => s.playQueue.pendingSong?.trackid === track));
   });
 });
 

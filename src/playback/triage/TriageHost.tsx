@@ -10,20 +10,24 @@ import { knownTrackDj, loadTrackDj } from '../dj/djSource';
 import { lookAhead, nextThatMixes } from '../dj/mixNext';
 import { UNKNOWN_DURATION, type PlayerView } from '../player/playerSlice';
 import type { PlayQueueView } from '../queue/playQueueSlice';
-import { nextSongSelector } from '../queue/selectors';
+import { nextSongSelector, shownSongSelector } from '../queue/selectors';
 import { seekTo, step, togglePlay } from '../screens/playerCommands';
 import { addNoteHere } from './noteCommand';
 import { SHORTCUT_SEEK_SECONDS, shortcutFor, type Shortcut } from './shortcuts';
 import { createSkimController } from './skimController';
 import { skimMode } from './skimMode';
 
-/** Carries out a shortcut; answers whether it did anything (else the key keeps its default). */
+/**
+ * Carries out a shortcut; answers whether it did anything (else the key keeps its default).
+ * The keys work on the song the player shows, as its buttons do: one still loading (a skip just
+ * made) is skipped on from at once.
+ */
 function run(
   shortcut: Shortcut,
   state: PlayerView & PlayQueueView,
   dispatch: CommandDispatch,
 ): boolean {
-  if (state.playQueue.selectedSong === null) return false;
+  if (shownSongSelector(state.playQueue) === null) return false;
   const { currentTime, duration } = state.player;
   switch (shortcut) {
     case 'togglePlay':
