@@ -9,9 +9,10 @@ const FEATURES = ['session', 'catalogue', 'playback', 'playlists', 'settings', '
 );
 
 /**
- * Imports point one way (see "Layers" in the engineering notes): the composition root (app
- * root, store set-up, navigators, start-up, start route) imports every feature; features import
- * the layers below and the leaf modules of the store and navigation; `backend/` imports no
+ * Imports point one way (see "Layers" in the engineering notes): the composition root (`app/`:
+ * app root, store set-up, navigators, hub, start-up, start route) imports every feature, and
+ * only index.ts imports it; features import the layers below and the leaves of `base/` (store
+ * helpers, theme, settings, the route table), which import no feature; `backend/` imports no
  * feature; `kit/` depends on the theme, the formatting helpers, the leaf store modules, the
  * platform, the images and the release and song records (`backend/records/records.ts`);
  * `platform/` on nothing of the app. `import/no-cycle` forbids cycles.
@@ -30,12 +31,12 @@ const layerZones = [
     // through the leaf store modules only. The formatting helpers belong with the theme.
     except: [
       './kit',
-      './shell/theme',
-      './shell/helpers',
-      './shell/store/hooks.ts',
-      './shell/store/types.ts',
-      './shell/store/globalSlice.ts',
-      './shell/store/command.ts',
+      './base/theme',
+      './base/helpers',
+      './base/store/hooks.ts',
+      './base/store/types.ts',
+      './base/store/globalSlice.ts',
+      './base/store/command.ts',
       './platform',
       './Images',
       './backend/records/records.ts',
@@ -45,42 +46,27 @@ const layerZones = [
   },
   {
     target: './src/backend',
-    from: [
-      ...FEATURES,
-      './src/kit',
-      './src/shell/navigation',
-      './src/shell/store',
-      './src/shell/startup',
-      './src/shell/startRoute',
-      './src/shell/AppRoot.tsx',
-    ],
+    from: [...FEATURES, './src/kit', './src/app', './src/base/navigation', './src/base/store'],
     message: 'backend/ imports no feature and nothing of the composition root.',
   },
   {
-    target: [...FEATURES, './src/kit'],
-    from: './src/shell/navigation',
-    except: ['./navigationActions.ts', './routes.ts', './useAppNavigation.ts'],
-    message:
-      'Features reach navigation only through its leaf modules (actions, the route table, the hook).',
+    target: './src/base',
+    from: './src',
+    except: ['./base', './platform', './Images'],
+    message: 'base/ holds the leaves that features import: it imports no feature, nothing of app/.',
   },
   {
-    target: [...FEATURES, './src/kit'],
-    from: './src/shell/store',
-    except: ['./command.ts', './defineSlice.ts', './globalSlice.ts', './hooks.ts', './types.ts'],
-    message: 'Features use the leaf store modules, never the store set-up.',
-  },
-  {
-    target: [...FEATURES, './src/kit'],
-    from: ['./src/shell/startup', './src/shell/startRoute', './src/shell/AppRoot.tsx'],
-    message: 'Features do not import the composition root.',
+    target: [...FEATURES, './src/kit', './src/backend', './src/base', './src/platform'],
+    from: './src/app',
+    message: 'app/ is the composition root: only index.ts imports it.',
   },
 ];
 
 /**
  * Screens navigate through the route table's types (`useAppNavigation`); only the navigation
- * folder builds navigators over untyped route lists.
+ * folders build navigators over untyped route lists.
  */
-const NAVIGATION_FOLDER = 'src/shell/navigation/**';
+const NAVIGATION_FOLDERS = ['src/app/navigation/**', 'src/base/navigation/**'];
 const untypedRoutes = ['@react-navigation/native', '@react-navigation/core'].map((name) => ({
   name,
   importNames: ['ParamListBase'],
@@ -125,13 +111,13 @@ module.exports = defineConfig([
   },
   {
     files: ['src/**/*.ts', 'src/**/*.tsx'],
-    ignores: [NAVIGATION_FOLDER, 'src/**/*.test.ts', 'src/**/*.test.tsx'],
+    ignores: [...NAVIGATION_FOLDERS, 'src/**/*.test.ts', 'src/**/*.test.tsx'],
     rules: { 'no-restricted-imports': ['error', { paths: [...untypedRoutes, untypedHook] }] },
   },
   {
     // Tests may stand up a screen of their own with the plain hook.
     files: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
-    ignores: [NAVIGATION_FOLDER],
+    ignores: NAVIGATION_FOLDERS,
     rules: { 'no-restricted-imports': ['error', { paths: untypedRoutes }] },
   },
 ]);

@@ -1,20 +1,20 @@
 // Start-up, in order: the uncaught-error handler (on load of the first import), error
 // reporting, the connections between the layers, then the root screen's registration.
-import './src/shell/startup/installErrorHandling';
+import './src/app/startup/installErrorHandling';
 
 import { registerRootComponent } from 'expo';
 
 import { preloadSwipeable, provideSwipeable } from './src/kit/cells/swipeable';
 import { appShell } from './src/platform/serviceWorker';
 import { splash } from './src/platform/splash';
-import { AppRoot } from './src/shell/AppRoot';
-import { buildSettings } from './src/shell/config/buildSettings';
-import { loadSwipeable } from './src/shell/navigation/laterScreens';
-import { startRouteDecided } from './src/shell/startRoute/startRouteDecided';
-import { connectLayers } from './src/shell/startup/connectLayers';
-import { takeOverFirstScreen } from './src/shell/startup/firstScreen';
-import { store } from './src/shell/store/store';
-import { startErrorReporting } from './src/shell/startup/errorHandling';
+import { AppRoot } from './src/app/AppRoot';
+import { buildSettings } from './src/base/config/buildSettings';
+import { loadSwipeable } from './src/app/navigation/laterScreens';
+import { startRouteDecided } from './src/app/startRoute/startRouteDecided';
+import { connectLayers } from './src/app/startup/connectLayers';
+import { takeOverFirstScreen } from './src/app/startup/firstScreen';
+import { store } from './src/app/store/store';
+import { startErrorReporting } from './src/app/startup/errorHandling';
 
 startErrorReporting(buildSettings.errorReportingDsn);
 connectLayers(store.dispatch);

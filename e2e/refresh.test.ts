@@ -16,7 +16,7 @@ import {
   type Stack,
 } from './harness';
 
-/** What the probe page offers (see src/shell/startup/httpClientProbe.ts). */
+/** What the probe page offers (see src/app/startup/httpClientProbe.ts). */
 interface HttpClientProbe {
   getTogether(path: string, count: number): Promise<number[]>;
 }
@@ -36,7 +36,7 @@ const PROBE_SCRIPT = '/__journey/probe.js';
 /** The app's HTTP client and token source, bundled for the browser. */
 async function bundleProbe(): Promise<string> {
   const result = await build({
-    entryPoints: [path.join(REPO_ROOT, 'src/shell/startup/httpClientProbe.ts')],
+    entryPoints: [path.join(REPO_ROOT, 'src/app/startup/httpClientProbe.ts')],
     bundle: true,
     write: false,
     format: 'iife',

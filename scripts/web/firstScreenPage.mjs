@@ -5,7 +5,7 @@
 // screen on the page for a first visit only. A returning listener sees the app's plain
 // background until the app has decided where to go, never a flash of the welcome screen.
 
-/** The element the app takes the static screen over from (see src/shell/startup/firstScreen). */
+/** The element the app takes the static screen over from (see src/app/startup/firstScreen). */
 export const FIRST_SCREEN_ID = 'first-screen';
 
 const escapeScript = (text) => text.replace(/<\/script/gi, '<\\/script');

@@ -31,7 +31,7 @@ function charactersOf(ranges) {
  * theme (FontFamily.ts names the families, fonts.ts maps them to the packaged files).
  */
 export function appFaces(root) {
-  const theme = path.join(root, 'src/shell/theme');
+  const theme = path.join(root, 'src/base/theme');
   const families = Object.fromEntries(
     [...readFileSync(path.join(theme, 'FontFamily.ts'), 'utf8').matchAll(/(\w+): '([\w-]+)'/g)].map(
       (m) => [m[1], m[2]],
@@ -50,7 +50,7 @@ export function appFaces(root) {
       source: path.join(root, 'node_modules/@expo-google-fonts', pkg, weight, `${file}.ttf`),
     };
   });
-  if (faces.length === 0) throw new Error('No faces found in src/shell/theme/fonts.ts');
+  if (faces.length === 0) throw new Error('No faces found in src/base/theme/fonts.ts');
   return faces;
 }
 

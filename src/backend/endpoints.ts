@@ -1,4 +1,4 @@
-import { buildSettings } from '../shell/config/buildSettings';
+import { buildSettings } from '../base/config/buildSettings';
 
 /**
  * Paths of the promotion service, relative to the API or notification API base address.

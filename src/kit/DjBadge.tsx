@@ -1,6 +1,6 @@
 import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 
-import { Colors, FontFamily, FontSizes } from '../shell/theme';
+import { Colors, FontFamily, FontSizes } from '../base/theme';
 import { djBadgeLabel, djBadgeText, type DjFields } from './djBadgeText';
 
 export interface DjBadgeProps {

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { Colors, FontFamily, FontSizes, Margin } from '../shell/theme';
+import { Colors, FontFamily, FontSizes, Margin } from '../base/theme';
 import { enterPresses } from './enterPresses';
 
 export interface EmptyStatusProps {

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { Colors, FontFamily, FontSizes, Margin, Padding } from '../shell/theme';
+import { Colors, FontFamily, FontSizes, Margin, Padding } from '../base/theme';
 
 export interface FailureStatusProps {
   /** What could not be done, in the listener's words. */

@@ -3,9 +3,9 @@ import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { IMAGE_NAMES, Images } from '../Images';
 import { alerts } from '../platform/alerts';
-import { GlobalCreators } from '../shell/store/globalSlice';
-import { useAppDispatch, useAppSelector } from '../shell/store/hooks';
-import { Colors, FontFamily, FontSizes, Margin, Padding } from '../shell/theme';
+import { GlobalCreators } from '../base/store/globalSlice';
+import { useAppDispatch, useAppSelector } from '../base/store/hooks';
+import { Colors, FontFamily, FontSizes, Margin, Padding } from '../base/theme';
 import { EmptyStatus } from './EmptyStatus';
 import { ImageButton } from './ImageButton';
 import { KorvoContainerView } from './KorvoContainerView';

@@ -9,8 +9,8 @@ import {
 } from 'react-native';
 
 import { SafeAreaView } from '../platform/safeArea';
-import { useAppSelector } from '../shell/store/hooks';
-import { Colors } from '../shell/theme';
+import { useAppSelector } from '../base/store/hooks';
+import { Colors } from '../base/theme';
 import { Loader } from './Loader';
 import { Navbar } from './Navbar';
 import { OfflineNotice } from './OfflineNotice';

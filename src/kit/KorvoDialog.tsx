@@ -1,7 +1,7 @@
 import { Image, Modal, StyleSheet, Text, View } from 'react-native';
 
 import { Images } from '../Images';
-import { Colors, FontFamily, FontSizes, Padding } from '../shell/theme';
+import { Colors, FontFamily, FontSizes, Padding } from '../base/theme';
 
 export interface KorvoDialogProps {
   visible?: boolean;

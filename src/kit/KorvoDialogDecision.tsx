@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Colors, FontFamily, FontSizes, Padding } from '../shell/theme';
+import { Colors, FontFamily, FontSizes, Padding } from '../base/theme';
 
 export interface KorvoDialogDecisionProps {
   message?: string;

@@ -1,6 +1,6 @@
 import { Switch } from 'react-native';
 
-import { Colors } from '../shell/theme';
+import { Colors } from '../base/theme';
 
 export interface KorvoSwitchProps {
   value: boolean;

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { ActivityIndicator, Modal, StyleSheet, View } from 'react-native';
 
 import { log } from '../platform/log';
-import { Colors } from '../shell/theme';
+import { Colors } from '../base/theme';
 
 export interface LoaderProps {
   loading?: boolean;

@@ -1,6 +1,6 @@
 import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
-import { Colors, FontFamily, FontSizes, Layout, TOUCH_TARGET } from '../shell/theme';
+import { Colors, FontFamily, FontSizes, Layout, TOUCH_TARGET } from '../base/theme';
 import { imageLabel } from './imageLabel';
 
 export interface NavbarProps {

@@ -3,9 +3,9 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { Images } from '../Images';
 import { network } from '../platform/network';
-import { GlobalCreators } from '../shell/store/globalSlice';
-import { useAppDispatch, useAppSelector } from '../shell/store/hooks';
-import { Colors, FontFamily, FontSizes } from '../shell/theme';
+import { GlobalCreators } from '../base/store/globalSlice';
+import { useAppDispatch, useAppSelector } from '../base/store/hooks';
+import { Colors, FontFamily, FontSizes } from '../base/theme';
 import { selectIsConnectedWithInternet } from './selectors';
 
 export const OFFLINE_TEXT = 'No internet connection';

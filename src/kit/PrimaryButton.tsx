@@ -7,7 +7,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { Colors, FontFamily } from '../shell/theme';
+import { Colors, FontFamily } from '../base/theme';
 
 export interface PrimaryButtonProps {
   title?: string;

@@ -1,7 +1,7 @@
 import { Image, StyleSheet, View } from 'react-native';
 
 import { Images } from '../Images';
-import { Colors } from '../shell/theme';
+import { Colors } from '../base/theme';
 
 export interface StarIconProps {
   filled: boolean;

@@ -8,7 +8,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { Colors, FontFamily, FontSizes } from '../shell/theme';
+import { Colors, FontFamily, FontSizes } from '../base/theme';
 import { imageLabel } from './imageLabel';
 
 export interface SwipeButtonProps {

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Colors, FontFamily, FontSizes } from '../shell/theme';
+import { Colors, FontFamily, FontSizes } from '../base/theme';
 import { KorvoSwitch } from './KorvoSwitch';
 
 export interface SwitchRowProps {

@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 
 import { Images } from '../Images';
-import { Colors, FontFamily, FontSizes } from '../shell/theme';
+import { Colors, FontFamily, FontSizes } from '../base/theme';
 
 export interface TextFieldProps {
   value?: string;

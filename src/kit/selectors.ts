@@ -1,4 +1,4 @@
-import type { RootState } from '../shell/store/types';
+import type { RootState } from '../base/store/types';
 
 /**
  * Whether the mini player shows. The `player` slice joins the store with the player; until

@@ -3,7 +3,7 @@ import { render } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
 import { Provider } from 'react-redux';
 
-import { globalSlice } from '../shell/store/globalSlice';
+import { globalSlice } from '../base/store/globalSlice';
 
 /** A small real store for widget tests: the `global` slice and, if given, a `player` state. */
 export function createKitTestStore(player?: { shouldShowMiniPlayer: boolean }) {

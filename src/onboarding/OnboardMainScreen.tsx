@@ -1,10 +1,10 @@
 import { useState } from 'react';
 import { Pressable, StatusBar, StyleSheet, Text, View } from 'react-native';
 
-import { useAppNavigation } from '../shell/navigation/useAppNavigation';
+import { useAppNavigation } from '../base/navigation/useAppNavigation';
 import { PrimaryButton } from '../kit/PrimaryButton';
 import { useWindowSize } from '../platform/window';
-import { Colors, FontFamily, FontSizes, Padding } from '../shell/theme';
+import { Colors, FontFamily, FontSizes, Padding } from '../base/theme';
 import { finishOnboard } from './onboardFlag';
 import { ONBOARD_PAGES, WELCOME_TEXTS } from './onboardPages';
 import { OnboardPageView } from './OnboardPageView';

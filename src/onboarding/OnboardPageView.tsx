@@ -1,14 +1,7 @@
 import { Image, ImageBackground, StyleSheet, Text, View } from 'react-native';
 
 import { Images } from '../Images';
-import {
-  backgroundImageFill,
-  Colors,
-  FontFamily,
-  FontSizes,
-  Margin,
-  Padding,
-} from '../shell/theme';
+import { backgroundImageFill, Colors, FontFamily, FontSizes, Margin, Padding } from '../base/theme';
 import type { OnboardPage } from './onboardPages';
 
 /** One tutorial page: its background, the brand, its icon, title and text. */

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { Colors } from '../shell/theme';
+import { Colors } from '../base/theme';
 
 /** A row of dots, one per page, the active one filled. */
 export function PageDots({ count, active }: { count: number; active: number }) {

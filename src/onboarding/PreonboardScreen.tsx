@@ -1,9 +1,9 @@
 import { Image, ImageBackground, StatusBar, StyleSheet, Text, View } from 'react-native';
 
-import { useAppNavigation } from '../shell/navigation/useAppNavigation';
+import { useAppNavigation } from '../base/navigation/useAppNavigation';
 import { Images } from '../Images';
 import { PrimaryButton } from '../kit/PrimaryButton';
-import { backgroundImageFill, Margin, Padding } from '../shell/theme';
+import { backgroundImageFill, Margin, Padding } from '../base/theme';
 import { pageStyles } from './OnboardPageView';
 import { WELCOME_TEXTS } from './onboardPages';
 

@@ -1,7 +1,7 @@
 import { takeUpListening } from '../playback/keeping/keptListening';
 import { log } from '../platform/log';
-import { navigate } from '../shell/navigation/navigationActions';
-import { noop, type Command } from '../shell/store/command';
+import { navigate } from '../base/navigation/navigationActions';
+import { noop, type Command } from '../base/store/command';
 import { signInTokens } from './auth/authSlice';
 import { storeCredentials } from './credentials';
 import { registerDevice } from './registerDevice';

@@ -13,7 +13,7 @@ import {
 import { log } from '../platform/log';
 import { storage } from '../platform/storage';
 import { appTabs } from '../platform/tabs';
-import { navigate } from '../shell/navigation/navigationActions';
+import { navigate } from '../base/navigation/navigationActions';
 import { signInTokens } from './auth/authSlice';
 
 /** The stored access token, and whether it counts as expired. */

@@ -1,6 +1,6 @@
 import { deepLinks, type DeepLinkEvent } from '../platform/deepLinks';
 import { log } from '../platform/log';
-import type { CommandDispatch } from '../shell/store/command';
+import type { CommandDispatch } from '../base/store/command';
 import { AuthThunks } from './auth/authSlice';
 import { completeSignIn } from './completeSignIn';
 import { LINK_TYPE_PWDLESS_LOGIN, parseLinkPayload } from './linkPayload';

@@ -2,8 +2,8 @@ import { configureStore, type Middleware, type UnknownAction } from '@reduxjs/to
 
 import { playHistorySlice } from '../playback/history/playHistorySlice';
 import { playQueueSlice } from '../playback/queue/playQueueSlice';
-import { globalSlice } from '../shell/store/globalSlice';
-import type { CommandDispatch } from '../shell/store/command';
+import { globalSlice } from '../base/store/globalSlice';
+import type { CommandDispatch } from '../base/store/command';
 import { authSlice } from './auth/authSlice';
 
 /**

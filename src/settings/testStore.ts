@@ -1,6 +1,6 @@
 import { configureStore, type Middleware, type UnknownAction } from '@reduxjs/toolkit';
 
-import type { CommandDispatch } from '../shell/store/command';
+import type { CommandDispatch } from '../base/store/command';
 import { settingSlice, type SettingState } from './settingSlice';
 
 /**

@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import { memory, resetFakeStorage, storage } from '../../platform/storage/fake';
-import { buildSettings } from '../../shell/config/buildSettings';
+import { buildSettings } from '../../base/config/buildSettings';
 import { startTestServer, type Answer, type TestServer } from '../testing/testServer';
 import {
   DEFAULT_CONFIG_NAME,

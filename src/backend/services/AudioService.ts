@@ -1,6 +1,6 @@
 import type { AudioTokenJson } from '@playkorvo/wire';
 
-import { RuntimeSettings } from '../../shell/runtimeSettings';
+import { RuntimeSettings } from '../../base/runtimeSettings';
 import { endpoints, formatPath, type PathId } from '../endpoints';
 import { ApiClient } from '../http/ApiClient';
 import type { HttpResponse } from '../http/HttpResponse';

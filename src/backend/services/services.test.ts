@@ -1,8 +1,8 @@
 /** @jest-environment node */
 import { resetFakeDeviceInfo } from '../../platform/deviceInfo/fake';
 import { memory, resetFakeStorage } from '../../platform/storage/fake';
-import { buildSettings } from '../../shell/config/buildSettings';
-import { RuntimeSettings } from '../../shell/runtimeSettings';
+import { buildSettings } from '../../base/config/buildSettings';
+import { RuntimeSettings } from '../../base/runtimeSettings';
 import { tokenExpiringIn, testServerForFile } from '../testing/testServer';
 import {
   ArchiveService,

@@ -1,5 +1,5 @@
 import { ArchiveService } from '../../backend/services/ArchiveService';
-import { defineSlice } from '../../shell/store/defineSlice';
+import { defineSlice } from '../../base/store/defineSlice';
 import { busyRequest, setLoading } from '../flagged/busyRequest';
 import type { Identifier } from '../../backend/records';
 

@@ -1,4 +1,4 @@
-import { noop, type Command } from '../../shell/store/command';
+import { noop, type Command } from '../../base/store/command';
 import {
   releasePaginationStateManager as home,
   searchAllPaginationStateManager as results,

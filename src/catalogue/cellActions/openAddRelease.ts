@@ -1,4 +1,4 @@
-import { navigate } from '../../shell/navigation/navigationActions';
+import { navigate } from '../../base/navigation/navigationActions';
 import type { Song } from '../../backend/records';
 
 /** The request that opens the add-to sheet on the signed-in stack with these songs. */

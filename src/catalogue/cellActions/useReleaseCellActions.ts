@@ -1,10 +1,10 @@
 import { useMemo } from 'react';
 
 import { usePictureSizer } from '../../kit/sizedPicture';
-import { useAppNavigation } from '../../shell/navigation/useAppNavigation';
+import { useAppNavigation } from '../../base/navigation/useAppNavigation';
 import { imageCache } from '../../platform/images';
 import { PlaybackHelpers } from '../../playback/queue/playbackHelpers';
-import { useCommandDispatch } from '../../shell/store/command';
+import { useCommandDispatch } from '../../base/store/command';
 import { RELEASE_COVER } from '../detail/coverSize';
 import { getDetail } from '../releases/releasesCommands';
 import type { Release } from '../../backend/records';

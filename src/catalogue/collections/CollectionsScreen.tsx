@@ -1,9 +1,9 @@
 import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
-import { useAppNavigation } from '../../shell/navigation/useAppNavigation';
+import { useAppNavigation } from '../../base/navigation/useAppNavigation';
 import { Images } from '../../Images';
 import { KorvoContainerView } from '../../kit/KorvoContainerView';
-import { Colors, FontFamily, FontSizes, Padding } from '../../shell/theme';
+import { Colors, FontFamily, FontSizes, Padding } from '../../base/theme';
 
 interface HubRow {
   label: string;

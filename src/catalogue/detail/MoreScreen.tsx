@@ -2,9 +2,9 @@ import { useMemo } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import { HtmlView } from '../../platform/html';
-import { openURL } from '../../shell/helpers/openURL';
-import { useAppSelector } from '../../shell/store/hooks';
-import { Colors, FontFamily, Padding } from '../../shell/theme';
+import { openURL } from '../../base/helpers/openURL';
+import { useAppSelector } from '../../base/store/hooks';
+import { Colors, FontFamily, Padding } from '../../base/theme';
 import { withoutFirstFixedWidth } from './availableDate';
 
 const openLink = (address: string) => void openURL(address);

@@ -10,7 +10,7 @@ import { PictureSizesOffered } from '../../kit/sizedPicture';
 import { rendered, resetFakeHtml } from '../../platform/html/fake';
 import { memory, resetFakeStorage } from '../../platform/storage/fake';
 import { controls, resetFakeWindow } from '../../platform/window/fake';
-import { globalSlice } from '../../shell/store/globalSlice';
+import { globalSlice } from '../../base/store/globalSlice';
 import { flaggedPaginationStateManager, pagedListReducers } from '../paging/managers';
 import { releasesSlice } from '../releases/releasesSlice';
 import { ReleaseDetailScreen } from './ReleaseDetailScreen';

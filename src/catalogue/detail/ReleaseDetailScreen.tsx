@@ -2,12 +2,12 @@ import { useRoute } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { useAppNavigation } from '../../shell/navigation/useAppNavigation';
+import { useAppNavigation } from '../../base/navigation/useAppNavigation';
 import { Images } from '../../Images';
 import { FailureStatus } from '../../kit/FailureStatus';
 import { KorvoContainerView } from '../../kit/KorvoContainerView';
-import { Colors } from '../../shell/theme';
-import { useCommandDispatch } from '../../shell/store/command';
+import { Colors } from '../../base/theme';
+import { useCommandDispatch } from '../../base/store/command';
 import { getDetail } from '../releases/releasesCommands';
 import { ReleasesCreators } from '../releases/releasesSlice';
 import type { Identifier } from '../../backend/records';

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useLayout } from '../../kit/layout';
-import { Colors, FontFamily, FontSizes } from '../../shell/theme';
+import { Colors, FontFamily, FontSizes } from '../../base/theme';
 import { RELEASE_COVER_COLUMN } from './coverSize';
 import { InfoScreen } from './InfoScreen';
 import { MoreScreen } from './MoreScreen';

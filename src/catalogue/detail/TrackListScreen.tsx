@@ -4,8 +4,8 @@ import { ScrollView } from 'react-native';
 import { SongCell } from '../../kit/cells/SongCell';
 import { useKnownTrackDj } from '../../playback/dj/djSource';
 import { PlaybackHelpers } from '../../playback/queue/playbackHelpers';
-import { useCommandDispatch } from '../../shell/store/command';
-import { useAppSelector } from '../../shell/store/hooks';
+import { useCommandDispatch } from '../../base/store/command';
+import { useAppSelector } from '../../base/store/hooks';
 import { openAddRelease } from '../cellActions/openAddRelease';
 import type { Song } from '../../backend/records';
 

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { djChoices, useDjChoices } from '../../playback/dj/djChoices';
-import { Colors, FontFamily, FontSizes, Padding } from '../../shell/theme';
+import { Colors, FontFamily, FontSizes, Padding } from '../../base/theme';
 import { useApiFeature } from '../feedback/feedbackRuntime';
 import { KorvoSwitch } from '../../kit/KorvoSwitch';
 

@@ -2,7 +2,7 @@ import { useEffect, useMemo, useRef, type RefObject } from 'react';
 
 import { useTrackDj } from '../../playback/dj/djSource';
 import { useDjChoices } from '../../playback/dj/djChoices';
-import { useAppSelector } from '../../shell/store/hooks';
+import { useAppSelector } from '../../base/store/hooks';
 import { useApiFeature } from '../feedback/feedbackRuntime';
 import type { PagedListHandle } from '../paging/PagedList';
 

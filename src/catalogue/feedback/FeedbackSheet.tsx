@@ -2,12 +2,12 @@ import { useRoute } from '@react-navigation/native';
 import { useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { useAppNavigation } from '../../shell/navigation/useAppNavigation';
+import { useAppNavigation } from '../../base/navigation/useAppNavigation';
 import { Images } from '../../Images';
 import { KorvoContainerView } from '../../kit/KorvoContainerView';
 import { StarIcon } from '../../kit/Stars';
-import { useAppSelector } from '../../shell/store/hooks';
-import { Colors, FontFamily, FontSizes, Margin, Padding } from '../../shell/theme';
+import { useAppSelector } from '../../base/store/hooks';
+import { Colors, FontFamily, FontSizes, Margin, Padding } from '../../base/theme';
 import { sameId } from '../../backend/records';
 import type { FeedbackChange } from './feedbackBook';
 import { feedbackOutbox, useFeedback } from './feedbackRuntime';

@@ -6,7 +6,7 @@ import { Provider } from 'react-redux';
 
 import { testServerForFile } from '../../backend/testing/testServer';
 import { memory, resetFakeStorage } from '../../platform/storage/fake';
-import { globalSlice } from '../../shell/store/globalSlice';
+import { globalSlice } from '../../base/store/globalSlice';
 import { releasesSlice } from '../releases/releasesSlice';
 import { GenreFilterScreen } from './GenreFilterScreen';
 

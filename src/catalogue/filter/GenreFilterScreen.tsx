@@ -1,13 +1,13 @@
 import { useEffect, useMemo, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useAppNavigation } from '../../shell/navigation/useAppNavigation';
+import { useAppNavigation } from '../../base/navigation/useAppNavigation';
 import { Images } from '../../Images';
 import { KorvoContainerView } from '../../kit/KorvoContainerView';
 import { PrimaryButton } from '../../kit/PrimaryButton';
 import { TextField } from '../../kit/TextField';
-import { useAppDispatch, useAppSelector } from '../../shell/store/hooks';
-import { Colors, FontFamily, FontSizes, Margin, Padding } from '../../shell/theme';
+import { useAppDispatch, useAppSelector } from '../../base/store/hooks';
+import { Colors, FontFamily, FontSizes, Margin, Padding } from '../../base/theme';
 import { djChoices } from '../../playback/dj/djChoices';
 import { DjFilterSection } from '../dj/DjFilterSection';
 import { genres as loadGenres, markets as loadMarkets } from '../releases/releasesCommands';

@@ -4,7 +4,7 @@ import { configureStore } from '@reduxjs/toolkit';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
-import { globalSlice } from '../../shell/store/globalSlice';
+import { globalSlice } from '../../base/store/globalSlice';
 import { archivedSlice } from '../archived/archivedSlice';
 import { ArchivedScreen } from '../archived/ArchivedScreen';
 import { heldServerForFile } from '../paging/heldServer';

@@ -1,6 +1,6 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
 
-import { noop, type Command } from '../../shell/store/command';
+import { noop, type Command } from '../../base/store/command';
 
 /** The three actions around one request of a collection list: started, succeeded, failed. */
 export interface BusySteps {

@@ -1,5 +1,5 @@
 import { FlagService } from '../../backend/services/FlagService';
-import { defineSlice } from '../../shell/store/defineSlice';
+import { defineSlice } from '../../base/store/defineSlice';
 import { busyRequest, setLoading } from './busyRequest';
 import type { Identifier } from '../../backend/records';
 

@@ -9,7 +9,7 @@ import { tokenExpiringIn } from '../../backend/testing/testServer';
 import { emit, resetFakeDeepLinks } from '../../platform/deepLinks/fake';
 import { memory } from '../../platform/storage/fake';
 import { settingSlice } from '../../settings/settingSlice';
-import { globalSlice } from '../../shell/store/globalSlice';
+import { globalSlice } from '../../base/store/globalSlice';
 import { heldServerForFile } from '../paging/heldServer';
 import { pagedListReducers, releasePaginationStateManager } from '../paging/managers';
 import { ReleasesCreators, releasesSlice } from '../releases/releasesSlice';

@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useRef } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { useAppNavigation } from '../../shell/navigation/useAppNavigation';
+import { useAppNavigation } from '../../base/navigation/useAppNavigation';
 import { ReleasesService } from '../../backend/services/ReleasesService';
 import { Images } from '../../Images';
 import { EmptyStatus } from '../../kit/EmptyStatus';
@@ -11,7 +11,7 @@ import { deepLinks } from '../../platform/deepLinks';
 import { log } from '../../platform/log';
 import { refreshTokenFromAPI } from '../../session/credentials';
 import { SettingCreators } from '../../settings/settingSlice';
-import { useAppDispatch, useAppSelector } from '../../shell/store/hooks';
+import { useAppDispatch, useAppSelector } from '../../base/store/hooks';
 import { ReleasePagedList } from '../cellActions/ReleasePagedList';
 import { useReleaseCellActions } from '../cellActions/useReleaseCellActions';
 import { releasePaginationStateManager } from '../paging/managers';

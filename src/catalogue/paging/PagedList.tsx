@@ -26,8 +26,8 @@ import { useSelector } from 'react-redux';
 
 import { FailureStatus } from '../../kit/FailureStatus';
 import { useWindowSize } from '../../platform/window';
-import { Colors } from '../../shell/theme';
-import { useCommandDispatch } from '../../shell/store/command';
+import { Colors } from '../../base/theme';
+import { useCommandDispatch } from '../../base/store/command';
 import { DefaultCell, DefaultEmptyStatus } from './defaultViews';
 import { isEndNear } from './endNear';
 import type {

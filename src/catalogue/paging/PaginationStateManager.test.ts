@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { configureStore } from '@reduxjs/toolkit';
 
-import type { SliceAction } from '../../shell/store/defineSlice';
+import type { SliceAction } from '../../base/store/defineSlice';
 import { heldServerForFile } from './heldServer';
 import { updateReducers } from '../../backend/listEndpoints';
 import {

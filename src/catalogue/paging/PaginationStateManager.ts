@@ -3,8 +3,8 @@ import { ApiClient } from '../../backend/http/ApiClient';
 import { answerOf } from '../../backend/http/HttpFailure';
 import type { HttpResponse } from '../../backend/http/HttpResponse';
 import { isRecord } from '../../backend/records';
-import { toActionType, type SliceAction } from '../../shell/store/defineSlice';
-import { noop, type Command } from '../../shell/store/command';
+import { toActionType, type SliceAction } from '../../base/store/defineSlice';
+import { noop, type Command } from '../../base/store/command';
 import { PageOrder } from './pageOrder';
 
 /** The slice of one paged list. */

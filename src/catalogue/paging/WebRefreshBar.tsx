@@ -1,6 +1,6 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Colors, FontFamily, FontSizes, TOUCH_TARGET } from '../../shell/theme';
+import { Colors, FontFamily, FontSizes, TOUCH_TARGET } from '../../base/theme';
 
 export const WEB_REFRESH_BAR_HEIGHT = TOUCH_TARGET + 4;
 

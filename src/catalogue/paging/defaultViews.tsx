@@ -1,7 +1,7 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { Images } from '../../Images';
-import { Colors, FontFamily, FontSizes, Padding } from '../../shell/theme';
+import { Colors, FontFamily, FontSizes, Padding } from '../../base/theme';
 
 /** The cell of a list that was given no cell builder. */
 export function DefaultCell({ index }: { index: number }) {

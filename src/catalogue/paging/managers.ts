@@ -1,5 +1,5 @@
-import { buildSettings } from '../../shell/config/buildSettings';
-import type { SliceAction } from '../../shell/store/defineSlice';
+import { buildSettings } from '../../base/config/buildSettings';
+import type { SliceAction } from '../../base/store/defineSlice';
 import { LIST_ENDPOINT_PATHS, registerListManager } from '../../backend/listEndpoints';
 import { sameId, type Release } from '../../backend/records';
 import { PaginationStateManager, pageParser, type PagedListState } from './PaginationStateManager';

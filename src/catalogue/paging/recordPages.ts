@@ -1,4 +1,4 @@
-import type { Command } from '../../shell/store/command';
+import type { Command } from '../../base/store/command';
 import type {
   PageFailure,
   PageOutcome,

@@ -1,7 +1,7 @@
 import { isHttpResponse } from '../../backend/http/HttpFailure';
 import type { HttpResponse } from '../../backend/http/HttpResponse';
 import { ReleasesService } from '../../backend/services/ReleasesService';
-import { noop, type Command } from '../../shell/store/command';
+import { noop, type Command } from '../../base/store/command';
 import { isRecord, loadReleaseDetail, type Identifier, type Release } from '../../backend/records';
 import { ReleasesCreators } from './releasesSlice';
 

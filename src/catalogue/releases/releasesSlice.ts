@@ -1,5 +1,5 @@
 import type { HttpResponse } from '../../backend/http/HttpResponse';
-import { defineSlice } from '../../shell/store/defineSlice';
+import { defineSlice } from '../../base/store/defineSlice';
 import type { Release } from '../../backend/records';
 
 /** A failed genre or market request: the failing answer, or undefined when none arrived. */

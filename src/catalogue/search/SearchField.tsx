@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 
 import { Images } from '../../Images';
-import { Colors, FontFamily, FontSizes, Padding } from '../../shell/theme';
+import { Colors, FontFamily, FontSizes, Padding } from '../../base/theme';
 
 export interface SearchFieldProps {
   value: string;

@@ -4,7 +4,7 @@ import { configureStore } from '@reduxjs/toolkit';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
-import { globalSlice } from '../../shell/store/globalSlice';
+import { globalSlice } from '../../base/store/globalSlice';
 import { heldServerForFile } from '../paging/heldServer';
 import { pagedListReducers, searchAllPaginationStateManager } from '../paging/managers';
 import { recordPages } from '../paging/recordPages';

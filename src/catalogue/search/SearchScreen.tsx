@@ -6,9 +6,9 @@ import { EmptyStatus } from '../../kit/EmptyStatus';
 import { KorvoContainerView } from '../../kit/KorvoContainerView';
 import { KorvoDialog } from '../../kit/KorvoDialog';
 import { PrimaryButton } from '../../kit/PrimaryButton';
-import { useCommandDispatch } from '../../shell/store/command';
-import { useAppSelector } from '../../shell/store/hooks';
-import { Colors, FontFamily, FontSizes, Padding } from '../../shell/theme';
+import { useCommandDispatch } from '../../base/store/command';
+import { useAppSelector } from '../../base/store/hooks';
+import { Colors, FontFamily, FontSizes, Padding } from '../../base/theme';
 import { ReleasePagedList } from '../cellActions/ReleasePagedList';
 import {
   useReleaseCellActions,

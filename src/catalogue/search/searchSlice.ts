@@ -1,5 +1,5 @@
-import type { Command } from '../../shell/store/command';
-import { defineSlice } from '../../shell/store/defineSlice';
+import type { Command } from '../../base/store/command';
+import { defineSlice } from '../../base/store/defineSlice';
 
 export interface SearchState {
   /** The last distinct search texts, newest first. */

@@ -2,7 +2,7 @@ import { memo, useMemo, useRef } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { Images } from '../../Images';
-import { Colors, FontFamily, FontSizes, Padding, getDeviceWidth } from '../../shell/theme';
+import { Colors, FontFamily, FontSizes, Padding, getDeviceWidth } from '../../base/theme';
 import { CellPicture } from './CellPicture';
 import { SwipeRow, SwipeRowPressable, type SwipeAction, type SwipeRowHandle } from './SwipeRow';
 

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react
 import { Images } from '../../Images';
 import { getPublisher } from '../../backend/records/records';
 import { CachedImage } from '../../platform/images';
-import { Colors, FontFamily, FontSizes } from '../../shell/theme';
+import { Colors, FontFamily, FontSizes } from '../../base/theme';
 import { useSizedPicture } from '../sizedPicture';
 import type { ReleaseCellItem } from './ReleaseCellItem';
 

@@ -3,8 +3,8 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { Images } from '../../Images';
 import { CachedImage } from '../../platform/images';
-import { formatSecondsToTimeString } from '../../shell/helpers/formatSecondsToTimeString';
-import { Colors, FontFamily, FontSizes, Margin, Padding } from '../../shell/theme';
+import { formatSecondsToTimeString } from '../../base/helpers/formatSecondsToTimeString';
+import { Colors, FontFamily, FontSizes, Margin, Padding } from '../../base/theme';
 import { useLayout } from '../layout';
 import { getPublisher } from '../../backend/records/records';
 import { useSizedPicture } from '../sizedPicture';

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 
-import { Colors, FontFamily, FontSizes, Margin, Padding } from '../../shell/theme';
+import { Colors, FontFamily, FontSizes, Margin, Padding } from '../../base/theme';
 import { SwipeButton } from '../SwipeButton';
 import type { SwipeAction } from './SwipeRow';
 

@@ -11,8 +11,8 @@ import {
 } from 'react-native';
 
 import { Images } from '../../Images';
-import { formatSecondsToTimeString } from '../../shell/helpers/formatSecondsToTimeString';
-import { Colors, FontFamily, FontSizes, Margin, Padding } from '../../shell/theme';
+import { formatSecondsToTimeString } from '../../base/helpers/formatSecondsToTimeString';
+import { Colors, FontFamily, FontSizes, Margin, Padding } from '../../base/theme';
 import { DjBadge } from '../DjBadge';
 import { djBadgeLabel, type DjFields } from '../djBadgeText';
 import { CellPicture } from './CellPicture';

@@ -21,7 +21,7 @@ import {
 } from 'react-native';
 import type SwipeableClass from 'react-native-gesture-handler/Swipeable';
 
-import { Colors } from '../../shell/theme';
+import { Colors } from '../../base/theme';
 import { SwipeButton } from '../SwipeButton';
 import { Swipeable, useSwipeableReady } from './swipeable';
 

@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 
 import { castSender } from '../../platform/cast';
 import { log } from '../../platform/log';
-import { useAppStore } from '../../shell/store/hooks';
+import { useAppStore } from '../../base/store/hooks';
 import type { BridgeStore } from '../lockScreen/lockScreenBridge';
 import { startCastBridge } from './castBridge';
 

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 
 import { useApiFeature } from '../../catalogue/feedback/feedbackRuntime';
-import { useAppSelector } from '../../shell/store/hooks';
+import { useAppSelector } from '../../base/store/hooks';
 import { SwitchRow } from '../../kit/SwitchRow';
 import { djChoices, useDjChoices } from './djChoices';
 import { loadTrackDj } from './djSource';

@@ -2,8 +2,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { useApiFeature } from '../../catalogue/feedback/feedbackRuntime';
 import { DjBadge } from '../../kit/DjBadge';
-import { useAppSelector } from '../../shell/store/hooks';
-import { Margin } from '../../shell/theme';
+import { useAppSelector } from '../../base/store/hooks';
+import { Margin } from '../../base/theme';
 import { useTrackDj } from './djSource';
 
 /** The playing song's tempo, key and energy on the full-screen player, where offered. */

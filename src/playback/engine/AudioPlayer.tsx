@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 
 import { audioEngine } from '../../platform/audio';
-import { useAppStore } from '../../shell/store/hooks';
+import { useAppStore } from '../../base/store/hooks';
 import { NetworkProvider } from '../network/NetworkProvider';
 import { useNetworkStatus } from '../network/NetworkContext';
 import { offlineSongs } from '../offline/offlineSongs';

@@ -1,5 +1,5 @@
 import type { AudioEngine } from '../../platform/audio';
-import type { CommandDispatch } from '../../shell/store/command';
+import type { CommandDispatch } from '../../base/store/command';
 import type { OfflineSongFiles } from '../offline/offlineSongs';
 import { PlayerCreators, type PlayerView } from '../player/playerSlice';
 import type { PlayQueueView } from '../queue/playQueueSlice';

@@ -3,7 +3,7 @@ import { configureStore } from '@reduxjs/toolkit';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
-import { globalSlice } from '../../shell/store/globalSlice';
+import { globalSlice } from '../../base/store/globalSlice';
 import type { QueueSong } from '../queue/types';
 import { PlayHistoryScreen } from './PlayHistoryScreen';
 import { playHistorySlice } from './playHistorySlice';

@@ -1,7 +1,7 @@
 import { useCallback, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
-import { useAppNavigation } from '../../shell/navigation/useAppNavigation';
+import { useAppNavigation } from '../../base/navigation/useAppNavigation';
 import { SearchField } from '../../catalogue/search/SearchField';
 import { Images } from '../../Images';
 import { EmptyStatus } from '../../kit/EmptyStatus';
@@ -9,8 +9,8 @@ import { KorvoContainerView } from '../../kit/KorvoContainerView';
 import { KorvoDialogDecision } from '../../kit/KorvoDialogDecision';
 import { PrimaryButton } from '../../kit/PrimaryButton';
 import { SongCell } from '../../kit/cells/SongCell';
-import { useCommandDispatch } from '../../shell/store/command';
-import { useAppSelector } from '../../shell/store/hooks';
+import { useCommandDispatch } from '../../base/store/command';
+import { useAppSelector } from '../../base/store/hooks';
 import { PlaybackHelpers } from '../queue/playbackHelpers';
 import type { QueueSong } from '../queue/types';
 import { filterHistory } from './filterHistory';

@@ -1,4 +1,4 @@
-import { defineSlice } from '../../shell/store/defineSlice';
+import { defineSlice } from '../../base/store/defineSlice';
 import type { QueueSong } from '../queue/types';
 
 export interface PlayHistoryState {

@@ -3,7 +3,7 @@ import { configureStore } from '@reduxjs/toolkit';
 
 import { testServerForFile } from '../../backend/testing/testServer';
 import { memory } from '../../platform/storage/fake';
-import { RuntimeSettings } from '../../shell/runtimeSettings';
+import { RuntimeSettings } from '../../base/runtimeSettings';
 import { playerSlice } from '../player/playerSlice';
 import { playQueueSlice } from '../queue/playQueueSlice';
 import { playSong } from '../queue/playSongCommand';

@@ -1,7 +1,7 @@
 import { configureStore } from '@reduxjs/toolkit';
 
 import { memory, resetFakeStorage } from '../../platform/storage/fake';
-import type { CommandDispatch } from '../../shell/store/command';
+import type { CommandDispatch } from '../../base/store/command';
 import { playHistorySlice, PlayHistoryCreators } from '../history/playHistorySlice';
 import { playerSlice } from '../player/playerSlice';
 import { PlayQueueCreators, playQueueSlice } from '../queue/playQueueSlice';

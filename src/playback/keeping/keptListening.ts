@@ -1,6 +1,6 @@
 import { log } from '../../platform/log';
 import { storage } from '../../platform/storage';
-import type { Command } from '../../shell/store/command';
+import type { Command } from '../../base/store/command';
 import { PlayHistoryCreators, type PlayHistoryState } from '../history/playHistorySlice';
 import { PlayerCreators } from '../player/playerSlice';
 import {

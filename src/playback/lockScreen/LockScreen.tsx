@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 
 import { mediaSession } from '../../platform/mediaSession';
-import { useAppStore } from '../../shell/store/hooks';
+import { useAppStore } from '../../base/store/hooks';
 import { playSong } from '../queue/playSongCommand';
 import { startLockScreenBridge, type BridgeStore } from './lockScreenBridge';
 

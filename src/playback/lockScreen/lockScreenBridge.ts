@@ -1,7 +1,7 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
 
 import type { MediaCommand, MediaSession } from '../../platform/mediaSession';
-import type { Command } from '../../shell/store/command';
+import type { Command } from '../../base/store/command';
 import { PlayerCreators, type PlayerState } from '../player/playerSlice';
 import type { PlayQueueState } from '../queue/playQueueSlice';
 import { nextSongSelector, previousSongSelector } from '../queue/selectors';

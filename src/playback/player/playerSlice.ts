@@ -1,4 +1,4 @@
-import { defineSlice } from '../../shell/store/defineSlice';
+import { defineSlice } from '../../base/store/defineSlice';
 
 /** The length the record holds until a track has loaded. */
 export const UNKNOWN_DURATION = 1000000;

@@ -1,6 +1,6 @@
 import { copyRecord } from '../../backend/records';
 import { uuid as uuidSource } from '../../platform/uuid';
-import { defineSlice } from '../../shell/store/defineSlice';
+import { defineSlice } from '../../base/store/defineSlice';
 import type { Identifier, QueueEntry, QueueSong } from './types';
 
 export interface PlayQueueState {

@@ -4,7 +4,7 @@ import { isFinalRefusal } from '../../backend/http/HttpFailure';
 import { isRecord } from '../../backend/records';
 import { AudioService } from '../../backend/services/AudioService';
 import { network } from '../../platform/network';
-import type { Command } from '../../shell/store/command';
+import type { Command } from '../../base/store/command';
 import { PlayHistoryCreators } from '../history/playHistorySlice';
 import { offlineSongs } from '../offline/offlineSongs';
 import { PlayerCreators } from '../player/playerSlice';

@@ -1,7 +1,7 @@
 import { loadReleaseDetail } from '../../backend/records';
 import { ReleasesCreators } from '../../catalogue/releases/releasesSlice';
 import { uuid } from '../../platform/uuid';
-import type { CommandDispatch } from '../../shell/store/command';
+import type { CommandDispatch } from '../../base/store/command';
 import { PlayQueueCreators } from './playQueueSlice';
 import { playSong as playSongCommand } from './playSongCommand';
 import { queueAndPlay } from './queueAndPlay';

@@ -1,4 +1,4 @@
-import type { Command } from '../../shell/store/command';
+import type { Command } from '../../base/store/command';
 import { PlayQueueCreators, type PlayQueueView } from './playQueueSlice';
 import { playSong } from './playSongCommand';
 import { shownSongSelector } from './selectors';

@@ -2,9 +2,9 @@ import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } f
 
 import { Images } from '../../Images';
 import { ImageButton } from '../../kit';
-import { useCommandDispatch } from '../../shell/store/command';
-import { useAppSelector } from '../../shell/store/hooks';
-import { Colors, iconShare, TOUCH_TARGET } from '../../shell/theme';
+import { useCommandDispatch } from '../../base/store/command';
+import { useAppSelector } from '../../base/store/hooks';
+import { Colors, iconShare, TOUCH_TARGET } from '../../base/theme';
 import { step, togglePlay } from './playerCommands';
 
 export interface FullPlayerControlProps {

@@ -12,7 +12,7 @@ import {
   getDeviceWidth,
   iconShare,
   TOUCH_TARGET,
-} from '../../shell/theme';
+} from '../../base/theme';
 import { PlayerCreators } from '../player/playerSlice';
 import type { QueueEntry } from '../queue/types';
 import { PlayerDjBadge } from '../dj/PlayerDjBadge';

@@ -13,10 +13,10 @@ import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
 import { Images } from '../../Images';
 import { castSender } from '../../platform/cast';
-import { formatSecondsToTimeString } from '../../shell/helpers/formatSecondsToTimeString';
-import { useCommandDispatch } from '../../shell/store/command';
-import { useAppSelector } from '../../shell/store/hooks';
-import { Colors, FontFamily, FontSizes } from '../../shell/theme';
+import { formatSecondsToTimeString } from '../../base/helpers/formatSecondsToTimeString';
+import { useCommandDispatch } from '../../base/store/command';
+import { useAppSelector } from '../../base/store/hooks';
+import { Colors, FontFamily, FontSizes } from '../../base/theme';
 import { PlayerCreators, UNKNOWN_DURATION } from '../player/playerSlice';
 import { NoteMarks } from '../triage/NoteMarks';
 import { seekTo } from './playerCommands';

@@ -11,8 +11,8 @@ import {
 
 import { Images } from '../../Images';
 import { ImageButton } from '../../kit';
-import { useCommandDispatch } from '../../shell/store/command';
-import { useAppSelector } from '../../shell/store/hooks';
+import { useCommandDispatch } from '../../base/store/command';
+import { useAppSelector } from '../../base/store/hooks';
 import {
   Colors,
   FontFamily,
@@ -20,7 +20,7 @@ import {
   getDeviceWidth,
   iconShare,
   TOUCH_TARGET,
-} from '../../shell/theme';
+} from '../../base/theme';
 import { shownSongSelector } from '../queue/selectors';
 import type { QueueEntry } from '../queue/types';
 import { usePlaybackProblemText } from './PlaybackNotice';

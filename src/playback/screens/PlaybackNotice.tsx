@@ -1,7 +1,7 @@
 import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 
-import { useAppSelector } from '../../shell/store/hooks';
-import { Colors, FontFamily, FontSizes } from '../../shell/theme';
+import { useAppSelector } from '../../base/store/hooks';
+import { Colors, FontFamily, FontSizes } from '../../base/theme';
 import type { PlaybackProblem } from '../player/playerSlice';
 
 export const PLAYBACK_PROBLEM_TEXTS: Record<PlaybackProblem, string> = {

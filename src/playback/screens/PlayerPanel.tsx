@@ -2,7 +2,7 @@ import { createContext, useContext, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useLayout } from '../../kit/layout';
-import { Colors } from '../../shell/theme';
+import { Colors } from '../../base/theme';
 
 /** The room the player's content has, in points. */
 export interface PanelSize {

@@ -3,8 +3,8 @@ import { SectionList, StyleSheet, Text, View } from 'react-native';
 
 import { Images } from '../../Images';
 import { ImageButton, KorvoContainerView } from '../../kit';
-import { useAppSelector } from '../../shell/store/hooks';
-import { Colors, FontFamily, FontSizes, iconShare, TOUCH_TARGET } from '../../shell/theme';
+import { useAppSelector } from '../../base/store/hooks';
+import { Colors, FontFamily, FontSizes, iconShare, TOUCH_TARGET } from '../../base/theme';
 import { PlayQueueCreators } from '../queue/playQueueSlice';
 import { playSong } from '../queue/playSongCommand';
 import { getQueuedSongs } from '../queue/selectors';

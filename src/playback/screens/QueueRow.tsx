@@ -11,7 +11,7 @@ import {
   type SwipeRowHandle,
 } from '../../kit/cells/SwipeRow';
 import { CachedImage } from '../../platform/images';
-import { Colors, FontFamily, FontSizes } from '../../shell/theme';
+import { Colors, FontFamily, FontSizes } from '../../base/theme';
 import { useKnownTrackDj } from '../dj/djSource';
 import type { QueueEntry } from '../queue/types';
 

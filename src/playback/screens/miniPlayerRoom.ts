@@ -1,5 +1,5 @@
 import { selectShouldShowMiniPlayer } from '../../kit/selectors';
-import { useAppSelector } from '../../shell/store/hooks';
+import { useAppSelector } from '../../base/store/hooks';
 
 /** The mini player's height in points. */
 export const MINI_PLAYER_HEIGHT = 60;

@@ -1,5 +1,5 @@
 import { castSender } from '../../platform/cast';
-import type { Command } from '../../shell/store/command';
+import type { Command } from '../../base/store/command';
 import { PlayerCreators, type PlayerView } from '../player/playerSlice';
 import type { PlayQueueView } from '../queue/playQueueSlice';
 import { playSong } from '../queue/playSongCommand';

@@ -1,11 +1,11 @@
 import { useCallback, useEffect } from 'react';
 
-import type { AppNavigation } from '../../shell/navigation/useAppNavigation';
+import type { AppNavigation } from '../../base/navigation/useAppNavigation';
 import { loadReleaseDetail } from '../../backend/records';
 import { ReleasesCreators } from '../../catalogue/releases/releasesSlice';
-import type { CommandDispatch } from '../../shell/store/command';
-import { useCommandDispatch } from '../../shell/store/command';
-import { useAppSelector } from '../../shell/store/hooks';
+import type { CommandDispatch } from '../../base/store/command';
+import { useCommandDispatch } from '../../base/store/command';
+import { useAppSelector } from '../../base/store/hooks';
 import { PlayerCreators } from '../player/playerSlice';
 import { shownSongSelector } from '../queue/selectors';
 import type { QueueEntry } from '../queue/types';

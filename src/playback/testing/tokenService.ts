@@ -2,7 +2,7 @@ import { createServer, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { memory } from '../../platform/storage/fake';
-import { RuntimeSettings } from '../../shell/runtimeSettings';
+import { RuntimeSettings } from '../../base/runtimeSettings';
 import { onSongStarts } from '../queue/songStarts';
 
 type Answer = { status: number; body: unknown };

@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
 import { useApiFeature, useFeedback } from '../../catalogue/feedback/feedbackRuntime';
-import { useAppSelector } from '../../shell/store/hooks';
-import { Colors } from '../../shell/theme';
+import { useAppSelector } from '../../base/store/hooks';
+import { Colors } from '../../base/theme';
 import { UNKNOWN_DURATION } from '../player/playerSlice';
 
 const MARK_WIDTH = 2;

@@ -1,9 +1,9 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useApiFeature } from '../../catalogue/feedback/feedbackRuntime';
-import { useCommandDispatch } from '../../shell/store/command';
-import { useAppSelector } from '../../shell/store/hooks';
-import { Colors, FontFamily, FontSizes, TOUCH_TARGET } from '../../shell/theme';
+import { useCommandDispatch } from '../../base/store/command';
+import { useAppSelector } from '../../base/store/hooks';
+import { Colors, FontFamily, FontSizes, TOUCH_TARGET } from '../../base/theme';
 import { addNoteHere } from './noteCommand';
 import { Waveform, WAVEFORM_HEIGHT } from './Waveform';
 

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Colors, FontFamily } from '../../shell/theme';
+import { Colors, FontFamily } from '../../base/theme';
 import { useSkimOn } from './skimMode';
 
 /** Shown on the mini player while skim is on. */

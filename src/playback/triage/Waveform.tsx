@@ -2,9 +2,9 @@ import { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
-import { useCommandDispatch } from '../../shell/store/command';
-import { useAppSelector } from '../../shell/store/hooks';
-import { Colors } from '../../shell/theme';
+import { useCommandDispatch } from '../../base/store/command';
+import { useAppSelector } from '../../base/store/hooks';
+import { Colors } from '../../base/theme';
 import { UNKNOWN_DURATION } from '../player/playerSlice';
 import { seekTo } from '../screens/playerCommands';
 import { usePeaks } from './peaksSource';

@@ -1,7 +1,7 @@
 import { feedbackOutbox } from '../../catalogue/feedback/feedbackRuntime';
 import { alerts } from '../../platform/alerts';
-import { formatSecondsToTimeString } from '../../shell/helpers/formatSecondsToTimeString';
-import type { Command } from '../../shell/store/command';
+import { formatSecondsToTimeString } from '../../base/helpers/formatSecondsToTimeString';
+import type { Command } from '../../base/store/command';
 import { UNKNOWN_DURATION, type PlayerView } from '../player/playerSlice';
 import type { PlayQueueView } from '../queue/playQueueSlice';
 

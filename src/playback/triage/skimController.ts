@@ -1,5 +1,5 @@
 import type { AudioEvents } from '../../platform/audio';
-import type { CommandDispatch } from '../../shell/store/command';
+import type { CommandDispatch } from '../../base/store/command';
 import { PlayerCreators, UNKNOWN_DURATION, type PlayerView } from '../player/playerSlice';
 import type { PlayQueueView } from '../queue/playQueueSlice';
 import { nextSongSelector } from '../queue/selectors';

@@ -3,15 +3,15 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSelector } from 'react-redux';
 
-import { useAppNavigation } from '../../shell/navigation/useAppNavigation';
+import { useAppNavigation } from '../../base/navigation/useAppNavigation';
 import { Images } from '../../Images';
 import { ImageButton } from '../../kit';
 import { CachedImage } from '../../platform/images';
 import { PlayQueueCreators } from '../../playback/queue/playQueueSlice';
 import type { QueueEntry, QueueSong } from '../../playback/queue/types';
 import { sameId } from '../../backend/records';
-import { useCommandDispatch } from '../../shell/store/command';
-import { Colors, FontFamily, FontSizes, iconShare, Padding, TOUCH_TARGET } from '../../shell/theme';
+import { useCommandDispatch } from '../../base/store/command';
+import { Colors, FontFamily, FontSizes, iconShare, Padding, TOUCH_TARGET } from '../../base/theme';
 
 const POPUP_MS = 1000;
 const SLIDE_MS = 100;

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
-import { Colors, FontFamily, FontSizes } from '../../shell/theme';
+import { Colors, FontFamily, FontSizes } from '../../base/theme';
 
 export interface BottomBarProps {
   title: string;

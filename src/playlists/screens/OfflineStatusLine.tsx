@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { enterPresses } from '../../kit/enterPresses';
-import { Colors, FontFamily, FontSizes, Padding } from '../../shell/theme';
+import { Colors, FontFamily, FontSizes, Padding } from '../../base/theme';
 import type { PlaylistLine } from './downloadStatus';
 
 const ACTION_TITLES = { retry: 'Retry', downloadAnyway: 'Download anyway' } as const;

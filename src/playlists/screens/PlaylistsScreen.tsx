@@ -3,7 +3,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { useStore } from 'react-redux';
 
-import { useAppNavigation } from '../../shell/navigation/useAppNavigation';
+import { useAppNavigation } from '../../base/navigation/useAppNavigation';
 import { HTTP_PAGE_SIZE } from '../../backend/storageKeys';
 import { PlayListService } from '../../backend/services/PlayListService';
 import { getPublisher, isRecord } from '../../backend/records';
@@ -18,7 +18,7 @@ import { PlaylistCell } from '../../kit/cells';
 import { alerts } from '../../platform/alerts';
 import { useNetworkStatus } from '../../playback/network/NetworkContext';
 import { NetworkProvider } from '../../playback/network/NetworkProvider';
-import { useCommandDispatch } from '../../shell/store/command';
+import { useCommandDispatch } from '../../base/store/command';
 import { downloadManager } from '../downloads';
 import { addTracks, create, deleteItem, startDownloadingSongs } from '../state/playListCommands';
 import { PlayListCreators, type PlayListState } from '../state/playListSlice';

@@ -6,7 +6,7 @@ import { startTestServer, type TestServer } from '../../backend/testing/testServ
 import { controls, files, resetFakeFiles, storedFiles } from '../../platform/files/fake';
 import { prefetched, resetFakeImages } from '../../platform/images/fake';
 import { memory, resetFakeStorage } from '../../platform/storage/fake';
-import type { Command } from '../../shell/store/command';
+import type { Command } from '../../base/store/command';
 import {
   addTracks,
   create,

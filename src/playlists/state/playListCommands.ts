@@ -1,7 +1,7 @@
 import { PlayListService } from '../../backend/services/PlayListService';
 import { imageCache } from '../../platform/images';
 import { appShell } from '../../platform/serviceWorker';
-import { noop, type Command } from '../../shell/store/command';
+import { noop, type Command } from '../../base/store/command';
 import { downloadManager } from '../downloads';
 import { PlayListCreators } from './playListSlice';
 import type { Identifier, Playlist, Song } from './types';

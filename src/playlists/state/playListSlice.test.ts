@@ -1,4 +1,4 @@
-import type { SliceAction } from '../../shell/store/defineSlice';
+import type { SliceAction } from '../../base/store/defineSlice';
 import {
   PLAY_LIST_INITIAL_STATE,
   PlayListCreators,

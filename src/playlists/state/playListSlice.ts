@@ -1,5 +1,5 @@
 import { copyRecord } from '../../backend/records';
-import { defineSlice } from '../../shell/store/defineSlice';
+import { defineSlice } from '../../base/store/defineSlice';
 import {
   sameId,
   type Identifier,

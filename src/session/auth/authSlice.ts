@@ -9,8 +9,8 @@ import { ensureApiAddress } from '../../backend/config/environment';
 import { isRecord } from '../../backend/records';
 import { AuthService } from '../../backend/services';
 import type { PwdlessRequestAnswer, TokenPair } from '../../backend/services/AuthService';
-import { defineSlice } from '../../shell/store/defineSlice';
-import { noop, type Command } from '../../shell/store/command';
+import { defineSlice } from '../../base/store/defineSlice';
+import { noop, type Command } from '../../base/store/command';
 
 /** The body of a sign-in command's last successful answer, without its tokens. */
 export type AuthProfile = Record<string, unknown>;

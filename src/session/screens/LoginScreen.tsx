@@ -2,15 +2,15 @@ import { useRef, useState } from 'react';
 import type { TextInput } from 'react-native';
 import { useSelector } from 'react-redux';
 
-import { useAppNavigation } from '../../shell/navigation/useAppNavigation';
+import { useAppNavigation } from '../../base/navigation/useAppNavigation';
 import { ASYNC_FORGOT } from '../../backend/storageKeys';
 import { Images } from '../../Images';
 import { PrimaryButton, TextField } from '../../kit';
 import { alerts } from '../../platform/alerts';
 import { log } from '../../platform/log';
 import { storage } from '../../platform/storage';
-import { openURL } from '../../shell/helpers/openURL';
-import { useCommandDispatch } from '../../shell/store/command';
+import { openURL } from '../../base/helpers/openURL';
+import { useCommandDispatch } from '../../base/store/command';
 import { AuthThunks, selectAuthLoading } from '../auth/authSlice';
 import { completeSignIn } from '../completeSignIn';
 import { showSignInErrorLater, signInFailureText, SIGN_IN_TEXTS } from '../signInAlerts';

@@ -2,10 +2,10 @@ import { useState } from 'react';
 import { useSelector } from 'react-redux';
 import { Text } from 'react-native';
 
-import { useAppNavigation } from '../../shell/navigation/useAppNavigation';
+import { useAppNavigation } from '../../base/navigation/useAppNavigation';
 import { PrimaryButton } from '../../kit';
 import { alerts } from '../../platform/alerts';
-import { useCommandDispatch } from '../../shell/store/command';
+import { useCommandDispatch } from '../../base/store/command';
 import { AuthThunks, selectAuthLoading } from '../auth/authSlice';
 import { showSignInErrorLater, signInFailureText, SIGN_IN_TEXTS } from '../signInAlerts';
 import { isValidEmail } from '../validation';

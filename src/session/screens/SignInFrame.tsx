@@ -18,7 +18,7 @@ import {
   FontSizes,
   Margin,
   Padding,
-} from '../../shell/theme';
+} from '../../base/theme';
 
 export const INTRO_TEXT =
   "Log in to your account to view the hottest unreleased music and promotional music content from the world's most influential labels";

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useAppNavigation } from '../../shell/navigation/useAppNavigation';
+import { useAppNavigation } from '../../base/navigation/useAppNavigation';
 import { EnvironmentSwitch } from './EnvironmentSwitch';
 import {
   readCurrentConfigName,
@@ -11,9 +11,9 @@ import { ASYNC_HELP } from '../../backend/storageKeys';
 import { KorvoContainerView, PrimaryButton } from '../../kit';
 import { log } from '../../platform/log';
 import { storage } from '../../platform/storage';
-import { openURL } from '../../shell/helpers/openURL';
-import { useCommandDispatch } from '../../shell/store/command';
-import { Margin, Padding } from '../../shell/theme';
+import { openURL } from '../../base/helpers/openURL';
+import { useCommandDispatch } from '../../base/store/command';
+import { Margin, Padding } from '../../base/theme';
 import { subscribeWelcomeToLinks } from '../linkHandling';
 import { Logo, SignInBackground } from './SignInFrame';
 

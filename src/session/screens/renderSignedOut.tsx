@@ -6,7 +6,7 @@ import { Provider } from 'react-redux';
 import * as alertsFake from '../../platform/alerts/fake';
 import { opened } from '../../platform/linking/fake';
 import { memory } from '../../platform/storage/fake';
-import type { SignedOutParamList } from '../../shell/navigation/routes';
+import type { SignedOutParamList } from '../../base/navigation/routes';
 import { makeSignInStore } from '../testStore';
 import { LoginScreen } from './LoginScreen';
 import { PwdlessLoginScreen } from './PwdlessLoginScreen';

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 
 import { KorvoDialog } from '../../kit/KorvoDialog';
-import { useCommandDispatch } from '../../shell/store/command';
+import { useCommandDispatch } from '../../base/store/command';
 import { startNotificationHandler } from './notificationHandler';
 import { handleNotificationTap, type ReleaseOpening } from './notificationTap';
 

@@ -1,12 +1,12 @@
 import { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useAppNavigation } from '../../shell/navigation/useAppNavigation';
+import { useAppNavigation } from '../../base/navigation/useAppNavigation';
 import { Images } from '../../Images';
 import { enterPresses } from '../../kit/enterPresses';
 import { log } from '../../platform/log';
-import { useCommandDispatch } from '../../shell/store/command';
-import { Colors, FontFamily, FontSizes, Margin, Padding } from '../../shell/theme';
+import { useCommandDispatch } from '../../base/store/command';
+import { Colors, FontFamily, FontSizes, Margin, Padding } from '../../base/theme';
 import { allowNotifications } from './permissionFlows';
 
 export const REQUEST_TEXTS = {

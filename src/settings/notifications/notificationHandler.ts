@@ -4,7 +4,7 @@ import { log } from '../../platform/log';
 import { foregroundNotifications } from '../../platform/notifications';
 import { push, type PushMessage } from '../../platform/push';
 import { registerDevice } from '../../session/registerDevice';
-import type { CommandDispatch } from '../../shell/store/command';
+import type { CommandDispatch } from '../../base/store/command';
 import { checkPermission, permits } from './permissionFlows';
 import { readRequestTime, readStoredPermission, storeRequestTime } from './permissionKeys';
 import { loadPreferences } from './preferences';

@@ -2,7 +2,7 @@ import { push, type PushPermission } from '../../platform/push';
 import { alerts } from '../../platform/alerts';
 import { log } from '../../platform/log';
 import { registerDevice } from '../../session/registerDevice';
-import type { Command } from '../../shell/store/command';
+import type { Command } from '../../base/store/command';
 import { frequencyText, SettingCreators, type SettingState } from '../settingSlice';
 import { storePermission, readStoredPermission } from './permissionKeys';
 import { sendPreferences } from './preferences';

@@ -11,7 +11,7 @@ import { alerts } from '../../platform/alerts';
 import { log } from '../../platform/log';
 import { network } from '../../platform/network';
 import { failureText } from '../../session/failureText';
-import type { Command } from '../../shell/store/command';
+import type { Command } from '../../base/store/command';
 import { SettingCreators } from '../settingSlice';
 
 export const PREFERENCES_ERROR_TITLE = 'Error (getUserPreferences)';

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Colors, FontFamily, FontSizes, Padding } from '../../shell/theme';
+import { Colors, FontFamily, FontSizes, Padding } from '../../base/theme';
 
 export interface RadioRowProps {
   title: string;

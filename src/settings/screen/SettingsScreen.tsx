@@ -2,15 +2,15 @@ import { useEffect, useState } from 'react';
 import { Platform } from 'react-native';
 import { useSelector } from 'react-redux';
 
-import { useAppNavigation } from '../../shell/navigation/useAppNavigation';
+import { useAppNavigation } from '../../base/navigation/useAppNavigation';
 import { alerts } from '../../platform/alerts';
 import { log } from '../../platform/log';
 import { network, UNDETERMINED_TYPE } from '../../platform/network';
 import { deleteAllOfflineFiles } from '../../playlists/state';
 import { email as storedEmail } from '../../session/credentials';
-import { buildSettings } from '../../shell/config/buildSettings';
-import { formatBytes } from '../../shell/helpers/formatBytes';
-import { useCommandDispatch } from '../../shell/store/command';
+import { buildSettings } from '../../base/config/buildSettings';
+import { formatBytes } from '../../base/helpers/formatBytes';
+import { useCommandDispatch } from '../../base/store/command';
 import {
   chooseFrequency,
   switchNotificationsOff,

@@ -4,7 +4,7 @@ import { Images } from '../../Images';
 import { KorvoContainerView } from '../../kit/KorvoContainerView';
 import { enterPresses } from '../../kit/enterPresses';
 import { PrimaryButton } from '../../kit/PrimaryButton';
-import { Colors, FontFamily, FontSizes, Margin, Padding } from '../../shell/theme';
+import { Colors, FontFamily, FontSizes, Margin, Padding } from '../../base/theme';
 import { RadioRow } from './RadioRow';
 import { KorvoSwitch } from '../../kit/KorvoSwitch';
 

@@ -2,8 +2,8 @@ import { ASYNC_SUPPORT } from '../../backend/storageKeys';
 import { log } from '../../platform/log';
 import { storage } from '../../platform/storage';
 import { storeReview } from '../../platform/storeReview';
-import type { BuildSettings } from '../../shell/config/buildSettings';
-import { openURL } from '../../shell/helpers/openURL';
+import type { BuildSettings } from '../../base/config/buildSettings';
+import { openURL } from '../../base/helpers/openURL';
 
 type StoreSettings = Pick<BuildSettings, 'storePageUrl' | 'androidPackageName' | 'iosStoreId'>;
 

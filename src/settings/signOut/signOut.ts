@@ -5,7 +5,7 @@ import { alerts } from '../../platform/alerts';
 import { log } from '../../platform/log';
 import { storage } from '../../platform/storage';
 import { email, goToLoginScreen, refreshToken, removeCredentials } from '../../session/credentials';
-import type { Command } from '../../shell/store/command';
+import type { Command } from '../../base/store/command';
 import { finishOnboard } from '../../onboarding/onboardFlag';
 import { SettingCreators } from '../settingSlice';
 import { revokeSession } from './revokeSession';

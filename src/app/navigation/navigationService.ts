@@ -4,7 +4,7 @@ import {
   type ParamListBase,
 } from '@react-navigation/native';
 
-import type { NavigationRequest } from './navigationActions';
+import type { NavigationRequest } from '../../base/navigation/navigationActions';
 import { payloadFromRequest } from './rootRouter';
 
 /** The root navigation container; the store's navigation stage hands requests to it. */

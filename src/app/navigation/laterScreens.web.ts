@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 
 import { lazyScreen } from './lazyScreen';
-import type { LaterScreenName } from './routes';
-import type { ScreenComponent, ScreenProps } from './useAppNavigation';
+import type { LaterScreenName } from '../../base/navigation/routes';
+import type { ScreenComponent, ScreenProps } from '../../base/navigation/useAppNavigation';
 
 /**
  * The screens that no first view shows, each loaded on first use. They all come from one

@@ -3,7 +3,7 @@ import { reports } from '../../platform/errorReporting/fake';
 import { lines, resetFakeLog } from '../../platform/log/fake';
 import { memory, resetFakeStorage, storage } from '../../platform/storage/fake';
 import { raise } from '../../platform/uncaughtErrors/fake';
-import { RuntimeSettings } from '../runtimeSettings';
+import { RuntimeSettings } from '../../base/runtimeSettings';
 import { installErrorHandling } from './errorHandling';
 import { registerListManager, updateReducers } from '../../backend/listEndpoints';
 import { resolveApiBaseUrl } from './resolveApiBaseUrl';

@@ -5,13 +5,13 @@ import { enableScreens } from 'react-native-screens';
 import { useStore } from 'react-redux';
 
 import { AuthLoadingScreen } from '../startRoute/AuthLoadingScreen';
-import { useAppDispatch } from '../store/hooks';
+import { useAppDispatch } from '../../base/store/hooks';
 import { NavCreators } from '../store/navSlice';
 import { createSwitchNavigator } from './createSwitchNavigator';
 import { exposeForJourneys } from './journeyHooks';
 import { LoggedInNavigator } from './LoggedInNavigator';
 import { navigationRef, onNavigationReady } from './navigationService';
-import { RootRoutes, routesOf, type RootParamList } from './routes';
+import { RootRoutes, routesOf, type RootParamList } from '../../base/navigation/routes';
 import { navigationTheme } from './screenOptions';
 import { HomeStackNavigator, OnboardNavigator, SignedOutNavigator } from './stacks';
 import { screenOf, type NavigatorParts } from './tableStack';

@@ -3,11 +3,11 @@ import { StyleSheet, View } from 'react-native';
 
 import { useSafeAreaInsets } from '../../platform/safeArea';
 import { getSelectedSongIndex, shownSongSelector } from '../../playback/queue';
-import { useAppDispatch, useAppSelector } from '../store/hooks';
+import { useAppDispatch, useAppSelector } from '../../base/store/hooks';
 import { hubComponents, type HubNavigation } from './hubComponents';
-import { navigate } from './navigationActions';
+import { navigate } from '../../base/navigation/navigationActions';
 import { TAB_BAR_HEIGHT, TabNavigator } from './TabNavigator';
-import type { AppNavigation } from './useAppNavigation';
+import type { AppNavigation } from '../../base/navigation/useAppNavigation';
 
 export const MINI_PLAYER_HEIGHT = 60;
 

@@ -19,8 +19,8 @@ import { RootNavigator } from './navigation/RootNavigator';
 import { neverExitOnBack } from './navigation/useBackHandling';
 import { resolveApiBaseUrl } from './startup/resolveApiBaseUrl';
 import { persistor, store } from './store/store';
-import { Colors } from './theme';
-import { useAppFonts } from './theme/fonts';
+import { Colors } from '../base/theme';
+import { useAppFonts } from '../base/theme/fonts';
 
 /**
  * The root screen: resolves the API base address of the run, then shows the root navigator in

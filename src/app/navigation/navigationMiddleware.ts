@@ -1,7 +1,7 @@
 import type { Middleware } from '@reduxjs/toolkit';
 
 import { RESET_APP } from '../store/rootReducer';
-import { isNavigateAction } from './navigationActions';
+import { isNavigateAction } from '../../base/navigation/navigationActions';
 import { resetRootToStart, sendToRoot } from './navigationService';
 
 /**

@@ -8,7 +8,7 @@ import type { QueueEntry } from '../../playback/queue';
 import { HubMiniPlayer } from '../../playback/screens/MiniPlayerControl';
 import { HubTriage } from '../../playback/triage/HubTriage';
 import { NotificationPermission } from '../../settings/notifications/NotificationPermission';
-import type { NavigationRequest } from './navigationActions';
+import type { NavigationRequest } from '../../base/navigation/navigationActions';
 
 export interface MiniPlayerProps {
   song: QueueEntry | null;

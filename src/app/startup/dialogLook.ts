@@ -1,8 +1,8 @@
 import type { DialogLook } from '../../platform/alerts';
-import { Colors } from '../theme/Colors';
-import { FontFamily } from '../theme/FontFamily';
-import { FontSizes } from '../theme/FontSizes';
-import { Padding } from '../theme/Spacing';
+import { Colors } from '../../base/theme/Colors';
+import { FontFamily } from '../../base/theme/FontFamily';
+import { FontSizes } from '../../base/theme/FontSizes';
+import { Padding } from '../../base/theme/Spacing';
 
 /** The app's look for the dialogs it draws itself (web and Android text input). */
 export const dialogLook: DialogLook = {

@@ -1,8 +1,8 @@
 // The screens that no first view shows. A phone build holds all of its code in one bundle, so
 // they come as they are; the web build loads them on first use (laterScreens.web.ts).
 import * as deferredScreens from './deferredScreens';
-import type { LaterScreenName } from './routes';
-import type { ScreenComponent } from './useAppNavigation';
+import type { LaterScreenName } from '../../base/navigation/routes';
+import type { ScreenComponent } from '../../base/navigation/useAppNavigation';
 
 const deferred: Readonly<Record<LaterScreenName, ScreenComponent>> = deferredScreens;
 

@@ -1,6 +1,6 @@
 import { memory, resetFakeStorage, storage } from '../../platform/storage/fake';
 import { SettingCreators } from '../../settings/settingSlice';
-import { GlobalCreators } from './globalSlice';
+import { GlobalCreators } from '../../base/store/globalSlice';
 import { INITIAL_NAV_STATE, NavCreators } from './navSlice';
 import { PERSISTED_SLICES, SNAPSHOT_KEY, startPersistence, type SliceName } from './persistence';
 import { resetApp } from './rootReducer';

@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { Colors } from '../theme';
+import { Colors } from '../../base/theme';
 
 export const screenStyles = StyleSheet.create({
   /** A full screen in the app's background colour with its content in the middle. */

@@ -1,11 +1,11 @@
-import type { NavigationRequest } from './navigationActions';
+import type { NavigationRequest } from '../../base/navigation/navigationActions';
 import {
   payloadFromRequest,
   requestFromPayload,
   resolveRootRequest,
   type RouteEntry,
 } from './rootRouter';
-import { RootRoutes } from './routes';
+import { RootRoutes } from '../../base/navigation/routes';
 import { SwitchRouter, type SwitchState } from './SwitchRouter';
 
 const req = (name: string, params?: Record<string, unknown>, action?: NavigationRequest) =>

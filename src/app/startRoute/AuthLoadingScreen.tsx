@@ -1,9 +1,9 @@
 import { useEffect } from 'react';
 import { ActivityIndicator, View } from 'react-native';
 
-import { navigate } from '../navigation/navigationActions';
-import { useAppDispatch } from '../store/hooks';
-import { Colors } from '../theme';
+import { navigate } from '../../base/navigation/navigationActions';
+import { useAppDispatch } from '../../base/store/hooks';
+import { Colors } from '../../base/theme';
 import { screenStyles } from '../navigation/screenStyles';
 import { checkAuth } from './checkAuth';
 import { markStartRouteDecided } from './startRouteDecided';

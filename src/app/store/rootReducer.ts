@@ -11,8 +11,8 @@ import { playQueueSlice } from '../../playback/queue/playQueueSlice';
 import { playListSlice } from '../../playlists/state/playListSlice';
 import { authSlice } from '../../session/auth/authSlice';
 import { settingSlice } from '../../settings/settingSlice';
-import type { SliceAction } from './defineSlice';
-import { globalSlice } from './globalSlice';
+import type { SliceAction } from '../../base/store/defineSlice';
+import { globalSlice } from '../../base/store/globalSlice';
 import { navSlice } from './navSlice';
 import { RESTORE_SNAPSHOT, type RestoreSnapshotAction } from './restoreSnapshot';
 
@@ -40,7 +40,7 @@ type SliceReducers = typeof sliceReducers;
 export type RootStateShape = { [K in keyof SliceReducers]: ReturnType<SliceReducers[K]> };
 
 // The store's state record is these slices.
-declare module './types' {
+declare module '../../base/store/types' {
   // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- the slices are its members
   interface RootState extends RootStateShape {}
 }

@@ -7,7 +7,7 @@ import { wifiOnlyGuard } from '../../playlists/wifiOnlyGuard';
 import { navigationMiddleware } from '../navigation/navigationMiddleware';
 import { startPersistence } from './persistence';
 import { resetApp, rootReducer } from './rootReducer';
-import type { Thunk } from './types';
+import type { Thunk } from '../../base/store/types';
 
 /**
  * Builds a store with the app's dispatch chain: command runner, navigation stage, Wi-Fi-only

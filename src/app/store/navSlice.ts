@@ -1,6 +1,6 @@
 import type { NavigationState, PartialState } from '@react-navigation/native';
 
-import { defineSlice } from './defineSlice';
+import { defineSlice } from '../../base/store/defineSlice';
 
 /** The root navigator's state as the navigation container last reported it. */
 export type NavState = NavigationState | PartialState<NavigationState>;

@@ -12,7 +12,7 @@ import { activeRootRoute, type NavState } from '../store/navSlice';
 import { resetApp } from '../store/rootReducer';
 import { createAppStore, type AppStore } from '../store/store';
 import { hubComponents, type MiniPlayerProps } from './hubComponents';
-import { navigate } from './navigationActions';
+import { navigate } from '../../base/navigation/navigationActions';
 import { RootNavigator } from './RootNavigator';
 import { tabNavigationRef } from './TabNavigator';
 import { neverExitOnBack } from './useBackHandling';

@@ -1,7 +1,7 @@
 import { DarkTheme, type Theme } from '@react-navigation/native';
 import type { StackNavigationOptions } from '@react-navigation/stack';
 
-import { Colors } from '../theme';
+import { Colors } from '../../base/theme';
 
 /** No navigator draws a header: every screen draws its own title bar. */
 export const cardStackOptions: StackNavigationOptions = {

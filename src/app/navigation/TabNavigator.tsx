@@ -15,9 +15,9 @@ import { Image, StyleSheet, type ImageSourcePropType } from 'react-native';
 
 import { useSafeAreaInsets } from '../../platform/safeArea';
 import { Images } from '../../Images';
-import { Colors } from '../theme';
+import { Colors } from '../../base/theme';
 import { navigationRef } from './navigationService';
-import { fullScreenRoutesOf, routesOf, type TabParamList } from './routes';
+import { fullScreenRoutesOf, routesOf, type TabParamList } from '../../base/navigation/routes';
 import { navigationTheme } from './screenOptions';
 import { CollectionsStackNavigator, HomeStackNavigator, SearchStackNavigator } from './stacks';
 import { screenOf, type NavigatorParts } from './tableStack';

@@ -3,10 +3,16 @@ import { createStackNavigator, type StackNavigationOptions } from '@react-naviga
 import type { ReactElement } from 'react';
 
 import { laterScreen } from './laterScreens';
-import { NAVIGATORS, routesOf, type NavigatorName, type PartName, type TableRow } from './routes';
+import {
+  NAVIGATORS,
+  routesOf,
+  type NavigatorName,
+  type PartName,
+  type TableRow,
+} from '../../base/navigation/routes';
 import { cardStackOptions, modalStackOptions, opaqueCardOptions } from './screenOptions';
 import { returnToHeldRoute } from './stackRouter';
-import type { ScreenComponent } from './useAppNavigation';
+import type { ScreenComponent } from '../../base/navigation/useAppNavigation';
 
 /**
  * The parts of a navigator that the composition root hands in: the first bundle's screens and

@@ -1,4 +1,4 @@
-import type { NavigationRequest } from './navigationActions';
+import type { NavigationRequest } from '../../base/navigation/navigationActions';
 import {
   RootRoutes,
   routeNamesOf,
@@ -6,7 +6,7 @@ import {
   type NavigatorName,
   type RootRouteName,
   type RouteName,
-} from './routes';
+} from '../../base/navigation/routes';
 
 /** A card or modal stack of the root's branches: its route names, the first one, and nested stacks. */
 export interface StackShape {

@@ -1,8 +1,8 @@
 import { ASYNC_API_URL } from '../../backend/storageKeys';
 import { log } from '../../platform/log';
 import { storage } from '../../platform/storage';
-import { buildSettings } from '../config/buildSettings';
-import { RuntimeSettings } from '../runtimeSettings';
+import { buildSettings } from '../../base/config/buildSettings';
+import { RuntimeSettings } from '../../base/runtimeSettings';
 import { updateReducers } from '../../backend/listEndpoints';
 
 /**
