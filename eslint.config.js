@@ -3,9 +3,55 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 
-/** Feature folders: each owns its screens, slices and service calls. */
-const FEATURES = ['session', 'catalogue', 'playback', 'playlists', 'settings', 'onboarding'].map(
-  (name) => `./src/${name}`,
+/**
+ * Feature folders, each with the features it may import: each owns its screens, slices and
+ * service calls, and the imports between them point one way. Settings stands on top (its screen
+ * and sign-out reach every feature); feedback and onboarding import no feature. A cycle here
+ * stops the lint run.
+ */
+const FEATURE_EDGES = {
+  feedback: [],
+  onboarding: [],
+  playback: ['feedback'],
+  session: ['playback'],
+  catalogue: ['session', 'playback', 'feedback'],
+  playlists: ['catalogue', 'playback'],
+  settings: ['session', 'catalogue', 'playback', 'playlists', 'onboarding', 'feedback'],
+};
+/**
+ * Leaf modules of a feature that any feature may import: they import no feature themselves
+ * (the releases slice holds the release on display, which playing a release sets).
+ */
+const FEATURE_LEAVES = {
+  catalogue: ['./releases/releasesSlice.ts'],
+};
+const FEATURES = Object.keys(FEATURE_EDGES).map((name) => `./src/${name}`);
+
+/** The features a feature reaches, through the features it imports. */
+const reached = (name, seen = new Set()) => {
+  for (const next of FEATURE_EDGES[name]) {
+    if (!seen.has(next)) {
+      seen.add(next);
+      reached(next, seen);
+    }
+  }
+  return seen;
+};
+for (const name of Object.keys(FEATURE_EDGES)) {
+  if (reached(name).has(name)) throw new Error(`FEATURE_EDGES: ${name} reaches itself`);
+}
+
+const featureZones = Object.entries(FEATURE_EDGES).flatMap(([name, allowed]) =>
+  Object.keys(FEATURE_EDGES)
+    .filter((other) => other !== name && !allowed.includes(other))
+    .map((other) => ({
+      target: `./src/${name}`,
+      from: `./src/${other}`,
+      except: FEATURE_LEAVES[other] ?? [],
+      message: allowed.length
+        ? `${name}/ imports of the features only ${allowed.join(', ')} (FEATURE_EDGES).`
+        : `${name}/ imports no feature (FEATURE_EDGES).`,
+    })),
 );
 
 /**
@@ -105,7 +151,7 @@ module.exports = defineConfig([
   {
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     rules: {
-      'import/no-restricted-paths': ['error', { zones: layerZones }],
+      'import/no-restricted-paths': ['error', { zones: [...layerZones, ...featureZones] }],
       'import/no-cycle': ['error', { ignoreExternal: true }],
     },
   },

@@ -9,7 +9,7 @@ import { applyPageColors } from '../platform/pageColors';
 import { pageQuery } from '../platform/pageOrigin';
 import { SafeAreaProvider } from '../platform/safeArea';
 import { splash } from '../platform/splash';
-import { useApiFeature } from '../catalogue/feedback/feedbackRuntime';
+import { useApiFeature } from '../feedback/feedbackRuntime';
 import { kitGalleryRequested } from '../kit/kitGalleryRequested';
 import { PictureSizesOffered } from '../kit/sizedPicture';
 import { keepOfflinePlaylists } from '../playlists/offlineKeeperRuntime';

@@ -2,7 +2,7 @@ import { configureStore, Tuple } from '@reduxjs/toolkit';
 
 import { controls, files, putFile, resetFakeFiles, storedFiles } from '../platform/files/fake';
 import { emit, network, resetFakeNetwork } from '../platform/network/fake';
-import { settingSlice } from '../settings/settingSlice';
+import { settingSlice } from '../base/store/settingSlice';
 import { createDownloadManager } from './downloads/downloadManager';
 import { startOfflineKeeper } from './offlineKeeper';
 import { playListSlice, PLAY_LIST_INITIAL_STATE } from './state/playListSlice';

@@ -4,7 +4,7 @@ import type { Files } from '../platform/files';
 import { PART_SUFFIX } from '../platform/files';
 import type { Network } from '../platform/network';
 import { offlineRoot, pathForPlaylist } from '../playback/offline/offlinePaths';
-import type { SettingState } from '../settings/settingSlice';
+import type { SettingState } from '../base/store/settingSlice';
 import { downloadHold, type ConnectionView } from './downloads/connectionRule';
 import type { DownloadManager } from './downloads/downloadManager';
 import { PlayListCreators, type PlayListState } from './state/playListSlice';

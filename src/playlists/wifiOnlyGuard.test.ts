@@ -1,6 +1,6 @@
 import { configureStore } from '@reduxjs/toolkit';
 
-import { settingSlice, SettingCreators } from '../settings/settingSlice';
+import { settingSlice, SettingCreators } from '../base/store/settingSlice';
 import { PlayListCreators, playListSlice } from './state/playListSlice';
 import { createWifiOnlyGuard } from './wifiOnlyGuard';
 

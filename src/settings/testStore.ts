@@ -1,7 +1,7 @@
 import { configureStore, type Middleware, type UnknownAction } from '@reduxjs/toolkit';
 
 import type { CommandDispatch } from '../base/store/command';
-import { settingSlice, type SettingState } from './settingSlice';
+import { settingSlice, type SettingState } from '../base/store/settingSlice';
 
 /**
  * A store with the `setting` slice and any further fixed slices (a `playList` record, say),

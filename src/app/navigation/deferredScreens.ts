@@ -5,7 +5,7 @@ export {
   ReleaseDetailModal,
   ReleaseDetailScreen,
 } from '../../catalogue/detail/ReleaseDetailScreen';
-export { FeedbackSheet } from '../../catalogue/feedback/FeedbackSheet';
+export { FeedbackSheet } from '../../feedback/FeedbackSheet';
 export { GenreFilterScreen } from '../../catalogue/filter/GenreFilterScreen';
 export { KitGallery } from '../../kit/KitGallery';
 export { FullScreenPlayer, QueuePlayer } from '../../playback/screens';

@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 
-import { FeedbackHost } from '../../catalogue/feedback/feedbackRuntime';
+import { FeedbackHost } from '../../feedback/feedbackRuntime';
 import { GoogleCast } from '../../playback/cast/GoogleCast';
 import { AudioPlayer } from '../../playback/engine/AudioPlayer';
 import { LockScreen } from '../../playback/lockScreen/LockScreen';

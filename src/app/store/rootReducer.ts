@@ -10,7 +10,7 @@ import { playerSlice } from '../../playback/player/playerSlice';
 import { playQueueSlice } from '../../playback/queue/playQueueSlice';
 import { playListSlice } from '../../playlists/state/playListSlice';
 import { authSlice } from '../../session/auth/authSlice';
-import { settingSlice } from '../../settings/settingSlice';
+import { settingSlice } from '../../base/store/settingSlice';
 import type { SliceAction } from '../../base/store/defineSlice';
 import { globalSlice } from '../../base/store/globalSlice';
 import { navSlice } from './navSlice';

@@ -1,5 +1,5 @@
 import { memory, resetFakeStorage, storage } from '../../platform/storage/fake';
-import { SettingCreators } from '../../settings/settingSlice';
+import { SettingCreators } from '../../base/store/settingSlice';
 import { GlobalCreators } from '../../base/store/globalSlice';
 import { INITIAL_NAV_STATE, NavCreators } from './navSlice';
 import { PERSISTED_SLICES, SNAPSHOT_KEY, startPersistence, type SliceName } from './persistence';

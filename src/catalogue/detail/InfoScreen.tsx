@@ -22,7 +22,7 @@ import { useAppSelector } from '../../base/store/hooks';
 import { Colors, FontFamily, FontSizes, Margin, Padding } from '../../base/theme';
 import { markInLists, takeOutOfLists } from '../cellActions/listMarks';
 import { openAddRelease } from '../cellActions/openAddRelease';
-import { FeedbackLine } from '../feedback/FeedbackLine';
+import { FeedbackLine } from '../../feedback/FeedbackLine';
 import { flaggedPaginationStateManager } from '../paging/managers';
 import { FAILURE_MESSAGE } from '../popup/messages';
 import { usePopup } from '../popup/usePopup';

@@ -6,7 +6,7 @@ import { useTrackDj } from '../../playback/dj/djSource';
 import { djChoices, useDjChoices } from '../../playback/dj/djChoices';
 import { useAppSelector } from '../../base/store/hooks';
 import { Colors, FontFamily, FontSizes, Margin, Padding } from '../../base/theme';
-import { useApiFeature } from '../feedback/feedbackRuntime';
+import { useApiFeature } from '../../feedback/feedbackRuntime';
 import { readTempoRange } from './tempoEntry';
 import { TempoSortSwitch } from './TempoSortSwitch';
 import { KorvoSwitch } from '../../kit/KorvoSwitch';

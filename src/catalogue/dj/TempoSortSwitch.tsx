@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { djChoices, useDjChoices } from '../../playback/dj/djChoices';
 import { Colors, FontFamily, FontSizes, Padding } from '../../base/theme';
-import { useApiFeature } from '../feedback/feedbackRuntime';
+import { useApiFeature } from '../../feedback/feedbackRuntime';
 import { KorvoSwitch } from '../../kit/KorvoSwitch';
 
 /** "Sort by tempo": release lists slowest first, where the service offers tempos. */

@@ -3,7 +3,7 @@ import { useEffect, useMemo, useRef, type RefObject } from 'react';
 import { useTrackDj } from '../../playback/dj/djSource';
 import { useDjChoices } from '../../playback/dj/djChoices';
 import { useAppSelector } from '../../base/store/hooks';
-import { useApiFeature } from '../feedback/feedbackRuntime';
+import { useApiFeature } from '../../feedback/feedbackRuntime';
 import type { PagedListHandle } from '../paging/PagedList';
 
 /** The tempo and key parameters of a release list request (none where "dj" is not offered). */

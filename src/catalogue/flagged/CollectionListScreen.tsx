@@ -23,7 +23,7 @@ import { usePopup } from '../popup/usePopup';
 import { getDetail } from '../releases/releasesCommands';
 import { ReleasesCreators } from '../releases/releasesSlice';
 import type { Identifier, Release } from '../../backend/records';
-import { SearchField } from '../search/SearchField';
+import { SearchField } from '../../kit/SearchField';
 import { useMiniPlayerRoom } from '../../playback/screens/miniPlayerRoom';
 
 /** What tells the flagged list from the archived one. */

@@ -8,7 +8,7 @@ import { ASYNC_REFRESH_TOKEN_KEY } from '../../backend/storageKeys';
 import { tokenExpiringIn } from '../../backend/testing/testServer';
 import { emit, resetFakeDeepLinks } from '../../platform/deepLinks/fake';
 import { memory } from '../../platform/storage/fake';
-import { settingSlice } from '../../settings/settingSlice';
+import { settingSlice } from '../../base/store/settingSlice';
 import { globalSlice } from '../../base/store/globalSlice';
 import { heldServerForFile } from '../paging/heldServer';
 import { pagedListReducers, releasePaginationStateManager } from '../paging/managers';

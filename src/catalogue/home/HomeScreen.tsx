@@ -10,7 +10,7 @@ import { KorvoDialog } from '../../kit/KorvoDialog';
 import { deepLinks } from '../../platform/deepLinks';
 import { log } from '../../platform/log';
 import { refreshTokenFromAPI } from '../../session/credentials';
-import { SettingCreators } from '../../settings/settingSlice';
+import { SettingCreators } from '../../base/store/settingSlice';
 import { useAppDispatch, useAppSelector } from '../../base/store/hooks';
 import { ReleasePagedList } from '../cellActions/ReleasePagedList';
 import { useReleaseCellActions } from '../cellActions/useReleaseCellActions';

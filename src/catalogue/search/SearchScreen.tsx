@@ -19,7 +19,7 @@ import type { PagedListHandle } from '../paging/PagedList';
 import { usePopup } from '../popup/usePopup';
 import { TempoSortSwitch } from '../dj/TempoSortSwitch';
 import { useDjListParams } from '../dj/useDjListParams';
-import { SearchField } from './SearchField';
+import { SearchField } from '../../kit/SearchField';
 import { SearchCreators, thunks } from './searchSlice';
 import { useMiniPlayerRoom } from '../../playback/screens/miniPlayerRoom';
 

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 
-import { useApiFeature } from '../../catalogue/feedback/feedbackRuntime';
+import { useApiFeature } from '../../feedback/feedbackRuntime';
 import { useAppSelector } from '../../base/store/hooks';
 import { SwitchRow } from '../../kit/SwitchRow';
 import { djChoices, useDjChoices } from './djChoices';

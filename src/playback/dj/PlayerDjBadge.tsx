@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { useApiFeature } from '../../catalogue/feedback/feedbackRuntime';
+import { useApiFeature } from '../../feedback/feedbackRuntime';
 import { DjBadge } from '../../kit/DjBadge';
 import { useAppSelector } from '../../base/store/hooks';
 import { Margin } from '../../base/theme';

@@ -2,7 +2,7 @@ import { useCallback, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import { useAppNavigation } from '../../base/navigation/useAppNavigation';
-import { SearchField } from '../../catalogue/search/SearchField';
+import { SearchField } from '../../kit/SearchField';
 import { Images } from '../../Images';
 import { EmptyStatus } from '../../kit/EmptyStatus';
 import { KorvoContainerView } from '../../kit/KorvoContainerView';

@@ -1,6 +1,6 @@
 import { configureStore } from '@reduxjs/toolkit';
 
-import { settingSlice } from '../../settings/settingSlice';
+import { settingSlice } from '../../base/store/settingSlice';
 import type { QueueSong } from '../queue/types';
 import {
   PLAY_HISTORY_INITIAL_STATE,

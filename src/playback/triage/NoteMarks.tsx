@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { useApiFeature, useFeedback } from '../../catalogue/feedback/feedbackRuntime';
+import { useApiFeature, useFeedback } from '../../feedback/feedbackRuntime';
 import { useAppSelector } from '../../base/store/hooks';
 import { Colors } from '../../base/theme';
 import { UNKNOWN_DURATION } from '../player/playerSlice';

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useApiFeature } from '../../catalogue/feedback/feedbackRuntime';
+import { useApiFeature } from '../../feedback/feedbackRuntime';
 import { useCommandDispatch } from '../../base/store/command';
 import { useAppSelector } from '../../base/store/hooks';
 import { Colors, FontFamily, FontSizes, TOUCH_TARGET } from '../../base/theme';

@@ -1,7 +1,7 @@
 import { act, render } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
-import { apiFeatures, feedbackOutbox } from '../../catalogue/feedback/feedbackRuntime';
+import { apiFeatures, feedbackOutbox } from '../../feedback/feedbackRuntime';
 import * as alerts from '../../platform/alerts/fake';
 import { listening, pressKey } from '../../platform/keyboard/fake';
 import type { KeyPress } from '../../platform/keyboard';

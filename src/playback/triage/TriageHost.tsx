@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 
-import { apiFeatures } from '../../catalogue/feedback/feedbackRuntime';
+import { apiFeatures } from '../../feedback/feedbackRuntime';
 import { audioEngine } from '../../platform/audio';
 import { keyboard } from '../../platform/keyboard';
 import type { CommandDispatch } from '../../base/store/command';

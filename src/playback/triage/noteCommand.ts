@@ -1,4 +1,4 @@
-import { feedbackOutbox } from '../../catalogue/feedback/feedbackRuntime';
+import { feedbackOutbox } from '../../feedback/feedbackRuntime';
 import { alerts } from '../../platform/alerts';
 import { formatSecondsToTimeString } from '../../base/helpers/formatSecondsToTimeString';
 import type { Command } from '../../base/store/command';

@@ -6,7 +6,7 @@ import { Provider } from 'react-redux';
 
 import { controls as filesControls, resetFakeFiles } from '../../platform/files/fake';
 import { controls as networkControls, resetFakeNetwork } from '../../platform/network/fake';
-import { settingSlice } from '../../settings/settingSlice';
+import { settingSlice } from '../../base/store/settingSlice';
 import { PlayListCreators, playListSlice } from '../state/playListSlice';
 import type { Playlist, Song } from '../state/types';
 import { filterSongs, PlaylistDetailScreen } from './PlaylistDetailScreen';

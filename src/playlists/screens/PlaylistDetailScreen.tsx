@@ -16,7 +16,7 @@ import type { QueueEntry } from '../../playback/queue/types';
 import { navigate } from '../../base/navigation/navigationActions';
 import { useCommandDispatch } from '../../base/store/command';
 import { Colors, FontFamily, FontSizes, Padding } from '../../base/theme';
-import { SettingCreators } from '../../settings/settingSlice';
+import { SettingCreators } from '../../base/store/settingSlice';
 import { downloadManager } from '../downloads';
 import { downloadHold } from '../downloads/connectionRule';
 import {

@@ -5,7 +5,7 @@ import * as networkFake from '../../platform/network/fake';
 import { loggedTexts, resetFakeLog } from '../../platform/log/fake';
 import * as pushFake from '../../platform/push/fake';
 import { memory, resetFakeStorage } from '../../platform/storage/fake';
-import { SettingCreators as C } from '../settingSlice';
+import { SettingCreators as C } from '../../base/store/settingSlice';
 import { makeSettingsStore } from '../testStore';
 import {
   allowNotifications,

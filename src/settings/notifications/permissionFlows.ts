@@ -3,7 +3,7 @@ import { alerts } from '../../platform/alerts';
 import { log } from '../../platform/log';
 import { registerDevice } from '../../session/registerDevice';
 import type { Command } from '../../base/store/command';
-import { frequencyText, SettingCreators, type SettingState } from '../settingSlice';
+import { frequencyText, SettingCreators, type SettingState } from '../../base/store/settingSlice';
 import { storePermission, readStoredPermission } from './permissionKeys';
 import { sendPreferences } from './preferences';
 

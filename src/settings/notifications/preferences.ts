@@ -12,7 +12,7 @@ import { log } from '../../platform/log';
 import { network } from '../../platform/network';
 import { failureText } from '../../session/failureText';
 import type { Command } from '../../base/store/command';
-import { SettingCreators } from '../settingSlice';
+import { SettingCreators } from '../../base/store/settingSlice';
 
 export const PREFERENCES_ERROR_TITLE = 'Error (getUserPreferences)';
 export const PREFERENCES_FAILURE_TEXTS = {

@@ -10,7 +10,7 @@ import { resetFakeLog } from '../../platform/log/fake';
 import * as pushFake from '../../platform/push/fake';
 import { memory, resetFakeStorage } from '../../platform/storage/fake';
 import { resetFakeStoreReview } from '../../platform/storeReview/fake';
-import type { SettingState } from '../settingSlice';
+import type { SettingState } from '../../base/store/settingSlice';
 import { testStack } from '../testStack';
 import { makeSettingsStore } from '../testStore';
 import { SettingsScreen } from './SettingsScreen';

@@ -16,7 +16,7 @@ import {
   switchNotificationsOff,
   switchNotificationsOn,
 } from '../notifications/permissionFlows';
-import { SettingCreators, type SettingState } from '../settingSlice';
+import { SettingCreators, type SettingState } from '../../base/store/settingSlice';
 import { offlineCleanup } from '../signOut/offlineCleanup';
 import { confirmSignOut, signOut } from '../signOut/signOut';
 import { contactSupport, rateApp } from './storeLinks';

@@ -1,4 +1,4 @@
-import { feedbackOutbox } from '../../catalogue/feedback/feedbackRuntime';
+import { feedbackOutbox } from '../../feedback/feedbackRuntime';
 import { putListeningAway } from '../../playback/keeping/keptListening';
 import { deleteAllOfflineFiles, PlayListCreators } from '../../playlists/state';
 import type { OfflineCleanup } from './signOut';

@@ -7,7 +7,7 @@ import { storage } from '../../platform/storage';
 import { email, goToLoginScreen, refreshToken, removeCredentials } from '../../session/credentials';
 import type { Command } from '../../base/store/command';
 import { finishOnboard } from '../../onboarding/onboardFlag';
-import { SettingCreators } from '../settingSlice';
+import { SettingCreators } from '../../base/store/settingSlice';
 import { revokeSession } from './revokeSession';
 
 /** What sign-out does to what the phone keeps for the listener. */

@@ -9,8 +9,8 @@ import {
   type TextInputKeyPressEventData,
 } from 'react-native';
 
-import { Images } from '../../Images';
-import { Colors, FontFamily, FontSizes, Padding } from '../../base/theme';
+import { Images } from '../Images';
+import { Colors, FontFamily, FontSizes, Padding } from '../base/theme';
 
 export interface SearchFieldProps {
   value: string;

@@ -1,6 +1,6 @@
 import type { FeedbackBody, FeedbackJson, FeedbackNoteJson } from '@playkorvo/wire';
 
-import { isRecord } from '../../backend/records';
+import { isRecord } from '../backend/records';
 
 /**
  * The listener's feedback as the phone keeps it: every release's latest feedback, and the

@@ -1,8 +1,8 @@
 import type { FeedbackBody, FeedbackJson } from '@playkorvo/wire';
 import { waitFor } from '@testing-library/react-native';
 
-import type { HttpResponse } from '../../backend/http/HttpResponse';
-import { memory, storage } from '../../platform/storage/fake';
+import type { HttpResponse } from '../backend/http/HttpResponse';
+import { memory, storage } from '../platform/storage/fake';
 import { accept, blankFeedback, edit, EMPTY_BOOK, forOwner, parseBook } from './feedbackBook';
 import {
   createFeedbackOutbox,

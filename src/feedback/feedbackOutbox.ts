@@ -1,8 +1,8 @@
 import type { FeedbackJson, FeedbackNoteJson } from '@playkorvo/wire';
 
-import type { HttpResponse } from '../../backend/http/HttpResponse';
-import { isHttpResponse } from '../../backend/http/HttpFailure';
-import type { KeyValueStorage } from '../../platform/storage';
+import type { HttpResponse } from '../backend/http/HttpResponse';
+import { isHttpResponse } from '../backend/http/HttpFailure';
+import type { KeyValueStorage } from '../platform/storage';
 import {
   accept,
   addNote,

@@ -1,12 +1,12 @@
 import type { ApiFeature } from '@playkorvo/wire';
 import { useEffect, useSyncExternalStore } from 'react';
 
-import { createApiFeatureStore } from '../../backend/config/apiFeatureStore';
-import { FeedbackService } from '../../backend/services/FeedbackService';
-import { ASYNC_EMAIL_KEY } from '../../backend/storageKeys';
-import { log } from '../../platform/log';
-import { network } from '../../platform/network';
-import { storage } from '../../platform/storage';
+import { createApiFeatureStore } from '../backend/config/apiFeatureStore';
+import { FeedbackService } from '../backend/services/FeedbackService';
+import { ASYNC_EMAIL_KEY } from '../backend/storageKeys';
+import { log } from '../platform/log';
+import { network } from '../platform/network';
+import { storage } from '../platform/storage';
 import { blankFeedback } from './feedbackBook';
 import { createFeedbackOutbox } from './feedbackOutbox';
 

@@ -1,4 +1,4 @@
-import { defineSlice } from '../base/store/defineSlice';
+import { defineSlice } from './defineSlice';
 
 export interface SettingState {
   listReleases: boolean;

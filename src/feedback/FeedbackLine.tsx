@@ -1,9 +1,9 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Stars } from '../../kit/Stars';
-import { useCommandDispatch } from '../../base/store/command';
-import { navigate } from '../../base/navigation/navigationActions';
-import { Colors, FontFamily, FontSizes, Margin, Padding } from '../../base/theme';
+import { Stars } from '../kit/Stars';
+import { useCommandDispatch } from '../base/store/command';
+import { navigate } from '../base/navigation/navigationActions';
+import { Colors, FontFamily, FontSizes, Margin, Padding } from '../base/theme';
 import { useApiFeature, useFeedback } from './feedbackRuntime';
 import { feedbackParts, feedbackSummary } from './feedbackText';
 
