@@ -52,9 +52,9 @@ describe('ReleaseListCell by window width', () => {
 describe('ReleaseCollectionCell with a size', () => {
   it('draws a square cover of the given side in a cell of the given width', () => {
     render(<ReleaseCollectionCell item={release} size={{ cellWidth: 203, coverSide: 193 }} />);
-    // The picture fills its cover box: the nearest view around it has the cover's side.
+    // The picture fills its cover box: the nearest host view around it has the cover's side.
     let box = screen.getByLabelText('Cover of Quiet Highway').parent;
-    while (box && box.type !== 'View') box = box.parent;
+    while (box && typeof box.type !== 'string') box = box.parent;
     expect(StyleSheet.flatten(box?.props.style)).toMatchObject({ width: 193, height: 193 });
     const cell = StyleSheet.flatten(
       screen.getByLabelText('Quiet Highway by Hana & the Foxes').props.style,
