@@ -128,4 +128,72 @@ describe('a desktop-sized window', () => {
     assert.deepEqual(consoleProblems, []);
     await context.close();
   });
+
+  it("a sidebar with the tabs and the collections takes the tab bar's place, by mouse and by keyboard", async () => {
+    const { page, errors, consoleProblems, context } = await openSignedIn(stack, undefined, (p) =>
+      p.setViewportSize(DESKTOP),
+    );
+    const sidebar = page.getByRole('navigation', { name: 'Main' });
+    const tab = (name: string) => sidebar.getByRole('tab', { name, exact: true });
+    const collection = (name: string) => sidebar.getByRole('button', { name, exact: true });
+    const selectedTab = async () => {
+      for (const name of ['Releases', 'Search', 'Collections']) {
+        if ((await tab(name).getAttribute('aria-selected')) === 'true') return name;
+      }
+      return null;
+    };
+    await tab('Releases').waitFor();
+    assert.equal(await selectedTab(), 'Releases');
+    const side = await boxOf(sidebar);
+    assert.ok(
+      side.x <= 0 && side.height >= DESKTOP.height - 1,
+      'the sidebar runs down the left edge',
+    );
+
+    // The grid fills the room beside the sidebar, none of it beneath or past the window.
+    const covers = page.getByRole('img', { name: /^Cover of / });
+    await covers.nth(4).waitFor();
+    // One snapshot of the covers drawn now (the list adds cells as it goes).
+    const boxes = await page.evaluate(() =>
+      Array.from(document.querySelectorAll('img[alt^="Cover of "]'))
+        .map((cover) => cover.getBoundingClientRect())
+        .filter((box) => box.width > 0 && box.bottom > 0 && box.top < window.innerHeight)
+        .map(({ x, y, width }) => ({ x, y, width })),
+    );
+    const firstRow = boxes.filter((box) => Math.abs(box.y - boxes[0].y) < 1);
+    assert.ok(firstRow[0].x >= side.x + side.width, 'the first cover stands right of the sidebar');
+    const last = firstRow[firstRow.length - 1];
+    assert.ok(last.x + last.width <= DESKTOP.width, `the row ends at ${last.x + last.width}`);
+
+    // A collection opens its screen under the Collections tab, marked as the page on show.
+    const opened: [string, string][] = [
+      ['Flagged', 'Clear All'],
+      ['Archived', 'Restore All'],
+    ];
+    for (const [name, shown] of opened) {
+      await collection(name).click();
+      await page.getByRole('button', { name: shown, exact: true }).waitFor();
+      assert.equal(await collection(name).getAttribute('aria-current'), 'page');
+      assert.equal(await selectedTab(), 'Collections');
+    }
+    assert.equal(await collection('Flagged').getAttribute('aria-current'), null);
+
+    // By keyboard: Enter on a tab selects it.
+    await tab('Search').focus();
+    await page.keyboard.press('Enter');
+    await page.getByRole('textbox', { name: 'Search' }).waitFor();
+    assert.equal(await selectedTab(), 'Search');
+    assert.equal(await collection('Archived').getAttribute('aria-current'), null);
+    await tab('Releases').focus();
+    await page.keyboard.press('Enter');
+    await covers.first().waitFor();
+    assert.equal(await selectedTab(), 'Releases');
+
+    // No tab bar at the bottom.
+    assert.equal(await page.getByRole('tab').count(), 3);
+
+    assert.deepEqual(errors, []);
+    assert.deepEqual(consoleProblems, []);
+    await context.close();
+  });
 });
