@@ -16,6 +16,23 @@ async function boxOf(target: Locator) {
   return box;
 }
 
+/**
+ * The boxes of the covers drawn in the window now, in one snapshot: the list adds cells as it
+ * goes, and a cover's placeholder gives way to its picture, so locators counted one by one drift.
+ */
+async function coversShown(
+  page: Page,
+): Promise<{ x: number; y: number; width: number; height: number }[]> {
+  return page.evaluate(() =>
+    Array.from(document.querySelectorAll('img[alt^="Cover of "]'))
+      .map((cover) => cover.getBoundingClientRect())
+      .filter((box) => box.width > 0 && box.bottom > 0 && box.top < window.innerHeight)
+      .map(({ x, y, width, height }) => ({ x, y, width, height }))
+      // A placeholder and its picture share one box: count the cover once.
+      .filter((box, i, all) => all.findIndex((b) => b.x === box.x && b.y === box.y) === i),
+  );
+}
+
 /** Nothing lies over the middle of the control: a click there reaches it. */
 async function uncovered(page: Page, control: Locator): Promise<boolean> {
   const box = await boxOf(control);
@@ -67,7 +84,7 @@ describe('a desktop-sized window', () => {
     await cell.waitFor();
     const covers = page.getByRole('img', { name: /^Cover of / });
     await covers.nth(4).waitFor();
-    const boxes = await Promise.all((await covers.all()).slice(0, 5).map((cover) => boxOf(cover)));
+    const boxes = (await coversShown(page)).slice(0, 5);
     for (const box of boxes) {
       assert.ok(Math.abs(box.width - box.height) <= 1, `a cover is ${box.width}x${box.height}`);
       assert.ok(box.width <= THUMBNAIL_SIDE && box.width >= 120, `a cover is ${box.width} wide`);
@@ -85,7 +102,10 @@ describe('a desktop-sized window', () => {
       .getByRole('button', { name: `${song.artist} - ${song.title}`, exact: false })
       .first();
     await track.waitFor();
-    const detailCover = await boxOf(page.getByRole('img', { name: `Cover of ${release.title}` }));
+    // The cover's placeholder and its picture fill the same box.
+    const detailCover = await boxOf(
+      page.getByRole('img', { name: `Cover of ${release.title}` }).first(),
+    );
     const trackBox = await boxOf(track);
     assert.ok(
       detailCover.x + detailCover.width <= trackBox.x,
@@ -153,13 +173,7 @@ describe('a desktop-sized window', () => {
     // The grid fills the room beside the sidebar, none of it beneath or past the window.
     const covers = page.getByRole('img', { name: /^Cover of / });
     await covers.nth(4).waitFor();
-    // One snapshot of the covers drawn now (the list adds cells as it goes).
-    const boxes = await page.evaluate(() =>
-      Array.from(document.querySelectorAll('img[alt^="Cover of "]'))
-        .map((cover) => cover.getBoundingClientRect())
-        .filter((box) => box.width > 0 && box.bottom > 0 && box.top < window.innerHeight)
-        .map(({ x, y, width }) => ({ x, y, width })),
-    );
+    const boxes = await coversShown(page);
     const firstRow = boxes.filter((box) => Math.abs(box.y - boxes[0].y) < 1);
     assert.ok(firstRow[0].x >= side.x + side.width, 'the first cover stands right of the sidebar');
     const last = firstRow[firstRow.length - 1];
