@@ -4,7 +4,13 @@ import { after, before, describe, it } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import { openSignedIn, startStack, type Stack } from './harness';
-import { firstReleases, miniPlayer, waitForPlayback } from './playbackSteps';
+import {
+  firstReleases,
+  longPressRelease,
+  miniPlayer,
+  miniPlayerShows,
+  waitForPlayback,
+} from './playbackSteps';
 
 const DESKTOP = { width: 1440, height: 900 };
 /** The pixel side of the service's thumbnails: a grid cover is never drawn larger. */
@@ -205,6 +211,53 @@ describe('a desktop-sized window', () => {
 
     // No tab bar at the bottom.
     assert.equal(await page.getByRole('tab').count(), 3);
+
+    assert.deepEqual(errors, []);
+    assert.deepEqual(consoleProblems, []);
+    await context.close();
+  });
+
+  it('a player bar along the bottom plays, pauses, steps through the queue and opens the player', async () => {
+    const { page, errors, consoleProblems, context } = await openSignedIn(stack, undefined, (p) =>
+      p.setViewportSize(DESKTOP),
+    );
+    const release = (await firstReleases(page, 5)).find((r) => r.songs.length >= 2);
+    assert.ok(release, 'a release with two songs');
+    const [first, second] = release.songs;
+    await longPressRelease(page, release);
+    await waitForPlayback(page, 0.3);
+    await miniPlayerShows(page, first);
+
+    const bar = page.getByLabel('Mini player', { exact: true });
+    const barBox = await boxOf(bar);
+    const side = await boxOf(page.getByRole('navigation', { name: 'Main' }));
+    assert.ok(barBox.x >= side.x + side.width - 1, 'the bar stands beside the sidebar');
+    assert.ok(Math.abs(barBox.y + barBox.height - DESKTOP.height) <= 1, 'on the bottom edge');
+    assert.ok(barBox.width >= DESKTOP.width - side.width - 1, 'across the rest of the width');
+    await bar.getByRole('img', { name: 'Cover of the song playing' }).waitFor();
+    await bar.getByText(first.title, { exact: true }).waitFor();
+    await bar.getByRole('progressbar', { name: 'Progress' }).waitFor();
+    await page.waitForFunction(
+      () =>
+        Number(document.querySelector('[role="progressbar"]')?.getAttribute('aria-valuenow')) > 0,
+    );
+
+    await bar.getByRole('button', { name: 'Pause', exact: true }).click();
+    await page.waitForFunction(() => document.querySelector('audio')?.paused === true);
+    await bar.getByRole('button', { name: 'Play', exact: true }).click();
+    await waitForPlayback(page, 0.3);
+
+    await bar.getByRole('button', { name: 'Next song', exact: true }).click();
+    await miniPlayerShows(page, second);
+    await bar.getByRole('button', { name: 'Previous song', exact: true }).click();
+    await miniPlayerShows(page, first);
+
+    // The titles open the player as a panel; Escape gives the bar back.
+    await miniPlayer(page).click();
+    await playerOpen(page);
+    await page.keyboard.press('Escape');
+    await page.getByRole('button', { name: 'Close player' }).waitFor({ state: 'detached' });
+    await miniPlayer(page).waitFor();
 
     assert.deepEqual(errors, []);
     assert.deepEqual(consoleProblems, []);
