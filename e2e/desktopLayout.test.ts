@@ -4,7 +4,13 @@ import { after, before, describe, it } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import { openSignedIn, startStack, type Stack } from './harness';
-import { firstReleases, miniPlayer, waitForPlayback } from './playbackSteps';
+import {
+  firstReleases,
+  longPressRelease,
+  miniPlayer,
+  miniPlayerShows,
+  waitForPlayback,
+} from './playbackSteps';
 
 const DESKTOP = { width: 1440, height: 900 };
 /** The pixel side of the service's thumbnails: a grid cover is never drawn larger. */
@@ -14,6 +20,23 @@ async function boxOf(target: Locator) {
   const box = await target.boundingBox();
   assert.ok(box, 'the element is on screen');
   return box;
+}
+
+/**
+ * The boxes of the covers drawn in the window now, in one snapshot: the list adds cells as it
+ * goes, and a cover's placeholder gives way to its picture, so locators counted one by one drift.
+ */
+async function coversShown(
+  page: Page,
+): Promise<{ x: number; y: number; width: number; height: number }[]> {
+  return page.evaluate(() =>
+    Array.from(document.querySelectorAll('img[alt^="Cover of "]'))
+      .map((cover) => cover.getBoundingClientRect())
+      .filter((box) => box.width > 0 && box.bottom > 0 && box.top < window.innerHeight)
+      .map(({ x, y, width, height }) => ({ x, y, width, height }))
+      // A placeholder and its picture share one box: count the cover once.
+      .filter((box, i, all) => all.findIndex((b) => b.x === box.x && b.y === box.y) === i),
+  );
 }
 
 /** Nothing lies over the middle of the control: a click there reaches it. */
@@ -67,7 +90,7 @@ describe('a desktop-sized window', () => {
     await cell.waitFor();
     const covers = page.getByRole('img', { name: /^Cover of / });
     await covers.nth(4).waitFor();
-    const boxes = await Promise.all((await covers.all()).slice(0, 5).map((cover) => boxOf(cover)));
+    const boxes = (await coversShown(page)).slice(0, 5);
     for (const box of boxes) {
       assert.ok(Math.abs(box.width - box.height) <= 1, `a cover is ${box.width}x${box.height}`);
       assert.ok(box.width <= THUMBNAIL_SIDE && box.width >= 120, `a cover is ${box.width} wide`);
@@ -85,7 +108,10 @@ describe('a desktop-sized window', () => {
       .getByRole('button', { name: `${song.artist} - ${song.title}`, exact: false })
       .first();
     await track.waitFor();
-    const detailCover = await boxOf(page.getByRole('img', { name: `Cover of ${release.title}` }));
+    // The cover's placeholder and its picture fill the same box.
+    const detailCover = await boxOf(
+      page.getByRole('img', { name: `Cover of ${release.title}` }).first(),
+    );
     const trackBox = await boxOf(track);
     assert.ok(
       detailCover.x + detailCover.width <= trackBox.x,
@@ -121,6 +147,115 @@ describe('a desktop-sized window', () => {
     await playerOpen(page);
 
     await page.getByRole('button', { name: 'Close player' }).click();
+    await page.getByRole('button', { name: 'Close player' }).waitFor({ state: 'detached' });
+    await miniPlayer(page).waitFor();
+
+    assert.deepEqual(errors, []);
+    assert.deepEqual(consoleProblems, []);
+    await context.close();
+  });
+
+  it("a sidebar with the tabs and the collections takes the tab bar's place, by mouse and by keyboard", async () => {
+    const { page, errors, consoleProblems, context } = await openSignedIn(stack, undefined, (p) =>
+      p.setViewportSize(DESKTOP),
+    );
+    const sidebar = page.getByRole('navigation', { name: 'Main' });
+    const tab = (name: string) => sidebar.getByRole('tab', { name, exact: true });
+    const collection = (name: string) => sidebar.getByRole('button', { name, exact: true });
+    const selectedTab = async () => {
+      for (const name of ['Releases', 'Search', 'Collections']) {
+        if ((await tab(name).getAttribute('aria-selected')) === 'true') return name;
+      }
+      return null;
+    };
+    await tab('Releases').waitFor();
+    assert.equal(await selectedTab(), 'Releases');
+    const side = await boxOf(sidebar);
+    assert.ok(
+      side.x <= 0 && side.height >= DESKTOP.height - 1,
+      'the sidebar runs down the left edge',
+    );
+
+    // The grid fills the room beside the sidebar, none of it beneath or past the window.
+    const covers = page.getByRole('img', { name: /^Cover of / });
+    await covers.nth(4).waitFor();
+    const boxes = await coversShown(page);
+    const firstRow = boxes.filter((box) => Math.abs(box.y - boxes[0].y) < 1);
+    assert.ok(firstRow[0].x >= side.x + side.width, 'the first cover stands right of the sidebar');
+    const last = firstRow[firstRow.length - 1];
+    assert.ok(last.x + last.width <= DESKTOP.width, `the row ends at ${last.x + last.width}`);
+
+    // A collection opens its screen under the Collections tab, marked as the page on show.
+    const opened: [string, string][] = [
+      ['Flagged', 'Clear All'],
+      ['Archived', 'Restore All'],
+    ];
+    for (const [name, shown] of opened) {
+      await collection(name).click();
+      await page.getByRole('button', { name: shown, exact: true }).waitFor();
+      assert.equal(await collection(name).getAttribute('aria-current'), 'page');
+      assert.equal(await selectedTab(), 'Collections');
+    }
+    assert.equal(await collection('Flagged').getAttribute('aria-current'), null);
+
+    // By keyboard: Enter on a tab selects it.
+    await tab('Search').focus();
+    await page.keyboard.press('Enter');
+    await page.getByRole('textbox', { name: 'Search' }).waitFor();
+    assert.equal(await selectedTab(), 'Search');
+    assert.equal(await collection('Archived').getAttribute('aria-current'), null);
+    await tab('Releases').focus();
+    await page.keyboard.press('Enter');
+    await covers.first().waitFor();
+    assert.equal(await selectedTab(), 'Releases');
+
+    // No tab bar at the bottom.
+    assert.equal(await page.getByRole('tab').count(), 3);
+
+    assert.deepEqual(errors, []);
+    assert.deepEqual(consoleProblems, []);
+    await context.close();
+  });
+
+  it('a player bar along the bottom plays, pauses, steps through the queue and opens the player', async () => {
+    const { page, errors, consoleProblems, context } = await openSignedIn(stack, undefined, (p) =>
+      p.setViewportSize(DESKTOP),
+    );
+    const release = (await firstReleases(page, 5)).find((r) => r.songs.length >= 2);
+    assert.ok(release, 'a release with two songs');
+    const [first, second] = release.songs;
+    await longPressRelease(page, release);
+    await waitForPlayback(page, 0.3);
+    await miniPlayerShows(page, first);
+
+    const bar = page.getByLabel('Mini player', { exact: true });
+    const barBox = await boxOf(bar);
+    const side = await boxOf(page.getByRole('navigation', { name: 'Main' }));
+    assert.ok(barBox.x >= side.x + side.width - 1, 'the bar stands beside the sidebar');
+    assert.ok(Math.abs(barBox.y + barBox.height - DESKTOP.height) <= 1, 'on the bottom edge');
+    assert.ok(barBox.width >= DESKTOP.width - side.width - 1, 'across the rest of the width');
+    await bar.getByRole('img', { name: 'Cover of the song playing' }).waitFor();
+    await bar.getByText(first.title, { exact: true }).waitFor();
+    await bar.getByRole('progressbar', { name: 'Progress' }).waitFor();
+    await page.waitForFunction(
+      () =>
+        Number(document.querySelector('[role="progressbar"]')?.getAttribute('aria-valuenow')) > 0,
+    );
+
+    await bar.getByRole('button', { name: 'Pause', exact: true }).click();
+    await page.waitForFunction(() => document.querySelector('audio')?.paused === true);
+    await bar.getByRole('button', { name: 'Play', exact: true }).click();
+    await waitForPlayback(page, 0.3);
+
+    await bar.getByRole('button', { name: 'Next song', exact: true }).click();
+    await miniPlayerShows(page, second);
+    await bar.getByRole('button', { name: 'Previous song', exact: true }).click();
+    await miniPlayerShows(page, first);
+
+    // The titles open the player as a panel; Escape gives the bar back.
+    await miniPlayer(page).click();
+    await playerOpen(page);
+    await page.keyboard.press('Escape');
     await page.getByRole('button', { name: 'Close player' }).waitFor({ state: 'detached' });
     await miniPlayer(page).waitFor();
 

@@ -2,6 +2,7 @@ import { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useSafeAreaInsets } from '../../platform/safeArea';
+import { SIDEBAR_WIDTH, useLayout } from '../../kit/layout';
 import { getSelectedSongIndex, shownSongSelector } from '../../playback/queue';
 import { useAppDispatch, useAppSelector } from '../../base/store/hooks';
 import { hubComponents, type HubNavigation } from './hubComponents';
@@ -13,12 +14,19 @@ export const MINI_PLAYER_HEIGHT = 60;
 
 /**
  * The screen under the tab bar. From back to front: the tab container, the mini player (while
- * a song is on show and the player asks for it, resting on the tab bar's top edge, and not over
+ * a song is on show and the player asks for it, resting on the tab bar's top edge, or beside the
+ * desktop's sidebar, and not over
  * a full-screen screen), the audio engine, the cast bridge, the notification handler and the
  * lock-screen controls.
  */
 export function SignedInHub({ navigation }: { navigation: AppNavigation }) {
   const insets = useSafeAreaInsets();
+  // A desktop's tabs stand in a sidebar at the left: the mini player rests on the window's
+  // bottom edge beside it.
+  const desktop = useLayout().kind === 'desktop';
+  const miniPlayerPlace = desktop
+    ? { bottom: insets.bottom, left: SIDEBAR_WIDTH }
+    : { bottom: TAB_BAR_HEIGHT + insets.bottom };
   const dispatch = useAppDispatch();
   const song = useAppSelector((s) => shownSongSelector(s.playQueue));
   // Full-screen screens of a tab (the settings, the tutorial) show without the tab bar, and the
@@ -48,10 +56,7 @@ export function SignedInHub({ navigation }: { navigation: AppNavigation }) {
     <View style={styles.hub}>
       <TabNavigator onFullScreenChange={setFullScreen} />
       {showMiniPlayer && MiniPlayerControl ? (
-        <View
-          style={[styles.miniPlayer, { bottom: TAB_BAR_HEIGHT + insets.bottom }]}
-          accessibilityLabel="Mini player"
-        >
+        <View style={[styles.miniPlayer, miniPlayerPlace]} accessibilityLabel="Mini player">
           <MiniPlayerControl
             song={song}
             onPress={() => navigation.navigate('FullScreenPlayer', { firstPageIndex: songIndex })}

@@ -1,5 +1,7 @@
 import {
+  BottomTabBar,
   createBottomTabNavigator,
+  type BottomTabBarProps,
   type BottomTabNavigationOptions,
 } from '@react-navigation/bottom-tabs';
 import {
@@ -16,10 +18,13 @@ import { Image, StyleSheet, type ImageSourcePropType } from 'react-native';
 import { useSafeAreaInsets } from '../../platform/safeArea';
 import { Images } from '../../Images';
 import { Colors } from '../../base/theme';
+import { COLLECTION_ROWS } from '../../catalogue/collections/collectionRows';
+import { useLayout } from '../../kit/layout';
 import { navigationRef } from './navigationService';
 import { fullScreenRoutesOf, routesOf, type TabParamList } from '../../base/navigation/routes';
 import { navigationTheme } from './screenOptions';
 import { CollectionsStackNavigator, HomeStackNavigator, SearchStackNavigator } from './stacks';
+import { Sidebar, type SidebarCollections } from './Sidebar';
 import { screenOf, type NavigatorParts } from './tableStack';
 import { tabNavigationRef } from './tabNavigationRef';
 import { closeTopScreen, useBackAction } from './useBackHandling';
@@ -90,6 +95,20 @@ const TABS = routesOf('Tab').map(([name, row]) => ({
   ...TAB_LOOKS[name],
 }));
 
+const SIDEBAR_COLLECTIONS: SidebarCollections = {
+  tab: 'Collections' satisfies keyof TabParamList,
+  rows: COLLECTION_ROWS,
+};
+
+const renderSidebar = (props: BottomTabBarProps) => (
+  <Sidebar
+    {...props}
+    collections={SIDEBAR_COLLECTIONS}
+    hidden={showsFullScreen(props.state.routes[props.state.index] as RouteProp<TabParamList>)}
+  />
+);
+const renderTabBar = (props: BottomTabBarProps) => <BottomTabBar {...props} />;
+
 /**
  * The back action closes the screen the user sees: a modal of the signed-in stack lies over
  * the hub and closes first; only then does the selected tab's stack go back. Installed on every
@@ -98,7 +117,8 @@ const TABS = routesOf('Tab').map(([name, row]) => ({
 const closeSeenScreen = () => closeTopScreen(navigationRef, tabNavigationRef);
 
 /**
- * The bottom tab bar, in a navigation container of its own (its state is not in the store).
+ * The tabs, in a navigation container of its own (its state is not in the store): a bar at the
+ * bottom, or on a desktop a sidebar at the left that also lists the collections.
  * `onFullScreenChange` hears whether the screen shown is a full-screen one.
  */
 export function TabNavigator({
@@ -107,6 +127,7 @@ export function TabNavigator({
   onFullScreenChange?: (fullScreen: boolean) => void;
 }) {
   const insets = useSafeAreaInsets();
+  const desktop = useLayout().kind === 'desktop';
   useBackAction(closeSeenScreen, true);
   const tabBarStyle = {
     height: TAB_BAR_HEIGHT + insets.bottom,
@@ -129,7 +150,8 @@ export function TabNavigator({
         onStateChange={(state) => onFullScreenChange?.(isFullScreenTabState(state))}
       >
         <Tab.Navigator
-          screenOptions={screenOptions}
+          tabBar={desktop ? renderSidebar : renderTabBar}
+          screenOptions={{ ...screenOptions, tabBarPosition: desktop ? 'left' : 'bottom' }}
           screenListeners={({ navigation, route }) => ({
             // Pressing a tab, selected or not, first returns that tab's stack to its first
             // screen and then selects the tab.

@@ -46,11 +46,12 @@ export function ReleasePagedList({
   listRef,
   ...list
 }: ReleasePagedListProps) {
-  const { wide, width } = useLayout();
-  // The phone keeps its two columns of half-row cells; wider windows get square covers.
+  const { wide, contentWidth } = useLayout();
+  // The phone keeps its two columns of half-row cells; wider windows get square covers, as many
+  // as fit beside the desktop's sidebar.
   const metrics = useMemo(
-    () => (wide ? gridMetricsFor(width - SCROLL_BAR_ROOM) : null),
-    [wide, width],
+    () => (wide ? gridMetricsFor(contentWidth - SCROLL_BAR_ROOM) : null),
+    [wide, contentWidth],
   );
   const size = useMemo(
     () => (metrics ? { cellWidth: metrics.cellWidth, coverSide: metrics.coverSide } : undefined),

@@ -1,22 +1,10 @@
-import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppNavigation } from '../../base/navigation/useAppNavigation';
 import { Images } from '../../Images';
 import { KorvoContainerView } from '../../kit/KorvoContainerView';
 import { Colors, FontFamily, FontSizes, Padding } from '../../base/theme';
-
-interface HubRow {
-  label: string;
-  image: ImageSourcePropType;
-  route: 'MyPlaylists' | 'Flagged' | 'PlayHistory' | 'Archived';
-}
-
-const ROWS: readonly HubRow[] = [
-  { label: 'Playlists', image: Images.playlist, route: 'MyPlaylists' },
-  { label: 'Flagged', image: Images.flag, route: 'Flagged' },
-  { label: 'Play History', image: Images.history, route: 'PlayHistory' },
-  { label: 'Archived', image: Images.archive, route: 'Archived' },
-];
+import { COLLECTION_ROWS } from './collectionRows';
 
 /** The first screen of the Collections tab: the way to the playlists, flags, archive and history. */
 export function CollectionsScreen() {
@@ -31,7 +19,7 @@ export function CollectionsScreen() {
       overlayInBackgroundImage
     >
       <View style={styles.rows}>
-        {ROWS.map((row) => (
+        {COLLECTION_ROWS.map((row) => (
           <Pressable
             key={row.route}
             onPress={() => navigation.navigate(row.route)}

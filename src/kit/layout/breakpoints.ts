@@ -13,6 +13,14 @@ export function layoutKindOf(width: number): LayoutKind {
   return 'phone';
 }
 
+/** The width of the desktop's navigation sidebar, beside the screens' content. */
+export const SIDEBAR_WIDTH = 220;
+
+/** The width left to a screen's content in a window this many points wide (the sidebar beside it on a desktop). */
+export function contentWidthOf(width: number): number {
+  return layoutKindOf(width) === 'desktop' ? Math.max(0, width - SIDEBAR_WIDTH) : width;
+}
+
 /** The pixel side of the release thumbnails the service hands out. */
 export const THUMBNAIL_SIDE = 200;
 /** The space between two grid cells (each cell pads half of it on either side). */

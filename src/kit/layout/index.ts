@@ -1,8 +1,10 @@
 export {
   DESKTOP_MIN_WIDTH,
   GRID_GAP,
+  SIDEBAR_WIDTH,
   TABLET_MIN_WIDTH,
   THUMBNAIL_SIDE,
+  contentWidthOf,
   gridMetricsFor,
   layoutKindOf,
 } from './breakpoints';

@@ -1,7 +1,14 @@
 import { renderHook } from '@testing-library/react-native';
 
 import { controls, resetFakeWindow } from '../../platform/window/fake';
-import { gridMetricsFor, layoutKindOf, THUMBNAIL_SIDE, type LayoutKind } from './breakpoints';
+import {
+  contentWidthOf,
+  gridMetricsFor,
+  layoutKindOf,
+  SIDEBAR_WIDTH,
+  THUMBNAIL_SIDE,
+  type LayoutKind,
+} from './breakpoints';
 import { useLayout } from './useLayout';
 
 afterEach(resetFakeWindow);
@@ -49,13 +56,17 @@ describe('gridMetricsFor', () => {
 });
 
 describe('useLayout', () => {
-  it.each<[number, LayoutKind, boolean]>([
-    [390, 'phone', false],
-    [768, 'tablet', true],
-    [1440, 'desktop', true],
-  ])('reads a window %i points wide as a %s', (width, kind, wide) => {
+  // Only the desktop's content shares the window with the sidebar.
+  it.each<[number, LayoutKind, boolean, number]>([
+    [390, 'phone', false, 390],
+    [768, 'tablet', true, 768],
+    [1023, 'tablet', true, 1023],
+    [1024, 'desktop', true, 1024 - SIDEBAR_WIDTH],
+    [1440, 'desktop', true, 1440 - SIDEBAR_WIDTH],
+  ])('reads a window %i points wide as a %s', (width, kind, wide, contentWidth) => {
     controls.size = { width, height: 900 };
     const { result } = renderHook(() => useLayout());
-    expect(result.current).toEqual({ kind, wide, width, height: 900 });
+    expect(result.current).toEqual({ kind, wide, width, height: 900, contentWidth });
+    expect(contentWidthOf(width)).toBe(contentWidth);
   });
 });

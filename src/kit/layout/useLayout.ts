@@ -1,5 +1,5 @@
 import { useWindowSize } from '../../platform/window';
-import { layoutKindOf, type LayoutKind } from './breakpoints';
+import { contentWidthOf, layoutKindOf, type LayoutKind } from './breakpoints';
 
 /** The window's class and size, for screens that lay themselves out by the window's width. */
 export interface Layout {
@@ -8,11 +8,13 @@ export interface Layout {
   wide: boolean;
   width: number;
   height: number;
+  /** The width left to the screens' content: the window's, less the sidebar on a desktop. */
+  contentWidth: number;
 }
 
 /** The layout of the window now; the caller renders again when the window changes class or size. */
 export function useLayout(): Layout {
   const { width, height } = useWindowSize();
   const kind = layoutKindOf(width);
-  return { kind, wide: kind !== 'phone', width, height };
+  return { kind, wide: kind !== 'phone', width, height, contentWidth: contentWidthOf(width) };
 }

@@ -11,6 +11,7 @@ import {
 
 import { Images } from '../../Images';
 import { ImageButton } from '../../kit';
+import { useLayout } from '../../kit/layout';
 import { useCommandDispatch } from '../../base/store/command';
 import { useAppSelector } from '../../base/store/hooks';
 import {
@@ -27,6 +28,7 @@ import { usePlaybackProblemText } from './PlaybackNotice';
 import { togglePlay } from './playerCommands';
 import { MINI_PLAYER_HEIGHT } from './miniPlayerRoom';
 import { SkimBadge } from '../triage/SkimBadge';
+import { PlayerBar } from './PlayerBar';
 
 /** The icons' sides, in points, inside their pressable squares. */
 const ADD_ICON = 25;
@@ -119,7 +121,7 @@ export function MiniPlayerControl({
   );
 }
 
-/** The mini player as the signed-in hub hosts it. */
+/** The mini player as the signed-in hub hosts it; on a desktop, the player bar. */
 export function HubMiniPlayer({
   onPress,
   onAdd,
@@ -129,7 +131,12 @@ export function HubMiniPlayer({
   onAdd: (song: QueueEntry | null) => void;
   onDetail: () => void;
 }) {
-  return <MiniPlayerControl onPress={onPress} onTapAdd={onAdd} onDetailButtonPress={onDetail} />;
+  const desktop = useLayout().kind === 'desktop';
+  return desktop ? (
+    <PlayerBar onPress={onPress} onTapAdd={onAdd} onDetailButtonPress={onDetail} />
+  ) : (
+    <MiniPlayerControl onPress={onPress} onTapAdd={onAdd} onDetailButtonPress={onDetail} />
+  );
 }
 
 const styles = StyleSheet.create({

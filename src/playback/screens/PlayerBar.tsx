@@ -1,0 +1,192 @@
+import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Images } from '../../Images';
+import { ImageButton } from '../../kit';
+import { usePictureSizer } from '../../kit/sizedPicture';
+import { formatSecondsToTimeString } from '../../base/helpers/formatSecondsToTimeString';
+import { useCommandDispatch } from '../../base/store/command';
+import { useAppSelector } from '../../base/store/hooks';
+import { Colors, FontFamily, FontSizes, iconShare, Padding, TOUCH_TARGET } from '../../base/theme';
+import { shownSongSelector } from '../queue/selectors';
+import type { QueueEntry } from '../queue/types';
+import { usePlaybackProblemText } from './PlaybackNotice';
+import { step, togglePlay } from './playerCommands';
+import { MINI_PLAYER_HEIGHT } from './miniPlayerRoom';
+import { SkimBadge } from '../triage/SkimBadge';
+
+const COVER_SIDE = 44;
+const BUTTON_ICON = 24;
+const PROGRESS_WIDTH = 280;
+
+export interface PlayerBarProps {
+  onPress: () => void;
+  onTapAdd: (song: QueueEntry | null) => void;
+  onDetailButtonPress: () => void;
+}
+
+/**
+ * The desktop's player bar along the window's bottom: the song's cover and titles (pressed, they
+ * open the player), previous, play/pause and next, the position and the length with the progress
+ * between them, add and the release's details.
+ */
+export function PlayerBar({ onPress, onTapAdd, onDetailButtonPress }: PlayerBarProps) {
+  const dispatch = useCommandDispatch();
+  const song = useAppSelector((s) => shownSongSelector(s.playQueue));
+  const problem = usePlaybackProblemText();
+  const isPlaying = useAppSelector((s) => s.player.isPlaying);
+  const isLoading = useAppSelector((s) => s.player.isLoading);
+  const currentTime = useAppSelector((s) => s.player.currentTime);
+  const duration = useAppSelector((s) => s.player.duration);
+  const sized = usePictureSizer();
+  const share = duration > 0 ? Math.min(Math.max(currentTime / duration, 0), 1) : 0;
+  const line = `${song?.artist ?? ''} - ${song?.title ?? ''}`;
+  const cover = sized(song?.thumbnail ?? song?.coverart, COVER_SIDE);
+
+  return (
+    <View style={styles.bar}>
+      <Pressable
+        style={styles.song}
+        onPress={onPress}
+        accessibilityRole="button"
+        accessibilityLabel={`Now playing: ${line}`}
+        accessibilityHint="Opens the player"
+      >
+        <Image
+          source={cover ? { uri: cover } : Images.listPlaceholder}
+          defaultSource={Images.listPlaceholder}
+          style={styles.cover}
+          accessibilityLabel="Cover of the song playing"
+        />
+        <View style={styles.titles}>
+          <Text style={styles.title} numberOfLines={1}>
+            {song?.title ?? ''}
+          </Text>
+          {problem === null ? (
+            <Text style={styles.subtitle} numberOfLines={1}>
+              {[song?.artist, song?.publisher].filter(Boolean).join(' · ')}
+            </Text>
+          ) : (
+            <Text style={styles.problem} numberOfLines={1} role="status">
+              {problem}
+            </Text>
+          )}
+        </View>
+      </Pressable>
+      <View style={styles.middle}>
+        <View style={styles.controls}>
+          <ImageButton
+            image={Images.previouSong}
+            style={styles.button}
+            imagePercentage={iconShare(BUTTON_ICON)}
+            onPress={() => dispatch(step(-1))}
+          />
+          <ImageButton
+            image={isPlaying ? Images.pause : Images.play}
+            style={styles.button}
+            imagePercentage={iconShare(BUTTON_ICON)}
+            onPress={() => dispatch(togglePlay())}
+          />
+          <ImageButton
+            image={Images.nextSong}
+            style={styles.button}
+            imagePercentage={iconShare(BUTTON_ICON)}
+            onPress={() => dispatch(step(1))}
+          />
+          <View style={styles.spinner}>
+            {isLoading ? (
+              <ActivityIndicator size="small" color={Colors.white} accessibilityLabel="Loading" />
+            ) : null}
+          </View>
+        </View>
+        <View style={styles.timeline}>
+          <Text style={styles.time}>{formatSecondsToTimeString(currentTime)}</Text>
+          <View
+            style={styles.track}
+            role="progressbar"
+            accessibilityLabel="Progress"
+            aria-valuemin={0}
+            aria-valuemax={Math.round(duration)}
+            aria-valuenow={Math.round(Math.min(currentTime, duration))}
+          >
+            <View style={[styles.played, { width: `${share * 100}%` }]} />
+          </View>
+          <Text style={styles.time}>{formatSecondsToTimeString(duration)}</Text>
+        </View>
+      </View>
+      <View style={styles.end}>
+        <ImageButton
+          image={Images.add}
+          style={styles.button}
+          imagePercentage={iconShare(BUTTON_ICON)}
+          accessibilityLabel="Add to"
+          onPress={() => onTapAdd(song)}
+        />
+        <ImageButton
+          image={Images.threedots}
+          style={styles.button}
+          imagePercentage={iconShare(BUTTON_ICON)}
+          accessibilityLabel="Release details"
+          onPress={onDetailButtonPress}
+        />
+      </View>
+      <SkimBadge />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    height: MINI_PLAYER_HEIGHT,
+    width: '100%',
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: Padding.sm,
+    backgroundColor: Colors.korvo_blue,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: Colors.mako,
+  },
+  song: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: Padding.sm, minWidth: 0 },
+  cover: { width: COVER_SIDE, height: COVER_SIDE, borderRadius: 4 },
+  titles: { flex: 1, minWidth: 0 },
+  title: { color: Colors.white, fontFamily: FontFamily.openSansSemiBold, fontSize: FontSizes.sm },
+  subtitle: {
+    color: Colors.silver,
+    fontFamily: FontFamily.openSansRegular,
+    fontSize: FontSizes.xs,
+  },
+  problem: { color: Colors.white, fontFamily: FontFamily.openSansSemiBold, fontSize: FontSizes.xs },
+  middle: { alignItems: 'center', paddingHorizontal: Padding.md },
+  controls: { flexDirection: 'row', alignItems: 'center', height: TOUCH_TARGET },
+  button: {
+    width: TOUCH_TARGET,
+    height: TOUCH_TARGET,
+    borderRadius: TOUCH_TARGET / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  spinner: {
+    position: 'absolute',
+    right: -TOUCH_TARGET,
+    width: TOUCH_TARGET,
+    height: TOUCH_TARGET,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  timeline: { flexDirection: 'row', alignItems: 'center', gap: Padding.xs },
+  time: {
+    color: Colors.silver,
+    fontFamily: FontFamily.openSansRegular,
+    fontSize: FontSizes.xxs,
+    minWidth: 28,
+    textAlign: 'center',
+  },
+  track: {
+    width: PROGRESS_WIDTH,
+    height: 3,
+    borderRadius: 2,
+    backgroundColor: Colors.mako,
+    overflow: 'hidden',
+  },
+  played: { height: 3, backgroundColor: Colors.player_blue },
+  end: { flex: 1, flexDirection: 'row', justifyContent: 'flex-end' },
+});
