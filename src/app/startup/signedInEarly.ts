@@ -1,3 +1,4 @@
+import type { Dispatch } from '../../session/credentials';
 import { askHomePageEarly } from '../../catalogue/home/askHomePageEarly';
 import { dropEarlyPage } from '../../catalogue/paging/earlyPage';
 import { apiFeatures } from '../../feedback/feedbackRuntime';
@@ -20,3 +21,14 @@ export function startSignedInWorkEarly(): void {
 export function dropSignedInWorkEarly(): void {
   dropEarlyPage();
 }
+
+/**
+ * The session's way to the login screen (a token refresh that failed outside any screen, the
+ * start route's own refresh included): it drops what was asked for early, too.
+ */
+export const dropEarlyWorkOnLogin =
+  (dispatch: Dispatch): Dispatch =>
+  (action) => {
+    dropSignedInWorkEarly();
+    return dispatch(action);
+  };
