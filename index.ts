@@ -12,12 +12,14 @@ import { buildSettings } from './src/base/config/buildSettings';
 import { loadSwipeable } from './src/app/navigation/laterScreens';
 import { startRouteDecided } from './src/app/startRoute/startRouteDecided';
 import { connectLayers } from './src/app/startup/connectLayers';
+import { dropEarlyWorkOnLogin } from './src/app/startup/signedInEarly';
 import { takeOverFirstScreen } from './src/app/startup/firstScreen';
 import { store } from './src/app/store/store';
 import { startErrorReporting } from './src/app/startup/errorHandling';
 
 startErrorReporting(buildSettings.errorReportingDsn);
-connectLayers(store.dispatch);
+// A refresh that fails during the start sends the listener to sign in past the start route.
+connectLayers(dropEarlyWorkOnLogin(store.dispatch));
 // The swipe rows' gestures arrive with the on-demand screens (they are kept out of the first bundle).
 provideSwipeable(loadSwipeable);
 splash.keepVisible();

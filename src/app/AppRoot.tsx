@@ -17,7 +17,7 @@ import { GestureRoot } from './GestureRoot';
 import { KitGallery } from './navigation/laterScreens';
 import { RootNavigator } from './navigation/RootNavigator';
 import { neverExitOnBack } from './navigation/useBackHandling';
-import { resolveApiBaseUrl } from './startup/resolveApiBaseUrl';
+import { apiBaseResolved } from './startup/resolveApiBaseUrl';
 import { persistor, store } from './store/store';
 import { Colors } from '../base/theme';
 import { useAppFonts } from '../base/theme/fonts';
@@ -37,7 +37,7 @@ export function AppRoot() {
   useEffect(() => registerAppTeardown(() => setEnded(true)), []);
 
   useEffect(() => {
-    void resolveApiBaseUrl();
+    void apiBaseResolved();
   }, []);
 
   // Offline playlists are kept in step from the restored snapshot on, whatever screen shows.

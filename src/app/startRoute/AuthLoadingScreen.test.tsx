@@ -3,9 +3,14 @@ import { Provider } from 'react-redux';
 
 import { createAppStore } from '../store/store';
 import { AuthLoadingScreen } from './AuthLoadingScreen';
+import { dropSignedInWorkEarly, startSignedInWorkEarly } from '../startup/signedInEarly';
 import { checkAuth, type StartRouteExits } from './checkAuth';
 
 jest.mock('./checkAuth', () => ({ checkAuth: jest.fn(async () => undefined) }));
+jest.mock('../startup/signedInEarly', () => ({
+  startSignedInWorkEarly: jest.fn(),
+  dropSignedInWorkEarly: jest.fn(),
+}));
 
 const lastExits = (): StartRouteExits => {
   const calls = (checkAuth as jest.Mock).mock.calls;
@@ -13,6 +18,8 @@ const lastExits = (): StartRouteExits => {
 };
 
 describe('start route screen', () => {
+  beforeEach(() => jest.clearAllMocks());
+
   it('shows only a spinner while it decides', () => {
     const store = createAppStore();
     render(
@@ -43,5 +50,19 @@ describe('start route screen', () => {
     lastExits().goToLogin();
     lastExits().goToLoggedInStack();
     expect(dispatch).not.toHaveBeenCalled();
+  });
+
+  it('starts the signed-in requests early and drops them when the check opens sign-in', () => {
+    render(
+      <Provider store={createAppStore()}>
+        <AuthLoadingScreen />
+      </Provider>,
+    );
+    lastExits().credentialsFound?.();
+    expect(startSignedInWorkEarly).toHaveBeenCalledTimes(1);
+    lastExits().goToLoggedInStack();
+    expect(dropSignedInWorkEarly).not.toHaveBeenCalled();
+    lastExits().goToLogin();
+    expect(dropSignedInWorkEarly).toHaveBeenCalledTimes(1);
   });
 });

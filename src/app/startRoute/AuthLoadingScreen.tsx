@@ -5,6 +5,7 @@ import { navigate } from '../../base/navigation/navigationActions';
 import { useAppDispatch } from '../../base/store/hooks';
 import { Colors } from '../../base/theme';
 import { screenStyles } from '../navigation/screenStyles';
+import { dropSignedInWorkEarly, startSignedInWorkEarly } from '../startup/signedInEarly';
 import { checkAuth } from './checkAuth';
 import { markStartRouteDecided } from './startRouteDecided';
 
@@ -20,7 +21,10 @@ export function AuthLoadingScreen() {
     // login screen), this screen is gone and its late answer must not undo that.
     let shown = true;
     void checkAuth({
+      credentialsFound: startSignedInWorkEarly,
       goToLogin: () => {
+        // A page asked for early is never shown to whoever signs in next.
+        dropSignedInWorkEarly();
         if (shown) dispatch(navigate('SignedOutStack'));
         markStartRouteDecided();
       },

@@ -111,6 +111,32 @@ describe('start route decision', () => {
     expect(sent()).toEqual(requests);
   });
 
+  it.each<[string, () => void, boolean]>([
+    ['nothing stored', () => undefined, false],
+    ['a token but no "remember"', () => memory.set('accessToken', renewed), false],
+    ['stored credentials', () => signIn(renewed), true],
+  ])(
+    'with %s, tells of found credentials before the greeting: %s',
+    async (_case, arrange, told) => {
+      arrange();
+      let toldBeforeGreeting = false;
+      let found = false;
+      server.fallback = (request) => {
+        if (request.url.endsWith('/auth/helo')) toldBeforeGreeting = found;
+        return helo;
+      };
+      let decided = false;
+      await checkAuth({
+        goToLogin: () => (decided = true),
+        goToLoggedInStack: () => (decided = true),
+        credentialsFound: () => (found = true),
+      });
+      await until(() => decided);
+      expect(found).toBe(told);
+      expect(toldBeforeGreeting).toBe(told);
+    },
+  );
+
   it('ends on the login side when the storage fails after the greeting', async () => {
     signIn(renewed);
     server.fallback = () => {

@@ -14,6 +14,11 @@ const errorText = (error: unknown): string => (error instanceof Error ? error.me
 export interface StartRouteExits {
   goToLogin(): void;
   goToLoggedInStack(): void;
+  /**
+   * Stored credentials were found and the server is about to be asked: the signed-in start's
+   * own requests may go out beside the check (their answers wait for its outcome).
+   */
+  credentialsFound?(): void;
 }
 
 /** The last step of the decision: a token that outlives the margin lets the user in. */
@@ -48,6 +53,7 @@ export async function checkAuth(exits: StartRouteExits): Promise<void> {
     exits.goToLogin();
     return;
   }
+  exits.credentialsFound?.();
   const greeted = await AuthService.helo().then(
     () => true,
     () => false,

@@ -30,3 +30,14 @@ export async function resolveApiBaseUrl(
   RuntimeSettings.baseApiUrl = base;
   updateReducers(base);
 }
+
+let resolving: Promise<void> | undefined;
+
+/**
+ * The run's one resolution of the base address: started by whoever needs it first (the root
+ * screen, or the start route's early requests, whose effects run in the same commit).
+ */
+export function apiBaseResolved(): Promise<void> {
+  resolving ??= resolveApiBaseUrl();
+  return resolving;
+}

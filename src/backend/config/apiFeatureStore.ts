@@ -18,6 +18,21 @@ export function createApiFeatureStore(storage: KeyValueStorage, fetch = fetchApi
     features = next;
     listeners.forEach((listener) => listener());
   };
+  const load = async (): Promise<void> => {
+    try {
+      const stored = await storage.getItem(FEATURES_KEY);
+      const features: unknown = stored === null ? null : JSON.parse(stored);
+      if (stored !== null) set(parseApiFeatures({ features }));
+    } catch {
+      // An unreadable list counts as none until the document answers.
+    }
+    const fetched = await fetch();
+    if (fetched === undefined) return;
+    set(fetched);
+    await storage.setItem(FEATURES_KEY, JSON.stringify(fetched)).catch(() => undefined);
+  };
+  let warming: Promise<void> | undefined;
+  let warmed = false;
   return {
     get: () => features,
     subscribe(listener: () => void): () => void {
@@ -25,18 +40,17 @@ export function createApiFeatureStore(storage: KeyValueStorage, fetch = fetchApi
       return () => listeners.delete(listener);
     },
     /** The stored list at once, then the document's (stored for the next start). */
-    async refresh(): Promise<void> {
-      try {
-        const stored = await storage.getItem(FEATURES_KEY);
-        const features: unknown = stored === null ? null : JSON.parse(stored);
-        if (stored !== null) set(parseApiFeatures({ features }));
-      } catch {
-        // An unreadable list counts as none until the document answers.
-      }
-      const fetched = await fetch();
-      if (fetched === undefined) return;
-      set(fetched);
-      await storage.setItem(FEATURES_KEY, JSON.stringify(fetched)).catch(() => undefined);
+    refresh(): Promise<void> {
+      // The first refresh after a warm-up is the warm-up's, asked for earlier.
+      const warm = warming;
+      warming = undefined;
+      return warm ?? load();
+    },
+    /** Starts the first refresh ahead of the screens that ask for it (once per run). */
+    warmUp(): void {
+      if (warmed) return;
+      warmed = true;
+      warming = load();
     },
   };
 }

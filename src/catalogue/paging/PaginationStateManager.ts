@@ -5,6 +5,7 @@ import type { HttpResponse } from '../../backend/http/HttpResponse';
 import { isRecord } from '../../backend/records';
 import { toActionType, type SliceAction } from '../../base/store/defineSlice';
 import { noop, type Command } from '../../base/store/command';
+import { takeEarlyPage } from './earlyPage';
 import { PageOrder } from './pageOrder';
 
 /** The slice of one paged list. */
@@ -224,7 +225,10 @@ export class PaginationStateManager<T = Record<string, unknown>> {
 
     let body: unknown;
     try {
-      body = (await ApiClient.get(this.endpointUrl, query)).data;
+      // A first page asked for at start-up is used when it is this very request and arrived.
+      const early = takeEarlyPage(this.name, this.endpointUrl, query);
+      const fresh = () => ApiClient.get(this.endpointUrl, query);
+      body = (await (early ? early.catch(fresh) : fresh())).data;
     } catch (error) {
       if (!this.order.isCurrent(generation)) return 'dropped';
       this.order.fail(pageNumber);

@@ -7,6 +7,7 @@ import { memory, resetFakeStorage } from '../../platform/storage/fake';
 export interface HeldRequest {
   url: string;
   query: URLSearchParams;
+  headers: Readonly<Record<string, string | string[] | undefined>>;
   answer(status: number, body?: unknown): void;
 }
 
@@ -26,6 +27,7 @@ function createHeldServer(): { server: HeldServer; listen: () => Promise<void> }
     held.push({
       url,
       query: new URL(url, 'http://local').searchParams,
+      headers: request.headers,
       answer(status, body = {}) {
         response.statusCode = status;
         response.setHeader('Content-Type', 'application/json');

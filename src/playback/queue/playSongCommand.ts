@@ -95,9 +95,12 @@ export const playSong =
     if (overtaken()) return;
 
     if (connected) {
+      // The token request goes out first; the screens redraw for the pending song meanwhile.
+      // Its answer is read only after the steps below, which run before any answer can.
+      const asked = requestToken(String(song.trackid), overtaken);
       prepare(dispatch, song);
       songStarts.started(song);
-      const outcome = await requestToken(String(song.trackid), overtaken);
+      const outcome = await asked;
       if ('overtaken' in outcome) return;
       if ('failed' in outcome) {
         fail(dispatch, song);
