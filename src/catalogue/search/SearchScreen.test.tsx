@@ -152,6 +152,36 @@ describe('the search screen', () => {
     expect(titles()).toEqual(['New']);
   });
 
+  // A new search starts from nothing: while it loads, neither the last search's rows nor its
+  // empty text stand for it, and when it fails it says so and can be tried again.
+  it.each<[string, string[], string]>([
+    ['results', ['One'], 'One'],
+    ['no results', [], 'There are no search results.'],
+  ])(
+    'a failed search after one with %s shows the failure and tries again',
+    async (_name, first, shownFirst) => {
+      const { titles } = renderSearch();
+      await submit('first');
+      await answer(0, first);
+      expect(await screen.findByText(shownFirst)).toBeTruthy();
+      await submit('second');
+      await act(() => server.arrived(2));
+      expect(sent(1)).toEqual({ page: '1', filter: 'second' });
+      expect(screen.queryByText(shownFirst)).toBeNull();
+      expect(screen.getByLabelText('Loading')).toBeTruthy();
+      server.held[1].answer(503, { error: 'unavailable' });
+      expect(await screen.findByText('Could not load the search results.')).toBeTruthy();
+      expect(screen.queryByText(shownFirst)).toBeNull();
+      await act(async () => {
+        fireEvent.press(screen.getByLabelText('Try again'));
+      });
+      await answer(2, ['Second']);
+      expect(sent(2)).toEqual({ page: '1', filter: 'second' });
+      await waitFor(() => expect(titles()).toEqual(['Second']));
+      expect(screen.queryByText('Could not load the search results.')).toBeNull();
+    },
+  );
+
   it('empties the recent searches with "Clear History"', async () => {
     const { recent } = renderSearch(['a']);
     await act(async () => {

@@ -39,7 +39,9 @@ const ignore = () => undefined;
  * The Search tab: the last three search texts until a search is submitted, then the matching
  * releases page by page, as a grid or a list of the screen's own choosing. The results are
  * always those of the text submitted last: load-more pages carry that text, not one still
- * being typed, and the list drops answers for a text it has left.
+ * being typed, and the list drops answers for a text it has left. Each search starts a new
+ * list, so until its first page is in nothing of the last search's rows, empty text or failure
+ * stands for it, and a failed search shows its own failure with "Try again".
  */
 export function SearchScreen() {
   const dispatch = useCommandDispatch();
@@ -60,6 +62,8 @@ export function SearchScreen() {
   const [layout, setLayout] = useState(SearchComponentViewFormat.collection);
   /** Bumped to reload the shown results from page 1 once the new query has rendered. */
   const [reloads, setReloads] = useState(0);
+  /** Bumped by every search: the results list starts over, as a new list. */
+  const [searches, setSearches] = useState(0);
   const list = useRef<PagedListHandle | null>(null);
 
   useEffect(() => {
@@ -68,8 +72,8 @@ export function SearchScreen() {
 
   const showResultsFor = (next: string) => {
     setQuery(next);
-    if (showResults) setReloads((n) => n + 1);
-    else setShowResults(true);
+    setSearches((n) => n + 1);
+    setShowResults(true);
   };
 
   const onChangeText = (next: string) => {
@@ -117,6 +121,7 @@ export function SearchScreen() {
       ) : null}
       {showResults ? (
         <ReleasePagedList
+          key={searches}
           manager={searchAllPaginationStateManager}
           grid={grid}
           actions={actions}
