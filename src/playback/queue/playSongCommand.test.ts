@@ -104,6 +104,8 @@ describe('the command playSong', () => {
       ['two faults, then a token', [500, 429, 200], 3],
     ])('is tried again after a passing failure: %s', async (_name, turns, tries) => {
       const { store, refused } = await startWith(turns);
+      // A try the client gave up on may reach the service late: it belongs to this test.
+      await service.arrived(tries);
       expect(paths).toEqual(Array(tries).fill('/api/audio/5'));
       expect(waits).toEqual(startRetry.delaysMs.slice(0, tries - 1));
       expect(store.getState().playQueue.selectedSong?.mediaURL).toBe(
@@ -120,6 +122,7 @@ describe('the command playSong', () => {
       ['an unknown track, at once', [404], 1],
     ])('leaves the song on show, not loading, that cannot play: %s', async (_n, turns, tries) => {
       const { store, refused } = await startWith(turns);
+      await service.arrived(tries);
       expect(paths).toHaveLength(tries);
       expect(waits.length).toBe(tries - 1);
       const { playQueue, player } = store.getState();
