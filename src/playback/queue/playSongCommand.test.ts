@@ -154,6 +154,25 @@ describe('the command playSong', () => {
       expect(store.getState().playQueue.selectedSong?.trackid).toBe(2);
       expect(store.getState().player.problem).toBeNull();
     });
+
+    it('ends the wait of a start that another start overtakes', async () => {
+      answerInTurn([503, 200]);
+      let overtaken: AbortSignal | undefined;
+      startRetry.wait = (_ms, signal) =>
+        new Promise<void>((resolve) => {
+          overtaken = signal;
+          signal?.addEventListener('abort', () => resolve());
+        });
+      const store = makeStore();
+      const first = store.dispatch(playSong(song(1)));
+      await until(() => overtaken !== undefined);
+      expect(overtaken?.aborted).toBe(false);
+      startRetry.wait = async () => undefined;
+      await store.dispatch(playSong(song(2)));
+      expect(overtaken?.aborted).toBe(true);
+      await first;
+      expect(store.getState().playQueue.selectedSong?.trackid).toBe(2);
+    });
   });
 
   it('shows the song it resolves while its token is on the way, and plays on from it', async () => {
