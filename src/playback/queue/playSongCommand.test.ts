@@ -87,8 +87,17 @@ describe('the command playSong', () => {
       const stop = onSongStarts({ started: () => undefined, refused: (s) => refused.push(s) });
       const store = makeStore();
       store.dispatch(playQueueSlice.Creators.selectSong(song(1)));
+      // Only a try that gets no answer gives up soon; any other waits for its answer, however
+      // busy the machine.
       const savedTimeout = apiClientSettings.timeoutMs;
-      apiClientSettings.timeoutMs = 50;
+      const timeoutOf = (attempt: number) =>
+        turns[Math.min(attempt, turns.length - 1)] === null ? 50 : savedTimeout;
+      apiClientSettings.timeoutMs = timeoutOf(0);
+      const wait = startRetry.wait;
+      startRetry.wait = async (ms, until) => {
+        await wait(ms, until);
+        apiClientSettings.timeoutMs = timeoutOf(waits.length);
+      };
       try {
         await store.dispatch(playSong(song(5)));
       } finally {
@@ -271,8 +280,14 @@ describe('the playback helpers', () => {
       return fault === null ? null : { status: fault, body: { message: 'fault' } };
     });
     const store = makeStore();
+    // The details' first try alone gives up soon when it gets no answer.
     const savedTimeout = apiClientSettings.timeoutMs;
-    apiClientSettings.timeoutMs = 50;
+    if (fault === null) apiClientSettings.timeoutMs = 50;
+    const wait = startRetry.wait;
+    startRetry.wait = async (ms, until) => {
+      await wait(ms, until);
+      apiClientSettings.timeoutMs = savedTimeout;
+    };
     try {
       await playSongHelper(store.dispatch, { trackid: 12, releaseid: 9 });
     } finally {
