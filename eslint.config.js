@@ -58,10 +58,11 @@ const featureZones = Object.entries(FEATURE_EDGES).flatMap(([name, allowed]) =>
  * Imports point one way (see "Layers" in the engineering notes): the composition root (`app/`:
  * app root, store set-up, navigators, hub, start-up, start route) imports every feature, and
  * only index.ts imports it; features import the layers below and the leaves of `base/` (store
- * helpers, theme, settings, the route table), which import no feature; `backend/` imports no
- * feature; `kit/` depends on the theme, the formatting helpers, the leaf store modules, the
- * platform, the images and the release and song records (`backend/records/records.ts`);
- * `platform/` on nothing of the app. `import/no-cycle` forbids cycles.
+ * helpers, theme, settings, the route table), which import no feature and of `backend/` only the
+ * release and song records (`backend/records/records.ts`, the types of the routes' parameters);
+ * `backend/` imports no feature; `kit/` depends on the theme, the formatting helpers, the leaf
+ * store modules, the platform, the images and the records; `platform/` on nothing of the app.
+ * `import/no-cycle` forbids cycles.
  */
 const layerZones = [
   {
@@ -98,8 +99,10 @@ const layerZones = [
   {
     target: './src/base',
     from: './src',
-    except: ['./base', './platform', './Images'],
-    message: 'base/ holds the leaves that features import: it imports no feature, nothing of app/.',
+    // The route table names the song records that its routes carry.
+    except: ['./base', './platform', './Images', './backend/records/records.ts'],
+    message:
+      'base/ holds the leaves that features import: it imports no feature, nothing of app/, of backend/ only the records.',
   },
   {
     target: [...FEATURES, './src/kit', './src/backend', './src/base', './src/platform'],
@@ -109,8 +112,9 @@ const layerZones = [
 ];
 
 /**
- * Screens navigate through the route table's types (`useAppNavigation`); only the navigation
- * folders build navigators over untyped route lists.
+ * Screens navigate and read their route's parameters through the route table's types
+ * (`useAppNavigation`, `useAppRoute`); only the navigation folders build navigators over untyped
+ * route lists.
  */
 const NAVIGATION_FOLDERS = ['src/app/navigation/**', 'src/base/navigation/**'];
 const untypedRoutes = ['@react-navigation/native', '@react-navigation/core'].map((name) => ({
@@ -118,11 +122,18 @@ const untypedRoutes = ['@react-navigation/native', '@react-navigation/core'].map
   importNames: ['ParamListBase'],
   message: 'Navigate through the route table: useAppNavigation() or its parameter lists.',
 }));
-const untypedHook = {
-  name: '@react-navigation/native',
-  importNames: ['useNavigation'],
-  message: 'Use useAppNavigation(), typed by the route table.',
-};
+const untypedHooks = [
+  {
+    name: '@react-navigation/native',
+    importNames: ['useNavigation'],
+    message: 'Use useAppNavigation(), typed by the route table.',
+  },
+  {
+    name: '@react-navigation/native',
+    importNames: ['useRoute'],
+    message: "Use useAppRoute<'RouteName'>(), typed by the route table.",
+  },
+];
 
 module.exports = defineConfig([
   expoConfig,
@@ -158,7 +169,7 @@ module.exports = defineConfig([
   {
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     ignores: [...NAVIGATION_FOLDERS, 'src/**/*.test.ts', 'src/**/*.test.tsx'],
-    rules: { 'no-restricted-imports': ['error', { paths: [...untypedRoutes, untypedHook] }] },
+    rules: { 'no-restricted-imports': ['error', { paths: [...untypedRoutes, ...untypedHooks] }] },
   },
   {
     // Tests may stand up a screen of their own with the plain hook.

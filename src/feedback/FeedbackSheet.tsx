@@ -1,8 +1,7 @@
-import { useRoute } from '@react-navigation/native';
 import { useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { useAppNavigation } from '../base/navigation/useAppNavigation';
+import { useAppNavigation, useAppRoute } from '../base/navigation/useAppNavigation';
 import { Images } from '../Images';
 import { KorvoContainerView } from '../kit/KorvoContainerView';
 import { StarIcon } from '../kit/Stars';
@@ -44,10 +43,7 @@ function Choice({
 /** The listener's feedback on one release: stars, support, favourite track, review, notes. */
 export function FeedbackSheet() {
   const navigation = useAppNavigation();
-  const route = useRoute();
-  const releaseId = Number(
-    (route.params as { releaseId?: number | string } | undefined)?.releaseId,
-  );
+  const releaseId = Number(useAppRoute<'Feedback'>().params?.releaseId);
   const feedback = useFeedback(Number.isFinite(releaseId) ? releaseId : null, true);
   const release = useAppSelector((s) => s.releases.selectedRelease);
   const songs = release && sameId(release.releaseid, releaseId) ? (release.songs ?? []) : [];

@@ -30,7 +30,8 @@ export function completeDetail(releaseId: Identifier, body: unknown): Release | 
  */
 export interface RetryPolicy {
   delaysMs: readonly number[];
-  wait(ms: number): Promise<void>;
+  /** Waits `ms`; a wait ends at once, its timer cleared, when `until` is aborted. */
+  wait(ms: number, until?: AbortSignal): Promise<void>;
 }
 
 const NO_RETRY: RetryPolicy = { delaysMs: [], wait: async () => undefined };

@@ -1,5 +1,7 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 
+import type { QueueSong } from '../../backend/records/records';
+
 /**
  * The route table: every navigator of the app with its routes, in order (a stack's first route
  * is the one it starts on). A route names its parameters (a type only), whether it shows full
@@ -41,10 +43,10 @@ export const NAVIGATORS = {
       },
       QueuePlayer: { later: 'QueuePlayer' },
       GenreFilter: { later: 'GenreFilterScreen' },
-      AddRelease: { later: 'AddReleaseScreen', params: paramsOf<{ songs: SongRecord[] }>() },
+      AddRelease: { later: 'AddReleaseScreen', params: paramsOf<{ songs: QueueSong[] }>() },
       SelectPlayList: {
         later: 'SelectPlayListScreen',
-        params: paramsOf<{ tracks: SongRecord[] }>(),
+        params: paramsOf<{ tracks: QueueSong[] }>(),
       },
       ReleaseDetail: { later: 'ReleaseDetailModal', params: paramsOf<ReleaseParams>() },
       RequestNotificationPermission: { later: 'RequestNotificationPermissionScreen' },
@@ -110,9 +112,6 @@ export interface Params<P> {
 export function paramsOf<P extends object>(): Params<P> {
   return {};
 }
-
-/** Song records are defined by the catalogue; navigation only carries them. */
-type SongRecord = object;
 
 /** The release to show; without one, the detail screen says it cannot show it. */
 type ReleaseParams = { releaseId: string | number | null | undefined };

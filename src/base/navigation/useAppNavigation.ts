@@ -1,4 +1,4 @@
-import { useNavigation } from '@react-navigation/native';
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import type { ReactNode } from 'react';
 
@@ -9,6 +9,20 @@ export type AppNavigation = StackNavigationProp<AppParamList>;
 
 /** The navigation of the screen the caller is in. */
 export const useAppNavigation = (): AppNavigation => useNavigation<AppNavigation>();
+
+/**
+ * The route of a screen, with the parameters the route table gives it. A route may arrive
+ * without them (a link, a reloaded page, an older request): every parameter may be missing.
+ */
+export interface AppRoute<R extends keyof AppParamList> {
+  readonly key: string;
+  readonly name: R;
+  readonly params?: Readonly<Partial<AppParamList[R]>>;
+}
+
+/** The route of the screen the caller is in, which shows the route `R` of the route table. */
+export const useAppRoute = <R extends keyof AppParamList>(): AppRoute<R> =>
+  useRoute<RouteProp<AppParamList, R>>();
 
 /** A component that a navigator shows for a route: it may take the route and its navigation. */
 export type ScreenComponent =

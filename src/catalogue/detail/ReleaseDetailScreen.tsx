@@ -1,8 +1,7 @@
-import { useRoute } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { useAppNavigation } from '../../base/navigation/useAppNavigation';
+import { useAppNavigation, useAppRoute } from '../../base/navigation/useAppNavigation';
 import { Images } from '../../Images';
 import { FailureStatus } from '../../kit/FailureStatus';
 import { KorvoContainerView } from '../../kit/KorvoContainerView';
@@ -10,7 +9,6 @@ import { Colors } from '../../base/theme';
 import { useCommandDispatch } from '../../base/store/command';
 import { getDetail } from '../releases/releasesCommands';
 import { ReleasesCreators } from '../releases/releasesSlice';
-import type { Identifier } from '../../backend/records';
 import { ReleaseInfoNavigator } from './ReleaseInfoNavigator';
 import { useMiniPlayerRoom } from '../../playback/screens/miniPlayerRoom';
 
@@ -30,8 +28,7 @@ type Fetch = 'loading' | 'failed' | 'arrived';
 export function ReleaseDetailScreen({ modal = false }: ReleaseDetailScreenProps) {
   const dispatch = useCommandDispatch();
   const navigation = useAppNavigation();
-  const route = useRoute();
-  const releaseId = (route.params as { releaseId?: Identifier } | undefined)?.releaseId;
+  const releaseId = useAppRoute<'ReleaseDetail'>().params?.releaseId;
   const miniPlayerRoom = useMiniPlayerRoom();
   const hasId = releaseId !== undefined && releaseId !== null && releaseId !== '';
   const [status, setStatus] = useState<Fetch>(hasId ? 'loading' : 'failed');

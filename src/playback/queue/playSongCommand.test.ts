@@ -87,8 +87,17 @@ describe('the command playSong', () => {
       const stop = onSongStarts({ started: () => undefined, refused: (s) => refused.push(s) });
       const store = makeStore();
       store.dispatch(playQueueSlice.Creators.selectSong(song(1)));
+      // Only a try that gets no answer gives up soon; any other waits for its answer, however
+      // busy the machine.
       const savedTimeout = apiClientSettings.timeoutMs;
-      apiClientSettings.timeoutMs = 50;
+      const timeoutOf = (attempt: number) =>
+        turns[Math.min(attempt, turns.length - 1)] === null ? 50 : savedTimeout;
+      apiClientSettings.timeoutMs = timeoutOf(0);
+      const wait = startRetry.wait;
+      startRetry.wait = async (ms, until) => {
+        await wait(ms, until);
+        apiClientSettings.timeoutMs = timeoutOf(waits.length);
+      };
       try {
         await store.dispatch(playSong(song(5)));
       } finally {
@@ -104,6 +113,8 @@ describe('the command playSong', () => {
       ['two faults, then a token', [500, 429, 200], 3],
     ])('is tried again after a passing failure: %s', async (_name, turns, tries) => {
       const { store, refused } = await startWith(turns);
+      // A try the client gave up on may reach the service late: it belongs to this test.
+      await service.arrived(tries);
       expect(paths).toEqual(Array(tries).fill('/api/audio/5'));
       expect(waits).toEqual(startRetry.delaysMs.slice(0, tries - 1));
       expect(store.getState().playQueue.selectedSong?.mediaURL).toBe(
@@ -120,6 +131,7 @@ describe('the command playSong', () => {
       ['an unknown track, at once', [404], 1],
     ])('leaves the song on show, not loading, that cannot play: %s', async (_n, turns, tries) => {
       const { store, refused } = await startWith(turns);
+      await service.arrived(tries);
       expect(paths).toHaveLength(tries);
       expect(waits.length).toBe(tries - 1);
       const { playQueue, player } = store.getState();
@@ -150,6 +162,25 @@ describe('the command playSong', () => {
       expect(paths).toEqual(['/api/audio/1', '/api/audio/2']);
       expect(store.getState().playQueue.selectedSong?.trackid).toBe(2);
       expect(store.getState().player.problem).toBeNull();
+    });
+
+    it('ends the wait of a start that another start overtakes', async () => {
+      answerInTurn([503, 200]);
+      let overtaken: AbortSignal | undefined;
+      startRetry.wait = (_ms, signal) =>
+        new Promise<void>((resolve) => {
+          overtaken = signal;
+          signal?.addEventListener('abort', () => resolve());
+        });
+      const store = makeStore();
+      const first = store.dispatch(playSong(song(1)));
+      await until(() => overtaken !== undefined);
+      expect(overtaken?.aborted).toBe(false);
+      startRetry.wait = async () => undefined;
+      await store.dispatch(playSong(song(2)));
+      expect(overtaken?.aborted).toBe(true);
+      await first;
+      expect(store.getState().playQueue.selectedSong?.trackid).toBe(2);
     });
   });
 
@@ -249,8 +280,14 @@ describe('the playback helpers', () => {
       return fault === null ? null : { status: fault, body: { message: 'fault' } };
     });
     const store = makeStore();
+    // The details' first try alone gives up soon when it gets no answer.
     const savedTimeout = apiClientSettings.timeoutMs;
-    apiClientSettings.timeoutMs = 50;
+    if (fault === null) apiClientSettings.timeoutMs = 50;
+    const wait = startRetry.wait;
+    startRetry.wait = async (ms, until) => {
+      await wait(ms, until);
+      apiClientSettings.timeoutMs = savedTimeout;
+    };
     try {
       await playSongHelper(store.dispatch, { trackid: 12, releaseid: 9 });
     } finally {

@@ -15,11 +15,17 @@ import type { QueueEntry } from './types';
 
 /** Counts song starts: only the newest start may select its song. */
 let latestStart = 0;
+/** Aborted when a newer start begins: the waits of the start it overtakes end at once. */
+let overtaking = new AbortController();
 
 type TokenOutcome = { token: string } | { failed: true } | { overtaken: true };
 
 /** Asks for the track's token, trying again after passing failures while the start is current. */
-async function requestToken(trackid: string, overtaken: () => boolean): Promise<TokenOutcome> {
+async function requestToken(
+  trackid: string,
+  overtaken: () => boolean,
+  whenOvertaken: AbortSignal,
+): Promise<TokenOutcome> {
   for (let attempt = 0; ; attempt += 1) {
     try {
       const token = tokenOf((await AudioService.getToken(trackid)).data);
@@ -29,7 +35,7 @@ async function requestToken(trackid: string, overtaken: () => boolean): Promise<
       if (overtaken()) return { overtaken: true };
       if (isFinalRefusal(failure) || attempt >= startRetry.delaysMs.length) return { failed: true };
     }
-    await startRetry.wait(startRetry.delaysMs[attempt]);
+    await startRetry.wait(startRetry.delaysMs[attempt], whenOvertaken);
     if (overtaken()) return { overtaken: true };
   }
 }
@@ -90,6 +96,9 @@ export const playSong =
     latestStart += 1;
     const start = latestStart;
     const overtaken = () => start !== latestStart;
+    overtaking.abort();
+    overtaking = new AbortController();
+    const whenOvertaken = overtaking.signal;
 
     const connected = await isConnected();
     if (overtaken()) return;
@@ -97,7 +106,7 @@ export const playSong =
     if (connected) {
       // The token request goes out first; the screens redraw for the pending song meanwhile.
       // Its answer is read only after the steps below, which run before any answer can.
-      const asked = requestToken(String(song.trackid), overtaken);
+      const asked = requestToken(String(song.trackid), overtaken, whenOvertaken);
       prepare(dispatch, song);
       songStarts.started(song);
       const outcome = await asked;

@@ -7,5 +7,18 @@ import type { RetryPolicy } from '../../backend/records';
  */
 export const startRetry: RetryPolicy = {
   delaysMs: [800, 2400],
-  wait: (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms)),
+  wait: (ms: number, until?: AbortSignal): Promise<void> =>
+    new Promise((resolve) => {
+      if (until?.aborted) {
+        resolve();
+        return;
+      }
+      const end = () => {
+        clearTimeout(timer);
+        until?.removeEventListener('abort', end);
+        resolve();
+      };
+      const timer = setTimeout(end, ms);
+      until?.addEventListener('abort', end);
+    }),
 };

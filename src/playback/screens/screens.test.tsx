@@ -1,3 +1,4 @@
+/** @jest-environment node */
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { Platform, StyleSheet } from 'react-native';
@@ -11,6 +12,7 @@ import { PlayerCreators } from '../player/playerSlice';
 import { PlayQueueCreators } from '../queue/playQueueSlice';
 import type { QueueEntry } from '../queue/types';
 import { makePlaybackStore, song } from '../testing/fixtures';
+import { createTokenService, reached } from '../testing/tokenService';
 import { FullPlayerControl } from './FullPlayerControl';
 import { coverSideFor, FullScreenPlayer } from './FullScreenPlayer';
 import { FullScreenProgressBar, remainingLabel } from './FullScreenProgressBar';
@@ -139,6 +141,12 @@ describe('FullScreenProgressBar', () => {
 });
 
 describe('FullPlayerControl', () => {
+  // Starts that Next begins get their tokens here, so each ends within its test.
+  const service = createTokenService();
+  beforeAll(() => service.start());
+  beforeEach(() => service.reset());
+  afterAll(() => service.stop());
+
   it.each<[string, QueueEntry, string, string | null]>([
     ['next from the last entry does nothing', C, 'Next song', 'u3'],
     ['previous from the first entry does nothing', A, 'Previous song', 'u1'],
@@ -162,6 +170,8 @@ describe('FullPlayerControl', () => {
     });
     // The start of B has begun: the selection is cleared while its token is asked for.
     expect(store.getState().player.isLoading).toBe(true);
+    // It ends once the token comes: a start left failing would go on trying after the test.
+    await act(() => reached(store, (s) => s.playQueue.selectedSong?.uuid === B.uuid));
   });
 });
 

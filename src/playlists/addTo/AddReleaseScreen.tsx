@@ -1,9 +1,9 @@
-import { StackActions, useRoute } from '@react-navigation/native';
+import { StackActions } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSelector } from 'react-redux';
 
-import { useAppNavigation } from '../../base/navigation/useAppNavigation';
+import { useAppNavigation, useAppRoute } from '../../base/navigation/useAppNavigation';
 import { Images } from '../../Images';
 import { ImageButton } from '../../kit';
 import { CachedImage } from '../../platform/images';
@@ -120,9 +120,8 @@ export function AddReleaseView({
 /** Route `AddRelease`, opened with the parameter `songs`. */
 export function AddReleaseScreen() {
   const navigation = useAppNavigation();
-  const route = useRoute();
+  const { params } = useAppRoute<'AddRelease'>();
   const dispatch = useCommandDispatch();
-  const params = route.params as { songs?: QueueSong[] } | undefined;
   const songs = useMemo(() => params?.songs ?? [], [params]);
   const selected = useSelector(
     (state: { playQueue?: { selectedSong?: QueueEntry | null } }) => state.playQueue?.selectedSong,

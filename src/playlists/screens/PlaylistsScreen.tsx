@@ -1,12 +1,11 @@
-import { useRoute } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { useStore } from 'react-redux';
 
-import { useAppNavigation } from '../../base/navigation/useAppNavigation';
+import { useAppNavigation, useAppRoute } from '../../base/navigation/useAppNavigation';
 import { HTTP_PAGE_SIZE } from '../../backend/storageKeys';
 import { PlayListService } from '../../backend/services/PlayListService';
-import { getPublisher, isRecord } from '../../backend/records';
+import { getPublisher, isRecord, type QueueSong } from '../../backend/records';
 import {
   playlistAddPaginationStateManager,
   playlistPaginationStateManager,
@@ -76,7 +75,8 @@ export function askForName(
 
 interface Props {
   type: PlaylistScreenType;
-  tracks: Song[];
+  /** In mode `add`, the songs to add (only their tracks count). */
+  tracks: readonly QueueSong[];
 }
 
 /**
@@ -292,8 +292,7 @@ export function MyPlaylistsScreen() {
 
 /** Route `SelectPlayList`: the playlist chooser for the songs in the parameter `tracks`. */
 export function SelectPlayListScreen() {
-  const route = useRoute();
-  const tracks = (route.params as { tracks?: Song[] } | undefined)?.tracks ?? [];
+  const tracks = useAppRoute<'SelectPlayList'>().params?.tracks ?? [];
   return <PlaylistsScreen type="add" tracks={tracks} />;
 }
 
