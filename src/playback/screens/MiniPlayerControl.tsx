@@ -13,7 +13,6 @@ import { Images } from '../../Images';
 import { ImageButton } from '../../kit';
 import { useLayout } from '../../kit/layout';
 import { useCommandDispatch } from '../../base/store/command';
-import { useAppSelector } from '../../base/store/hooks';
 import {
   Colors,
   FontFamily,
@@ -22,12 +21,11 @@ import {
   iconShare,
   TOUCH_TARGET,
 } from '../../base/theme';
-import { shownSongSelector } from '../queue/selectors';
 import type { QueueEntry } from '../queue/types';
-import { usePlaybackProblemText } from './PlaybackNotice';
 import { togglePlay } from './playerCommands';
 import { MINI_PLAYER_HEIGHT } from './miniPlayerRoom';
 import { SkimBadge } from '../triage/SkimBadge';
+import { useNowPlaying } from './useNowPlaying';
 import { PlayerBar } from './PlayerBar';
 
 /** The icons' sides, in points, inside their pressable squares. */
@@ -52,14 +50,7 @@ export function MiniPlayerControl({
   style,
 }: MiniPlayerControlProps) {
   const dispatch = useCommandDispatch();
-  const song = useAppSelector((s) => shownSongSelector(s.playQueue));
-  const problem = usePlaybackProblemText();
-  const isPlaying = useAppSelector((s) => s.player.isPlaying);
-  const isLoading = useAppSelector((s) => s.player.isLoading);
-  const currentTime = useAppSelector((s) => s.player.currentTime);
-  const duration = useAppSelector((s) => s.player.duration);
-  const share = duration > 0 ? Math.min(Math.max(currentTime / duration, 0), 1) : 0;
-  const line = `${song?.artist ?? ''} - ${song?.title ?? ''}`;
+  const { song, problem, isPlaying, isLoading, share, line } = useNowPlaying();
 
   return (
     <ImageBackground

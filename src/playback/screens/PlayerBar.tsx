@@ -5,14 +5,12 @@ import { ImageButton } from '../../kit';
 import { usePictureSizer } from '../../kit/sizedPicture';
 import { formatSecondsToTimeString } from '../../base/helpers/formatSecondsToTimeString';
 import { useCommandDispatch } from '../../base/store/command';
-import { useAppSelector } from '../../base/store/hooks';
 import { Colors, FontFamily, FontSizes, iconShare, Padding, TOUCH_TARGET } from '../../base/theme';
-import { shownSongSelector } from '../queue/selectors';
 import type { QueueEntry } from '../queue/types';
-import { usePlaybackProblemText } from './PlaybackNotice';
 import { step, togglePlay } from './playerCommands';
 import { MINI_PLAYER_HEIGHT } from './miniPlayerRoom';
 import { SkimBadge } from '../triage/SkimBadge';
+import { useNowPlaying } from './useNowPlaying';
 
 const COVER_SIDE = 44;
 const BUTTON_ICON = 24;
@@ -31,15 +29,9 @@ export interface PlayerBarProps {
  */
 export function PlayerBar({ onPress, onTapAdd, onDetailButtonPress }: PlayerBarProps) {
   const dispatch = useCommandDispatch();
-  const song = useAppSelector((s) => shownSongSelector(s.playQueue));
-  const problem = usePlaybackProblemText();
-  const isPlaying = useAppSelector((s) => s.player.isPlaying);
-  const isLoading = useAppSelector((s) => s.player.isLoading);
-  const currentTime = useAppSelector((s) => s.player.currentTime);
-  const duration = useAppSelector((s) => s.player.duration);
+  const { song, problem, isPlaying, isLoading, currentTime, duration, share, line } =
+    useNowPlaying();
   const sized = usePictureSizer();
-  const share = duration > 0 ? Math.min(Math.max(currentTime / duration, 0), 1) : 0;
-  const line = `${song?.artist ?? ''} - ${song?.title ?? ''}`;
   const cover = sized(song?.thumbnail ?? song?.coverart, COVER_SIDE);
 
   return (
