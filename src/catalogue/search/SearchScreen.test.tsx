@@ -8,7 +8,7 @@ import { globalSlice } from '../../base/store/globalSlice';
 import { heldServerForFile } from '../paging/heldServer';
 import { pagedListReducers, searchAllPaginationStateManager } from '../paging/managers';
 import { recordPages } from '../paging/recordPages';
-import { NO_RECENT_SEARCHES, SearchScreen } from './SearchScreen';
+import { NO_RECENT_SEARCHES, SEARCH_PAUSE_MS, SearchScreen } from './SearchScreen';
 import { searchSlice } from './searchSlice';
 
 const server = heldServerForFile((url) => {
@@ -198,5 +198,87 @@ describe('the search screen', () => {
     renderSearch(searches);
     expect(screen.getByText(shown)).toBeTruthy();
     expect(screen.queryByText(absent)).toBeNull();
+  });
+});
+
+describe('searching as the listener types', () => {
+  beforeEach(() => {
+    jest.useFakeTimers();
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+  });
+
+  const wait = async (ms: number) => {
+    await act(async () => {
+      jest.advanceTimersByTime(ms);
+    });
+  };
+  const filters = () => server.held.map((request) => request.query.get('filter'));
+
+  // Each step is a text typed or a wait in ms; the filters are the pages asked for, in order.
+  it.each<[string, (string | number)[], string[]]>([
+    ['one text then a pause', ['lan', SEARCH_PAUSE_MS], ['lan']],
+    [
+      'typing on within the pause',
+      ['l', SEARCH_PAUSE_MS - 1, 'la', SEARCH_PAUSE_MS - 1, 'lan', SEARCH_PAUSE_MS],
+      ['lan'],
+    ],
+    ['two pauses', ['l', SEARCH_PAUSE_MS, 'la', 'lan', SEARCH_PAUSE_MS], ['l', 'lan']],
+    ['a pause back on the text shown', ['lan', SEARCH_PAUSE_MS, 'land', 'lan', 1000], ['lan']],
+    ['no pause yet', ['lan', SEARCH_PAUSE_MS - 1], []],
+  ])('with %s (steps %j) asks for %j', async (_name, steps, asked) => {
+    const pages = recordPages(searchAllPaginationStateManager);
+    const { recent } = renderSearch();
+    for (const step of steps) {
+      if (typeof step === 'number') await wait(step);
+      else await type(step);
+    }
+    expect(pages).toHaveLength(asked.length);
+    if (asked.length > 0) await act(() => server.arrived(asked.length));
+    expect(filters()).toEqual(asked);
+    expect(recent()).toEqual([]);
+  });
+
+  it('searches at once on Enter, and the pending search is dropped', async () => {
+    const pages = recordPages(searchAllPaginationStateManager);
+    const { recent, titles } = renderSearch();
+    await type('la');
+    await wait(SEARCH_PAUSE_MS - 1);
+    await submit('lan');
+    expect(pages).toHaveLength(1);
+    await answer(0, ['Land']);
+    await waitFor(() => expect(titles()).toEqual(['Land']));
+    await wait(SEARCH_PAUSE_MS * 3);
+    expect(pages).toHaveLength(1);
+    expect(filters()).toEqual(['lan']);
+    expect(recent()).toEqual(['lan']);
+  });
+
+  it('drops the pending search when the field is emptied, back on the recent searches', async () => {
+    const pages = recordPages(searchAllPaginationStateManager);
+    renderSearch(['a']);
+    await type('lan');
+    await act(async () => {
+      fireEvent.press(screen.getByLabelText('Cancel search'));
+    });
+    await wait(SEARCH_PAUSE_MS * 3);
+    expect(pages).toHaveLength(0);
+    expect(screen.getByText('Recent Searches')).toBeTruthy();
+  });
+
+  it('keeps a typed text among the recent searches only once one of its results is opened', async () => {
+    navigation.navigate.mockClear();
+    const { recent } = renderSearch(['old']);
+    await type('gol');
+    await wait(SEARCH_PAUSE_MS);
+    await answer(0, ['Golden']);
+    const cell = await screen.findByLabelText('Golden by A');
+    expect(recent()).toEqual(['old']);
+    await act(async () => {
+      fireEvent.press(cell);
+    });
+    expect(navigation.navigate).toHaveBeenCalled();
+    expect(recent()).toEqual(['gol', 'old']);
   });
 });

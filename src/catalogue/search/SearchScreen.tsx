@@ -21,6 +21,7 @@ import { TempoSortSwitch } from '../dj/TempoSortSwitch';
 import { useDjListParams } from '../dj/useDjListParams';
 import { SearchField } from '../../kit/SearchField';
 import { SearchCreators, thunks } from './searchSlice';
+import type { Release } from '../../backend/records';
 import { useMiniPlayerRoom } from '../../playback/screens/miniPlayerRoom';
 
 /** The two layouts of the results (the same values as the home list's layouts). */
@@ -30,16 +31,21 @@ export enum SearchComponentViewFormat {
 }
 
 const LIST_FOOTER = 50;
+/** How long typing must pause before the text in the field is searched for. */
+export const SEARCH_PAUSE_MS = 400;
 /** Shown in place of the recent searches' heading while there are none. */
 export const NO_RECENT_SEARCHES = 'Your recent searches will show here.';
 const noResults = () => <EmptyStatus title="There are no search results." />;
 const ignore = () => undefined;
 
 /**
- * The Search tab: the last three search texts until a search is submitted, then the matching
- * releases page by page, as a grid or a list of the screen's own choosing. The results are
- * always those of the text submitted last: load-more pages carry that text, not one still
- * being typed, and the list drops answers for a text it has left. Each search starts a new
+ * The Search tab: the last three search texts until a search starts, then the matching
+ * releases page by page, as a grid or a list of the screen's own choosing. A search starts
+ * once typing pauses for `SEARCH_PAUSE_MS` (one request per pause, not per keystroke) or at
+ * once on Enter. Only a text submitted with Enter, or one whose results were opened, joins the
+ * recent searches, so half-typed words never do. The results are always those of the text
+ * searched last: load-more pages carry that text, not one still being typed, and the list
+ * drops answers for a text it has left. Each search starts a new
  * list, so until its first page is in nothing of the last search's rows, empty text or failure
  * stands for it, and a failed search shows its own failure with "Try again".
  */
@@ -49,16 +55,36 @@ export function SearchScreen() {
   const room = useMiniPlayerRoom();
   const popup = usePopup(2000);
   const cellActions = useReleaseCellActions(popup.show);
-  // A long press on a result does nothing here.
-  const actions = useMemo<ReleaseCellActions>(
-    () => ({ ...cellActions, play: ignore }),
-    [cellActions],
-  );
 
   const [text, setText] = useState('');
   const [showResults, setShowResults] = useState(false);
   /** The text the results are for. */
   const [query, setQuery] = useState('');
+  /** The search waiting for typing to pause. */
+  const pending = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  /** The text of the results on show, if any: a pause on it again asks nothing anew. */
+  const shown = useRef<string | null>(null);
+  const cancelPending = () => {
+    clearTimeout(pending.current);
+    pending.current = undefined;
+  };
+  useEffect(() => cancelPending, []);
+
+  // Opening a result keeps its text among the recent searches; a long press does nothing here.
+  const actions = useMemo<ReleaseCellActions>(() => {
+    const logged =
+      (act: (item: Release) => void) =>
+      (item: Release) => {
+        if (query !== '') dispatch(thunks.search(query));
+        act(item);
+      };
+    return {
+      ...cellActions,
+      open: logged(cellActions.open),
+      info: logged(cellActions.info),
+      play: ignore,
+    };
+  }, [cellActions, dispatch, query]);
   const [layout, setLayout] = useState(SearchComponentViewFormat.collection);
   /** Bumped to reload the shown results from page 1 once the new query has rendered. */
   const [reloads, setReloads] = useState(0);
@@ -71,6 +97,8 @@ export function SearchScreen() {
   }, [reloads]);
 
   const showResultsFor = (next: string) => {
+    cancelPending();
+    shown.current = next;
     setQuery(next);
     setSearches((n) => n + 1);
     setShowResults(true);
@@ -78,7 +106,13 @@ export function SearchScreen() {
 
   const onChangeText = (next: string) => {
     setText(next);
-    if (next === '') setShowResults(false);
+    cancelPending();
+    if (next === '') {
+      shown.current = null;
+      setShowResults(false);
+    } else if (next !== shown.current) {
+      pending.current = setTimeout(() => showResultsFor(next), SEARCH_PAUSE_MS);
+    }
   };
   const onSubmit = (submitted: string) => {
     if (submitted !== '') dispatch(thunks.search(submitted));
