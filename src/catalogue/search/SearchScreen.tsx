@@ -72,12 +72,10 @@ export function SearchScreen() {
 
   // Opening a result keeps its text among the recent searches; a long press does nothing here.
   const actions = useMemo<ReleaseCellActions>(() => {
-    const logged =
-      (act: (item: Release) => void) =>
-      (item: Release) => {
-        if (query !== '') dispatch(thunks.search(query));
-        act(item);
-      };
+    const logged = (act: (item: Release) => void) => (item: Release) => {
+      if (query !== '') dispatch(thunks.search(query));
+      act(item);
+    };
     return {
       ...cellActions,
       open: logged(cellActions.open),
