@@ -93,6 +93,31 @@ describe('search', () => {
     await context.close();
   });
 
+  it('shows results as the text is typed and keeps the text once a result is opened', async () => {
+    const { page, errors, context } = await openSignedIn(stack);
+    const requests = recordSearchRequests(page);
+    await page.getByRole('tab', { name: 'Search' }).click();
+    const [found] = await matching(page, 'Highway');
+    assert.ok(found, 'the seed has a release with "Highway"');
+
+    // No Enter: the results come once typing pauses, and a typed text is not kept.
+    await field(page).pressSequentially('Highway');
+    await cellOf(page, found).waitFor();
+    assert.equal(requests.at(-1)?.filter, 'Highway');
+    await page.getByRole('button', { name: 'Cancel search' }).click();
+    await page.getByText(NO_SEARCHES_YET, { exact: true }).waitFor();
+
+    // Opening one of its results keeps it.
+    await field(page).fill('Highway');
+    await cellOf(page, found).click();
+    await page.getByRole('button', { name: 'Back' }).first().click();
+    await cellOf(page, found).waitFor();
+    await cancel(page);
+    await page.getByRole('button', { name: 'Search for Highway' }).waitFor();
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+
   it('keeps the last three searches, newest first, across a reload, until "Clear History"', async () => {
     const { page, errors, context } = await openSignedIn(stack);
     await page.getByRole('tab', { name: 'Search' }).click();
