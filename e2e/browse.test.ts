@@ -218,6 +218,25 @@ describe('browsing the releases', () => {
     await page.getByRole('button', { name: 'Apply filters and go back' }).click();
     await cellOf(page, all[0]).waitFor({ timeout: 15000 });
     assert.deepEqual(requests[0], { page: 1, genre: '', market: '', status: 200 });
+
+    // The browser's back applies the choices as the back icon does: none is dropped.
+    await page.getByRole('button', { name: 'Filter', exact: true }).click();
+    await page.getByRole('checkbox', { name: 'Rock' }).click();
+    await page.getByRole('checkbox', { name: 'Rock', checked: true }).waitFor();
+    const rock = await listed(page, '&genre=Rock');
+    const rockAsked = page.waitForResponse((response) => {
+      const url = new URL(response.url());
+      return (
+        /\/api\/release$/.test(url.pathname) &&
+        !url.searchParams.has('probe') &&
+        url.searchParams.get('genre') === 'Rock'
+      );
+    });
+    await page.goBack();
+    await rockAsked;
+    await cellOf(page, rock[0]).waitFor({ timeout: 15000 });
+    await page.getByRole('button', { name: 'Filter', exact: true }).click();
+    await page.getByRole('checkbox', { name: 'Rock', checked: true }).waitFor();
     assert.deepEqual(errors, []);
     await context.close();
   });

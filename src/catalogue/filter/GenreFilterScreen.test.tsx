@@ -32,7 +32,7 @@ async function renderFilter(selectedGenres: string[] = []) {
     reducer: { releases: releasesSlice.reducer, global: globalSlice.reducer },
   });
   store.dispatch(releasesSlice.Creators.setSelectedGenres(selectedGenres));
-  render(
+  const view = render(
     <Provider store={store}>
       <NavigationContext.Provider value={navigation as never}>
         <GenreFilterScreen />
@@ -42,7 +42,7 @@ async function renderFilter(selectedGenres: string[] = []) {
   // Both option lists have arrived and are shown.
   await screen.findByLabelText('Indie Rock');
   await screen.findByLabelText('United States');
-  return store;
+  return { store, view };
 }
 
 const press = async (label: string) => {
@@ -82,7 +82,7 @@ describe('GenreFilterScreen', () => {
   });
 
   it('leaves an untouched filter as it was, so the home list does not reload', async () => {
-    const store = await renderFilter(['Pop']);
+    const { store } = await renderFilter(['Pop']);
     const before = store.getState().releases;
     await leave();
     expect(store.getState().releases.selectedGenres).toBe(before.selectedGenres);
@@ -91,7 +91,7 @@ describe('GenreFilterScreen', () => {
   });
 
   it('applies toggled entries in the order chosen, and a toggle on and off still replaces', async () => {
-    const store = await renderFilter();
+    const { store } = await renderFilter();
     await press('Pop');
     await press('Rock');
     await press('Canadian Content');
@@ -110,8 +110,20 @@ describe('GenreFilterScreen', () => {
     expect(store.getState().releases.selectedGenres).not.toBe(before);
   });
 
+  it('applies the choices when the screen closes some other way than its back icon', async () => {
+    const { store, view } = await renderFilter(['Pop']);
+    const before = store.getState().releases.selectedMarkets;
+    await press('Rock');
+    await press('Pop');
+    // The browser's back (or a hardware back) removes the screen without its back icon.
+    view.unmount();
+    expect(store.getState().releases.selectedGenres).toEqual(['Rock']);
+    // The untouched markets stay the slice's own list: nothing reloads for them.
+    expect(store.getState().releases.selectedMarkets).toBe(before);
+  });
+
   it('"Clear Filters" empties the applied filter at once', async () => {
-    const store = await renderFilter(['Rock']);
+    const { store } = await renderFilter(['Rock']);
     const before = store.getState().releases.selectedMarkets;
     await press('Clear Filters');
     expect(store.getState().releases.selectedGenres).toEqual([]);

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAppNavigation } from '../../base/navigation/useAppNavigation';
@@ -52,7 +52,8 @@ function FilterEntry({
 
 /**
  * The filter screen: the market and genre options with a search field. Entries toggle in a
- * working selection that the back icon applies; "Clear Filters" empties the applied filter.
+ * working selection that the back icon applies, as does leaving the screen any other way (the
+ * browser's back, a hardware back); "Clear Filters" empties the applied filter.
  */
 export function GenreFilterScreen() {
   const dispatch = useAppDispatch();
@@ -92,10 +93,27 @@ export function GenreFilterScreen() {
   const toggleMarket = (entry: string) =>
     setWorking((w) => ({ ...w, selectedMarkets: toggled(w.selectedMarkets, entry) }));
 
+  // Untouched selections are the slice's own lists: nothing is replaced then, and applying the
+  // same lists twice (the back icon, then the screen closing) changes nothing either.
+  const apply = (w: Working) => {
+    dispatch(ReleasesCreators.setSelectedGenres(w.selectedGenres));
+    dispatch(ReleasesCreators.setSelectedMarkets(w.selectedMarkets));
+  };
+  const applyOnClose = useRef({ apply, working });
+  useEffect(() => {
+    applyOnClose.current = { apply, working };
+  });
+  // However the screen goes away, the choices made on it are applied, never dropped.
+  useEffect(
+    () => () => {
+      const last = applyOnClose.current;
+      last.apply(last.working);
+    },
+    [],
+  );
+
   const applyAndLeave = () => {
-    // Untouched selections are the slice's own lists: nothing is replaced then.
-    dispatch(ReleasesCreators.setSelectedGenres(working.selectedGenres));
-    dispatch(ReleasesCreators.setSelectedMarkets(working.selectedMarkets));
+    apply(working);
     navigation.goBack();
   };
 
