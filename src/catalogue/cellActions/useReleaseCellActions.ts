@@ -5,7 +5,8 @@ import { useAppNavigation } from '../../base/navigation/useAppNavigation';
 import { imageCache } from '../../platform/images';
 import { PlaybackHelpers } from '../../playback/queue/playbackHelpers';
 import { useCommandDispatch } from '../../base/store/command';
-import { RELEASE_COVER } from '../detail/coverSize';
+import { useLayout } from '../../kit/layout';
+import { openingCoverSide } from '../detail/coverSize';
 import { getDetail } from '../releases/releasesCommands';
 import type { Release } from '../../backend/records';
 import { archiveFromLists, flagInLists } from './listMarks';
@@ -36,6 +37,7 @@ export function useReleaseCellActions(tell: (message: string) => void): ReleaseC
   const dispatch = useCommandDispatch();
   const navigation = useAppNavigation();
   const sized = usePictureSizer();
+  const coverSide = openingCoverSide(useLayout().kind !== 'phone');
 
   return useMemo<ReleaseCellActions>(() => {
     const openDetail = (releaseId: Release['releaseid']) =>
@@ -43,7 +45,7 @@ export function useReleaseCellActions(tell: (message: string) => void): ReleaseC
     return {
       open: (item) => {
         // Start fetching the detail's cover, at the size it shows, while the detail loads.
-        const cover = sized(item.coverart, RELEASE_COVER);
+        const cover = sized(item.coverart, coverSide);
         if (cover) void imageCache.prefetch([cover]);
         openDetail(item.releaseid);
       },
@@ -58,5 +60,5 @@ export function useReleaseCellActions(tell: (message: string) => void): ReleaseC
         void dispatch(flagInLists(item, !item.flagged, () => tell(FAILURE_MESSAGE))),
       archive: (item) => void dispatch(archiveFromLists(item, () => tell(FAILURE_MESSAGE))),
     };
-  }, [dispatch, navigation, sized, tell]);
+  }, [dispatch, navigation, sized, coverSide, tell]);
 }

@@ -29,7 +29,7 @@ import { usePopup } from '../popup/usePopup';
 import { archive, flag } from '../releases/releasesCommands';
 import { ReleasesCreators, type ReleasesState } from '../releases/releasesSlice';
 import { availableDateText } from './availableDate';
-import { RELEASE_COVER, RELEASE_COVER_FULL, RELEASE_COVER_COLUMN } from './coverSize';
+import { openingCoverSide, RELEASE_COVER, RELEASE_COVER_FULL } from './coverSize';
 
 export { FAILURE_MESSAGE };
 
@@ -97,7 +97,7 @@ export function InfoScreen({ large = false }: InfoScreenProps) {
   const popup = usePopup(1000);
   const cover = useSizedPicture(
     release?.coverart,
-    large ? RELEASE_COVER_COLUMN : fullImage ? RELEASE_COVER_FULL : RELEASE_COVER,
+    fullImage && !large ? RELEASE_COVER_FULL : openingCoverSide(large),
   );
   if (!release) return null;
 
