@@ -3,13 +3,13 @@ import { Pressable, StatusBar, StyleSheet, Text, View } from 'react-native';
 
 import { useAppNavigation } from '../base/navigation/useAppNavigation';
 import { PrimaryButton } from '../kit/PrimaryButton';
-import { useWindowSize } from '../platform/window';
 import { Colors, FontFamily, FontSizes, Padding } from '../base/theme';
 import { finishOnboard } from './onboardFlag';
 import { ONBOARD_PAGES, WELCOME_TEXTS } from './onboardPages';
 import { OnboardPageView } from './OnboardPageView';
 import { PageCarousel } from './PageCarousel';
 import { PageDots } from './PageDots';
+import { TutorialFrame, useFrameSize } from './TutorialFrame';
 
 const BAND_HEIGHT = 80;
 const LAST_PAGE = ONBOARD_PAGES.length - 1;
@@ -18,7 +18,7 @@ const pageViews = ONBOARD_PAGES.map((page) => <OnboardPageView key={page.title} 
 /** The tutorial pages (route `OnboardMain`): a carousel of four pages with dots, "Skip" and "OK". */
 export function OnboardMainScreen() {
   const navigation = useAppNavigation();
-  const { width } = useWindowSize();
+  const frame = useFrameSize();
   const [activePage, setActivePage] = useState(0);
 
   // Ends the tutorial: the mark is stored (not waited for) and the settings screen beneath the
@@ -29,33 +29,35 @@ export function OnboardMainScreen() {
   };
 
   return (
-    <View style={styles.screen}>
-      <StatusBar hidden />
-      <PageCarousel
-        width={width}
-        pages={pageViews}
-        page={activePage}
-        onPageChange={setActivePage}
-        accessibilityLabel="Tutorial pages"
-      />
-      {activePage === LAST_PAGE && (
-        <View style={styles.okRow} pointerEvents="box-none">
-          <PrimaryButton title={WELCOME_TEXTS.ok} onPress={finish} style={styles.ok} />
+    <TutorialFrame size={frame}>
+      <View style={styles.screen}>
+        <StatusBar hidden />
+        <PageCarousel
+          width={frame.width}
+          pages={pageViews}
+          page={activePage}
+          onPageChange={setActivePage}
+          accessibilityLabel="Tutorial pages"
+        />
+        {activePage === LAST_PAGE && (
+          <View style={styles.okRow} pointerEvents="box-none">
+            <PrimaryButton title={WELCOME_TEXTS.ok} onPress={finish} style={styles.ok} />
+          </View>
+        )}
+        <View style={styles.band} pointerEvents="box-none">
+          <PageDots count={ONBOARD_PAGES.length} active={activePage} />
+          <Pressable
+            onPress={finish}
+            accessibilityRole="button"
+            accessibilityLabel={WELCOME_TEXTS.skip}
+            hitSlop={10}
+            style={styles.skip}
+          >
+            <Text style={styles.skipText}>{WELCOME_TEXTS.skip}</Text>
+          </Pressable>
         </View>
-      )}
-      <View style={styles.band} pointerEvents="box-none">
-        <PageDots count={ONBOARD_PAGES.length} active={activePage} />
-        <Pressable
-          onPress={finish}
-          accessibilityRole="button"
-          accessibilityLabel={WELCOME_TEXTS.skip}
-          hitSlop={10}
-          style={styles.skip}
-        >
-          <Text style={styles.skipText}>{WELCOME_TEXTS.skip}</Text>
-        </Pressable>
       </View>
-    </View>
+    </TutorialFrame>
   );
 }
 

@@ -9,6 +9,7 @@ import { OnboardMainScreen } from './OnboardMainScreen';
 import { ONBOARD_PAGES } from './onboardPages';
 import { PreonboardScreen } from './PreonboardScreen';
 import { settlePage } from './settlePage';
+import { FRAME_MARGIN, frameSizeOf, PICTURE_ASPECT } from './TutorialFrame';
 
 const Stack = createStackNavigator();
 
@@ -107,5 +108,34 @@ describe('where a drag settles', () => {
     ['nothing lies after the last page', 3, -200, -1, 3],
   ])('%s', (_case, current, dx, vx, expected) => {
     expect(settlePage(current, dx, vx, 390, 4)).toBe(expected);
+  });
+});
+
+describe('frameSizeOf', () => {
+  it('gives a phone the whole window, as today', () => {
+    expect(frameSizeOf({ wide: false, width: 390, height: 844 })).toEqual({
+      width: 390,
+      height: 844,
+      framed: false,
+    });
+  });
+
+  // Tall, wide and very wide windows: the frame always fits and keeps the pictures' shape.
+  it.each([
+    [768, 1024],
+    [1024, 768],
+    [1440, 900],
+    [2560, 600],
+    [800, 2400],
+  ])('frames the pages of a %ix%i window in the pictures own shape', (width, height) => {
+    const frame = frameSizeOf({ wide: true, width, height });
+    expect(frame.framed).toBe(true);
+    expect(frame.width).toBeLessThan(width);
+    expect(frame.height).toBeLessThan(height);
+    expect(Math.abs(frame.width / frame.height - PICTURE_ASPECT)).toBeLessThan(0.01);
+    // As large as the window lets it be: it reaches the margins on one side (a point lost to rounding).
+    expect(Math.min(width - frame.width, height - frame.height)).toBeLessThanOrEqual(
+      2 * FRAME_MARGIN + 1,
+    );
   });
 });

@@ -21,7 +21,13 @@ import { Colors } from '../../base/theme';
 import { COLLECTION_ROWS } from '../../catalogue/collections/collectionRows';
 import { useLayout } from '../../kit/layout';
 import { navigationRef } from './navigationService';
-import { fullScreenRoutesOf, routesOf, type TabParamList } from '../../base/navigation/routes';
+import {
+  besideSidebarRoutesOf,
+  fullScreenRoutesOf,
+  routesOf,
+  type NavigatorName,
+  type TabParamList,
+} from '../../base/navigation/routes';
 import { navigationTheme } from './screenOptions';
 import { CollectionsStackNavigator, HomeStackNavigator, SearchStackNavigator } from './stacks';
 import { Sidebar, type SidebarCollections } from './Sidebar';
@@ -35,12 +41,16 @@ export { tabNavigationRef };
 
 export const TAB_BAR_HEIGHT = 50;
 
+/** The routes of the tabs' stacks that `pick` selects. */
+const tabStackRoutes = (pick: (navigator: NavigatorName) => ReadonlySet<string>) =>
+  new Set(
+    routesOf('Tab').flatMap(([, row]) => ('navigator' in row ? [...pick(row.navigator)] : [])),
+  );
+
 /** Screens of a tab's stack that show full screen: no tab bar, no mini player over them. */
-const FULL_SCREEN_ROUTES: ReadonlySet<string> = new Set(
-  routesOf('Tab').flatMap(([, row]) =>
-    'navigator' in row ? [...fullScreenRoutesOf(row.navigator)] : [],
-  ),
-);
+const FULL_SCREEN_ROUTES: ReadonlySet<string> = tabStackRoutes(fullScreenRoutesOf);
+/** Full-screen screens that a desktop shows beside its sidebar, which stays usable. */
+const BESIDE_SIDEBAR_ROUTES: ReadonlySet<string> = tabStackRoutes(besideSidebarRoutesOf);
 
 const tabParts: NavigatorParts<'Tab'> = {
   HomeStack: HomeStackNavigator,
@@ -50,6 +60,10 @@ const tabParts: NavigatorParts<'Tab'> = {
 
 const showsFullScreen = (tab: RouteProp<TabParamList> | undefined): boolean =>
   tab !== undefined && FULL_SCREEN_ROUTES.has(getFocusedRouteNameFromRoute(tab) ?? '');
+
+/** Whether a desktop's sidebar gives way to the screen the tab shows. */
+const coversSidebar = (tab: RouteProp<TabParamList>): boolean =>
+  showsFullScreen(tab) && !BESIDE_SIDEBAR_ROUTES.has(getFocusedRouteNameFromRoute(tab) ?? '');
 
 /** Whether the screen the tab container shows is one of the full-screen screens. */
 const isFullScreenTabState = (state: NavigationState | undefined): boolean =>
@@ -104,7 +118,7 @@ const renderSidebar = (props: BottomTabBarProps) => (
   <Sidebar
     {...props}
     collections={SIDEBAR_COLLECTIONS}
-    hidden={showsFullScreen(props.state.routes[props.state.index] as RouteProp<TabParamList>)}
+    hidden={coversSidebar(props.state.routes[props.state.index] as RouteProp<TabParamList>)}
   />
 );
 const renderTabBar = (props: BottomTabBarProps) => <BottomTabBar {...props} />;

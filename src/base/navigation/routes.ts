@@ -5,7 +5,8 @@ import type { QueueSong } from '../../backend/records/records';
 /**
  * The route table: every navigator of the app with its routes, in order (a stack's first route
  * is the one it starts on). A route names its parameters (a type only), whether it shows full
- * screen, and what it shows:
+ * screen (and whether, on a desktop, it stands beside the sidebar all the same), and what it
+ * shows:
  * - `first`: a screen of the first bundle (the composition root's `firstScreens`);
  * - `later`: a screen of the on-demand bundle (`deferredScreens.ts`), loaded on first use;
  * - `navigator`: a navigator of this table, nested in the route.
@@ -68,7 +69,7 @@ export const NAVIGATORS = {
     presentation: 'card',
     routes: {
       Home: { first: 'HomeScreen' },
-      Settings: { later: 'SettingsScreen', fullScreen: true },
+      Settings: { later: 'SettingsScreen', fullScreen: true, besideSidebar: true },
       ReleaseDetail: { later: 'ReleaseDetailScreen', params: paramsOf<ReleaseParams>() },
       SettingOnboard: { navigator: 'Onboard', fullScreen: true },
       GenreFilter: { later: 'GenreFilterScreen' },
@@ -122,9 +123,12 @@ export type Presentation = 'switch' | 'card' | 'opaque' | 'modal' | 'tabs';
 export type NavigatorName = keyof typeof NAVIGATORS;
 
 /** What a route shows. */
-export type RouteRow = { readonly params?: Params<object>; readonly fullScreen?: boolean } & (
-  { readonly first: string } | { readonly later: string } | { readonly navigator: string }
-);
+export type RouteRow = {
+  readonly params?: Params<object>;
+  readonly fullScreen?: boolean;
+  /** A full-screen route that, on a desktop, shows in the content area beside the sidebar. */
+  readonly besideSidebar?: boolean;
+} & ({ readonly first: string } | { readonly later: string } | { readonly navigator: string });
 
 interface NavigatorRow {
   readonly presentation: Presentation;
@@ -209,9 +213,19 @@ export function routesOf<N extends NavigatorName>(navigator: N): [RouteOf<N>, Ta
   return Object.entries(routes) as [RouteOf<N>, TableRow][];
 }
 
+const routesMarked = (
+  navigator: NavigatorName,
+  mark: 'fullScreen' | 'besideSidebar',
+): ReadonlySet<string> =>
+  new Set(routesOf(navigator).flatMap(([name, row]) => (mark in row ? [name] : [])));
+
 /** The routes of a navigator that show full screen (no tab bar, no mini player over them). */
 export const fullScreenRoutesOf = (navigator: NavigatorName): ReadonlySet<string> =>
-  new Set(routesOf(navigator).flatMap(([name, row]) => ('fullScreen' in row ? [name] : [])));
+  routesMarked(navigator, 'fullScreen');
+
+/** The full-screen routes of a navigator that a desktop shows beside its sidebar. */
+export const besideSidebarRoutesOf = (navigator: NavigatorName): ReadonlySet<string> =>
+  routesMarked(navigator, 'besideSidebar');
 
 /** The route names of a navigator, in order. */
 export const routeNamesOf = <N extends NavigatorName>(navigator: N): RouteOf<N>[] =>

@@ -49,3 +49,6 @@ export function gridMetricsFor(rowWidth: number): GridMetrics {
   const coverSide = Math.max(0, Math.min(THUMBNAIL_SIDE, cellWidth - GRID_GAP));
   return { columns, cellWidth, coverSide };
 }
+
+/** The widest a column of text and settings rows grows on a tablet or a desktop: lines stay readable. */
+export const READABLE_WIDTH = 720;

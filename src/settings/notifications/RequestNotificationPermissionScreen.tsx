@@ -4,6 +4,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useAppNavigation } from '../../base/navigation/useAppNavigation';
 import { Images } from '../../Images';
 import { enterPresses } from '../../kit/enterPresses';
+import { READABLE_WIDTH } from '../../kit/layout';
 import { log } from '../../platform/log';
 import { useCommandDispatch } from '../../base/store/command';
 import { Colors, FontFamily, FontSizes, Margin, Padding } from '../../base/theme';
@@ -92,6 +93,8 @@ const styles = StyleSheet.create({
     fontFamily: FontFamily.openSansRegular,
     textAlign: 'center',
     marginBottom: Margin.sm,
+    // A wide window keeps the lines at a readable length.
+    maxWidth: READABLE_WIDTH,
   },
   allow: {
     width: 240,

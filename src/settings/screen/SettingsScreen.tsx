@@ -17,6 +17,7 @@ import {
   switchNotificationsOn,
 } from '../notifications/permissionFlows';
 import { SettingCreators, type SettingState } from '../../base/store/settingSlice';
+import { useEscapeToClose } from '../../playback/screens/useEscapeToClose';
 import { offlineCleanup } from '../signOut/offlineCleanup';
 import { confirmSignOut, signOut } from '../signOut/signOut';
 import { contactSupport, rateApp } from './storeLinks';
@@ -47,6 +48,12 @@ export function SettingsScreen() {
 
   const notificationsOn = setting.notificationPermission && setting.enableNotification;
   const { storage, measure } = useOfflineStorage();
+
+  const goBack = () => {
+    if (navigation.canGoBack()) navigation.goBack();
+  };
+  // Escape leaves the settings as their back button does.
+  useEscapeToClose(navigation, goBack);
 
   // Whether the platform names the connection type at all (desktop browsers do not).
   const [unknownConnection, setUnknownConnection] = useState(false);
@@ -103,9 +110,7 @@ export function SettingsScreen() {
           SettingCreators.setDownloadOnUnknownConnection(!setting.downloadOnUnknownConnection),
         )
       }
-      onPressBackButton={() => {
-        if (navigation.canGoBack()) navigation.goBack();
-      }}
+      onPressBackButton={goBack}
       onWifiOnlyChange={() => dispatch(SettingCreators.toggleWifiOnly())}
       onNotificationChange={() => {
         if (notificationsOn) dispatch(switchNotificationsOff());

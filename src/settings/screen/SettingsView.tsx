@@ -2,6 +2,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Images } from '../../Images';
 import { KorvoContainerView } from '../../kit/KorvoContainerView';
+import { READABLE_WIDTH, useLayout } from '../../kit/layout';
 import { enterPresses } from '../../kit/enterPresses';
 import { PrimaryButton } from '../../kit/PrimaryButton';
 import { Colors, FontFamily, FontSizes, Margin, Padding } from '../../base/theme';
@@ -128,6 +129,8 @@ export function SettingsView({
   onDownloadAnywayChange = noop,
 }: SettingsViewProps) {
   const notificationsOn = notificationPermission && enableNotification;
+  // On a tablet or a desktop the rows stand in a column of a readable width, in the middle.
+  const { wide } = useLayout();
   return (
     <KorvoContainerView
       showNav
@@ -139,7 +142,7 @@ export function SettingsView({
       hasMiniPlayerPadding={false}
       showBackgroundImage
     >
-      <ScrollView contentContainerStyle={styles.content}>
+      <ScrollView contentContainerStyle={[styles.content, wide && styles.wideContent]}>
         <View style={[styles.row, styles.profile]}>
           <Text style={styles.rowTitle}>{SETTINGS_TEXTS.profile}</Text>
           <Text style={styles.email} numberOfLines={1} accessibilityLabel="E-mail address">
@@ -225,6 +228,7 @@ export function SettingsView({
 
 const styles = StyleSheet.create({
   content: { paddingHorizontal: Padding.md, paddingVertical: Padding.md },
+  wideContent: { width: '100%', maxWidth: READABLE_WIDTH, alignSelf: 'center' },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
