@@ -124,7 +124,7 @@ describe('wide windows', () => {
   });
 
   for (const size of [TABLET, DESKTOP]) {
-    it(`at ${size.width}x${size.height} the tutorial shows its pictures whole, its buttons in reach of the keyboard`, async () => {
+    it(`at ${size.width}x${size.height} the tutorial shows its pictures whole, its dots and buttons in reach of the keyboard`, async () => {
       const { page, errors, consoleProblems, context } = await openSignedIn(stack, undefined, (p) =>
         p.setViewportSize(size),
       );
@@ -154,7 +154,12 @@ describe('wide windows', () => {
         'the title stands on the picture',
       );
 
-      await tabTo(page, page.getByRole('button', { name: 'Skip', exact: true }));
+      // The dots lead to their pages; "OK" on the last one ends the tutorial.
+      await tabTo(page, page.getByRole('button', { name: 'Show page 4', exact: true }));
+      await page.keyboard.press('Enter');
+      await page.getByLabel('Page 4 of 4', { exact: true }).waitFor();
+      await page.getByText('Add To...', { exact: true }).filter({ visible: true }).waitFor();
+      await tabTo(page, page.getByRole('button', { name: 'OK', exact: true }));
       await page.keyboard.press('Enter');
       await settingsShown(page);
       assert.deepEqual(errors, []);

@@ -45,7 +45,11 @@ export function OnboardMainScreen() {
           </View>
         )}
         <View style={styles.band} pointerEvents="box-none">
-          <PageDots count={ONBOARD_PAGES.length} active={activePage} />
+          <PageDots
+            count={ONBOARD_PAGES.length}
+            active={activePage}
+            onSelect={frame.framed ? setActivePage : undefined}
+          />
           <Pressable
             onPress={finish}
             accessibilityRole="button"

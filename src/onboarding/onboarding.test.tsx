@@ -4,6 +4,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { memory } from '../platform/storage/fake';
+import { controls, resetFakeWindow } from '../platform/window/fake';
 import { hasFinishedOnboard } from './onboardFlag';
 import { OnboardMainScreen } from './OnboardMainScreen';
 import { ONBOARD_PAGES } from './onboardPages';
@@ -53,7 +54,10 @@ async function turn(action: 'increment' | 'decrement') {
 const dots = () => screen.getByRole('image', { name: /^Page \d of 4$/ }).props.accessibilityLabel;
 
 beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  resetFakeWindow();
+});
 
 describe('the tutorial', () => {
   async function openPages() {
@@ -85,6 +89,26 @@ describe('the tutorial', () => {
     });
     expect(screen.getByText('Settings screen')).toBeTruthy();
     expect(await hasFinishedOnboard()).toBe('true');
+  });
+
+  it('on a phone the dots only show the page', async () => {
+    await openPages();
+    expect(screen.queryByRole('button', { name: /^Show page/ })).toBeNull();
+  });
+
+  it.each([
+    [768, 1024],
+    [1440, 900],
+  ])('on a %ix%i window the dots are buttons to each page', async (width, height) => {
+    controls.size = { width, height };
+    await openPages();
+    expect(screen.getByLabelText('Page 1 of 4')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Show page 4' }));
+    expect(screen.getByLabelText('Page 4 of 4')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'OK' })).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Show page 2' }));
+    expect(screen.getByLabelText('Page 2 of 4')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'OK' })).toBeNull();
   });
 
   it('"Skip" on the first page ends it the same way', async () => {
