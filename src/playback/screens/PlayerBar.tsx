@@ -11,7 +11,7 @@ import { MINI_PLAYER_HEIGHT } from './miniPlayerRoom';
 import { SkimBadge } from '../triage/SkimBadge';
 import { BarTimeline } from './BarTimeline';
 import { useNowPlaying } from './useNowPlaying';
-import { VolumeControl } from './VolumeControl';
+import { VOLUME_CONTROL_WIDTH, VolumeControl } from './VolumeControl';
 
 const COVER_SIDE = 44;
 const BUTTON_ICON = 24;
@@ -153,5 +153,12 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   spinner: { width: 24, height: TOUCH_TARGET, alignItems: 'center', justifyContent: 'center' },
-  end: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end' },
+  // Never narrower than its controls: on a narrow desktop the titles give way first.
+  end: {
+    flex: 1,
+    minWidth: VOLUME_CONTROL_WIDTH + 2 * TOUCH_TARGET,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+  },
 });

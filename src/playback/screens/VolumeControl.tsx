@@ -14,6 +14,9 @@ import type { SliderKeyEvent, SliderViewProps } from './useSeekSlider';
 const SLIDER_WIDTH = 96;
 const DOT = 12;
 const BUTTON_ICON = 22;
+const GAP_AFTER = 8;
+/** The room the control takes across. */
+export const VOLUME_CONTROL_WIDTH = TOUCH_TARGET + SLIDER_WIDTH + GAP_AFTER;
 
 /** A view that also answers keys while focused (the web build). */
 const KeyView = View as React.ComponentType<SliderViewProps>;
@@ -99,7 +102,7 @@ const sameLevel = (a: { volume: number; muted: boolean }, b: { volume: number; m
   a.volume === b.volume && a.muted === b.muted;
 
 const styles = StyleSheet.create({
-  volume: { flexDirection: 'row', alignItems: 'center', marginRight: 8 },
+  volume: { flexDirection: 'row', alignItems: 'center', marginRight: GAP_AFTER },
   button: {
     width: TOUCH_TARGET,
     height: TOUCH_TARGET,
