@@ -336,6 +336,28 @@ describe('a desktop-sized window', () => {
     const shown = await bar.getByText(/^\d+:\d\d$/).allTextContents();
     assert.equal(shown[0], (await position.getAttribute('aria-valuetext'))?.split(' of ')[0]);
 
+    // A drag: the time follows the pointer before it is let go, and playback goes there after.
+    const track = await boxOf(position);
+    const y = track.y + track.height / 2;
+    await page.mouse.move(track.x + track.width * 0.2, y);
+    await page.mouse.down();
+    await page.mouse.move(track.x + track.width * 0.4, y, { steps: 4 });
+    await page.mouse.move(track.x + track.width * 0.6, y, { steps: 4 });
+    await eventually('the time follows the pointer', async () => {
+      const [elapsed] = await bar.getByText(/^\d+:\d\d$/).allTextContents();
+      const [minutes, seconds] = elapsed.split(':').map(Number);
+      return Math.abs(minutes * 60 + seconds - duration * 0.6) <= 1.5;
+    });
+    assert.ok(
+      Math.abs((await audioReport(page)).currentTime - duration * 0.75) <= 1.5,
+      'playback stays put until the drag lets go',
+    );
+    await page.mouse.up();
+    await eventually('the audio stands where the drag let go', async () => {
+      const { currentTime } = await audioReport(page);
+      return Math.abs(currentTime - duration * 0.6) <= 1.5;
+    });
+
     // The keys step it by five seconds, once each: the app's own arrow keys leave it be.
     await position.focus();
     const [before, length] = await positionSaid(position);
@@ -378,6 +400,15 @@ describe('a desktop-sized window', () => {
     await waitForPlayback(page, 0.3);
     assert.deepEqual(await sound(page), { volume: level, muted: false });
     assert.equal(await volume.getAttribute('aria-valuenow'), String(Math.round(level * 100)));
+
+    // And across a restart: the settings keep it.
+    await page.reload();
+    await hubShown(page);
+    await eventually('the restored bar shows the volume', async () => {
+      const now = await volume.getAttribute('aria-valuenow').catch(() => null);
+      return now === String(Math.round(level * 100));
+    });
+    await eventually('the audio plays at it', async () => (await sound(page)).volume === level);
 
     assert.deepEqual(errors, []);
     assert.deepEqual(consoleProblems, []);
