@@ -34,11 +34,11 @@ export interface AudioController {
   stop(): void;
 }
 
-/** Where a song's stream broke off, and whether it was playing then. */
 /** Muted while casting takes the sound over, or while the listener has muted it. */
 const mutedIn = (state: PlayerView & VolumeView) =>
   state.player.isMuted || listenerVolume(state).muted;
 
+/** Where a song's stream broke off, and whether it was playing then. */
 interface Interruption {
   uuid: string;
   time: number;
@@ -47,10 +47,10 @@ interface Interruption {
 
 /**
  * Drives the audio engine from the player and queue slices: opens the selected song's source
- * (its stream while connected, else its downloaded file), keeps play, pause, mute and volume in step,
- * carries out seek requests, reports load, progress, seek completion and the end of a track
- * back, plays the next entry when a track ends, and starts a song again when it has not loaded
- * within the watchdog's time.
+ * (its stream while connected, else its downloaded file), keeps play, pause, mute and volume
+ * in step, carries out seek requests, reports load, progress, seek completion and the end of a
+ * track back, plays the next entry when a track ends, and starts a song again when it has not
+ * loaded within the watchdog's time.
  *
  * A stream that breaks off (the connection goes, or the stream fails after it loaded) pauses
  * the player with the problem "waitingForConnection"; when the connection comes back (or the
