@@ -65,6 +65,8 @@ export const Images = {
   threedots: require('./threedots.png'),
   trashCan: require('./trashCan.png'),
   unarchive: require('./unarchive.png'),
+  volume: require('./volume.png'),
+  volumeMuted: require('./volumeMuted.png'),
   warning: require('./warning.png'),
   welcomeBackground: require('./welcomeBackground.png'),
   ZerrikLogo_white: require('./ZerrikLogo_white.png'),

@@ -32,6 +32,8 @@ const LABELS: Partial<Record<ImageName, string>> = {
   threedots: 'More',
   trashCan: 'Remove',
   unarchive: 'Unarchive',
+  volume: 'Mute',
+  volumeMuted: 'Unmute',
 };
 
 /** "closeButton" -> "Close button". */

@@ -48,9 +48,20 @@ describe('setting slice', () => {
       C.setNotificationPermission(true),
       C.setEnableNotification(true),
       C.setFrequencyDaily(true),
+      C.setVolume(0.3),
+      C.setVolumeMuted(true),
     );
-    expect(Object.values(settingSlice.reducer(busy, C.reset())).every((v) => v === false)).toBe(
-      true,
-    );
+    expect(settingSlice.reducer(busy, C.reset())).toEqual(SETTING_INITIAL_STATE);
+  });
+
+  it.each<[string, ReturnType<(typeof C)[keyof typeof C]>[], [number, boolean]]>([
+    ['a volume is kept', [C.setVolume(0.35)], [0.35, false]],
+    ['a volume past full is full', [C.setVolume(4)], [1, false]],
+    ['a volume below silence is silence', [C.setVolume(-1)], [0, false]],
+    ['muting keeps the volume', [C.setVolume(0.35), C.setVolumeMuted(true)], [0.35, true]],
+    ['a volume set while muted unmutes', [C.setVolumeMuted(true), C.setVolume(0.6)], [0.6, false]],
+  ])('volume: %s', (_name, actions, [volume, muted]) => {
+    const s = run(...actions);
+    expect([s.volume, s.volumeMuted]).toEqual([volume, muted]);
   });
 });

@@ -1,4 +1,5 @@
 import { defineSlice } from './defineSlice';
+import { heldVolume } from '../../platform/audio/volumeLevel';
 
 export interface SettingState {
   listReleases: boolean;
@@ -13,6 +14,10 @@ export interface SettingState {
    * is (desktop browsers): the listener's own choice.
    */
   downloadOnUnknownConnection: boolean;
+  /** The player's loudness, 0 to 1: kept across songs and restarts. */
+  volume: number;
+  /** The listener muted the player (the volume is kept for unmuting). */
+  volumeMuted: boolean;
 }
 
 interface SettingPayloads {
@@ -24,6 +29,8 @@ interface SettingPayloads {
   setFrequencyDaily: { frequencyDaily: boolean };
   setFrequencyWeekly: { frequencyWeekly: boolean };
   setDownloadOnUnknownConnection: { downloadOnUnknownConnection: boolean };
+  setVolume: { volume: number };
+  setVolumeMuted: { volumeMuted: boolean };
   reset: object;
 }
 
@@ -36,6 +43,8 @@ export const SETTING_INITIAL_STATE: SettingState = {
   frequencyDaily: false,
   frequencyWeekly: false,
   downloadOnUnknownConnection: false,
+  volume: 1,
+  volumeMuted: false,
 };
 
 export const settingSlice = defineSlice<SettingState, SettingPayloads>()({
@@ -49,6 +58,8 @@ export const settingSlice = defineSlice<SettingState, SettingPayloads>()({
     setFrequencyDaily: ['frequencyDaily'],
     setFrequencyWeekly: ['frequencyWeekly'],
     setDownloadOnUnknownConnection: ['downloadOnUnknownConnection'],
+    setVolume: ['volume'],
+    setVolumeMuted: ['volumeMuted'],
     reset: [],
   },
   initialState: SETTING_INITIAL_STATE,
@@ -82,6 +93,12 @@ export const settingSlice = defineSlice<SettingState, SettingPayloads>()({
       ...s,
       downloadOnUnknownConnection: a.downloadOnUnknownConnection === true,
     }),
+    // Setting a volume unmutes: the listener wants to hear it.
+    setVolume: (s, a) => {
+      const volume = heldVolume(a.volume);
+      return s.volume === volume && !s.volumeMuted ? s : { ...s, volume, volumeMuted: false };
+    },
+    setVolumeMuted: (s, a) => ({ ...s, volumeMuted: a.volumeMuted === true }),
     reset: () => SETTING_INITIAL_STATE,
   },
 });

@@ -16,6 +16,7 @@ const setup = () => {
   const seeks: ((ok: boolean) => void)[] = [];
   const player = {
     muted: false,
+    volume: 1,
     play: jest.fn(),
     pause: jest.fn(),
     replace: jest.fn(),
@@ -82,5 +83,17 @@ describe('the expo-audio engine', () => {
     seeks[1](false);
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(events).toEqual([['seekDone'], ['seekDone'], ['seekDone']]);
+  });
+
+  it.each<[number, number]>([
+    [0.4, 0.4],
+    [2, 1],
+    [-1, 0],
+  ])('set to %p, the player plays at %p, made for it when there is none yet', (level, held) => {
+    const { engine, player, expo } = setup();
+    engine.setVolume(level);
+    engine.open('https://api/audio/stream/t.mp3');
+    expect(expo.createAudioPlayer).toHaveBeenCalledTimes(1);
+    expect([player.volume, engine.volume]).toEqual([held, held]);
   });
 });

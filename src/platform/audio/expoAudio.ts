@@ -1,5 +1,6 @@
 import { createAudioListeners } from './audioListeners';
 import { PROGRESS_INTERVAL_MS, type AudioEngine } from './types';
+import { heldVolume } from './volumeLevel';
 
 /** The fields of an expo-audio status update that the engine reads. */
 export interface PlayerStatus {
@@ -14,6 +15,7 @@ export interface PlayerStatus {
 /** The part of an expo-audio `AudioPlayer` that the engine uses. */
 export interface ExpoPlayer {
   muted: boolean;
+  volume: number;
   play(): void;
   pause(): void;
   replace(source: { uri: string } | null): void;
@@ -112,6 +114,14 @@ export function createExpoAudioEngine(expo: ExpoAudio): AudioEngine {
     setMuted(muted) {
       const audio = get();
       if (audio.muted !== muted) audio.muted = muted;
+    },
+    setVolume(level) {
+      const audio = get();
+      const held = heldVolume(level);
+      if (audio.volume !== held) audio.volume = held;
+    },
+    get volume() {
+      return player ? player.volume : 1;
     },
     seek(seconds) {
       if (source === null || !player) {

@@ -1,5 +1,6 @@
 import { createAudioListeners } from './audioListeners';
 import type { AudioEngine, AudioEvents } from './types';
+import { heldVolume } from './volumeLevel';
 
 export type { AudioEngine, AudioEvents } from './types';
 export { PROGRESS_INTERVAL_MS } from './types';
@@ -13,6 +14,7 @@ export const controls = {
   /** How often `play` was called. */
   playCalls: 0,
   muted: false,
+  volume: 1,
   seeks: [] as number[],
 };
 
@@ -38,6 +40,12 @@ export const audioEngine: AudioEngine = {
   setMuted(muted) {
     controls.muted = muted;
   },
+  setVolume(level) {
+    controls.volume = heldVolume(level);
+  },
+  get volume() {
+    return controls.volume;
+  },
   seek(seconds) {
     if (controls.source !== null) controls.seeks.push(seconds);
     else listeners.emit('seekDone');
@@ -61,5 +69,6 @@ export function resetFakeAudio(): void {
   controls.playing = false;
   controls.playCalls = 0;
   controls.muted = false;
+  controls.volume = 1;
   controls.seeks = [];
 }

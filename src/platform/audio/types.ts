@@ -35,6 +35,14 @@ export interface AudioEngine {
   play(): void;
   pause(): void;
   setMuted(muted: boolean): void;
+  /**
+   * Sets the loudness of the player's sound, 0 (silent) to 1 (as recorded); a value beyond
+   * either end is held there. It stays across sources. Where the system alone sets the
+   * loudness (iOS browsers), the sound does not change and `volume` keeps reading 1.
+   */
+  setVolume(level: number): void;
+  /** The loudness the player plays at now, 0 to 1. */
+  readonly volume: number;
   /** Seeks the open source; `seekDone` follows. */
   seek(seconds: number): void;
   /** Adds listeners for some of the events until the returned function is called. */

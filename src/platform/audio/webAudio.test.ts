@@ -7,6 +7,7 @@ class FakeElement {
   currentTime = 0;
   duration = Number.NaN;
   muted = false;
+  volume = 1;
   paused = true;
   readyState = 0;
   seeking = false;
@@ -254,5 +255,20 @@ describe('the web audio engine', () => {
     expect([engine.source, element.src, element.paused]).toEqual([null, '', true]);
     element.fire('ended');
     expect(events).toEqual([]);
+  });
+
+  it.each<[number, number]>([
+    [0.4, 0.4],
+    [0, 0],
+    [1.7, 1],
+    [-0.2, 0],
+    [Number.NaN, 1],
+  ])('set to %p, the element plays at %p, and keeps it for the next source', (level, held) => {
+    const { element, engine } = setup();
+    expect(engine.volume).toBe(1);
+    engine.open('http://a/1.mp3');
+    engine.setVolume(level);
+    engine.open('http://a/2.mp3');
+    expect([element.volume, engine.volume]).toEqual([held, held]);
   });
 });

@@ -1,5 +1,6 @@
 import { createAudioListeners } from './audioListeners';
 import { PROGRESS_INTERVAL_MS, type AudioEngine } from './types';
+import { heldVolume } from './volumeLevel';
 
 /** The part of an `HTMLAudioElement` that the engine uses. */
 export type AudioElement = Pick<
@@ -18,6 +19,7 @@ export type AudioElement = Pick<
   | 'removeAttribute'
   | 'seeking'
   | 'src'
+  | 'volume'
 >;
 
 /** The page's one audio element: hidden (no controls), kept in the document. */
@@ -204,6 +206,14 @@ export function createWebAudioEngine(createElement: () => AudioElement): AudioEn
     setMuted(muted) {
       const player = audio();
       if (player.muted !== muted) player.muted = muted;
+    },
+    setVolume(level) {
+      const player = audio();
+      const held = heldVolume(level);
+      if (player.volume !== held) player.volume = held;
+    },
+    get volume() {
+      return element ? element.volume : 1;
     },
     seek(seconds) {
       if (source === null || !element) {

@@ -6,7 +6,8 @@ import type { OfflineSongFiles } from '../offline/offlineSongs';
 import { PlayerCreators } from '../player/playerSlice';
 import { PlayQueueCreators } from '../queue/playQueueSlice';
 import { playSong } from '../queue/playSongCommand';
-import { makePlaybackStore as makeStore, song } from '../testing/fixtures';
+import { SettingCreators } from '../../base/store/settingSlice';
+import { makeListeningStore, makePlaybackStore as makeStore, song } from '../testing/fixtures';
 import {
   createTokenService,
   reached,
@@ -73,6 +74,63 @@ describe('the audio engine', () => {
     expect([controls.playing, controls.muted]).toEqual([false, true]);
     store.dispatch(PlayQueueCreators.selectSong(null));
     expect(controls.source).toBeNull();
+  });
+
+  it('keeps the volume the listener set across songs', async () => {
+    const store = makeListeningStore();
+    store.dispatch(PlayQueueCreators.addSongs([A, B, C], false, false));
+    store.dispatch(SettingCreators.setVolume(0.4));
+    start(store);
+    expect(controls.volume).toBe(0.4);
+    await store.dispatch(playSong(A));
+    store.dispatch(SettingCreators.setVolume(0.7));
+    await store.dispatch(playSong(B));
+    expect([controls.source, controls.volume]).toEqual([stream(2), 0.7]);
+  });
+
+  // [the listener's mute, the cast's mute, then the changes made, muted at the end]
+  it.each<[string, [boolean | null, boolean | null][], boolean]>([
+    ['the listener mutes', [[true, null]], true],
+    [
+      'and unmutes',
+      [
+        [true, null],
+        [false, null],
+      ],
+      false,
+    ],
+    [
+      'a cast that ends leaves the listener muted',
+      [
+        [true, true],
+        [null, false],
+      ],
+      true,
+    ],
+    [
+      'unmuting during a cast leaves it muted',
+      [
+        [true, true],
+        [false, null],
+      ],
+      true,
+    ],
+    [
+      'both end',
+      [
+        [true, true],
+        [false, false],
+      ],
+      false,
+    ],
+  ])('mute: %s', (_name, changes, muted) => {
+    const store = makeListeningStore();
+    start(store);
+    for (const [listener, cast] of changes) {
+      if (listener !== null) store.dispatch(SettingCreators.setVolumeMuted(listener));
+      if (cast !== null) store.dispatch(PlayerCreators.updateMuteState(cast));
+    }
+    expect(controls.muted).toBe(muted);
   });
 
   it('on load: sets the length, ends loading and starts the track from 0', async () => {

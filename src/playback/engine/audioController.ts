@@ -2,6 +2,7 @@ import type { AudioEngine } from '../../platform/audio';
 import type { CommandDispatch } from '../../base/store/command';
 import type { OfflineSongFiles } from '../offline/offlineSongs';
 import { PlayerCreators, type PlayerView } from '../player/playerSlice';
+import { listenerVolume, type VolumeView } from '../player/volume';
 import type { PlayQueueView } from '../queue/playQueueSlice';
 import { playSong } from '../queue/playSongCommand';
 import { nextSongSelector, shownSongSelector } from '../queue/selectors';
@@ -15,7 +16,7 @@ export const LOAD_WATCHDOG_MS = 16000;
 export const WATCHDOG_RESTARTS = 3;
 
 export interface PlaybackStore {
-  getState(): PlayerView & PlayQueueView;
+  getState(): PlayerView & PlayQueueView & VolumeView;
   dispatch: CommandDispatch;
   subscribe(listener: () => void): () => void;
 }
@@ -33,6 +34,10 @@ export interface AudioController {
   stop(): void;
 }
 
+/** Muted while casting takes the sound over, or while the listener has muted it. */
+const mutedIn = (state: PlayerView & VolumeView) =>
+  state.player.isMuted || listenerVolume(state).muted;
+
 /** Where a song's stream broke off, and whether it was playing then. */
 interface Interruption {
   uuid: string;
@@ -42,10 +47,10 @@ interface Interruption {
 
 /**
  * Drives the audio engine from the player and queue slices: opens the selected song's source
- * (its stream while connected, else its downloaded file), keeps play, pause and mute in step,
- * carries out seek requests, reports load, progress, seek completion and the end of a track
- * back, plays the next entry when a track ends, and starts a song again when it has not loaded
- * within the watchdog's time.
+ * (its stream while connected, else its downloaded file), keeps play, pause, mute and volume
+ * in step, carries out seek requests, reports load, progress, seek completion and the end of a
+ * track back, plays the next entry when a track ends, and starts a song again when it has not
+ * loaded within the watchdog's time.
  *
  * A stream that breaks off (the connection goes, or the stream fails after it loaded) pauses
  * the player with the problem "waitingForConnection"; when the connection comes back (or the
@@ -62,7 +67,7 @@ export function createAudioController({
 }: AudioControllerDeps): AudioController {
   const { dispatch } = store;
   let connected = connectedAtStart;
-  let previous: (PlayerView & PlayQueueView) | null = null;
+  let previous: (PlayerView & PlayQueueView & VolumeView) | null = null;
   let openedKey: string | null = null;
   let opening = 0;
   let watchdog: ReturnType<typeof setTimeout> | null = null;
@@ -162,9 +167,9 @@ export function createAudioController({
       if (player.isPlaying) engine.play();
       else engine.pause();
     }
-    if (before === null || before.player.isMuted !== player.isMuted) {
-      engine.setMuted(player.isMuted);
-    }
+    if (before === null || mutedIn(before) !== mutedIn(state)) engine.setMuted(mutedIn(state));
+    const { volume } = listenerVolume(state);
+    if (before === null || listenerVolume(before).volume !== volume) engine.setVolume(volume);
 
     if (player.seekTime !== null && (before === null || before.player.seekTime === null)) {
       if (engine.source === null) dispatch(PlayerCreators.updateDraggingProgressBar(false));

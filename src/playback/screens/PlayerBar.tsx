@@ -3,18 +3,20 @@ import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'rea
 import { Images } from '../../Images';
 import { ImageButton } from '../../kit';
 import { usePictureSizer } from '../../kit/sizedPicture';
-import { formatSecondsToTimeString } from '../../base/helpers/formatSecondsToTimeString';
 import { useCommandDispatch } from '../../base/store/command';
 import { Colors, FontFamily, FontSizes, iconShare, Padding, TOUCH_TARGET } from '../../base/theme';
 import type { QueueEntry } from '../queue/types';
 import { step, togglePlay } from './playerCommands';
 import { MINI_PLAYER_HEIGHT } from './miniPlayerRoom';
 import { SkimBadge } from '../triage/SkimBadge';
+import { BarTimeline } from './BarTimeline';
 import { useNowPlaying } from './useNowPlaying';
+import { VOLUME_CONTROL_WIDTH, VolumeControl } from './VolumeControl';
 
 const COVER_SIDE = 44;
 const BUTTON_ICON = 24;
-const PROGRESS_WIDTH = 280;
+/** The widest the controls and the position slider grow on a wide window. */
+const MIDDLE_MAX_WIDTH = 720;
 
 export interface PlayerBarProps {
   onPress: () => void;
@@ -24,13 +26,13 @@ export interface PlayerBarProps {
 
 /**
  * The desktop's player bar along the window's bottom: the song's cover and titles (pressed, they
- * open the player), previous, play/pause and next, the position and the length with the progress
- * between them, add and the release's details.
+ * open the player), previous, play/pause and next, the position and the length with the position
+ * slider between them (the song's waveform where the service offers it), the volume, add and
+ * the release's details.
  */
 export function PlayerBar({ onPress, onTapAdd, onDetailButtonPress }: PlayerBarProps) {
   const dispatch = useCommandDispatch();
-  const { song, problem, isPlaying, isLoading, currentTime, duration, share, line } =
-    useNowPlaying();
+  const { song, problem, isPlaying, isLoading, line } = useNowPlaying();
   const sized = usePictureSizer();
   const cover = sized(song?.thumbnail ?? song?.coverart, COVER_SIDE);
 
@@ -90,22 +92,10 @@ export function PlayerBar({ onPress, onTapAdd, onDetailButtonPress }: PlayerBarP
             ) : null}
           </View>
         </View>
-        <View style={styles.timeline}>
-          <Text style={styles.time}>{formatSecondsToTimeString(currentTime)}</Text>
-          <View
-            style={styles.track}
-            role="progressbar"
-            accessibilityLabel="Progress"
-            aria-valuemin={0}
-            aria-valuemax={Math.round(duration)}
-            aria-valuenow={Math.round(Math.min(currentTime, duration))}
-          >
-            <View style={[styles.played, { width: `${share * 100}%` }]} />
-          </View>
-          <Text style={styles.time}>{formatSecondsToTimeString(duration)}</Text>
-        </View>
+        <BarTimeline />
       </View>
       <View style={styles.end}>
+        <VolumeControl />
         <ImageButton
           image={Images.add}
           style={styles.button}
@@ -147,7 +137,13 @@ const styles = StyleSheet.create({
     fontSize: FontSizes.xs,
   },
   problem: { color: Colors.white, fontFamily: FontFamily.openSansSemiBold, fontSize: FontSizes.xs },
-  middle: { alignItems: 'center', paddingHorizontal: Padding.md },
+  middle: {
+    flex: 2,
+    maxWidth: MIDDLE_MAX_WIDTH,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: Padding.md,
+  },
   controls: { flexDirection: 'row', alignItems: 'center', height: TOUCH_TARGET },
   button: {
     width: TOUCH_TARGET,
@@ -156,29 +152,13 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  spinner: {
-    position: 'absolute',
-    right: -TOUCH_TARGET,
-    width: TOUCH_TARGET,
-    height: TOUCH_TARGET,
+  spinner: { width: 24, height: TOUCH_TARGET, alignItems: 'center', justifyContent: 'center' },
+  // Never narrower than its controls: on a narrow desktop the titles give way first.
+  end: {
+    flex: 1,
+    minWidth: VOLUME_CONTROL_WIDTH + 2 * TOUCH_TARGET,
+    flexDirection: 'row',
     alignItems: 'center',
-    justifyContent: 'center',
+    justifyContent: 'flex-end',
   },
-  timeline: { flexDirection: 'row', alignItems: 'center', gap: Padding.xs },
-  time: {
-    color: Colors.silver,
-    fontFamily: FontFamily.openSansRegular,
-    fontSize: FontSizes.xxs,
-    minWidth: 28,
-    textAlign: 'center',
-  },
-  track: {
-    width: PROGRESS_WIDTH,
-    height: 3,
-    borderRadius: 2,
-    backgroundColor: Colors.mako,
-    overflow: 'hidden',
-  },
-  played: { height: 3, backgroundColor: Colors.player_blue },
-  end: { flex: 1, flexDirection: 'row', justifyContent: 'flex-end' },
 });

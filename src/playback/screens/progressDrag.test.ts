@@ -63,4 +63,28 @@ describe('a drag of the progress dot', () => {
     expect(seeks).toEqual([]);
     expect(events).toEqual(['dragging true', 'moved 30', 'moved 0', 'dragging false']);
   });
+
+  it('brought back to where it began lets go there, not at the last place it passed', () => {
+    const { drag, seeks } = dragOver({ currentTime: 10, duration: 30, width: 300 });
+    drag.begin(100);
+    drag.move(150);
+    drag.move(100);
+    drag.end();
+    expect(seeks).toEqual([10]);
+  });
+
+  it.each<[string, number, number[], number]>([
+    ['a press alone lets go where it went down', 75, [], 7.5],
+    ['then follows the pointer from there', 75, [135], 13.5],
+    ['held at the end of the track', 290, [400], 30],
+    ['held at its start', 20, [-100], 0],
+  ])('begun at a place on the track, the dot goes there first: %s', (_name, at, moves, time) => {
+    // The pointer goes down at page x 500, `at` points into a 300-wide track playing at 10 s.
+    const { drag, seeks, events } = dragOver({ currentTime: 10, duration: 30, width: 300 });
+    drag.begin(500, at);
+    expect(events).toEqual(['dragging true', `moved ${at - 100}`]);
+    for (const by of moves) drag.move(500 + by - at);
+    drag.end();
+    expect(seeks).toEqual([time]);
+  });
 });

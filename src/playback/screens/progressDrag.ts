@@ -1,5 +1,5 @@
 import { UNKNOWN_DURATION } from '../player/playerSlice';
-import { clampDelta, timeAtDrag } from './progressMath';
+import { clampDelta, DOT_HALF, dotLeft, timeAtDrag } from './progressMath';
 
 /** What a drag reads of the player and the track at each step: always the latest values. */
 export interface DragView {
@@ -22,10 +22,15 @@ export interface DragOutlets {
  * the latest position, length and track width, so a song that finishes loading during the drag
  * does not lose it. While the length is not known the dot may move, but letting go seeks
  * nowhere: the dot goes back and the dragging flag is cleared.
+ *
+ * A drag begun with `at` (where the pointer went down, across the track) first moves the dot
+ * there, then follows the pointer from it; without, the dot moves by the pointer's distance.
  */
 export function createProgressDrag(read: () => DragView, out: DragOutlets) {
   let startX = 0;
   let held = 0;
+  /** The dot's distance from the position at the drag's start. */
+  let offset = 0;
   let active = false;
   const reset = () => {
     active = false;
@@ -33,17 +38,23 @@ export function createProgressDrag(read: () => DragView, out: DragOutlets) {
     out.moved(0);
   };
   return {
-    begin(x: number) {
+    begin(x: number, at?: number) {
       startX = x;
       held = 0;
+      offset = 0;
       active = true;
       out.dragging(true);
+      if (at === undefined) return;
+      const { currentTime, duration, width } = read();
+      offset = at - (dotLeft(currentTime, duration, width) + DOT_HALF);
+      held = clampDelta(offset, currentTime, duration, width);
+      out.moved(held);
     },
     move(x: number) {
       if (!active) return;
       const { currentTime, duration, width } = read();
-      const delta = clampDelta(x - startX, currentTime, duration, width);
-      if (delta === 0) return;
+      const delta = clampDelta(offset + x - startX, currentTime, duration, width);
+      if (delta === held) return;
       held = delta;
       out.moved(delta);
     },

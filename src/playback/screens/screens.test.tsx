@@ -11,17 +11,18 @@ import { controls as safeAreaControls, resetFakeSafeArea } from '../../platform/
 import { PlayerCreators } from '../player/playerSlice';
 import { PlayQueueCreators } from '../queue/playQueueSlice';
 import type { QueueEntry } from '../queue/types';
-import { makePlaybackStore, song } from '../testing/fixtures';
+import { makeListeningStore, makePlaybackStore, song } from '../testing/fixtures';
 import { createTokenService, reached } from '../testing/tokenService';
 import { FullPlayerControl } from './FullPlayerControl';
 import { coverSideFor, FullScreenPlayer } from './FullScreenPlayer';
 import { FullScreenProgressBar, remainingLabel } from './FullScreenProgressBar';
 import { MiniPlayerControl } from './MiniPlayerControl';
 import { PANEL_MAX_WIDTH } from './PlayerPanel';
+import { PlayerBar } from './PlayerBar';
 import { QueuePlayer } from './QueuePlayer';
 import type { PlayerNavigation } from './usePlayerScreen';
 
-type Store = ReturnType<typeof makePlaybackStore>;
+type Store = ReturnType<typeof makePlaybackStore> | ReturnType<typeof makeListeningStore>;
 
 const A = song(1, { artist: 'Ava Theo', publisher: 'Korvo Records', title: 'Roads' });
 const [B, C] = [song(2), song(3)];
@@ -137,6 +138,67 @@ describe('FullScreenProgressBar', () => {
     });
     expect(store.getState().player.seekTime).toBeNull();
     expect(screen.getByText('--')).toBeTruthy();
+  });
+});
+
+describe('PlayerBar', () => {
+  const bar = () => {
+    const store = makeListeningStore();
+    store.dispatch(PlayQueueCreators.addSongs([A, B, C], false, false));
+    store.dispatch(PlayQueueCreators.selectSong(A));
+    show(
+      <PlayerBar onPress={jest.fn()} onTapAdd={jest.fn()} onDetailButtonPress={jest.fn()} />,
+      store,
+    );
+    const key = (name: string, k: string) => {
+      const preventDefault = jest.fn();
+      fireEvent(screen.getByRole('adjustable', { name }), 'keyDown', { key: k, preventDefault });
+      return preventDefault.mock.calls.length > 0;
+    };
+    return { store, key };
+  };
+
+  it('reads "--:--" for the length until the song has loaded, then its length', () => {
+    const { store } = bar();
+    expect(screen.getByText('--:--')).toBeTruthy();
+    act(() => {
+      store.dispatch(PlayerCreators.updateDuration(200));
+    });
+    expect(screen.getByText('3:20')).toBeTruthy();
+    expect(screen.queryByText('--:--')).toBeNull();
+  });
+
+  it('seeks by key on its position slider, which reads the position in words', () => {
+    const { store, key } = bar();
+    act(() => {
+      store.dispatch(PlayerCreators.updateDuration(200));
+      store.dispatch(PlayerCreators.seekTimeRequest(60));
+      store.dispatch(PlayerCreators.seekTimeFinished());
+    });
+    expect(key('Playback position', 'ArrowRight')).toBe(true);
+    expect(store.getState().player.currentTime).toBe(65);
+    expect(key('Playback position', 'End')).toBe(true);
+    expect(store.getState().player.currentTime).toBe(200);
+    expect(key('Playback position', 'Enter')).toBe(false);
+    expect(
+      screen.getByRole('adjustable', { name: 'Playback position' }).props['aria-valuetext'],
+    ).toBe('3:20 of 3:20');
+  });
+
+  it('steps the volume by key, mutes and unmutes it, and keeps it in the settings', () => {
+    const { store, key } = bar();
+    const volume = () => screen.getByRole('adjustable', { name: 'Volume' }).props['aria-valuetext'];
+    expect(volume()).toBe('100%');
+    key('Volume', 'ArrowLeft');
+    key('Volume', 'ArrowDown');
+    expect([store.getState().setting.volume, volume()]).toEqual([0.8, '80%']);
+    fireEvent.press(screen.getByRole('button', { name: 'Mute' }));
+    expect([store.getState().setting.volumeMuted, volume()]).toEqual([true, 'Muted']);
+    fireEvent.press(screen.getByRole('button', { name: 'Unmute' }));
+    expect(volume()).toBe('80%');
+    key('Volume', 'Home');
+    expect(screen.getByRole('button', { name: 'Unmute' })).toBeTruthy();
+    expect(store.getState().setting.volume).toBe(0);
   });
 });
 

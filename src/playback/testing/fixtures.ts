@@ -1,5 +1,6 @@
 import { configureStore } from '@reduxjs/toolkit';
 
+import { settingSlice } from '../../base/store/settingSlice';
 import { playerSlice } from '../player/playerSlice';
 import { playQueueSlice } from '../queue/playQueueSlice';
 import type { QueueEntry } from '../queue/types';
@@ -16,3 +17,13 @@ export const song = (trackid: number, extra: Partial<QueueEntry> = {}): QueueEnt
 /** A store with the two playback slices. */
 export const makePlaybackStore = () =>
   configureStore({ reducer: { playQueue: playQueueSlice.reducer, player: playerSlice.reducer } });
+
+/** A store with the two playback slices and the settings, which hold the volume. */
+export const makeListeningStore = () =>
+  configureStore({
+    reducer: {
+      playQueue: playQueueSlice.reducer,
+      player: playerSlice.reducer,
+      setting: settingSlice.reducer,
+    },
+  });

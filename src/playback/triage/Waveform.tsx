@@ -4,11 +4,11 @@ import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
 import { useCommandDispatch } from '../../base/store/command';
 import { useAppSelector } from '../../base/store/hooks';
-import { Colors } from '../../base/theme';
 import { UNKNOWN_DURATION } from '../player/playerSlice';
 import { seekTo } from '../screens/playerCommands';
 import { usePeaks } from './peaksSource';
-import { BAR_GAP, BAR_WIDTH, barCountFor, peaksToBars, timeAtX } from './waveformBars';
+import { barCountFor, timeAtX } from './waveformBars';
+import { WaveformDrawing } from './WaveformDrawing';
 
 export const WAVEFORM_HEIGHT = 44;
 
@@ -25,7 +25,6 @@ export function Waveform() {
   const known = duration !== UNKNOWN_DURATION;
   const peaks = usePeaks(trackId, true);
   const [width, setWidth] = useState(0);
-  const bars = useMemo(() => (peaks ? peaksToBars(peaks, barCountFor(width)) : []), [peaks, width]);
 
   const tap = useMemo(
     () =>
@@ -37,7 +36,8 @@ export function Waveform() {
     [dispatch, known, width, duration],
   );
 
-  const playedBars = known && duration > 0 ? (currentTime / duration) * bars.length : 0;
+  const played = known && duration > 0 ? currentTime / duration : 0;
+  const drawn = peaks !== null && barCountFor(width) > 0;
   return (
     <GestureDetector gesture={tap}>
       <View
@@ -47,18 +47,11 @@ export function Waveform() {
         accessibilityRole="image"
         accessibilityLabel="Waveform"
         accessibilityHint="Tap to play from there"
-        testID={bars.length > 0 ? 'waveform-drawn' : 'waveform-waiting'}
+        testID={drawn ? 'waveform-drawn' : 'waveform-waiting'}
       >
-        {bars.map((height, i) => (
-          <View
-            key={i}
-            style={[
-              styles.bar,
-              { height: Math.max(1, height * WAVEFORM_HEIGHT) },
-              i < playedBars ? styles.played : styles.ahead,
-            ]}
-          />
-        ))}
+        {peaks ? (
+          <WaveformDrawing peaks={peaks} width={width} height={WAVEFORM_HEIGHT} played={played} />
+        ) : null}
       </View>
     </GestureDetector>
   );
@@ -72,7 +65,4 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     cursor: 'pointer',
   },
-  bar: { width: BAR_WIDTH, marginRight: BAR_GAP, borderRadius: 1 },
-  played: { backgroundColor: Colors.player_blue },
-  ahead: { backgroundColor: Colors.silver_chalice },
 });
