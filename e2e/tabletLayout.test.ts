@@ -170,7 +170,7 @@ describe('a tablet-sized window', () => {
       // The picture (75 points) and its gaps come before the name, and nothing more.
       const nameBox = await boxOf(row.getByText('Favourites', { exact: true }));
       assert.ok(
-        nameBox.x - rowBox.x <= 120,
+        nameBox.x - rowBox.x >= 75 && nameBox.x - rowBox.x <= 120,
         `the name stands ${Math.round(nameBox.x - rowBox.x)} points into its row`,
       );
       assert.ok(

@@ -71,7 +71,11 @@ function PlaylistCellView<T extends PlaylistCellItem>({
         {/* A phone sets the picture at the end of the row's first third; a wider window keeps it at
             the row's start, where the other lists begin theirs. */}
         <View
-          style={[styles.pictureArea, wide && { flex: 0, width: iconSize + WIDE_PICTURE_INSET }]}
+          style={
+            wide
+              ? [styles.widePictureArea, { width: iconSize + WIDE_PICTURE_INSET }]
+              : styles.pictureArea
+          }
         >
           <CellPicture uri={item.thumbnail} style={{ width: iconSize, height: iconSize }} />
         </View>
@@ -108,6 +112,7 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.korvo_blue2,
   },
   pictureArea: { flex: 1, alignItems: 'flex-end' },
+  widePictureArea: { alignItems: 'flex-end' },
   textArea: { flex: 2, justifyContent: 'center', paddingLeft: Padding.sm },
   name: { color: Colors.white, fontSize: FontSizes.md, fontFamily: FontFamily.varelaRound },
   count: {
