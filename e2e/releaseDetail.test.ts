@@ -59,6 +59,26 @@ function contrastOf(one: string, other: string): number {
   return (lighter + 0.05) / (darker + 0.05);
 }
 
+/** The mean brightness (0 to 255) of a PNG screenshot's pixels, as the page's canvas reads them. */
+function meanBrightness(page: Page, png: Buffer): Promise<number> {
+  return page.evaluate(async (data) => {
+    const picture = new Image();
+    picture.src = `data:image/png;base64,${data}`;
+    await picture.decode();
+    const canvas = document.createElement('canvas');
+    canvas.width = picture.naturalWidth;
+    canvas.height = picture.naturalHeight;
+    const context = canvas.getContext('2d');
+    if (!context) throw new Error('no canvas');
+    context.drawImage(picture, 0, 0);
+    const { data: pixels } = context.getImageData(0, 0, canvas.width, canvas.height);
+    let sum = 0;
+    for (let i = 0; i < pixels.length; i += 4)
+      sum += (pixels[i] + pixels[i + 1] + pixels[i + 2]) / 3;
+    return sum / (pixels.length / 4);
+  }, png.toString('base64'));
+}
+
 async function setNotes(stack: Stack, releaseId: number, promoinfo: string): Promise<void> {
   const response = await fetch(new URL(`/dev/releases/${releaseId}/promoinfo`, stack.url), {
     method: 'PUT',
@@ -252,6 +272,14 @@ describe('the release detail', () => {
     const family = infoFont.split(',')[0].replace(/"/g, '').trim();
     assert.equal(framed.font.split(',')[0].replace(/"/g, '').trim(), family);
     assert.ok(framed.loaded.includes(family), `the frame loaded ${framed.loaded.join(', ')}`);
+
+    // The table is drawn on the screen's own dark background, its light text readable.
+    const shot = await page.locator('iframe[title="Table"]').first().screenshot();
+    const brightness = await meanBrightness(page, shot);
+    assert.ok(
+      brightness < 128,
+      `the table's frame is drawn ${brightness.toFixed(0)} bright of 255`,
+    );
     assert.deepEqual(errors, []);
     await context.close();
   });

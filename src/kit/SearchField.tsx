@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 
 import { Images } from '../Images';
-import { Colors, FontFamily, FontSizes, Padding } from '../base/theme';
+import { Colors, FontFamily, FontSizes, Padding, TOUCH_TARGET } from '../base/theme';
 
 export interface SearchFieldProps {
   value: string;
@@ -88,6 +88,9 @@ export function SearchField({
   );
 }
 
+/** The height of the white field. */
+const FIELD_HEIGHT = 36;
+
 const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
@@ -101,7 +104,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     backgroundColor: Colors.white,
     borderRadius: 18,
-    height: 36,
+    height: FIELD_HEIGHT,
   },
   icon: { width: 16, height: 16, marginLeft: Padding.sm, tintColor: Colors.tundora },
   entry: {
@@ -112,6 +115,13 @@ const styles = StyleSheet.create({
     fontFamily: FontFamily.varelaRound,
     fontSize: FontSizes.sm,
   },
-  cancel: { marginLeft: Padding.sm, paddingVertical: Padding.xs },
+  // A whole touch target high, reaching past the field's height into the bar's padding, so the
+  // bar keeps its height.
+  cancel: {
+    marginLeft: Padding.sm,
+    height: TOUCH_TARGET,
+    marginVertical: (FIELD_HEIGHT - TOUCH_TARGET) / 2,
+    justifyContent: 'center',
+  },
   cancelText: { color: Colors.white, fontFamily: FontFamily.varelaRound, fontSize: FontSizes.sm },
 });

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useLayout } from '../../kit/layout';
-import { Colors, FontFamily, FontSizes } from '../../base/theme';
+import { Colors, FontFamily, FontSizes, TOUCH_TARGET } from '../../base/theme';
 import { RELEASE_COVER_COLUMN } from './coverSize';
 import { InfoScreen } from './InfoScreen';
 import { MoreScreen } from './MoreScreen';
@@ -85,6 +85,8 @@ const styles = StyleSheet.create({
   tab: {
     flex: 1,
     alignItems: 'center',
+    justifyContent: 'center',
+    minHeight: TOUCH_TARGET,
     paddingVertical: 12,
     borderBottomWidth: 2,
     borderBottomColor: 'transparent',

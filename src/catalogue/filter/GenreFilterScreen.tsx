@@ -7,7 +7,7 @@ import { KorvoContainerView } from '../../kit/KorvoContainerView';
 import { PrimaryButton } from '../../kit/PrimaryButton';
 import { TextField } from '../../kit/TextField';
 import { useAppDispatch, useAppSelector } from '../../base/store/hooks';
-import { Colors, FontFamily, FontSizes, Margin, Padding } from '../../base/theme';
+import { Colors, FontFamily, FontSizes, Margin, Padding, TOUCH_TARGET } from '../../base/theme';
 import { djChoices } from '../../playback/dj/djChoices';
 import { DjFilterSection } from '../dj/DjFilterSection';
 import { genres as loadGenres, markets as loadMarkets } from '../releases/releasesCommands';
@@ -186,7 +186,12 @@ const styles = StyleSheet.create({
     marginTop: Margin.md,
     marginBottom: Margin.xs,
   },
-  entry: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10 },
+  entry: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 10,
+    minHeight: TOUCH_TARGET,
+  },
   // An empty box until the entry is chosen, then the check mark in it.
   checkBox: {
     width: 22,

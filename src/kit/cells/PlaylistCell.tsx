@@ -2,7 +2,8 @@ import { memo, useMemo, useRef } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { Images } from '../../Images';
-import { Colors, FontFamily, FontSizes, Padding, getDeviceWidth } from '../../base/theme';
+import { Colors, FontFamily, FontSizes, Padding } from '../../base/theme';
+import { useLayout } from '../layout';
 import { CellPicture } from './CellPicture';
 import { SwipeRow, SwipeRowPressable, type SwipeAction, type SwipeRowHandle } from './SwipeRow';
 
@@ -26,6 +27,8 @@ export interface PlaylistCellProps<T extends PlaylistCellItem> {
 }
 
 const noop = () => undefined;
+/** The room before the picture on a tablet or desktop window. */
+const WIDE_PICTURE_INSET = Padding.md;
 const EMPTY: PlaylistCellItem = {};
 
 /** One row of a list of playlists: picture, name and track count, and the offline mark. */
@@ -38,6 +41,7 @@ function PlaylistCellView<T extends PlaylistCellItem>({
   onPressRemoveButton = noop,
 }: PlaylistCellProps<T>) {
   const row = useRef<SwipeRowHandle>(null);
+  const { wide, contentWidth } = useLayout();
   const name = item.name ?? '';
   const count = `${item.tracks ?? 0} tracks`;
 
@@ -62,9 +66,17 @@ function PlaylistCellView<T extends PlaylistCellItem>({
         onPress={() => onCellClicked(item)}
         accessibilityRole="button"
         accessibilityLabel={`${name}, ${count}${isAvailableOffline ? ', downloaded' : ''}`}
-        style={[styles.row, { width: getDeviceWidth() }]}
+        style={[styles.row, { width: contentWidth }]}
       >
-        <View style={styles.pictureArea}>
+        {/* A phone sets the picture at the end of the row's first third; a wider window keeps it at
+            the row's start, where the other lists begin theirs. */}
+        <View
+          style={
+            wide
+              ? [styles.widePictureArea, { width: iconSize + WIDE_PICTURE_INSET }]
+              : styles.pictureArea
+          }
+        >
           <CellPicture uri={item.thumbnail} style={{ width: iconSize, height: iconSize }} />
         </View>
         <View style={styles.textArea}>
@@ -100,6 +112,7 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.korvo_blue2,
   },
   pictureArea: { flex: 1, alignItems: 'flex-end' },
+  widePictureArea: { alignItems: 'flex-end' },
   textArea: { flex: 2, justifyContent: 'center', paddingLeft: Padding.sm },
   name: { color: Colors.white, fontSize: FontSizes.md, fontFamily: FontFamily.varelaRound },
   count: {

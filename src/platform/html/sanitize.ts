@@ -140,6 +140,9 @@ export function tableDocument(
     `<meta http-equiv="Content-Security-Policy" content="default-src 'none'; img-src https: http:;${fontSource} style-src 'unsafe-inline'; form-action 'none'; base-uri 'none'">`,
     '<style>',
     font?.faces ?? '',
+    // The frame's colour scheme is the app's (dark): where the two differ, the browser lays an
+    // opaque white backdrop under the frame, and the light text on it cannot be read.
+    ':root{color-scheme:dark}',
     `html,body{margin:0;padding:0;background:transparent;color:${textColor};font-family:${family};font-size:14px}`,
     'table{width:100% !important;max-width:100%;border-collapse:separate;border-spacing:0.1em;font-size:14px;opacity:0.99}',
     'td,th{word-break:break-word}',
