@@ -214,6 +214,14 @@ const loginShown = (page: Page) =>
     .isVisible()
     .catch(() => false);
 
+/** Closes the screens in front (the full player, a pushed screen, a modal such as a picker). */
+async function closeOpenScreens(page: Page): Promise<void> {
+  for (const name of ['Close player', 'Back', 'Close']) {
+    const control = page.getByRole('button', { name, exact: true }).first();
+    if (await control.isVisible().catch(() => false)) await control.click().catch(() => undefined);
+  }
+}
+
 /** Back on the signed-in hub, signing in again (and noting it) when the app sent us away. */
 async function backToHub(session: Session): Promise<void> {
   const { page } = session.app;
@@ -224,10 +232,7 @@ async function backToHub(session: Session): Promise<void> {
       .catch(() => false);
   await dismissDialogs(page);
   if (await onHub()) return;
-  for (const name of ['Close player', 'Back', 'Close']) {
-    const control = page.getByRole('button', { name, exact: true }).first();
-    if (await control.isVisible().catch(() => false)) await control.click().catch(() => undefined);
-  }
+  await closeOpenScreens(page);
   if (await onHub()) return;
   if (await loginShown(page)) {
     note(session, 'sent to sign-in', `after ${session.actions} actions`);
@@ -488,6 +493,10 @@ async function checkAfterFaults(session: Session): Promise<void> {
       note(session, 'stuck list', `${await loading.count()} loading indicators still shown`);
     });
   if (!session.startedPlaying) return;
+  // A modal left open (the playlist picker after a failed add) covers the mini player, as on
+  // a phone: the listener closes it first.
+  await dismissDialogs(page);
+  await closeOpenScreens(page);
   const mini = page.getByRole('button', { name: /^Now playing: / });
   const shown = await mini
     .waitFor({ timeout: 10000 })

@@ -361,6 +361,34 @@ describe('a stream that breaks off', () => {
     emit('error', 'network');
     expect(store.getState().player).toMatchObject({ isPlaying: true, problem: null });
   });
+
+  it.each([
+    ['while paused: play starts it again', false],
+    ['after play was pressed: at once', true],
+  ])(
+    'a restored song whose stream fails before it loads takes a fresh token, %s',
+    async (_name, playFirst) => {
+      const store = makeStore();
+      store.dispatch(PlayQueueCreators.addSongs([A, B, C], false, false));
+      const stale = `${service.base}/api/audio/stream/stale.mp3`;
+      store.dispatch(PlayQueueCreators.selectSong({ ...A, mediaURL: stale }));
+      start(store);
+      expect(controls.source).toBe(stale);
+      if (playFirst) store.dispatch(togglePlay());
+      emit('error', 'unsupported source');
+      await settlePromises();
+      if (!playFirst) {
+        expect(service.paths).toEqual([]);
+        store.dispatch(togglePlay());
+      }
+      await reached(store, (state) => state.playQueue.selectedSong?.mediaURL === stream(1));
+      expect(service.paths).toEqual(['/api/audio/1']);
+      expect(controls.source).toBe(stream(1));
+      emit('loaded', 30);
+      expect(store.getState().player).toMatchObject({ isPlaying: true, isLoading: false });
+      expect(controls.playing).toBe(true);
+    },
+  );
 });
 
 describe('the mini player', () => {

@@ -78,6 +78,11 @@ export function createAudioController({
   let restarts = { uuid: '', count: 0 };
   /** The `uuid` of the selected song whose source has loaded, if any. */
   let loadedUuid: string | null = null;
+  /**
+   * The `uuid` of the selected song whose source failed before it loaded while no start was
+   * under way (a restored song whose stream address went stale or failed): play starts it again.
+   */
+  let failedUuid: string | null = null;
 
   const cancelWatchdog = () => {
     if (watchdog !== null) clearTimeout(watchdog);
@@ -128,6 +133,7 @@ export function createAudioController({
     if (key === openedKey) return;
     openedKey = key;
     loadedUuid = null;
+    failedUuid = null;
     opening += 1;
     const attempt = opening;
     if (source.kind === 'none') engine.open(null);
@@ -157,6 +163,12 @@ export function createAudioController({
     const pressedPlay = before !== null && !before.player.isPlaying && player.isPlaying;
     if (interrupted && connected && pressedPlay && !player.isLoading) {
       resume();
+      return;
+    }
+    // Play pressed on a song whose source never loaded and that nothing else tries again.
+    if (selected && failedUuid === selected.uuid && pressedPlay && !player.isLoading) {
+      failedUuid = null;
+      void dispatch(playSong(selected));
       return;
     }
 
@@ -229,10 +241,26 @@ export function createAudioController({
       if (store.getState().player.isPlaying) dispatch(PlayerCreators.updatePlayerState(false));
     },
     error() {
-      // A song that never loads is started again by the watchdog; one that loaded and then
-      // broke off waits for the connection.
-      const song = store.getState().playQueue.selectedSong;
-      if (song && song.uuid === loadedUuid) interrupt();
+      // A song that loaded and then broke off waits for the connection; one that is being
+      // started and never loads is started again by the watchdog.
+      const { player, playQueue } = store.getState();
+      const song = playQueue.selectedSong;
+      if (!song) return;
+      if (song.uuid === loadedUuid) {
+        interrupt();
+        return;
+      }
+      if (watched !== null) return;
+      // No start is under way (the song was restored): it takes a fresh token, at once when
+      // it is to play and the connection is there, else when play is pressed.
+      failedUuid = song.uuid;
+      if (!player.isPlaying) return;
+      if (connected) {
+        failedUuid = null;
+        void dispatch(playSong(song));
+      } else {
+        dispatch(PlayerCreators.updatePlayerState(false));
+      }
     },
   });
 
