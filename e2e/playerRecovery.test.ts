@@ -112,6 +112,8 @@ describe('the player never gets stuck', () => {
 
   for (const layout of ['grid', 'list'] as const) {
     it(`a long press in the ${layout} on a release whose details always fail says so, changes nothing, and plays once the service answers`, async () => {
+      // No rule an earlier journey may have left behind.
+      await setFaults(stack, {});
       const { page, errors, context } = await openSignedIn(stack);
       const [first, second] = await firstReleases(page, 2);
       if (layout === 'list') await button(page, 'Show as list').click();
