@@ -198,7 +198,7 @@ export function InfoScreen({ large = false }: InfoScreenProps) {
         />
       </View>
       <FeedbackLine releaseId={Number(release.releaseid)} />
-      <KorvoDialog visible={popup.visible} title={popup.message} />
+      <KorvoDialog visible={popup.visible} title={popup.message} showCheckmark={false} />
     </ScrollView>
   );
 }

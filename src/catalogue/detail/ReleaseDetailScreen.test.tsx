@@ -250,6 +250,8 @@ describe('ReleaseDetailScreen', () => {
         await act(async () => waits[tries - 1]());
       }
       expect(await screen.findByText(RELEASE_CANNOT_PLAY)).toBeTruthy();
+      // A failure carries no check mark.
+      expect(screen.queryByTestId('korvo-dialog-check')).toBeNull();
       expect(screen.queryByLabelText('Play all: getting the songs')).toBeNull();
       expect(server.requests.map((r) => r.url)).toEqual(Array(4).fill('/api/release/12'));
       expect(store.getState().playQueue).toBe(before.playQueue);
