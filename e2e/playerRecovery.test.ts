@@ -14,6 +14,7 @@ import {
 } from './playbackSteps';
 
 const CANNOT_PLAY = 'Cannot play this song right now';
+const CANNOT_PLAY_RELEASE = 'Cannot play this release right now';
 const WAITING = 'Waiting for the connection…';
 
 /** The full player shows this song's title. */
@@ -104,6 +105,50 @@ describe('the player never gets stuck', () => {
       await miniPlayerShows(page, release.songs[0]);
       await waitForPlayback(page, 0.3);
       await setFaults(stack, {});
+      assert.deepEqual(errors, []);
+      await context.close();
+    });
+  }
+
+  for (const layout of ['grid', 'list'] as const) {
+    it(`a long press in the ${layout} on a release whose details always fail says so, changes nothing, and plays once the service answers`, async () => {
+      // No rule an earlier journey may have left behind.
+      await setFaults(stack, {});
+      const { page, errors, context } = await openSignedIn(stack);
+      const [first, second] = await firstReleases(page, 2);
+      if (layout === 'list') await button(page, 'Show as list').click();
+      await longPressRelease(page, first);
+      await waitForPlayback(page, 0.3);
+      await miniPlayerShows(page, first.songs[0]);
+      const playing = (await audioReport(page)).src;
+
+      const detailPath = `/api/release/${second.releaseid}`;
+      await setFaults(stack, { rules: [{ path: detailPath, status: 503 }] });
+      let tries = 0;
+      page.on('request', (r) => {
+        if (new URL(r.url()).pathname === detailPath) tries += 1;
+      });
+      await longPressRelease(page, second);
+      // While the details are tried again, the pressed release shows it is on its way.
+      await page.getByLabel(`Getting ${second.title} ready to play`).waitFor();
+      await shown(page, CANNOT_PLAY_RELEASE).waitFor({ timeout: 20000 });
+      assert.equal(tries, 3, 'the details were tried three times');
+      await page.getByLabel(`Getting ${second.title} ready to play`).waitFor({ state: 'detached' });
+
+      // Nothing else changed: the earlier song plays on in the mini player.
+      await miniPlayerShows(page, first.songs[0]);
+      const after = await audioReport(page);
+      assert.equal(after.src, playing);
+      assert.equal(after.paused, false);
+
+      // Once the service answers, the same long press (after the notice has gone) plays the
+      // release.
+      await setFaults(stack, {});
+      await shown(page, CANNOT_PLAY_RELEASE).waitFor({ state: 'detached' });
+      await longPressRelease(page, second);
+      await miniPlayerShows(page, second.songs[0]);
+      await sourceChanged(page, playing);
+      await waitForPlayback(page, 0.3);
       assert.deepEqual(errors, []);
       await context.close();
     });

@@ -12,6 +12,7 @@ import {
   openApp,
   REPO_ROOT,
   setAccessTokenLifetime,
+  setFaults,
   startStack,
   type Stack,
 } from './harness';
@@ -180,6 +181,82 @@ describe('token refresh under load', () => {
       [],
       'no request was refused',
     );
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+
+  it('a refresh the service holds past the time-out, before taking it, is sent again and keeps the sign-in', async () => {
+    const { page, context, errors } = await openApp(stack, PROBE_PAGE, (p) =>
+      routeProbe(p, stack, probeScript),
+    );
+    await seedExpiredSession(page);
+    await page.reload();
+    await page.waitForFunction(() => 'httpClientProbe' in window);
+    const api = watchApi(page);
+    // The service takes the refresh (and spends the old refresh token) only after the client's
+    // time-out has run out.
+    await setFaults(stack, {
+      rules: [{ path: '/api/auth/refresh', delayMs: 12500, times: 1 }],
+    });
+    try {
+      const statuses = await page.evaluate(() =>
+        (window as unknown as { httpClientProbe: HttpClientProbe }).httpClientProbe.getTogether(
+          'release',
+          1,
+        ),
+      );
+      assert.deepEqual(statuses, [200]);
+    } finally {
+      await setFaults(stack, {});
+    }
+    // The stored pair still works: its refresh token was not replayed and revoked.
+    const stored = await page.evaluate(() => window.localStorage.getItem('refreshToken'));
+    const again = await fetch(new URL('/api/auth/refresh', stack.url), {
+      method: 'PUT',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ 'refresh-token': stored }),
+    });
+    assert.equal(again.status, 200);
+    assert.ok(api.refreshes().length >= 1);
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+
+  it('a refresh whose answer, issued at once, arrives after the time-out keeps the sign-in', async () => {
+    const { page, context, errors } = await openApp(stack, PROBE_PAGE, (p) =>
+      routeProbe(p, stack, probeScript),
+    );
+    await seedExpiredSession(page);
+    await page.reload();
+    await page.waitForFunction(() => 'httpClientProbe' in window);
+    const api = watchApi(page);
+    // The service issues the new pair (the old refresh token is spent) at once; its answer takes
+    // longer than an ordinary request's time-out to reach the page.
+    let first = true;
+    await page.route(new URL('/api/auth/refresh', stack.url).toString(), async (route) => {
+      if (!first) return route.continue();
+      first = false;
+      const answer = await route.fetch();
+      await new Promise((resolve) => setTimeout(resolve, 12_500));
+      // A page that gave up on the request takes no answer.
+      await route.fulfill({ response: answer }).catch(() => undefined);
+    });
+    const statuses = await page.evaluate(() =>
+      (window as unknown as { httpClientProbe: HttpClientProbe }).httpClientProbe.getTogether(
+        'release',
+        1,
+      ),
+    );
+    assert.deepEqual(statuses, [200]);
+    // The late answer was taken: one refresh, and its new pair works.
+    assert.equal(api.refreshes().length, 1);
+    const stored = await page.evaluate(() => window.localStorage.getItem('refreshToken'));
+    const again = await fetch(new URL('/api/auth/refresh', stack.url), {
+      method: 'PUT',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ 'refresh-token': stored }),
+    });
+    assert.equal(again.status, 200);
     assert.deepEqual(errors, []);
     await context.close();
   });

@@ -355,12 +355,14 @@ describe('refresh before requests', () => {
 });
 
 describe('a refresh the service fails', () => {
-  const timeout = apiClientSettings.timeoutMs;
+  const saved = { ...apiClientSettings };
   beforeEach(() => {
+    // A refresh that gets no answer gives up soon here.
     apiClientSettings.timeoutMs = 300;
+    apiClientSettings.refreshTimeoutMs = 300;
   });
   afterEach(() => {
-    apiClientSettings.timeoutMs = timeout;
+    Object.assign(apiClientSettings, saved);
     server.answers.length = 0;
   });
 

@@ -25,10 +25,17 @@ export interface RequestOptions {
    * token refresh and the sign-in requests).
    */
   skipTokenSteps?: boolean;
+  /** How long the answer is waited for; `apiClientSettings.timeoutMs` unless given. */
+  timeoutMs?: number;
 }
 
-/** Fixed values of every request; `timeoutMs` may be lowered by tests. */
-export const apiClientSettings = { timeoutMs: 12000 };
+/**
+ * Fixed values of every request; tests may lower them. `refreshTimeoutMs` is the wait for the
+ * answer to a token refresh: the service spends the old refresh token as soon as it takes the
+ * request, so an answer given up on early is a sign-in lost (the next refresh would send the
+ * spent token, and the service ends the sign-in). It is waited for far longer than others.
+ */
+export const apiClientSettings = { timeoutMs: 12000, refreshTimeoutMs: 60000 };
 
 let userAgentText: Promise<string> | undefined;
 
@@ -109,7 +116,7 @@ export class ApiClient {
         method,
         data,
         headers,
-        timeout: apiClientSettings.timeoutMs,
+        timeout: options.timeoutMs ?? apiClientSettings.timeoutMs,
         skipTokenSteps: options.skipTokenSteps,
         // Read once for the request: the request step and a repetition after a 401 use these.
         apiBases: [apiUrl, notificationUrl],

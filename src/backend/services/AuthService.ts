@@ -2,7 +2,7 @@ import type { LoginLinkRequestJson, RefreshTokenBody, TokenPairJson } from '@pla
 
 import { deviceInfo } from '../../platform/deviceInfo';
 import { endpoints } from '../endpoints';
-import { ApiClient } from '../http/ApiClient';
+import { ApiClient, apiClientSettings } from '../http/ApiClient';
 import type { HttpResponse } from '../http/HttpResponse';
 
 /** The body of a sign-in or token refresh answer. */
@@ -59,6 +59,8 @@ export class AuthService extends ApiClient {
       method: 'put',
       data: { 'refresh-token': refreshToken } satisfies RefreshTokenBody,
       skipTokenSteps: true,
+      // An answer still on its way holds the new pair: it is not given up on as soon as others.
+      timeoutMs: apiClientSettings.refreshTimeoutMs,
     });
   }
 }

@@ -8,6 +8,7 @@ import { ReleaseListCell, type ReleaseListCellProps } from '../../kit/cells/Rele
 import { availableDateText } from '../detail/availableDate';
 import type { Release } from '../../backend/records';
 import type { ReleaseCellActions } from './useReleaseCellActions';
+import { useReleaseStarting } from './useReleasePlays';
 
 interface CellProps {
   item: Release;
@@ -20,10 +21,12 @@ export const ReleaseGridItem = memo(function ReleaseGridItem({
   actions,
   size,
 }: CellProps & Pick<ReleaseCollectionCellProps<Release>, 'size'>) {
+  const busy = useReleaseStarting(item.releaseid);
   return (
     <ReleaseCollectionCell
       item={item}
       size={size}
+      busy={busy}
       onCellClicked={actions.open}
       onCellLongPressed={actions.play}
     />
@@ -44,9 +47,11 @@ export const ReleaseRowItem = memo(function ReleaseRowItem({
   const info = useCallback(() => actions.info(item), [actions, item]);
   const addTo = useCallback(() => actions.addTo(item), [actions, item]);
   const archive = useCallback(() => actions.archive(item), [actions, item]);
+  const busy = useReleaseStarting(item.releaseid);
   return (
     <ReleaseListCell
       item={item}
+      busy={busy}
       date={availableDateText(item)}
       onCellClicked={actions.open}
       onCellLongPressed={actions.play}

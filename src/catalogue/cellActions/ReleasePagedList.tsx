@@ -12,6 +12,7 @@ import { PagedList, type PagedListHandle } from '../paging/PagedList';
 import type { Release } from '../../backend/records';
 import { ReleaseGridItem, ReleaseRowItem } from './ReleaseCells';
 import type { ReleaseCellActions } from './useReleaseCellActions';
+import { NO_RELEASES, StartingReleases } from './useReleasePlays';
 
 export interface ReleasePagedListProps {
   manager: PaginationStateManager<Release>;
@@ -21,6 +22,8 @@ export interface ReleasePagedListProps {
    */
   grid: boolean;
   actions: ReleaseCellActions;
+  /** The releases whose songs are on their way to play: their cells show it. None by default. */
+  starting?: ReadonlySet<string>;
   /** Further parameters of the page requests (genre, filter, …). */
   requestParams: Readonly<Record<string, string>>;
   onRenderEmptyStatus: () => ReactElement | null;
@@ -43,6 +46,7 @@ export function ReleasePagedList({
   manager,
   grid,
   actions,
+  starting = NO_RELEASES,
   listRef,
   ...list
 }: ReleasePagedListProps) {
@@ -72,24 +76,26 @@ export function ReleasePagedList({
     [listRef],
   );
   return (
-    <PagedList<Release>
-      key={grid ? 'grid' : 'list'}
-      customizedPaginationStateManager={manager}
-      pageNumberKey="page"
-      pageSizeKey="pagesize"
-      pageSize={HTTP_PAGE_SIZE}
-      numColumns={grid ? (metrics?.columns ?? 2) : 1}
-      rowHeight={
-        grid
-          ? metrics
-            ? sizedCollectionCellHeight(metrics.coverSide)
-            : RELEASE_COLLECTION_CELL_HEIGHT
-          : undefined
-      }
-      onRenderItem={grid ? renderGridItem : renderListItem}
-      keyExtractor={keyOf}
-      onRef={onRef}
-      {...list}
-    />
+    <StartingReleases.Provider value={starting}>
+      <PagedList<Release>
+        key={grid ? 'grid' : 'list'}
+        customizedPaginationStateManager={manager}
+        pageNumberKey="page"
+        pageSizeKey="pagesize"
+        pageSize={HTTP_PAGE_SIZE}
+        numColumns={grid ? (metrics?.columns ?? 2) : 1}
+        rowHeight={
+          grid
+            ? metrics
+              ? sizedCollectionCellHeight(metrics.coverSide)
+              : RELEASE_COLLECTION_CELL_HEIGHT
+            : undefined
+        }
+        onRenderItem={grid ? renderGridItem : renderListItem}
+        keyExtractor={keyOf}
+        onRef={onRef}
+        {...list}
+      />
+    </StartingReleases.Provider>
   );
 }

@@ -17,7 +17,10 @@ const Stack = createStackNavigator();
 
 /** A list's row that opens release 7, and the release page it opens (empty here). */
 function List() {
-  const actions = useReleaseCellActions(() => undefined);
+  const actions = useReleaseCellActions(
+    () => undefined,
+    () => undefined,
+  );
   const release = { releaseid: 7, coverart: 'https://img/7.png' } as Release;
   return (
     <Pressable accessibilityRole="button" onPress={() => actions.open(release)}>

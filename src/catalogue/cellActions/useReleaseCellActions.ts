@@ -3,7 +3,6 @@ import { useMemo } from 'react';
 import { usePictureSizer } from '../../kit/sizedPicture';
 import { useAppNavigation } from '../../base/navigation/useAppNavigation';
 import { imageCache } from '../../platform/images';
-import { PlaybackHelpers } from '../../playback/queue/playbackHelpers';
 import { useCommandDispatch } from '../../base/store/command';
 import { useLayout } from '../../kit/layout';
 import { openingCoverSide } from '../detail/coverSize';
@@ -32,8 +31,12 @@ export interface ReleaseCellActions {
 /**
  * The cell actions of a release list, stable for the life of the screen. `tell` shows a short
  * message: a flag or archive the service refused is undone in the lists and told with it.
+ * `play` plays a release (the screen's `useReleasePlays`, which tells a release that cannot play).
  */
-export function useReleaseCellActions(tell: (message: string) => void): ReleaseCellActions {
+export function useReleaseCellActions(
+  tell: (message: string) => void,
+  play: (releaseId: Release['releaseid']) => void,
+): ReleaseCellActions {
   const dispatch = useCommandDispatch();
   const navigation = useAppNavigation();
   const sized = usePictureSizer();
@@ -49,7 +52,7 @@ export function useReleaseCellActions(tell: (message: string) => void): ReleaseC
         if (cover) void imageCache.prefetch([cover]);
         openDetail(item.releaseid);
       },
-      play: (item) => void PlaybackHelpers.playRelease(dispatch, item.releaseid),
+      play: (item) => play(item.releaseid),
       info: (item) =>
         void dispatch(getDetail(item.releaseid, (release) => openDetail(release.releaseid))),
       addTo: (item) =>
@@ -60,5 +63,5 @@ export function useReleaseCellActions(tell: (message: string) => void): ReleaseC
         void dispatch(flagInLists(item, !item.flagged, () => tell(FAILURE_MESSAGE))),
       archive: (item) => void dispatch(archiveFromLists(item, () => tell(FAILURE_MESSAGE))),
     };
-  }, [dispatch, navigation, sized, coverSide, tell]);
+  }, [dispatch, navigation, sized, coverSide, tell, play]);
 }

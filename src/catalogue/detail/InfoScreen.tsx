@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import {
+  ActivityIndicator,
   Image,
   Pressable,
   ScrollView,
@@ -16,11 +17,11 @@ import { Images } from '../../Images';
 import { KorvoDialog } from '../../kit/KorvoDialog';
 import { useSizedPicture } from '../../kit/sizedPicture';
 import { CachedImage } from '../../platform/images';
-import { PlaybackHelpers } from '../../playback/queue/playbackHelpers';
 import { useCommandDispatch } from '../../base/store/command';
 import { useAppSelector } from '../../base/store/hooks';
 import { Colors, FontFamily, FontSizes, Margin, Padding } from '../../base/theme';
 import { markInLists, takeOutOfLists } from '../cellActions/listMarks';
+import { useReleasePlays } from '../cellActions/useReleasePlays';
 import { openAddRelease } from '../cellActions/openAddRelease';
 import { FeedbackLine } from '../../feedback/FeedbackLine';
 import { flaggedPaginationStateManager } from '../paging/managers';
@@ -37,19 +38,31 @@ function ActionButton({
   label,
   icon,
   onPress,
+  busy = false,
 }: {
   label: string;
   icon: ImageSourcePropType;
   onPress: () => void;
+  /** What the button asked for is under way: a spinner stands for its icon. */
+  busy?: boolean;
 }) {
   return (
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={label}
+      accessibilityState={{ busy }}
       style={styles.action}
     >
-      <Image source={icon} style={styles.actionIcon} resizeMode="contain" />
+      {busy ? (
+        <ActivityIndicator
+          color={Colors.white}
+          style={styles.actionIcon}
+          accessibilityLabel={`${label}: getting the songs`}
+        />
+      ) : (
+        <Image source={icon} style={styles.actionIcon} resizeMode="contain" />
+      )}
       <Text style={styles.actionLabel}>{label}</Text>
     </Pressable>
   );
@@ -94,7 +107,8 @@ export function InfoScreen({ large = false }: InfoScreenProps) {
   const dispatch = useCommandDispatch();
   const release = useAppSelector((s) => s.releases.selectedRelease);
   const [fullImage, setFullImage] = useState(false);
-  const popup = usePopup(1000);
+  const popup = usePopup(2000);
+  const plays = useReleasePlays(popup.show);
   const cover = useSizedPicture(
     release?.coverart,
     fullImage && !large ? RELEASE_COVER_FULL : openingCoverSide(large),
@@ -164,7 +178,8 @@ export function InfoScreen({ large = false }: InfoScreenProps) {
         <ActionButton
           label="Play all"
           icon={Images.play}
-          onPress={() => void PlaybackHelpers.playRelease(dispatch, release.releaseid)}
+          onPress={() => plays.play(release.releaseid)}
+          busy={plays.starting.has(String(release.releaseid))}
         />
         <ActionButton
           label={release.flagged ? 'Unflag' : 'Flag'}
@@ -183,7 +198,7 @@ export function InfoScreen({ large = false }: InfoScreenProps) {
         />
       </View>
       <FeedbackLine releaseId={Number(release.releaseid)} />
-      <KorvoDialog visible={popup.visible} title={popup.message} />
+      <KorvoDialog visible={popup.visible} title={popup.message} showCheckmark={false} />
     </ScrollView>
   );
 }

@@ -6,11 +6,17 @@ import { Provider } from 'react-redux';
 
 import { ReleasesService } from '../../backend/services/ReleasesService';
 import { testServerForFile } from '../../backend/testing/testServer';
+import { until } from '../../backend/testing/until';
 import { PictureSizesOffered } from '../../kit/sizedPicture';
 import { rendered, resetFakeHtml } from '../../platform/html/fake';
 import { memory, resetFakeStorage } from '../../platform/storage/fake';
 import { controls, resetFakeWindow } from '../../platform/window/fake';
 import { globalSlice } from '../../base/store/globalSlice';
+import { playerSlice } from '../../playback/player/playerSlice';
+import { playQueueSlice } from '../../playback/queue/playQueueSlice';
+import { startRetry } from '../../playback/queue/startRetry';
+import { song } from '../../playback/testing/fixtures';
+import { RELEASE_CANNOT_PLAY } from '../popup/messages';
 import { flaggedPaginationStateManager, pagedListReducers } from '../paging/managers';
 import { releasesSlice } from '../releases/releasesSlice';
 import { ReleaseDetailScreen } from './ReleaseDetailScreen';
@@ -52,7 +58,13 @@ const RELEASE = {
 async function renderDetail(modal = false, pictureSizes = false) {
   const detail = jest.spyOn(ReleasesService, 'getDetail');
   const store = configureStore({
-    reducer: { ...pagedListReducers, releases: releasesSlice.reducer, global: globalSlice.reducer },
+    reducer: {
+      ...pagedListReducers,
+      releases: releasesSlice.reducer,
+      global: globalSlice.reducer,
+      playQueue: playQueueSlice.reducer,
+      player: playerSlice.reducer,
+    },
   });
   const route = { key: 'ReleaseDetail-1', name: 'ReleaseDetail', params: { releaseId: 12 } };
   render(
@@ -208,4 +220,49 @@ describe('ReleaseDetailScreen', () => {
       expect(screen.queryByLabelText('Ava Moreau - First Light, 1:01') !== null).toBe(beside);
     },
   );
+
+  describe('"Play all"', () => {
+    const saved = { ...startRetry };
+    /** The waits before each new try, each ended by the test. */
+    const waits: (() => void)[] = [];
+    beforeEach(() => {
+      waits.length = 0;
+      startRetry.wait = () => new Promise<void>((resolve) => waits.push(resolve));
+    });
+    afterEach(() => Object.assign(startRetry, saved));
+
+    it('on details that fail every time shows it is busy, then says so, and keeps the queue', async () => {
+      server.answers.push({ status: 200, body: RELEASE });
+      const store = await renderDetail();
+      const playing = song(5);
+      await act(async () => {
+        store.dispatch(playQueueSlice.Creators.addSongs([playing], false, false));
+        store.dispatch(playQueueSlice.Creators.selectSong(playing));
+      });
+      const before = { playQueue: store.getState().playQueue, player: store.getState().player };
+
+      server.answers.push({ status: 503 }, { status: 502 }, { status: 503 });
+      await press('Play all');
+      for (const tries of [1, 2]) {
+        await act(() => until(() => waits.length === tries));
+        // Between the tries the button shows that the songs are on their way.
+        expect(screen.getByLabelText('Play all: getting the songs')).toBeTruthy();
+        await act(async () => waits[tries - 1]());
+      }
+      expect(await screen.findByText(RELEASE_CANNOT_PLAY)).toBeTruthy();
+      // A failure carries no check mark.
+      expect(screen.queryByTestId('korvo-dialog-check')).toBeNull();
+      expect(screen.queryByLabelText('Play all: getting the songs')).toBeNull();
+      expect(server.requests.map((r) => r.url)).toEqual(Array(4).fill('/api/release/12'));
+      expect(store.getState().playQueue).toBe(before.playQueue);
+      expect(store.getState().player).toBe(before.player);
+
+      // Once the service answers, "Play all" plays the release after the playing song.
+      server.answers.push({ status: 200, body: RELEASE }, { status: 200, body: { token: 't' } });
+      await press('Play all');
+      await act(() => until(() => store.getState().playQueue.selectedSong?.trackid === 1201));
+      expect(store.getState().playQueue.songs.map((e) => e.trackid)).toEqual([5, 1201, 1202]);
+      expect(server.requests[5].url).toBe('/api/audio/1201');
+    });
+  });
 });

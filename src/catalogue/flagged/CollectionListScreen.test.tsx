@@ -5,6 +5,11 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { Provider } from 'react-redux';
 
 import { globalSlice } from '../../base/store/globalSlice';
+import { playerSlice } from '../../playback/player/playerSlice';
+import { playQueueSlice } from '../../playback/queue/playQueueSlice';
+import { startRetry } from '../../playback/queue/startRetry';
+import { song } from '../../playback/testing/fixtures';
+import { RELEASE_CANNOT_PLAY } from '../popup/messages';
 import { archivedSlice } from '../archived/archivedSlice';
 import { ArchivedScreen } from '../archived/ArchivedScreen';
 import { heldServerForFile } from '../paging/heldServer';
@@ -43,6 +48,8 @@ function renderScreen(Screen: typeof FlaggedScreen) {
       flagged: flaggedSlice.reducer,
       archived: archivedSlice.reducer,
       global: globalSlice.reducer,
+      playQueue: playQueueSlice.reducer,
+      player: playerSlice.reducer,
     },
   });
   render(
@@ -182,5 +189,37 @@ describe('the archived list', () => {
     expect(requestLine(3)).toBe('/api/archive');
     await answer(4, 200, page([]));
     expect(await screen.findByText('You have nothing archived.')).toBeTruthy();
+  });
+});
+
+describe.each([
+  ['flagged', FlaggedScreen],
+  ['archived', ArchivedScreen],
+])('a row of the %s list pressed to play', (_, Screen) => {
+  const saved = { ...startRetry };
+  beforeEach(() => {
+    startRetry.wait = async () => undefined;
+  });
+  afterEach(() => Object.assign(startRetry, saved));
+
+  it('whose details fail every time shows it waits, then says so, and keeps the queue', async () => {
+    const store = renderScreen(Screen);
+    await answer(0, 200, page([release(3)]));
+    const playing = song(5);
+    await act(async () => {
+      store.dispatch(playQueueSlice.Creators.addSongs([playing], false, false));
+      store.dispatch(playQueueSlice.Creators.selectSong(playing));
+    });
+    const before = { playQueue: store.getState().playQueue, player: store.getState().player };
+    await press('Title 3 by Artist');
+    expect(screen.getByLabelText('Getting Title 3 ready to play')).toBeTruthy();
+    for (const index of [1, 2, 3]) {
+      await answer(index, 503);
+      expect(requestLine(index)).toBe('/api/release/3');
+    }
+    expect(await screen.findByText(RELEASE_CANNOT_PLAY)).toBeTruthy();
+    expect(screen.queryByLabelText('Getting Title 3 ready to play')).toBeNull();
+    expect(store.getState().playQueue).toBe(before.playQueue);
+    expect(store.getState().player).toBe(before.player);
   });
 });

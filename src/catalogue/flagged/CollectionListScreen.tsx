@@ -12,7 +12,6 @@ import { KorvoDialogDecision } from '../../kit/KorvoDialogDecision';
 import { PrimaryButton } from '../../kit/PrimaryButton';
 import { ReleaseListCell } from '../../kit/cells/ReleaseListCell';
 import { availableDateText } from '../detail/availableDate';
-import { PlaybackHelpers } from '../../playback/queue/playbackHelpers';
 import { useCommandDispatch, type Command } from '../../base/store/command';
 import { useAppSelector } from '../../base/store/hooks';
 import type { RootState } from '../../base/store/types';
@@ -21,6 +20,11 @@ import { PagedList, type PagedListHandle } from '../paging/PagedList';
 import { FAILURE_MESSAGE } from '../popup/messages';
 import { usePopup } from '../popup/usePopup';
 import { getDetail } from '../releases/releasesCommands';
+import {
+  StartingReleases,
+  useReleasePlays,
+  useReleaseStarting,
+} from '../cellActions/useReleasePlays';
 import { ReleasesCreators } from '../releases/releasesSlice';
 import type { Identifier, Release } from '../../backend/records';
 import { SearchField } from '../../kit/SearchField';
@@ -63,9 +67,11 @@ interface RowProps {
 const Row = memo(function Row({ item, rowButton, onPlay, onInfo, onRemove }: RowProps) {
   const info = useCallback(() => onInfo(item), [onInfo, item]);
   const remove = useCallback(() => onRemove(item), [onRemove, item]);
+  const busy = useReleaseStarting(item.releaseid);
   return (
     <ReleaseListCell
       item={item}
+      busy={busy}
       date={availableDateText(item)}
       onCellClicked={onPlay}
       onPressInfoButton={info}
@@ -128,10 +134,9 @@ export function CollectionListScreen({ config }: { config: CollectionListConfig 
   };
 
   const { removeRelease, clearAll } = config;
-  const onPlay = useCallback(
-    (item: Release) => void PlaybackHelpers.playRelease(dispatch, item.releaseid),
-    [dispatch],
-  );
+  const plays = useReleasePlays(show);
+  const { play } = plays;
+  const onPlay = useCallback((item: Release) => play(item.releaseid), [play]);
   const onInfo = useCallback(
     (item: Release) =>
       void dispatch(
@@ -196,21 +201,23 @@ export function CollectionListScreen({ config }: { config: CollectionListConfig 
         onCancel={onCancel}
       />
       <View style={[styles.fill, { paddingBottom: miniPlayerRoom }]}>
-        <PagedList<Release>
-          customizedPaginationStateManager={config.manager}
-          pageNumberKey="page"
-          pageSizeKey="pagesize"
-          pageSize={HTTP_PAGE_SIZE}
-          requestParams={requestParams}
-          onRenderItem={renderItem}
-          onRenderEmptyStatus={renderEmpty}
-          keyExtractor={keyOf}
-          onRef={onRef}
-          footerHeight={LIST_FOOTER}
-          style={styles.fill}
-          accessibilityLabel={`${config.title} releases`}
-          itemsName={config.itemsName}
-        />
+        <StartingReleases.Provider value={plays.starting}>
+          <PagedList<Release>
+            customizedPaginationStateManager={config.manager}
+            pageNumberKey="page"
+            pageSizeKey="pagesize"
+            pageSize={HTTP_PAGE_SIZE}
+            requestParams={requestParams}
+            onRenderItem={renderItem}
+            onRenderEmptyStatus={renderEmpty}
+            keyExtractor={keyOf}
+            onRef={onRef}
+            footerHeight={LIST_FOOTER}
+            style={styles.fill}
+            accessibilityLabel={`${config.title} releases`}
+            itemsName={config.itemsName}
+          />
+        </StartingReleases.Provider>
         {hasItems && (
           <PrimaryButton
             title={config.clearAllTitle}

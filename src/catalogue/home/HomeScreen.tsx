@@ -14,6 +14,7 @@ import { SettingCreators } from '../../base/store/settingSlice';
 import { useAppDispatch, useAppSelector } from '../../base/store/hooks';
 import { ReleasePagedList } from '../cellActions/ReleasePagedList';
 import { useReleaseCellActions } from '../cellActions/useReleaseCellActions';
+import { useReleasePlays } from '../cellActions/useReleasePlays';
 import { releasePaginationStateManager } from '../paging/managers';
 import type { PagedListHandle } from '../paging/PagedList';
 import { usePopup } from '../popup/usePopup';
@@ -43,7 +44,8 @@ export function HomeScreen() {
   const listReleases = useAppSelector((s) => s.setting.listReleases);
   const miniPlayerRoom = useMiniPlayerRoom();
   const popup = usePopup(2000);
-  const actions = useReleaseCellActions(popup.show);
+  const plays = useReleasePlays(popup.show);
+  const actions = useReleaseCellActions(popup.show, plays.play);
   const list = useRef<PagedListHandle | null>(null);
 
   const layout = listReleases ? HomeComponentViewFormat.list : HomeComponentViewFormat.collection;
@@ -111,6 +113,7 @@ export function HomeScreen() {
         manager={releasePaginationStateManager}
         grid={grid}
         actions={actions}
+        starting={plays.starting}
         requestParams={requestParams}
         onRenderEmptyStatus={emptyStatus}
         listRef={list}

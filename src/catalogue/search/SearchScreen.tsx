@@ -54,7 +54,7 @@ export function SearchScreen() {
   const recentSearches = useAppSelector((s) => s.search.recentSearches);
   const room = useMiniPlayerRoom();
   const popup = usePopup(2000);
-  const cellActions = useReleaseCellActions(popup.show);
+  const cellActions = useReleaseCellActions(popup.show, ignore);
 
   const [text, setText] = useState('');
   const [showResults, setShowResults] = useState(false);
@@ -80,7 +80,6 @@ export function SearchScreen() {
       ...cellActions,
       open: logged(cellActions.open),
       info: logged(cellActions.info),
-      play: ignore,
     };
   }, [cellActions, dispatch, query]);
   const [layout, setLayout] = useState(SearchComponentViewFormat.collection);

@@ -5,7 +5,9 @@ import { Images } from '../../Images';
 import { getPublisher } from '../../backend/records/records';
 import { CachedImage } from '../../platform/images';
 import { Colors, FontFamily, FontSizes } from '../../base/theme';
+import { BusyOverlay } from '../BusyOverlay';
 import { useSizedPicture } from '../sizedPicture';
+import { startingLabel } from './startingLabel';
 import type { ReleaseCellItem } from './ReleaseCellItem';
 
 /** Height of a grid cell, and so of a grid row, in points. */
@@ -20,6 +22,8 @@ export interface ReleaseCollectionCellProps<T extends ReleaseCellItem> {
    * Without them the cell takes half the row with the phone's cover.
    */
   size?: { cellWidth: number; coverSide: number };
+  /** The release's songs are on their way to play: the cover shows a spinner. */
+  busy?: boolean;
 }
 
 const noop = () => undefined;
@@ -30,6 +34,7 @@ function ReleaseCollectionCellView<T extends ReleaseCellItem>({
   onCellClicked = noop,
   onCellLongPressed = noop,
   size,
+  busy = false,
 }: ReleaseCollectionCellProps<T>) {
   const label = getPublisher(item);
   const sized = size ? sizedStyles(size.cellWidth, size.coverSide) : null;
@@ -46,6 +51,7 @@ function ReleaseCollectionCellView<T extends ReleaseCellItem>({
       accessibilityRole="button"
       accessibilityLabel={`${item.title ?? ''} by ${item.artist ?? ''}`}
       accessibilityHint="Opens the release; a long press plays it"
+      accessibilityState={{ busy }}
     >
       <View style={sized ? [styles.cover, sized.cover] : styles.cover} onLayout={measure}>
         <CachedImage
@@ -54,6 +60,7 @@ function ReleaseCollectionCellView<T extends ReleaseCellItem>({
           style={styles.picture}
           accessibilityLabel={`Cover of ${item.title ?? ''}`}
         />
+        {busy ? <BusyOverlay label={startingLabel(item)} size="large" /> : null}
       </View>
       <View style={sized ? [styles.texts, sized.texts] : styles.texts}>
         <Text style={styles.artist} numberOfLines={1}>

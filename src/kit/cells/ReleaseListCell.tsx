@@ -5,11 +5,13 @@ import { Images } from '../../Images';
 import { CachedImage } from '../../platform/images';
 import { formatSecondsToTimeString } from '../../base/helpers/formatSecondsToTimeString';
 import { Colors, FontFamily, FontSizes, Margin, Padding } from '../../base/theme';
+import { BusyOverlay } from '../BusyOverlay';
 import { useLayout } from '../layout';
 import { getPublisher } from '../../backend/records/records';
 import { useSizedPicture } from '../sizedPicture';
 import type { ReleaseCellItem } from './ReleaseCellItem';
 import { ReleaseWideRow } from './ReleaseWideRow';
+import { startingLabel } from './startingLabel';
 import { SwipeRow, SwipeRowPressable, type SwipeAction, type SwipeRowHandle } from './SwipeRow';
 
 /** Height of a list row (with the small thumbnail), in points. */
@@ -33,6 +35,8 @@ export interface ReleaseListCellProps<T extends ReleaseCellItem> {
   showArchiveButton?: boolean;
   showRemoveButton?: boolean;
   showRestoreButton?: boolean;
+  /** The release's songs are on their way to play: the thumbnail shows a spinner. */
+  busy?: boolean;
 }
 
 const noop = () => undefined;
@@ -55,6 +59,7 @@ function ReleaseListCellView<T extends ReleaseCellItem>({
   showArchiveButton = true,
   showRemoveButton = false,
   showRestoreButton = false,
+  busy = false,
 }: ReleaseListCellProps<T>) {
   const row = useRef<SwipeRowHandle>(null);
   const desktop = useLayout().kind === 'desktop';
@@ -116,12 +121,15 @@ function ReleaseListCellView<T extends ReleaseCellItem>({
   const big = item.selected === true;
   const thumbnail = useSizedPicture(item.thumbnail, big ? THUMB_BIG : THUMB);
   const picture = (
-    <CachedImage
-      uri={thumbnail}
-      fallback={Images.listPlaceholder}
-      fit="contain"
-      style={big ? styles.thumbBig : styles.thumb}
-    />
+    <View>
+      <CachedImage
+        uri={thumbnail}
+        fallback={Images.listPlaceholder}
+        fit="contain"
+        style={big ? styles.thumbBig : styles.thumb}
+      />
+      {busy ? <BusyOverlay label={startingLabel(item)} /> : null}
+    </View>
   );
 
   if (desktop) {
@@ -138,6 +146,7 @@ function ReleaseListCellView<T extends ReleaseCellItem>({
         onLongPress={() => onCellLongPressed(item)}
         rowLabel={`${line} row`}
         pressLabel={`${item.title ?? ''} by ${item.artist ?? ''}`}
+        busy={busy}
         height={big ? RELEASE_LIST_CELL_HEIGHT + 32 : RELEASE_LIST_CELL_HEIGHT}
       />
     );
@@ -157,6 +166,7 @@ function ReleaseListCellView<T extends ReleaseCellItem>({
         accessibilityRole="button"
         accessibilityLabel={`${item.title ?? ''} by ${item.artist ?? ''}`}
         accessibilityHint="Opens the release; a long press plays it"
+        accessibilityState={{ busy }}
         style={[styles.content, big && styles.contentBig]}
       >
         {picture}

@@ -22,6 +22,8 @@ export interface ReleaseWideRowProps {
   rowLabel: string;
   /** The label of the pressable part ("Title by Artist"). */
   pressLabel: string;
+  /** What the row stands for is on its way (its songs, to play). */
+  busy?: boolean;
   height: number;
 }
 
@@ -44,6 +46,7 @@ export function ReleaseWideRow({
   onLongPress,
   rowLabel,
   pressLabel,
+  busy = false,
   height,
 }: ReleaseWideRowProps) {
   return (
@@ -54,6 +57,7 @@ export function ReleaseWideRow({
         accessibilityRole="button"
         accessibilityLabel={pressLabel}
         accessibilityHint="Opens the release; a long press plays it"
+        accessibilityState={{ busy }}
         style={styles.content}
       >
         {picture}

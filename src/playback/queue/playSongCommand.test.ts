@@ -312,7 +312,7 @@ describe('the playback helpers', () => {
     const onQueued = jest.fn(() =>
       dispatched.push(String(store.getState().playQueue.songs.length)),
     );
-    await playRelease(store.dispatch, 9, onQueued);
+    await expect(playRelease(store.dispatch, 9, onQueued)).resolves.toBe(true);
     const { songs, selectedSong } = store.getState().playQueue;
     expect(songs.map((e) => e.trackid)).toEqual([1, 2, 11, 12, 3]);
     expect(songs[2]).toMatchObject({
@@ -386,12 +386,21 @@ describe('the playback helpers', () => {
     });
   });
 
-  it('a release that cannot be fetched after its tries changes nothing', async () => {
-    service.answerWith(() => ({ status: 500, body: {} }));
-    const store = makeStore();
+  it.each<[string, { status: number; body: unknown }]>([
+    ['cannot be fetched after its tries', { status: 500, body: {} }],
+    ['holds no song', { status: 200, body: { ...release, songs: [] } }],
+  ])('a release that %s changes nothing, and says it did not play', async (_, answer) => {
+    service.answerWith((path) => (path === '/api/release/9' ? answer : tokenAnswers(path)));
+    const store = configureStore({
+      reducer: {
+        playQueue: playQueueSlice.reducer,
+        player: playerSlice.reducer,
+        releases: releasesSlice.reducer,
+      },
+    });
     const before = store.getState();
     const onQueued = jest.fn();
-    await playRelease(store.dispatch, 9, onQueued);
+    await expect(playRelease(store.dispatch, 9, onQueued)).resolves.toBe(false);
     expect(store.getState()).toBe(before);
     expect(onQueued).not.toHaveBeenCalled();
   });

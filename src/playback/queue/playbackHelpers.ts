@@ -13,21 +13,24 @@ const withFreshUuid = (song: QueueSong): QueueEntry => ({ ...song, uuid: uuid.v4
 /**
  * Queues every song of a release right after the playing entry and plays the first one (a
  * release the queue already plays from its first song is not queued again). The release becomes
- * the one on display; `onQueued` runs once the songs are queued. A release whose details cannot
- * be fetched, after the tries a passing failure gets, changes nothing.
+ * the one on display; `onQueued` runs once the songs are queued. False, with nothing changed
+ * (neither the queue, nor the song playing, nor the display), when the release's details cannot
+ * be fetched after the tries a passing failure gets, or hold no song: the caller tells the
+ * listener.
  */
 export async function playRelease(
   dispatch: CommandDispatch,
   releaseId: Identifier,
   onQueued?: () => void,
-): Promise<void> {
+): Promise<boolean> {
   const release = await loadReleaseDetail(releaseId, startRetry);
-  if (!release) return;
+  const songs = (release?.songs ?? []).map(withFreshUuid);
+  if (!release || songs.length === 0) return false;
   dispatch(ReleasesCreators.selectDisplayRelease(release));
-  const songs = (release.songs ?? []).map(withFreshUuid);
   const playing = dispatch(queueAndPlay(songs));
   onQueued?.();
   await playing;
+  return true;
 }
 
 /**
