@@ -19,11 +19,13 @@ export const ReleaseGridItem = memo(function ReleaseGridItem({
   item,
   actions,
   size,
-}: CellProps & Pick<ReleaseCollectionCellProps<Release>, 'size'>) {
+  expectedSide,
+}: CellProps & Pick<ReleaseCollectionCellProps<Release>, 'size' | 'expectedSide'>) {
   return (
     <ReleaseCollectionCell
       item={item}
       size={size}
+      expectedSide={expectedSide}
       onCellClicked={actions.open}
       onCellLongPressed={actions.play}
     />
