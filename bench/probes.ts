@@ -5,7 +5,12 @@ export type Probe =
   | { kind: 'text'; text: string }
   | { kind: 'buttons'; names: string[] }
   | { kind: 'field'; label: string }
-  | { kind: 'pictures'; selector: string; count: number };
+  /**
+   * Cells drawn with their pictures. `source`: a text the picture's address holds, so that a
+   * stand-in (the placeholder a cell draws until its own picture is asked for) does not count;
+   * `bare`: the names of cells that have no picture of their own (any drawn picture counts).
+   */
+  | { kind: 'pictures'; selector: string; count: number; source?: string; bare?: string[] };
 
 declare global {
   interface Window {
@@ -49,7 +54,9 @@ export async function installProbe(context: BrowserContext, probe: Probe): Promi
         case 'pictures': {
           // At least `count` cells laid out, and every one on screen with its picture drawn
           // (a phone screen shows fewer than ten; pictures below it may load lazily).
-          const loaded = (img: HTMLImageElement) => img.complete && img.naturalWidth > 0;
+          const drawn = (img: HTMLImageElement) => img.complete && img.naturalWidth > 0;
+          const own = (img: HTMLImageElement) =>
+            drawn(img) && (p.source === undefined || img.src.includes(p.source));
           const cells = [...document.querySelectorAll(p.selector)].filter((el) => {
             const box = el.getBoundingClientRect();
             return box.width > 0 && box.height > 0;
@@ -58,7 +65,11 @@ export async function installProbe(context: BrowserContext, probe: Probe): Promi
           return (
             cells.length >= p.count &&
             onScreen.length > 0 &&
-            onScreen.every((cell) => [...cell.querySelectorAll('img')].some(loaded))
+            onScreen.every((cell) =>
+              [...cell.querySelectorAll('img')].some(
+                (p.bare ?? []).includes(name(cell)) ? drawn : own,
+              ),
+            )
           );
         }
       }

@@ -17,6 +17,7 @@ import {
 const isFirstHomePage = (url: URL) =>
   url.pathname === '/api/release' && url.searchParams.get('page') === '1';
 const isGreeting = (url: URL) => url.pathname === '/api/auth/helo';
+const isCover = (url: URL) => url.pathname.startsWith('/media/thumb/');
 
 /** The home list's first-page requests the page sends from now on. */
 function firstPageRequests(page: Page): Request[] {
@@ -58,6 +59,57 @@ describe('signed-in start', () => {
         sent[0].headers()['x-authtoken'],
         await page.evaluate(() => localStorage.getItem('accessToken')),
       );
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('fetches the first covers while the check waits, each once, at the size the grid draws', async () => {
+    const { context, page } = await openSignedIn(stack, LISTENER);
+    try {
+      // The greeting is held until a cover has been asked for: a start that waited for the hub
+      // (which waits for the check) before fetching its covers would never get there.
+      const greeting = await holdNext(page, isGreeting);
+      const covers: URL[] = [];
+      // Counted from the reloaded page on: what the page before it still fetched is not this
+      // start's.
+      let counting = false;
+      let greetingSettled = false;
+      const settled = (request: Request) => {
+        if (counting && isGreeting(new URL(request.url()))) greetingSettled = true;
+      };
+      page.on('requestfinished', settled);
+      page.on('requestfailed', settled);
+      let coverAsked = (_whileChecking: boolean) => undefined as void;
+      const firstCoverAsked = new Promise<boolean>((resolve) => (coverAsked = resolve));
+      page.on('request', (request) => {
+        const url = new URL(request.url());
+        if (!counting || !isCover(url)) return;
+        covers.push(url);
+        coverAsked(!greetingSettled);
+      });
+      await page.reload({ waitUntil: 'commit' });
+      counting = true;
+      await greeting.arrived;
+      assert.ok(await firstCoverAsked, 'a cover is asked for while the greeting is held');
+      greeting.letGo();
+      await hubShown(page);
+      // A first cell draws its own cover (not the placeholder it shows until then).
+      await page
+        .getByRole('button', { name: / by / })
+        .locator('img[src*="/media/thumb/"]')
+        .first()
+        .waitFor();
+      // The covers the first cells show are the ones fetched ahead: no release's cover went
+      // out at two sizes.
+      const sizes = new Map<string, Set<string | null>>();
+      for (const url of covers) {
+        const seen = sizes.get(url.pathname) ?? new Set();
+        seen.add(url.searchParams.get('size'));
+        sizes.set(url.pathname, seen);
+      }
+      assert.ok(sizes.size > 0);
+      for (const [cover, seen] of sizes) assert.equal(seen.size, 1, `${cover} at ${[...seen]}`);
     } finally {
       await context.close();
     }

@@ -3,14 +3,38 @@ import type { Browser, Page } from 'playwright-core';
 import { formatKb, ratioFigure, type Figure } from '../report';
 import { summarise, interleaved } from '../stats';
 import { installProbe, scriptBytesBefore, shownAt, type Probe } from '../probes';
-import { PHONE, storeBeforeLoad, storedCredentials } from './signedIn';
+import { PHONE, storeBeforeLoad, storedCredentials, type Credentials } from './signedIn';
 
 /** A release cell of the home grid: a button holding its cover picture. */
 export const RELEASE_CELL = '[role="button"]:has([data-expoimage])';
 
 const BLANK_TEXT: Probe = { kind: 'text', text: 'Open up App.js to start working on your app!' };
 const WELCOME_BUTTONS: Probe = { kind: 'buttons', names: ['Log in', 'Help?'] };
-const FIRST_CELLS: Probe = { kind: 'pictures', selector: RELEASE_CELL, count: 10 };
+/**
+ * The first cells with their covers: the service's own pictures; the placeholder a cell shows
+ * until its cover is asked for counts only for the releases that have none (`bare`).
+ */
+const firstCells = (bare: string[]): Probe => ({
+  kind: 'pictures',
+  selector: RELEASE_CELL,
+  count: 10,
+  source: '/media/',
+  bare,
+});
+
+/** The names of the home list's first cells whose releases have no picture of their own. */
+async function cellsWithoutPicture(appUrl: string, credentials: Credentials): Promise<string[]> {
+  const response = await fetch(new URL('/api/release?page=1&pagesize=10&genre=&market=', appUrl), {
+    headers: { 'x-authtoken': credentials.accessToken ?? '' },
+  });
+  if (!response.ok) throw new Error(`the home list's first page answered ${response.status}`);
+  const body = (await response.json()) as {
+    items?: { title?: string; artist?: string; thumbnail?: string | null }[];
+  };
+  return (body.items ?? [])
+    .filter((item) => !item.thumbnail)
+    .map((item) => `${item.title ?? ''} by ${item.artist ?? ''}`);
+}
 const SIGN_IN_FORM: Probe = { kind: 'field', label: 'E-mail Address' };
 
 interface Load {
@@ -57,6 +81,7 @@ export async function startFigures(
   runs: number,
 ): Promise<Figure[]> {
   const credentials = await storedCredentials(browser, appUrl);
+  const firstCellsShown = firstCells(await cellsWithoutPicture(appUrl, credentials));
   const loads: Record<'blank' | 'welcome' | 'responds' | 'home', Load[]> = {
     blank: [],
     welcome: [],
@@ -71,7 +96,7 @@ export async function startFigures(
     blank: async () => keep('blank', await load(browser, blankUrl, BLANK_TEXT)),
     welcome: async () => keep('welcome', await load(browser, appUrl, WELCOME_BUTTONS)),
     responds: async () => keep('responds', await load(browser, appUrl, SIGN_IN_FORM, {}, tapLogIn)),
-    home: async () => keep('home', await load(browser, appUrl, FIRST_CELLS, credentials)),
+    home: async () => keep('home', await load(browser, appUrl, firstCellsShown, credentials)),
   });
   const ms = (key: keyof typeof loads) => summarise(loads[key].map((l) => l.ms));
   const bytes = (key: keyof typeof loads) => summarise(loads[key].map((l) => l.scriptBytes));

@@ -7,6 +7,9 @@ import { after, before, describe, it } from 'node:test';
 import BetterSqlite3 from 'better-sqlite3';
 
 import { SealedBox } from '../src/auth/sealedBox';
+import { HttpError } from '../src/http/errors';
+import { MediaStore } from '../src/media/mediaStore';
+import { WorkerPool } from '../src/media/workerPool';
 import { openDatabase, sql, type Database } from '../src/db/database';
 import { MAIL_KEEP_COUNT } from '../src/db/mails';
 import { pruneStale } from '../src/db/pruning';
@@ -209,5 +212,24 @@ describe('media workers', () => {
     await Promise.all(answers.map((answer) => answer.arrayBuffer().catch(() => null)));
     const later = streams[statuses.indexOf(503)];
     assert.equal((await fetch(later)).status, 200, 'made once the workers are free');
+  });
+
+  it('refuse a picture still waiting for a worker with 503 once the service stops', async () => {
+    const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'korvo-stopping-'));
+    const pool = new WorkerPool(1, 2);
+    try {
+      const store = new MediaStore(folder, pool);
+      // One drawing runs, the other waits in the queue when the service stops its workers.
+      store.picture(33, 'cover').catch(() => undefined);
+      const refused = assert.rejects(store.picture(34, 'cover'), (error: unknown) => {
+        assert.ok(error instanceof HttpError, String(error));
+        assert.equal(error.statusCode, 503);
+        return true;
+      });
+      await pool.close();
+      await refused;
+    } finally {
+      fs.rmSync(folder, { recursive: true, force: true });
+    }
   });
 });

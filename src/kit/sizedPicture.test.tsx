@@ -48,6 +48,21 @@ describe('pictures at the screen’s density', () => {
   });
 
   it.each([
+    [1, 195, 195],
+    [2, 195, 390],
+    [3, 185.5, 557],
+  ])(
+    'a grid cover at ratio %p drawn %p wide by the grid asks at once for %p',
+    (ratio, side, px) => {
+      controls.pixelRatio = ratio;
+      offered(<ReleaseCollectionCell item={release} expectedSide={side} />);
+      // Asked for before any layout, at the side the grid draws; the cell is not measured.
+      const cover = screen.getByTestId(`image:${release.thumbnail}?size=${px}`);
+      expect(cover.parent!.props.onLayout).toBeUndefined();
+    },
+  );
+
+  it.each([
     [2, false, 80],
     [2, true, 144],
     [3, false, 120],

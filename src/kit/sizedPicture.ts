@@ -16,6 +16,21 @@ export function sizedPictureUri(uri: string, pixels: number): string {
   return `${address}${address.includes('?') ? '&' : '?'}size=${pixels}${fragment}`;
 }
 
+/**
+ * The address to show a square picture with, drawn `points` wide at `ratio` device pixels per
+ * point, when the service draws sizes (`offered`); `points` undefined: none until measured.
+ */
+export function pictureAddressFor(
+  uri: string | null | undefined,
+  points: number | undefined,
+  offered: boolean,
+  ratio: number,
+): string | null | undefined {
+  if (!offered || typeof uri !== 'string' || uri.trim() === '') return uri;
+  if (points === undefined || points <= 0) return null;
+  return sizedPictureUri(uri, Math.ceil(points * ratio));
+}
+
 /** The sizing of `useSizedPicture` as a function, for addresses fetched ahead of showing. */
 export function usePictureSizer(): (
   uri: string | null | undefined,
@@ -24,11 +39,7 @@ export function usePictureSizer(): (
   const offered = useContext(PictureSizesOffered);
   const ratio = usePixelRatio();
   return useCallback(
-    (uri, points) => {
-      if (!offered || typeof uri !== 'string' || uri.trim() === '') return uri;
-      if (points === undefined || points <= 0) return null;
-      return sizedPictureUri(uri, Math.ceil(points * ratio));
-    },
+    (uri, points) => pictureAddressFor(uri, points, offered, ratio),
     [offered, ratio],
   );
 }

@@ -4,7 +4,7 @@ import path from 'node:path';
 
 import { HttpError } from '../http/errors';
 import type { MediaJob } from './mediaJobs';
-import { PoolBusyError, type WorkerPool } from './workerPool';
+import { PoolBusyError, PoolClosedError, type WorkerPool } from './workerPool';
 
 /** Bumped whenever the synthesis or the drawing changes, so cached files are made again. */
 const MEDIA_VERSION = 'v1';
@@ -17,7 +17,7 @@ export type PictureKind = 'cover' | 'thumb';
  * Track audio and cover pictures, made on first use (by the worker pool, off the event loop) and
  * kept under `<dataDir>/media`. Concurrent requests for the same file share one job; files appear
  * atomically (write, then rename). When the pool's queue is full the answer is 503 with
- * Retry-After.
+ * Retry-After; once the service is stopping, 503.
  */
 export class MediaStore {
   private readonly jobs = new Map<string, Promise<string>>();
@@ -73,6 +73,10 @@ export class MediaStore {
           throw new HttpError(503, 'The service is busy making media; try again shortly', {
             'retry-after': String(BUSY_RETRY_SECONDS),
           });
+        }
+        // A request still waiting while the service stops is refused, not a fault of its own.
+        if (error instanceof PoolClosedError) {
+          throw new HttpError(503, 'The service is stopping; try again shortly');
         }
         throw error;
       }

@@ -11,6 +11,13 @@ export class PoolBusyError extends Error {
   }
 }
 
+/** The pool has been closed (the service is stopping): no job runs any more. */
+export class PoolClosedError extends Error {
+  constructor() {
+    super('The media workers have stopped');
+  }
+}
+
 type Answer = { ok: true; bytes: Uint8Array } | { ok: false; message: string };
 
 interface Waiting {
@@ -54,7 +61,7 @@ export class WorkerPool {
   ) {}
 
   run(job: MediaJob): Promise<Buffer> {
-    if (this.closed) return Promise.reject(new Error('The media workers have stopped'));
+    if (this.closed) return Promise.reject(new PoolClosedError());
     const idle = this.idleSlot();
     if (idle === null && this.queue.length >= this.queueLimit) {
       return Promise.reject(new PoolBusyError());
@@ -74,7 +81,7 @@ export class WorkerPool {
   async close(): Promise<void> {
     this.closed = true;
     for (const waiting of this.queue.splice(0)) {
-      waiting.reject(new Error('The media workers have stopped'));
+      waiting.reject(new PoolClosedError());
     }
     await Promise.all(this.slots.splice(0).map(({ worker }) => worker.terminate()));
   }

@@ -1,4 +1,4 @@
-import { useMemo, useState } from 'react';
+import { startTransition, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useSafeAreaInsets } from '../../platform/safeArea';
@@ -37,6 +37,12 @@ export function SignedInHub({ navigation }: { navigation: AppNavigation }) {
   const songIndex = useAppSelector((s) => getSelectedSongIndex(s.playQueue));
   const releaseId = useAppSelector((s) => s.playQueue.selectedReleaseId);
 
+  // The hosts that show nothing of the first screen (cast, notifications, lock screen, feedback,
+  // shortcuts) come after it: rendered as a transition, which gives way to the home grid's
+  // first cells and their covers.
+  const [hostsShown, showHosts] = useState(false);
+  useEffect(() => startTransition(() => showHosts(true)), []);
+
   const rootNavigation = useMemo<HubNavigation>(
     () => ({ navigate: (name, params) => dispatch(navigate(name, params)) }),
     [dispatch],
@@ -68,11 +74,15 @@ export function SignedInHub({ navigation }: { navigation: AppNavigation }) {
         </View>
       ) : null}
       {AudioPlayer ? <AudioPlayer /> : null}
-      {GoogleCast ? <GoogleCast /> : null}
-      {NotificationPermission ? <NotificationPermission navigation={rootNavigation} /> : null}
-      {LockScreen ? <LockScreen /> : null}
-      {FeedbackOutbox ? <FeedbackOutbox /> : null}
-      {Triage ? <Triage /> : null}
+      {hostsShown ? (
+        <>
+          {GoogleCast ? <GoogleCast /> : null}
+          {NotificationPermission ? <NotificationPermission navigation={rootNavigation} /> : null}
+          {LockScreen ? <LockScreen /> : null}
+          {FeedbackOutbox ? <FeedbackOutbox /> : null}
+          {Triage ? <Triage /> : null}
+        </>
+      ) : null}
     </View>
   );
 }

@@ -1,20 +1,43 @@
+import type { HttpResponse } from '../../backend/http/HttpResponse';
 import type { Dispatch } from '../../session/credentials';
 import { askHomePageEarly } from '../../catalogue/home/askHomePageEarly';
-import { dropEarlyPage } from '../../catalogue/paging/earlyPage';
+import { firstCoverAddresses } from '../../catalogue/home/firstCovers';
+import { dropEarlyPage, earlyPageDropped } from '../../catalogue/paging/earlyPage';
 import { apiFeatures } from '../../feedback/feedbackRuntime';
+import { imageCache } from '../../platform/images';
+import { appWindow } from '../../platform/window';
 import { persistor, store } from '../store/store';
 import { apiBaseResolved } from './resolveApiBaseUrl';
 
 /**
+ * The covers of the home grid's first screen, fetched as soon as its page 1 has arrived and the
+ * configuration tells whether pictures come in sizes: while the hub renders, not after.
+ */
+async function fetchFirstCoversAhead(page: Promise<HttpResponse>): Promise<void> {
+  const [answer] = await Promise.all([page, apiFeatures.warmedUp()]);
+  if (earlyPageDropped()) return;
+  const addresses = firstCoverAddresses(answer.data, {
+    window: appWindow.size(),
+    pixelRatio: appWindow.pixelRatio(),
+    pictureSizes: apiFeatures.get().includes('pictureSizes'),
+  });
+  await imageCache.prefetch(addresses);
+}
+
+/**
  * The signed-in start's requests, sent while the start route still checks the credentials:
  * the configuration document's extensions, and the home list's first page once the run's base
- * address and the restored filter are known. The hub takes them over when it is shown.
+ * address and the restored filter are known, then that page's first covers (for the grid). The
+ * hub takes them over when it is shown.
  */
 export function startSignedInWorkEarly(): void {
   apiFeatures.warmUp();
-  void Promise.all([apiBaseResolved(), persistor.restored]).then(() =>
-    askHomePageEarly(store.getState().releases),
-  );
+  void Promise.all([apiBaseResolved(), persistor.restored]).then(() => {
+    const { releases, setting } = store.getState();
+    const page = askHomePageEarly(releases);
+    // A failed page is the list's to tell; its covers are then fetched when shown, if ever.
+    if (page && !setting.listReleases) fetchFirstCoversAhead(page).catch(() => undefined);
+  });
 }
 
 /** The check sent the listener to sign in: what was asked for early is dropped. */

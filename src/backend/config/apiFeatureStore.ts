@@ -33,6 +33,7 @@ export function createApiFeatureStore(storage: KeyValueStorage, fetch = fetchApi
   };
   let warming: Promise<void> | undefined;
   let warmed = false;
+  let warmUpDone: Promise<void> = Promise.resolve();
   return {
     get: () => features,
     subscribe(listener: () => void): () => void {
@@ -51,6 +52,11 @@ export function createApiFeatureStore(storage: KeyValueStorage, fetch = fetchApi
       if (warmed) return;
       warmed = true;
       warming = load();
+      warmUpDone = warming.catch(() => undefined);
+    },
+    /** Settles once the warm-up has (at once without one); leaves it to the first refresh. */
+    warmedUp(): Promise<void> {
+      return warmUpDone;
     },
   };
 }

@@ -20,13 +20,15 @@ export const ReleaseGridItem = memo(function ReleaseGridItem({
   item,
   actions,
   size,
-}: CellProps & Pick<ReleaseCollectionCellProps<Release>, 'size'>) {
+  expectedSide,
+}: CellProps & Pick<ReleaseCollectionCellProps<Release>, 'size' | 'expectedSide'>) {
   const busy = useReleaseStarting(item.releaseid);
   return (
     <ReleaseCollectionCell
       item={item}
       size={size}
       busy={busy}
+      expectedSide={expectedSide}
       onCellClicked={actions.open}
       onCellLongPressed={actions.play}
     />

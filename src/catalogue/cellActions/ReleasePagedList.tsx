@@ -2,14 +2,11 @@ import { useCallback, useMemo, type MutableRefObject, type ReactElement } from '
 import type { StyleProp, ViewStyle } from 'react-native';
 
 import { HTTP_PAGE_SIZE } from '../../backend/storageKeys';
-import {
-  RELEASE_COLLECTION_CELL_HEIGHT,
-  sizedCollectionCellHeight,
-} from '../../kit/cells/ReleaseCollectionCell';
-import { gridMetricsFor, useLayout } from '../../kit/layout';
+import { useLayout } from '../../kit/layout';
 import type { PaginationStateManager } from '../paging/PaginationStateManager';
 import { PagedList, type PagedListHandle } from '../paging/PagedList';
 import type { Release } from '../../backend/records';
+import { releaseGridSizing } from './gridSizing';
 import { ReleaseGridItem, ReleaseRowItem } from './ReleaseCells';
 import type { ReleaseCellActions } from './useReleaseCellActions';
 import { NO_RELEASES, StartingReleases } from './useReleasePlays';
@@ -38,9 +35,6 @@ export interface ReleasePagedListProps {
 
 const keyOf = (item: Release) => String(item.releaseid);
 
-/** Room a desktop browser's scroll bar takes beside a wide grid's rows. */
-const SCROLL_BAR_ROOM = 16;
-
 /** A server-paged list of releases, page by page, as grid cells or rows with their actions. */
 export function ReleasePagedList({
   manager,
@@ -51,19 +45,13 @@ export function ReleasePagedList({
   ...list
 }: ReleasePagedListProps) {
   const { wide, contentWidth } = useLayout();
-  // The phone keeps its two columns of half-row cells; wider windows get square covers, as many
-  // as fit beside the desktop's sidebar.
-  const metrics = useMemo(
-    () => (wide ? gridMetricsFor(contentWidth - SCROLL_BAR_ROOM) : null),
-    [wide, contentWidth],
-  );
-  const size = useMemo(
-    () => (metrics ? { cellWidth: metrics.cellWidth, coverSide: metrics.coverSide } : undefined),
-    [metrics],
-  );
+  const sizing = useMemo(() => releaseGridSizing(wide, contentWidth), [wide, contentWidth]);
+  const { size, coverSide } = sizing;
   const renderGridItem = useCallback(
-    (item: Release) => <ReleaseGridItem item={item} actions={actions} size={size} />,
-    [actions, size],
+    (item: Release) => (
+      <ReleaseGridItem item={item} actions={actions} size={size} expectedSide={coverSide} />
+    ),
+    [actions, size, coverSide],
   );
   const renderListItem = useCallback(
     (item: Release) => <ReleaseRowItem item={item} actions={actions} />,
@@ -83,14 +71,8 @@ export function ReleasePagedList({
         pageNumberKey="page"
         pageSizeKey="pagesize"
         pageSize={HTTP_PAGE_SIZE}
-        numColumns={grid ? (metrics?.columns ?? 2) : 1}
-        rowHeight={
-          grid
-            ? metrics
-              ? sizedCollectionCellHeight(metrics.coverSide)
-              : RELEASE_COLLECTION_CELL_HEIGHT
-            : undefined
-        }
+        numColumns={grid ? sizing.columns : 1}
+        rowHeight={grid ? sizing.rowHeight : undefined}
         onRenderItem={grid ? renderGridItem : renderListItem}
         keyExtractor={keyOf}
         onRef={onRef}

@@ -105,6 +105,10 @@ export interface PagedListProps<T> {
   itemsName?: string;
 }
 
+/** Rows of `rowHeight` that a list's first render draws in a window `windowHeight` high. */
+export const firstRenderedRows = (windowHeight: number, rowHeight: number): number =>
+  Math.ceil(windowHeight / rowHeight) + 1;
+
 /** Which request of the list failed last, as far as the listener needs to know. */
 type ListFailure = 'first' | 'more' | 'refresh' | null;
 
@@ -378,7 +382,7 @@ export function PagedList<T>({
   // The first render fills the window and no more: the list keeps those rows mounted for a
   // quick return to the top, so they count against every later window.
   const windowHeight = useWindowSize().height;
-  const initialRows = rowHeight ? Math.ceil(windowHeight / rowHeight) + 1 : 10;
+  const initialRows = rowHeight ? firstRenderedRows(windowHeight, rowHeight) : 10;
 
   const renderItem = useCallback(
     ({ item, index }: ListRenderItemInfo<T>) =>

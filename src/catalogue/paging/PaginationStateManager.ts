@@ -195,6 +195,11 @@ export class PaginationStateManager<T = Record<string, unknown>> {
     };
   }
 
+  /** The items of a page's answer body, as the list would show them. */
+  itemsOf(body: unknown): T[] {
+    return this.parse(body).items;
+  }
+
   /** Empties the list; the page count stays; answers still under way are dropped. */
   reset(): Command<void> {
     return (dispatch) => {

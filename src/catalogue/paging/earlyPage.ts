@@ -26,14 +26,20 @@ const requestKey = (url: string, query: PageQuery) =>
 /**
  * Asks for a list's first page before the list is shown (while the start route still checks
  * the credentials). The request passes the HTTP client's steps like any other, so it carries
- * the stored token. Ignored once the slot has been taken or dropped.
+ * the stored token. Ignored once the slot has been taken or dropped. Answers the request's
+ * answer when it went out.
  */
-export function askPageEarly(list: string, url: string, query: PageQuery): void {
-  if (closed || early || started.has(list)) return;
+export function askPageEarly(
+  list: string,
+  url: string,
+  query: PageQuery,
+): Promise<HttpResponse> | undefined {
+  if (closed || early || started.has(list)) return undefined;
   const answer = ApiClient.get(url, { ...query });
   // Nobody may ever take it: its failure is not an error of its own.
   answer.catch(() => undefined);
   early = { list, key: requestKey(url, query), answer };
+  return answer;
 }
 
 /**
@@ -51,6 +57,9 @@ export function takeEarlyPage(
   early = undefined;
   return taken.key === requestKey(url, query) ? taken.answer : undefined;
 }
+
+/** Whether what was asked for early has been dropped (the listener was sent to sign in). */
+export const earlyPageDropped = (): boolean => closed;
 
 /** Discards a page asked for early (the listener is sent to sign in) and asks for none again. */
 export function dropEarlyPage(): void {

@@ -24,7 +24,23 @@ export interface ReleaseCollectionCellProps<T extends ReleaseCellItem> {
   size?: { cellWidth: number; coverSide: number };
   /** The release's songs are on their way to play: the cover shows a spinner. */
   busy?: boolean;
+  /**
+   * The side the grid draws the cover at, from its own metrics (never less than the box's
+   * longer side): the picture is asked for at once, at that size, and the cell is not measured.
+   */
+  expectedSide?: number;
 }
+
+/** Height of the phone grid's cover box. */
+const PHONE_COVER_HEIGHT = 160;
+
+/**
+ * The side a phone grid's cover is drawn at in rows `rowWidth` wide: the box fills its half of
+ * the row, under a set height, and the square picture covers it. A scroll bar beside the rows
+ * makes the box narrower, never wider, so the picture is never drawn larger than asked for.
+ */
+export const phoneCoverSide = (rowWidth: number): number =>
+  Math.max(Math.round(rowWidth / 2), PHONE_COVER_HEIGHT);
 
 const noop = () => undefined;
 
@@ -35,14 +51,16 @@ function ReleaseCollectionCellView<T extends ReleaseCellItem>({
   onCellLongPressed = noop,
   size,
   busy = false,
+  expectedSide,
 }: ReleaseCollectionCellProps<T>) {
   const label = getPublisher(item);
   const sized = size ? sizedStyles(size.cellWidth, size.coverSide) : null;
-  // The square picture fills the cover's box, so it is drawn as wide as the box's longer side.
-  const [drawn, setDrawn] = useState<number>();
+  // The square picture fills the cover's box, so it is drawn as wide as the box's longer side:
+  // the grid's side, or else the cell's measured box.
+  const [measured, setMeasured] = useState<number>();
   const measure = ({ nativeEvent }: LayoutChangeEvent) =>
-    setDrawn(Math.max(nativeEvent.layout.width, nativeEvent.layout.height));
-  const cover = useSizedPicture(item.thumbnail, drawn);
+    setMeasured(Math.max(nativeEvent.layout.width, nativeEvent.layout.height));
+  const cover = useSizedPicture(item.thumbnail, expectedSide ?? measured);
   return (
     <Pressable
       style={sized ? [styles.cell, sized.cell] : styles.cell}
@@ -53,7 +71,10 @@ function ReleaseCollectionCellView<T extends ReleaseCellItem>({
       accessibilityHint="Opens the release; a long press plays it"
       accessibilityState={{ busy }}
     >
-      <View style={sized ? [styles.cover, sized.cover] : styles.cover} onLayout={measure}>
+      <View
+        style={sized ? [styles.cover, sized.cover] : styles.cover}
+        onLayout={expectedSide === undefined ? measure : undefined}
+      >
         <CachedImage
           uri={cover}
           fallback={Images.listPlaceholder}
@@ -113,7 +134,7 @@ const styles = StyleSheet.create({
   },
   cover: {
     width: '100%',
-    height: 160,
+    height: PHONE_COVER_HEIGHT,
     borderRadius: 4,
     overflow: 'hidden',
     backgroundColor: Colors.mine_shaft,

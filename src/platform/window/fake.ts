@@ -12,6 +12,7 @@ export const controls: { size: WindowSize; pixelRatio: number } = {
 
 export const appWindow: AppWindow = {
   size: () => ({ ...controls.size }),
+  pixelRatio: () => controls.pixelRatio,
 };
 
 export const useWindowSize: UseWindowSize = () => ({ ...controls.size });

@@ -10,6 +10,7 @@ export const appWindow: AppWindow = {
     const { width, height } = Dimensions.get('window');
     return { width, height };
   },
+  pixelRatio: () => Dimensions.get('window').scale,
 };
 
 export const useWindowSize: UseWindowSize = () => {

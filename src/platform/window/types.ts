@@ -7,6 +7,8 @@ export interface WindowSize {
 export interface AppWindow {
   /** The window's size now. */
   size(): WindowSize;
+  /** Device pixels per point now. */
+  pixelRatio(): number;
 }
 
 /** The window's size, re-rendering the caller when it changes (rotation, a resized browser). */
