@@ -5,6 +5,7 @@
 // without a query), so that offline playlists show their covers. It caches no API answer, token
 // or audio stream: every other request goes to the network as if there were no worker. A new
 // export replaces the old shell at the next start.
+import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -27,6 +28,17 @@ const { count, size, warnings } = await generateSW({
   ],
   // Workbox leaves node_modules out by default; the export keeps fonts and icons there.
   globIgnores: ['sw.js', '**/*.map'],
+  // The WebP copies of PNG pictures (scripts/web/modernPictures.mjs) are only ever asked for under
+  // their PNG's address: the PNG is kept, the copy is not.
+  manifestTransforms: [
+    async (entries) => ({
+      manifest: entries.filter(
+        ({ url }) =>
+          !(url.endsWith('.webp') && existsSync(path.join(folder, `${url.slice(0, -5)}.png`))),
+      ),
+      warnings: [],
+    }),
+  ],
   swDest: path.join(folder, 'sw.js'),
   mode: 'production',
   sourcemap: false,
