@@ -28,8 +28,8 @@ registerRootComponent(AppRoot);
 takeOverFirstScreen(startRouteDecided);
 // Web: the offline app shell, so the app starts without a network. Its precache waits until the
 // first screen is up and the page has settled, so that it does not compete with the first
-// screen's scripts and pictures.
-void startRouteDecided.then(() => {
-  preloadSwipeable();
-  appShell.register();
-});
+// screen's scripts and pictures; so does the fetch ahead of the on-demand screens (with the swipe
+// rows' gestures), which no first screen needs.
+void startRouteDecided
+  .then(() => appShell.register())
+  .then(() => preloadSwipeable());

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import type { Page } from 'playwright-core';
+import type { Page, Response } from 'playwright-core';
 
 import {
   hubShown,
@@ -83,6 +83,29 @@ describe('first screen before the scripts', () => {
     held.release();
     await hubShown(page);
     assert.equal(await page.getByText('Help?', { exact: true }).isVisible(), false);
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+
+  it('gets the welcome background as WebP, from the network first and from the worker offline', async () => {
+    const { page, context, errors } = await openApp(stack, 'about:blank');
+    const isBackground = (response: Response) =>
+      /\/welcomeBackground\.[0-9a-f]+\.png$/.test(new URL(response.url()).pathname);
+    const online = page.waitForResponse(isBackground);
+    await page.goto(stack.url);
+    const first = await online;
+    assert.equal(first.headers()['content-type'], 'image/webp');
+    await page.getByRole('button', { name: 'Log in', exact: true }).waitFor();
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+
+    await context.setOffline(true);
+    const offline = page.waitForResponse(isBackground);
+    await page.reload();
+    const kept = await offline;
+    assert.equal(kept.fromServiceWorker(), true);
+    assert.equal(kept.headers()['content-type'], 'image/webp');
+    assert.equal(kept.status(), 200);
+    await page.getByRole('button', { name: 'Log in', exact: true }).waitFor();
     assert.deepEqual(errors, []);
     await context.close();
   });

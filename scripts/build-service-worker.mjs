@@ -5,6 +5,7 @@
 // without a query), so that offline playlists show their covers. It caches no API answer, token
 // or audio stream: every other request goes to the network as if there were no worker. A new
 // export replaces the old shell at the next start.
+import { existsSync, readdirSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -13,6 +14,17 @@ import { generateSW } from 'workbox-build';
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const folder = path.resolve(root, process.argv[2] ?? 'dist');
 
+
+const escapeRegExp = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+/** The exported PNG pictures (paths under the folder) that have a WebP copy beside them. */
+const copied = new Set(
+  readdirSync(path.join(folder, 'assets'), { recursive: true })
+    .map((name) => String(name).split(path.sep).join('/'))
+    .filter((name) => name.endsWith('.webp'))
+    .map((name) => `assets/${name.slice(0, -'.webp'.length)}.png`)
+    .filter((name) => existsSync(path.join(folder, name))),
+);
 
 const { count, size, warnings } = await generateSW({
   globDirectory: folder,
@@ -27,6 +39,14 @@ const { count, size, warnings } = await generateSW({
   ],
   // Workbox leaves node_modules out by default; the export keeps fonts and icons there.
   globIgnores: ['sw.js', '**/*.map'],
+  // A PNG picture with a WebP copy beside it (scripts/web/modernPictures.mjs) is kept as its copy,
+  // which is what the browsers that run the worker are served; the PNG stays on the network.
+  manifestTransforms: [
+    async (entries) => ({
+      manifest: entries.filter(({ url }) => !copied.has(url)),
+      warnings: [],
+    }),
+  ],
   swDest: path.join(folder, 'sw.js'),
   mode: 'production',
   sourcemap: false,
@@ -47,6 +67,23 @@ const { count, size, warnings } = await generateSW({
   dontCacheBustURLsMatching: /\.[0-9a-f]{16,}\.[a-z0-9]+$|^_expo\/static\//,
   maximumFileSizeToCacheInBytes: 10 * 1024 * 1024,
   runtimeCaching: [
+    ...(copied.size === 0
+      ? []
+      : [
+          {
+            // Those PNGs' addresses: the kept copy for a browser that takes WebP (offline too),
+            // the network's answer otherwise. The function runs in the worker: it uses nothing
+            // from here.
+            urlPattern: new RegExp(`^[^?#]*/(${[...copied].map(escapeRegExp).join('|')})$`),
+            handler: async ({ request, url }) => {
+              const accept = request.headers.get('accept') ?? '';
+              const copy = /image\/webp/.test(accept)
+                ? await caches.match(new URL(url.pathname.replace(/\.png$/, '.webp'), url.origin).href)
+                : undefined;
+              return copy ?? fetch(request);
+            },
+          },
+        ]),
     {
       // Same-origin release pictures only, at their own width or at one asked for; a picture
       // with a grant in its address is not kept.

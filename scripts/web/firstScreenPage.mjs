@@ -14,11 +14,13 @@ const escapeScript = (text) => text.replace(/<\/script/gi, '<\\/script');
  * The head's check. `keys` are the storage keys of the credentials: a returning listener has an
  * access token and a `remember` mark, as the start route checks them. Each kind of visit then
  * asks early for what its first screen needs: a first visit preloads the welcome's face and
- * pictures; for a returning listener every face starts loading (the signed-in screens use them
- * all; through the font API, so that a face no screen shows yet draws no preload warning).
+ * pictures (the pictures at high priority: the background is the screen's largest paint, and
+ * would otherwise wait behind the scripts); for a returning listener every face starts loading
+ * (the signed-in screens use them all; through the font API, so that a face no screen shows yet
+ * draws no preload warning).
  */
 function headScript({ accessTokenKey, rememberKey }, { firstVisit, returning }) {
-  return `(function(){var d=document.documentElement,r=false;try{var s=window.localStorage;r=!!s.getItem(${JSON.stringify(accessTokenKey)})&&s.getItem(${JSON.stringify(rememberKey)})!==null}catch(e){}if(r){d.classList.add("returning");if(document.fonts)${JSON.stringify(returning)}.forEach(function(f){document.fonts.load("1em \\""+f+"\\"").catch(function(){})});return}${JSON.stringify(firstVisit)}.forEach(function(p){var l=document.createElement("link");l.rel="preload";l.href=p.href;l.as=p.as;if(p.as==="font"){l.type="font/woff2";l.crossOrigin="anonymous"}document.head.appendChild(l)})})()`;
+  return `(function(){var d=document.documentElement,r=false;try{var s=window.localStorage;r=!!s.getItem(${JSON.stringify(accessTokenKey)})&&s.getItem(${JSON.stringify(rememberKey)})!==null}catch(e){}if(r){d.classList.add("returning");if(document.fonts)${JSON.stringify(returning)}.forEach(function(f){document.fonts.load("1em \\""+f+"\\"").catch(function(){})});return}${JSON.stringify(firstVisit)}.forEach(function(p){var l=document.createElement("link");l.rel="preload";l.href=p.href;l.as=p.as;if(p.as==="font"){l.type="font/woff2";l.crossOrigin="anonymous"}else l.fetchPriority="high";document.head.appendChild(l)})})()`;
 }
 
 /** Puts the template's screen on the page, for a first visit only. */

@@ -216,6 +216,38 @@ describe('web build', () => {
     assert.equal(worker.headers['cache-control'], 'no-cache');
   });
 
+  it('answers a PNG that has a WebP copy with the copy to browsers that take WebP, varying by Accept', async () => {
+    const folder = path.join(service.webRoot, 'assets/src/Images');
+    fs.mkdirSync(folder, { recursive: true });
+    const png = Buffer.concat([PNG_SIGNATURE, Buffer.from('the png')]);
+    const webp = Buffer.from('RIFF....WEBPVP8 the webp');
+    fs.writeFileSync(path.join(folder, 'background.0123456789abcdef0123456789abcdef.png'), png);
+    fs.writeFileSync(path.join(folder, 'background.0123456789abcdef0123456789abcdef.webp'), webp);
+    fs.writeFileSync(path.join(folder, 'logo.0123456789abcdef0123456789abcdef.png'), png);
+    const address = '/assets/src/Images/background.0123456789abcdef0123456789abcdef.png';
+    const cases: [string, string | undefined, 'png' | 'webp'][] = [
+      // What Chromium asks for a picture, and for a preload of one.
+      [address, 'image/avif,image/webp,image/apng,image/svg+xml,image/*,*/*;q=0.8', 'webp'],
+      [address, 'image/png,image/*;q=0.8', 'png'],
+      [address, '*/*', 'png'],
+      [address, undefined, 'png'],
+      [address, 'image/webp;q=0, image/png', 'png'],
+      ['/assets/src/Images/logo.0123456789abcdef0123456789abcdef.png', 'image/webp,*/*', 'png'],
+    ];
+    for (const [url, accept, served] of cases) {
+      const response = await fetch(`${service.url}${url}`, {
+        headers: accept === undefined ? {} : { accept },
+      });
+      const label = `${url} for ${accept}`;
+      assert.equal(response.status, 200, label);
+      assert.equal(response.headers.get('content-type'), `image/${served}`, label);
+      assert.deepEqual(Buffer.from(await response.arrayBuffer()), served === 'png' ? png : webp);
+      const varies = url === address;
+      assert.equal(response.headers.get('vary'), varies ? 'Accept' : null, label);
+      assert.match(response.headers.get('cache-control') ?? '', /immutable/, label);
+    }
+  });
+
   it('carries a Content Security Policy that allows no inline or foreign scripts', async () => {
     for (const address of ['/', '/releases/12', '/_expo/static/js/app-123.js']) {
       const policy = (await fetch(`${service.url}${address}`)).headers.get(

@@ -76,6 +76,16 @@ export function inlineScriptHashes(html: string): string[] {
     .map(([, , text]) => createHash('sha256').update(text, 'utf8').digest('base64'));
 }
 
+/** Whether an "Accept" header names `type` itself with a weight above 0 (no wildcard counts). */
+export function acceptsType(accept: string | undefined, type: string): boolean {
+  return (accept ?? '').split(',').some((part) => {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    if (name.trim() !== type) return false;
+    const q = params.map((p) => /^\s*q=([0-9.]+)\s*$/.exec(p)).find((m) => m !== null);
+    return q ? Number(q[1]) > 0 : true;
+  });
+}
+
 /**
  * Serves the app's exported web build. Addresses that name no file fall back to index.html (the
  * app routes them itself), except those that look like a missing asset (they have an extension
@@ -126,7 +136,7 @@ export class WebBuild {
       return this.send(
         request,
         reply,
-        file,
+        await this.modernPicture(request, reply, root, file),
         hashed ? 'public, max-age=31536000, immutable' : 'no-cache',
       );
     }
@@ -134,6 +144,24 @@ export class WebBuild {
     const wantsPage = (request.headers.accept ?? '').includes('text/html');
     if (path.extname(last) !== '' && !wantsPage) throw notFound('Not found');
     return this.send(request, reply, index, 'no-cache');
+  }
+
+  /**
+   * A PNG picture of the build for which the export wrote a WebP copy beside it (same name,
+   * `.webp`): the copy for a browser that accepts WebP, the PNG for any other. The answer then
+   * varies with "Accept".
+   */
+  private async modernPicture(
+    request: FastifyRequest,
+    reply: FastifyReply,
+    root: string,
+    file: string,
+  ): Promise<string> {
+    if (path.extname(file).toLowerCase() !== '.png') return file;
+    const webp = await regularFile(root, `${file.slice(0, -'.png'.length)}.webp`);
+    if (webp === null) return file;
+    reply.header('vary', 'Accept');
+    return acceptsType(request.headers.accept, 'image/webp') ? webp : file;
   }
 
   /** A file of the build, compressed when it is worth it and the client accepts it. */
