@@ -287,6 +287,14 @@ describe('a desktop-sized window', () => {
     await bar.getByRole('button', { name: 'Previous song', exact: true }).click();
     await miniPlayerShows(page, first);
 
+    // The settings open beside the sidebar, with the bar still along the bottom.
+    await page.getByRole('button', { name: 'Settings', exact: true }).click();
+    await page.getByRole('button', { name: 'Sign Out' }).waitFor();
+    await bar.getByRole('button', { name: 'Pause', exact: true }).click();
+    await page.waitForFunction(() => document.querySelector('audio')?.paused === true);
+    await page.keyboard.press('Escape');
+    await page.getByRole('button', { name: 'Sign Out' }).waitFor({ state: 'detached' });
+
     // The titles open the player as a panel; Escape gives the bar back.
     await miniPlayer(page).click();
     await playerOpen(page);

@@ -65,9 +65,15 @@ const showsFullScreen = (tab: RouteProp<TabParamList> | undefined): boolean =>
 const coversSidebar = (tab: RouteProp<TabParamList>): boolean =>
   showsFullScreen(tab) && !BESIDE_SIDEBAR_ROUTES.has(getFocusedRouteNameFromRoute(tab) ?? '');
 
-/** Whether the screen the tab container shows is one of the full-screen screens. */
-const isFullScreenTabState = (state: NavigationState | undefined): boolean =>
-  showsFullScreen(state?.routes[state.index] as RouteProp<TabParamList> | undefined);
+/**
+ * Whether the screen the tab container shows hides the player: a full-screen screen, except on a
+ * desktop one shown beside the sidebar, where the player bar stays along the bottom.
+ */
+const hidesPlayer = (state: NavigationState | undefined, desktop: boolean): boolean => {
+  const tab = state?.routes[state.index] as RouteProp<TabParamList> | undefined;
+  if (tab === undefined) return false;
+  return desktop ? coversSidebar(tab) : showsFullScreen(tab);
+};
 
 const tabIcon = (focused: ImageSourcePropType, normal: ImageSourcePropType, label: string) =>
   function TabIcon({ focused: isFocused }: { focused: boolean }) {
@@ -133,7 +139,7 @@ const closeSeenScreen = () => closeTopScreen(navigationRef, tabNavigationRef);
 /**
  * The tabs, in a navigation container of its own (its state is not in the store): a bar at the
  * bottom, or on a desktop a sidebar at the left that also lists the collections.
- * `onFullScreenChange` hears whether the screen shown is a full-screen one.
+ * `onFullScreenChange` hears whether the screen shown hides the player.
  */
 export function TabNavigator({
   onFullScreenChange,
@@ -161,7 +167,7 @@ export function TabNavigator({
       <NavigationContainer
         ref={tabNavigationRef}
         theme={navigationTheme}
-        onStateChange={(state) => onFullScreenChange?.(isFullScreenTabState(state))}
+        onStateChange={(state) => onFullScreenChange?.(hidesPlayer(state, desktop))}
       >
         <Tab.Navigator
           tabBar={desktop ? renderSidebar : renderTabBar}
