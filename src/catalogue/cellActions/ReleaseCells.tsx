@@ -26,6 +26,8 @@ export const ReleaseGridItem = memo(function ReleaseGridItem({
       size={size}
       onCellClicked={actions.open}
       onCellLongPressed={actions.play}
+      onCellPressIn={actions.pressIn}
+      onCellPressOut={actions.pressOut}
     />
   );
 });
@@ -50,6 +52,8 @@ export const ReleaseRowItem = memo(function ReleaseRowItem({
       date={availableDateText(item)}
       onCellClicked={actions.open}
       onCellLongPressed={actions.play}
+      onCellPressIn={actions.pressIn}
+      onCellPressOut={actions.pressOut}
       onPressInfoButton={info}
       onPressAddButton={addTo}
       onPressFlagButton={actions.toggleFlag}

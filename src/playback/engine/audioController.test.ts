@@ -351,13 +351,23 @@ describe('the load watchdog', () => {
     jest.useRealTimers();
   });
 
-  const selected = (store: TestStore) =>
-    reached(store, (state) => state.playQueue.selectedSong !== null);
+  /**
+   * Waits, each time it is called, for a song selected anew: a start shows the song it
+   * replaces until its own sound is on the way.
+   */
+  const selections = (store: TestStore) => {
+    let last = store.getState().playQueue.selectedSong;
+    return async () => {
+      await reached(store, ({ playQueue }) => ![null, last].includes(playQueue.selectedSong));
+      last = store.getState().playQueue.selectedSong;
+    };
+  };
 
   it('starts a song again with a fresh token when it has not loaded in time, and stops once it loads', async () => {
     const starts = recordStarts();
     const store = queued({ watchdogMs: 60 });
     await store.dispatch(playSong(A));
+    const selected = selections(store);
     jest.advanceTimersByTime(59);
     await settlePromises();
     expect(starts.tracks).toEqual([1]);
@@ -365,7 +375,7 @@ describe('the load watchdog', () => {
       jest.advanceTimersByTime(1);
       await starts.count(count);
       await service.arrived(count);
-      await selected(store);
+      await selected();
       jest.advanceTimersByTime(59);
     }
     expect(service.paths).toEqual(['/api/audio/1', '/api/audio/1', '/api/audio/1']);
@@ -382,11 +392,12 @@ describe('the load watchdog', () => {
       service.held.size === 0 ? null : { status: 200, body: { token: `tok-${path.slice(11)}` } },
     );
     const store = queued({ watchdogMs: 60 });
+    const selected = selections(store);
     const first = store.dispatch(playSong(B));
     await service.arrived(1);
     jest.advanceTimersByTime(60);
     await service.arrived(2);
-    await selected(store);
+    await selected();
     expect(service.paths).toEqual(['/api/audio/2', '/api/audio/2']);
     expect(store.getState().playQueue.selectedSong?.mediaURL).toBe(stream(2));
     service.held.get('/api/audio/2')?.({ status: 200, body: { token: 'late' } });
@@ -399,11 +410,12 @@ describe('the load watchdog', () => {
     const starts = recordStarts();
     const store = queued({ watchdogMs: 30 });
     await store.dispatch(playSong(A));
+    const selected = selections(store);
     for (let count = 2; count <= 1 + WATCHDOG_RESTARTS; count += 1) {
       jest.advanceTimersByTime(30);
       await starts.count(count);
       await service.arrived(count);
-      await selected(store);
+      await selected();
     }
     jest.advanceTimersByTime(30);
     await reached(store, (state) => state.player.problem === 'cannotPlay');
@@ -414,7 +426,7 @@ describe('the load watchdog', () => {
 
     store.dispatch(togglePlay());
     await service.arrived(2 + WATCHDOG_RESTARTS);
-    await selected(store);
+    await selected();
     expect(store.getState().player).toMatchObject({ isLoading: true, problem: null });
     emit('loaded', 30);
     expect(store.getState().player).toMatchObject({ isLoading: false, isPlaying: true });

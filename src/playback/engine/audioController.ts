@@ -4,6 +4,7 @@ import type { OfflineSongFiles } from '../offline/offlineSongs';
 import { PlayerCreators, type PlayerView } from '../player/playerSlice';
 import type { PlayQueueView } from '../queue/playQueueSlice';
 import { playSong } from '../queue/playSongCommand';
+import { screenUpdates } from '../queue/screenUpdates';
 import { nextSongSelector, shownSongSelector } from '../queue/selectors';
 import { onSongStarts, type StartedSong } from '../queue/songStarts';
 import { sameId, type QueueEntry } from '../queue/types';
@@ -73,6 +74,12 @@ export function createAudioController({
   let restarts = { uuid: '', count: 0 };
   /** The `uuid` of the selected song whose source has loaded, if any. */
   let loadedUuid: string | null = null;
+  /**
+   * A resolved song opened and played ahead of the store selecting it: until the store selects
+   * it, the updates of its start on the way there (no song selected, not playing) leave the
+   * engine alone.
+   */
+  let ahead: QueueEntry | null = null;
 
   const cancelWatchdog = () => {
     if (watchdog !== null) clearTimeout(watchdog);
@@ -155,6 +162,10 @@ export function createAudioController({
       return;
     }
 
+    if (ahead !== null) {
+      if (selected?.uuid !== ahead.uuid) return;
+      ahead = null;
+    }
     if (before === null || before.playQueue.selectedSong !== selected) openSource(selected);
     // Only changes are passed on: the engine keeps wanting to play across a change of source,
     // and a track that has played to its end is not started again by unrelated updates.
@@ -179,8 +190,12 @@ export function createAudioController({
     if (!store.getState().player.isLoading) cancelWatchdog();
   };
 
+  /** What the engine tells is read against the state the start left: its updates go out first. */
+  const settle = () => screenUpdates.flush();
+
   const stopListening = engine.listen({
     loaded(duration) {
+      settle();
       const { player, playQueue } = store.getState();
       const song = playQueue.selectedSong;
       loadedUuid = song?.uuid ?? null;
@@ -199,19 +214,23 @@ export function createAudioController({
       if (!player.isDraggingProgressBar) dispatch(PlayerCreators.seekTimeRequest(start));
     },
     progress(currentTime) {
+      settle();
       if (store.getState().player.isPlaying) {
         dispatch(PlayerCreators.updateCurrentTime(currentTime));
       }
     },
     seekDone() {
+      settle();
       dispatch(PlayerCreators.updateDraggingProgressBar(false));
     },
     ended() {
+      settle();
       const next = nextSongSelector(store.getState().playQueue);
       if (next) void dispatch(playSong(next));
     },
     buffering(isBuffering) {
       // The stream stopped for data: say so while the element waits for it to come.
+      settle();
       const { problem } = store.getState().player;
       if (isBuffering && problem === null) {
         dispatch(PlayerCreators.updatePlaybackProblem('waitingForConnection'));
@@ -221,20 +240,32 @@ export function createAudioController({
     },
     interrupted() {
       // The element stopped by itself (its sound output went): show it paused; play carries on.
+      settle();
       if (store.getState().player.isPlaying) dispatch(PlayerCreators.updatePlayerState(false));
     },
     error() {
       // A song that never loads is started again by the watchdog; one that loaded and then
       // broke off waits for the connection.
+      settle();
       const song = store.getState().playQueue.selectedSong;
       if (song && song.uuid === loadedUuid) interrupt();
     },
   });
 
   const stopStarts = onSongStarts({
-    started: armWatchdog,
+    started(song) {
+      // A newer start: the song opened ahead gives way to it as the store's updates come.
+      ahead = null;
+      armWatchdog(song);
+    },
     refused(song) {
       if (watched && sameId(watched.trackid, song.trackid)) cancelWatchdog();
+    },
+    resolved(song) {
+      if (stopped || chooseSource(song, connected).kind !== 'stream') return;
+      openSource(song);
+      engine.play();
+      ahead = song;
     },
   });
 
