@@ -63,6 +63,25 @@ afterEach(() => {
 });
 
 describe('the audio engine', () => {
+  it('has the stream and is playing before the store hears of the start', async () => {
+    const store = queued();
+    // What the engine and the service had seen at each store update of the start.
+    const seen: [string | null, boolean, string[]][] = [];
+    const stop = store.subscribe(() =>
+      seen.push([controls.source, controls.playing, [...service.paths]]),
+    );
+    const opened = controls.opened.length;
+    await store.dispatch(playSong(A));
+    stop();
+    // Opened once: the updates on the way to the selection (none selected) did not close it.
+    expect(controls.opened.slice(opened)).toEqual([stream(1)]);
+    expect(seen.length).toBeGreaterThan(0);
+    expect(seen[0]).toEqual([stream(1), true, ['/api/audio/1']]);
+    const { playQueue, player } = store.getState();
+    expect(playQueue).toMatchObject({ selectedSong: { uuid: A.uuid, mediaURL: stream(1) } });
+    expect(player).toMatchObject({ isPlaying: true, isLoading: true });
+  });
+
   it('opens the selected song, follows play, pause and mute, and closes with no selection', async () => {
     const store = queued();
     await store.dispatch(playSong(A));
