@@ -6,6 +6,8 @@ import type { OfflineSongFiles } from '../offline/offlineSongs';
 import { PlayerCreators } from '../player/playerSlice';
 import { PlayQueueCreators } from '../queue/playQueueSlice';
 import { playSong } from '../queue/playSongCommand';
+import { HOLD_MS, screenUpdates } from '../queue/screenUpdates';
+import { onSongStarts } from '../queue/songStarts';
 import { makePlaybackStore as makeStore, song } from '../testing/fixtures';
 import {
   createTokenService,
@@ -253,9 +255,13 @@ describe('a stream that breaks off', () => {
       });
       expect(controls.playing).toBe(false);
 
+      // The start again shows the song it replaces until it selects its own copy.
+      const was = store.getState().playQueue.selectedSong;
       regain(running, store);
       await until(
-        () => service.paths.length === 2 && store.getState().playQueue.selectedSong !== null,
+        () =>
+          service.paths.length === 2 &&
+          ![null, was].includes(store.getState().playQueue.selectedSong),
       );
       expect(store.getState().playQueue.selectedSong?.uuid).toBe(A.uuid);
       emit('loaded', 31);
@@ -278,9 +284,12 @@ describe('a stream that breaks off', () => {
     running.setConnected(true);
     expect(store.getState().player).toMatchObject({ isPlaying: false, problem: null });
     expect(service.paths).toHaveLength(1);
+    const was = store.getState().playQueue.selectedSong;
     store.dispatch(PlayerCreators.updatePlayerState(true));
     await until(
-      () => service.paths.length === 2 && store.getState().playQueue.selectedSong !== null,
+      () =>
+        service.paths.length === 2 &&
+        ![null, was].includes(store.getState().playQueue.selectedSong),
     );
     emit('loaded', 31);
     expect(controls.seeks.at(-1)).toBe(12);
@@ -461,6 +470,67 @@ describe('the load watchdog', () => {
     starts.stop();
     expect(starts.tracks).toEqual([1]);
     expect(service.paths).toEqual(['/api/audio/1']);
+  });
+});
+
+describe('where the screens wait for the sound (the browser)', () => {
+  beforeEach(() => {
+    screenUpdates.waitForSound(true);
+    // Only the hold's time is the test's to move on; requests stay real.
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+    screenUpdates.waitForSound(false);
+  });
+
+  /** Resolves once a start has handed its stream to the engine (told after the engine). */
+  const handedOver = () =>
+    new Promise<void>((resolve) => {
+      const stop = onSongStarts({
+        started: () => undefined,
+        refused: () => undefined,
+        resolved: () => {
+          stop();
+          resolve();
+        },
+      });
+    });
+
+  it('a start redraws the screens once its sound has loaded', async () => {
+    const store = queued();
+    const before = store.getState();
+    const handed = handedOver();
+    const started = store.dispatch(playSong(A));
+    await handed;
+    expect(controls.source).toBe(stream(1));
+    expect(controls.playing).toBe(true);
+    // The store has heard nothing of the start yet.
+    expect(store.getState()).toBe(before);
+    emit('loaded', 30);
+    await started;
+    expect(store.getState()).toMatchObject({
+      playQueue: { selectedSong: { uuid: A.uuid, mediaURL: stream(1) } },
+      player: { isLoading: false, isPlaying: true, duration: 30, shouldShowMiniPlayer: true },
+    });
+  });
+
+  it('a start whose sound is slow to load redraws them after a short hold', async () => {
+    const store = queued();
+    const before = store.getState();
+    const handed = handedOver();
+    const started = store.dispatch(playSong(A));
+    await handed;
+    expect(controls.source).toBe(stream(1));
+    jest.advanceTimersByTime(HOLD_MS - 1);
+    // The store has heard nothing of the start yet.
+    expect(store.getState()).toBe(before);
+    jest.advanceTimersByTime(1);
+    await started;
+    expect(store.getState()).toMatchObject({
+      playQueue: { selectedSong: { uuid: A.uuid } },
+      player: { isLoading: true, isPlaying: true },
+    });
   });
 });
 

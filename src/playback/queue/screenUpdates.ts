@@ -7,6 +7,8 @@ const held: Update[] = [];
 let settledWaiters: (() => void)[] = [];
 let timer: ReturnType<typeof setTimeout> | null = null;
 let posted = false;
+/** Whether a running audio engine lets the held updates out as its sound loads. */
+let untilSound = false;
 
 /**
  * Runs `task` as a task of its own, after the work under way and what the browser queued
@@ -55,12 +57,15 @@ export const screenUpdates = {
 
   /**
    * The sound is on its way: the held updates go out in a task of their own, right after the
-   * one under way. Resolves once they are out.
+   * one under way, or (`waitForSound`) when the sound has loaded, within `HOLD_MS` of the first.
+   * Resolves once they are out.
    */
   soon(): Promise<void> {
     if (held.length === 0) return Promise.resolve();
     const out = screenUpdates.settled();
-    if (!posted) {
+    if (untilSound) {
+      if (timer === null) timer = setTimeout(screenUpdates.flush, HOLD_MS);
+    } else if (!posted) {
       posted = true;
       postTask(() => {
         posted = false;
@@ -68,6 +73,15 @@ export const screenUpdates = {
       });
     }
     return out;
+  },
+
+  /**
+   * Set while an audio engine runs that flushes the held updates before each of its events (its
+   * sound loaded): the screens then redraw once the sound is there, leaving the main thread to
+   * the audio element's loading steps meanwhile.
+   */
+  waitForSound(on: boolean): void {
+    untilSound = on;
   },
 
   /** The held updates go out now, in order. */
