@@ -62,10 +62,13 @@ beforeEach(() => {
 afterEach(() => {
   controller?.stop();
   controller = null;
+  jest.useRealTimers();
 });
 
 describe('the audio engine', () => {
   it('has the stream and is playing before the store hears of the start', async () => {
+    // However slow the token is here, the hold that would show the pending song never ends.
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     const store = queued();
     // What the engine and the service had seen at each store update of the start.
     const seen: [string | null, boolean, string[]][] = [];
