@@ -4,12 +4,12 @@ import { ASYNC_API_URL, ASYNC_NOTIFICATION_URL } from '../storageKeys';
 import { noAnswer } from './HttpFailure';
 import type { HttpResponse } from './HttpResponse';
 import { isFullAddress, joinUrl, withQuery, type QueryParams } from './address';
-import { httpClient, type HttpMethod } from './httpClient';
-import { toHttpFailure } from './toHttpResponse';
+import { httpClient } from './httpClient';
+import { toHttpFailure, toHttpResponse } from './toHttpResponse';
 
 export type { QueryParams, QueryValue } from './address';
 
-export type { HttpMethod } from './httpClient';
+export type HttpMethod = 'get' | 'post' | 'put' | 'delete';
 
 export interface RequestOptions {
   /** Endpoint path relative to the base address, or a full address. */
@@ -111,7 +111,7 @@ export class ApiClient {
     const address = withQuery(base ? joinUrl(base, url) : url, queryParams);
 
     try {
-      return await httpClient.request<T>({
+      const response = await httpClient.request<T>({
         url: address,
         method,
         data,
@@ -121,6 +121,7 @@ export class ApiClient {
         // Read once for the request: the request step and a repetition after a 401 use these.
         apiBases: [apiUrl, notificationUrl],
       });
+      return toHttpResponse(response);
     } catch (error) {
       throw toHttpFailure(error);
     }

@@ -3,7 +3,7 @@ import { ApiClient } from '../http/ApiClient';
 import type { HttpResponse } from '../http/HttpResponse';
 import { noAnswer } from '../http/HttpFailure';
 import { httpClient } from '../http/httpClient';
-import { toHttpFailure } from '../http/toHttpResponse';
+import { toHttpFailure, toHttpResponse } from '../http/toHttpResponse';
 
 /** The remote configuration document that maps environment names to their addresses. */
 export class RemoteConfigService extends ApiClient {
@@ -15,7 +15,7 @@ export class RemoteConfigService extends ApiClient {
     const address = endpoints.urlConfig;
     if (!address) throw noAnswer('noAddress');
     try {
-      return await httpClient.get<T>(address);
+      return toHttpResponse(await httpClient.get<T>(address));
     } catch (error) {
       throw toHttpFailure(error);
     }

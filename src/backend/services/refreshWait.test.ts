@@ -2,8 +2,6 @@
 import { createServer, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import '../testing/realFetch';
-
 import { memory, resetFakeStorage } from '../../platform/storage/fake';
 import { apiClientSettings } from '../http/ApiClient';
 import { AuthService } from './AuthService';

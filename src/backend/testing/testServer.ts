@@ -1,8 +1,6 @@
 import { createServer, type IncomingHttpHeaders, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import './realFetch';
-
 /** One request as the test server received it. */
 export interface ReceivedRequest {
   method: string;

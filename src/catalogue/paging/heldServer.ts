@@ -1,8 +1,6 @@
 import { createServer, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import '../../backend/testing/realFetch';
-
 import { memory, resetFakeStorage } from '../../platform/storage/fake';
 
 /** A request that waits until the test answers it. */

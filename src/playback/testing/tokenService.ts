@@ -1,8 +1,6 @@
 import { createServer, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import '../../backend/testing/realFetch';
-
 import { memory } from '../../platform/storage/fake';
 import { RuntimeSettings } from '../../base/runtimeSettings';
 import { onSongStarts } from '../queue/songStarts';
