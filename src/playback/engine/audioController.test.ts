@@ -318,6 +318,7 @@ describe('a stream that breaks off', () => {
 
       // The start again shows the song it replaces until it selects its own copy.
       const was = store.getState().playQueue.selectedSong;
+      const seeksBefore = controls.seeks.length;
       regain(running, store);
       await until(
         () =>
@@ -325,6 +326,8 @@ describe('a stream that breaks off', () => {
           ![null, was].includes(store.getState().playQueue.selectedSong),
       );
       expect(store.getState().playQueue.selectedSong?.uuid).toBe(A.uuid);
+      // The new source starts where the song stopped, before any of it sounds.
+      expect(controls.seeks.slice(seeksBefore)[0]).toBe(12);
       emit('loaded', 31);
       expect(controls.seeks.at(-1)).toBe(12);
       expect(store.getState().player).toMatchObject({

@@ -134,6 +134,16 @@ export function createAudioController({
     void dispatch(playSong(song));
   };
 
+  /**
+   * An interrupted song's new source starts where the song stopped, so its first sound is from
+   * there (its load seeks there again, which changes nothing).
+   */
+  const startWhereStopped = (song: QueueEntry | null) => {
+    if (song && interrupted?.uuid === song.uuid && interrupted.time > 0) {
+      engine.seek(interrupted.time);
+    }
+  };
+
   const openSource = (song: QueueEntry | null) => {
     const source = chooseSource(song, connected);
     const key = sourceKey(source);
@@ -144,10 +154,14 @@ export function createAudioController({
     opening += 1;
     const attempt = opening;
     if (source.kind === 'none') engine.open(null);
-    else if (source.kind === 'stream') engine.open(source.url);
-    else {
+    else if (source.kind === 'stream') {
+      engine.open(source.url);
+      startWhereStopped(song);
+    } else {
       void files.songFileUrl(source.playlistid, source.trackid).then((url) => {
-        if (!stopped && attempt === opening) engine.open(url);
+        if (stopped || attempt !== opening) return;
+        engine.open(url);
+        startWhereStopped(song);
       });
     }
   };
