@@ -23,47 +23,9 @@ import {
   miniPlayerShows,
   waitForPlayback,
 } from './playbackSteps';
+import { boxOf, coversShown, THUMBNAIL_SIDE, uncovered } from './layoutBoxes';
 
 const DESKTOP = { width: 1440, height: 900 };
-/** The pixel side of the service's thumbnails: a grid cover is never drawn larger. */
-const THUMBNAIL_SIDE = 200;
-
-async function boxOf(target: Locator) {
-  const box = await target.boundingBox();
-  assert.ok(box, 'the element is on screen');
-  return box;
-}
-
-/**
- * The boxes of the covers drawn in the window now, in one snapshot: the list adds cells as it
- * goes, and a cover's placeholder gives way to its picture, so locators counted one by one drift.
- */
-async function coversShown(
-  page: Page,
-): Promise<{ x: number; y: number; width: number; height: number }[]> {
-  return page.evaluate(() =>
-    Array.from(document.querySelectorAll('img[alt^="Cover of "]'))
-      .map((cover) => cover.getBoundingClientRect())
-      .filter((box) => box.width > 0 && box.bottom > 0 && box.top < window.innerHeight)
-      .map(({ x, y, width, height }) => ({ x, y, width, height }))
-      // A placeholder and its picture share one box: count the cover once.
-      .filter((box, i, all) => all.findIndex((b) => b.x === box.x && b.y === box.y) === i),
-  );
-}
-
-/** Nothing lies over the middle of the control: a click there reaches it. */
-async function uncovered(page: Page, control: Locator): Promise<boolean> {
-  const box = await boxOf(control);
-  const handle = await control.elementHandle();
-  return page.evaluate(
-    ([x, y, element]) => {
-      const top = document.elementFromPoint(x, y);
-      return top !== null && element instanceof Element && element.contains(top);
-    },
-    [box.x + box.width / 2, box.y + box.height / 2, handle] as const,
-  );
-}
-
 /** The full player is open, its cover inside the window, its Close and Queue buttons clear. */
 async function playerOpen(page: Page): Promise<void> {
   const close = page.getByRole('button', { name: 'Close player' });

@@ -1,37 +1,17 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import type { Locator, Page } from 'playwright-core';
+import type { Locator } from 'playwright-core';
 
 import { openSignedIn, startStack, type Stack } from './harness';
 import { openPlaylists } from './playlistJourney';
 import { firstReleases, miniPlayer, waitForPlayback } from './playbackSteps';
+import { boxOf, coversShown, THUMBNAIL_SIDE, uncovered } from './layoutBoxes';
 
 const TABLET = { width: 768, height: 1024 };
 const DESKTOP = { width: 1440, height: 900 };
-/** The pixel side of the service's thumbnails: a grid cover is never drawn larger. */
-const THUMBNAIL_SIDE = 200;
 /** The smallest side of a control a finger can hit. */
 const TOUCH_TARGET = 44;
-
-type Box = { x: number; y: number; width: number; height: number };
-
-async function boxOf(target: Locator): Promise<Box> {
-  const box = await target.boundingBox();
-  assert.ok(box, 'the element is on screen');
-  return box;
-}
-
-/** The boxes of the covers drawn in the window now, each once (a placeholder shares its box). */
-function coversShown(page: Page): Promise<Box[]> {
-  return page.evaluate(() =>
-    Array.from(document.querySelectorAll('img[alt^="Cover of "]'))
-      .map((cover) => cover.getBoundingClientRect())
-      .filter((box) => box.width > 0 && box.bottom > 0 && box.top < window.innerHeight)
-      .map(({ x, y, width, height }) => ({ x, y, width, height }))
-      .filter((box, i, all) => all.findIndex((b) => b.x === box.x && b.y === box.y) === i),
-  );
-}
 
 /** The names and sizes of the controls that are less than a touch target high or wide. */
 async function smallControls(controls: Locator): Promise<string[]> {
@@ -45,19 +25,6 @@ async function smallControls(controls: Locator): Promise<string[]> {
   return sizes
     .filter(({ w, h }) => w < TOUCH_TARGET - 0.5 || h < TOUCH_TARGET - 0.5)
     .map(({ name, w, h }) => `${name} ${Math.round(w)}x${Math.round(h)}`);
-}
-
-/** Nothing lies over the middle of the control: a tap there reaches it. */
-async function uncovered(page: Page, control: Locator): Promise<boolean> {
-  const box = await boxOf(control);
-  const handle = await control.elementHandle();
-  return page.evaluate(
-    ([x, y, element]) => {
-      const top = document.elementFromPoint(x, y);
-      return top !== null && element instanceof Element && element.contains(top);
-    },
-    [box.x + box.width / 2, box.y + box.height / 2, handle] as const,
-  );
 }
 
 describe('a tablet-sized window', () => {

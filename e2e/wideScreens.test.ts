@@ -4,6 +4,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import { openApp, openSignedIn, startStack, type Stack } from './harness';
+import { boxOf } from './layoutBoxes';
 
 const TABLET = { width: 768, height: 1024 };
 const DESKTOP = { width: 1440, height: 900 };
@@ -11,12 +12,6 @@ const DESKTOP = { width: 1440, height: 900 };
 const READABLE_WIDTH = 720;
 /** The widest the sign-in forms may grow. */
 const FORM_WIDTH = 520;
-
-async function boxOf(target: Locator) {
-  const box = await target.boundingBox();
-  assert.ok(box, 'the element is on screen');
-  return box;
-}
 
 /** Presses Tab until `target` has the keyboard's focus; fails if it is never reached. */
 async function tabTo(page: Page, target: Locator, most = 40): Promise<void> {
