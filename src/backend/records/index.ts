@@ -13,4 +13,3 @@ export {
   type Song,
 } from './records';
 export { completeDetail, loadReleaseDetail, type RetryPolicy } from './releaseDetail';
-export { detailAhead } from './detailAhead';

@@ -9,7 +9,6 @@ import { PlayHistoryCreators } from '../history/playHistorySlice';
 import { offlineSongs } from '../offline/offlineSongs';
 import { PlayerCreators } from '../player/playerSlice';
 import { copyEntry, PlayQueueCreators } from './playQueueSlice';
-import { screenUpdates } from './screenUpdates';
 import { songStarts } from './songStarts';
 import { startRetry } from './startRetry';
 import type { QueueEntry } from './types';
@@ -90,9 +89,6 @@ function tokenOf(data: unknown): string | null {
  *
  * Two starts close together: the one started last keeps its song selected, whichever token
  * answer arrives first; an older start that is overtaken stops where it is.
- *
- * The screens follow the sound: the store updates of a start are held (`screenUpdates`) until
- * the audio engine has been handed the stream and told to play, and go out together after.
  */
 export const playSong =
   (song: QueueEntry): Command<Promise<void>> =>
@@ -108,33 +104,29 @@ export const playSong =
     if (overtaken()) return;
 
     if (connected) {
-      // The token request goes out first; the pending song is shown once the sound is on its
-      // way (or after a short while, when the token is slow to come).
+      // The token request goes out first; the screens redraw for the pending song meanwhile.
+      // Its answer is read only after the steps below, which run before any answer can.
       const asked = requestToken(String(song.trackid), overtaken, whenOvertaken);
-      screenUpdates.hold(() => prepare(dispatch, song));
+      prepare(dispatch, song);
       songStarts.started(song);
       const outcome = await asked;
-      if ('overtaken' in outcome) return screenUpdates.settled();
+      if ('overtaken' in outcome) return;
       if ('failed' in outcome) {
-        screenUpdates.hold(() => fail(dispatch, song));
-        screenUpdates.flush();
+        fail(dispatch, song);
         return;
       }
       const copy = copyEntry(song);
       copy.mediaURL = AudioService.getAudioStreamURL(outcome.token);
-      // The engine opens the stream and plays now; the screens select the song after.
-      songStarts.resolved(copy);
-      screenUpdates.hold(() => select(dispatch, copy));
-      return screenUpdates.soon();
+      select(dispatch, copy);
+      return;
     }
 
     if (song.playlistid === undefined || song.playlistid === null) return;
     const exists = await offlineSongs.songExists(song.playlistid, song.trackid);
-    if (!exists || overtaken()) return screenUpdates.settled();
+    if (!exists || overtaken()) return;
+    prepare(dispatch, song);
+    songStarts.started(song);
     const copy = copyEntry(song);
     delete copy.mediaURL;
-    screenUpdates.hold(() => prepare(dispatch, song));
-    songStarts.started(song);
-    screenUpdates.hold(() => select(dispatch, copy));
-    screenUpdates.flush();
+    select(dispatch, copy);
   };

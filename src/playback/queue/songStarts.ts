@@ -11,11 +11,6 @@ export interface SongStartListener {
   started(song: StartedSong): void;
   /** The service refused `song` (an error status): a retry cannot resolve it either. */
   refused(song: StartedSong): void;
-  /**
-   * `song` is resolved to its stream (`mediaURL`): the engine may open it and play at once,
-   * before the store selects it.
-   */
-  resolved?(song: QueueEntry): void;
 }
 
 const listeners = new Set<SongStartListener>();
@@ -27,8 +22,7 @@ export function onSongStarts(listener: SongStartListener): () => void {
   };
 }
 
-export const songStarts: Required<SongStartListener> = {
+export const songStarts: SongStartListener = {
   started: (song) => listeners.forEach((l) => l.started(song)),
   refused: (song) => listeners.forEach((l) => l.refused(song)),
-  resolved: (song) => listeners.forEach((l) => l.resolved?.(song)),
 };
