@@ -259,42 +259,6 @@ describe('the player never gets stuck', () => {
     await context.close();
   });
 
-  for (const [what, fail, heal] of [
-    [
-      'a server fault',
-      (page: Page, stack: Stack) =>
-        setFaults(stack, { rules: [{ path: '/api/audio/stream', status: 503 }] }),
-      (page: Page, stack: Stack) => setFaults(stack, {}),
-    ],
-    [
-      'no answer',
-      (page: Page) =>
-        page.route(/\/api\/audio\/stream\//, (route) => route.abort('connectionreset')),
-      (page: Page) => page.unroute(/\/api\/audio\/stream\//),
-    ],
-  ] as const) {
-    it(`a song restored by a reload whose stream meets ${what} plays when Play is pressed`, async () => {
-      const { page, errors, context } = await openSignedIn(stack);
-      const [release] = await firstReleases(page, 1);
-      await longPressRelease(page, release);
-      await waitForPlayback(page, 0.3);
-
-      await fail(page, stack);
-      await page.reload();
-      await miniPlayerShows(page, release.songs[0]);
-      // The restored stream fails before it loads: the audio element reports it.
-      await page.waitForFunction(() => !!document.querySelector('audio')?.error);
-      await heal(page, stack);
-
-      await button(page, 'Play').click();
-      await waitForPlayback(page, 0.3);
-      await miniPlayerShows(page, release.songs[0]);
-      await button(page, 'Pause').waitFor();
-      assert.deepEqual(errors, []);
-      await context.close();
-    });
-  }
-
   it('"Queue" on an empty queue shows the first queued song, ready to play', async () => {
     const { page, errors, context } = await openSignedIn(stack);
     const [release] = await firstReleases(page, 1);

@@ -45,7 +45,7 @@ const offlineFolderExists = (page: Page) =>
   });
 
 interface Snapshot {
-  setting: Record<string, boolean>;
+  setting: Record<string, boolean | number>;
   playQueue: { songs: unknown[] };
   playHistory: { songs: unknown[] };
 }
@@ -127,7 +127,9 @@ describe('settings', () => {
     assert.equal(await storedValue(page, 'notification_permission'), '"true"');
     await page.waitForFunction(() => {
       const root = JSON.parse(localStorage.getItem('root') ?? '{}') as Snapshot;
-      return root.setting && Object.values(root.setting).every((v) => v === false);
+      // Every switch back off, and the player's loudness back to full.
+      const { volume, ...switches } = root.setting ?? {};
+      return volume === 1 && Object.values(switches).every((v) => v === false);
     });
     // The queue and the history stay for this listener, put away under the account; the
     // snapshot, which the next listener on this browser starts from, holds neither.
