@@ -2,14 +2,23 @@ import assert from 'node:assert/strict';
 
 import type { Locator, Page } from 'playwright-core';
 
+import { eventually } from './harness';
+
 /** The pixel side of the service's thumbnails: a grid cover is never drawn larger. */
 export const THUMBNAIL_SIDE = 200;
 
 export type Box = { x: number; y: number; width: number; height: number };
 
-/** Where the element is drawn; it must be on screen. */
+/**
+ * Where the element is drawn, once it is: a cover's placeholder gives way to its picture, and
+ * for that moment the locator finds nothing drawn.
+ */
 export async function boxOf(target: Locator): Promise<Box> {
-  const box = await target.boundingBox();
+  let box: Box | null = null;
+  await eventually('the element is on screen', async () => {
+    box = await target.boundingBox();
+    return box !== null;
+  });
   assert.ok(box, 'the element is on screen');
   return box;
 }
