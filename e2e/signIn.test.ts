@@ -151,6 +151,34 @@ describe('token lifecycle', () => {
     await context.close();
   });
 
+  it('keeps the listener signed in when a renewal reaches the service but its answer is lost', async () => {
+    // The first renewal is carried out by the service (it spends the refresh token) and then the
+    // connection drops before the answer arrives, as on a train or when the page is reloaded at
+    // that moment: the app tries again with the token it still holds.
+    const { page, errors, context } = await openApp(stack);
+    let lost = 0;
+    await page.route('**/api/auth/refresh', async (route) => {
+      if (lost > 0) return route.continue();
+      lost += 1;
+      await route.fetch();
+      return route.abort('connectionreset');
+    });
+    const renewed = page.waitForResponse(
+      (response) => response.url().endsWith('/api/auth/refresh') && response.status() === 200,
+    );
+    await signInWithPassword(page, LISTENER.email, LISTENER.password);
+    await hubShown(page);
+    await renewed;
+    assert.equal(lost, 1);
+    await page.unroute('**/api/auth/refresh');
+    // The renewed pair is the one kept: a fresh start with it lands in the hub again.
+    await page.reload();
+    await hubShown(page);
+    assert.equal(await page.getByText('Forgot Password?').count(), 0);
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+
   it('opens the login screen when the refresh is refused', async () => {
     const { page, context } = await openApp(stack);
     await signInWithPassword(page, LISTENER.email, LISTENER.password);

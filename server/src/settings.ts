@@ -28,6 +28,11 @@ export interface ServerSettings {
   corsOrigins: string[];
   accessTokenTtlSeconds: number;
   refreshTokenTtlSeconds: number;
+  /**
+   * Seconds after a refresh token is spent during which it may be presented once more (its answer
+   * was lost) without counting as a replay, as long as nothing issued from it has been spent.
+   */
+  refreshReuseGraceSeconds: number;
   loginLinkTtlSeconds: number;
   audioTokenTtlSeconds: number;
   /** Signing secret for access tokens; null = generated once into the data folder. */
@@ -146,6 +151,7 @@ export function loadSettings(env: Env = process.env): ServerSettings {
       .map((entry) => new URL(normaliseOrigin('CORS_ORIGINS', entry)).origin),
     accessTokenTtlSeconds: integer(env, 'ACCESS_TOKEN_TTL_SECONDS', 900, 1, 30 * day),
     refreshTokenTtlSeconds: integer(env, 'REFRESH_TOKEN_TTL_SECONDS', 30 * day, 1, 365 * day),
+    refreshReuseGraceSeconds: integer(env, 'REFRESH_REUSE_GRACE_SECONDS', 30, 0, 3600),
     loginLinkTtlSeconds: integer(env, 'LOGIN_LINK_TTL_SECONDS', 900, 1, 7 * day),
     audioTokenTtlSeconds: integer(env, 'AUDIO_TOKEN_TTL_SECONDS', 600, 1, day),
     jwtSecret: jwtSecret ?? null,

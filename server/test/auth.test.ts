@@ -179,6 +179,11 @@ describe('access tokens', () => {
 });
 
 describe('refresh', () => {
+  const refresh = (refreshToken: string) =>
+    service.request<TokenPair>('PUT', '/api/auth/refresh', {
+      body: { 'refresh-token': refreshToken },
+    });
+
   it('rotates: the new pair works, the spent refresh token is refused afterwards', async () => {
     const first = await service.login();
     const second = await service.request<TokenPair>('PUT', '/api/auth/refresh', {
@@ -202,32 +207,61 @@ describe('refresh', () => {
     assert.equal(replay.status, 401);
   });
 
-  it('lets only one of two concurrent refreshes with the same token win', async () => {
+  it('spends a token once however many refreshes carry it at the same time', async () => {
+    // Only one of them spends it; the others are the same client's answer presented again and
+    // get pairs of the same sign-in, each single-use and working.
     const pair = await service.login();
-    const answers = await Promise.all(
-      [1, 2, 3].map(() =>
-        service.request('PUT', '/api/auth/refresh', {
-          body: { 'refresh-token': pair['refresh-token'] },
-        }),
-      ),
+    const answers = await Promise.all([1, 2, 3].map(() => refresh(pair['refresh-token'])));
+    assert.deepEqual(
+      answers.map((answer) => answer.status),
+      [200, 200, 200],
     );
-    assert.deepEqual(answers.map((answer) => answer.status).sort(), [200, 401, 401]);
+    const tokens = new Set(answers.map((answer) => answer.body['refresh-token']));
+    assert.equal(tokens.size, 3);
+    for (const answer of answers) {
+      const helo = await service.request('GET', '/api/auth/helo', {
+        token: answer.body['access-token'],
+      });
+      assert.equal(helo.status, 200);
+    }
   });
 
-  const refresh = (refreshToken: string) =>
-    service.request<TokenPair>('PUT', '/api/auth/refresh', {
-      body: { 'refresh-token': refreshToken },
-    });
+  it('answers a spent token again while its answer may have been lost, and only then', async () => {
+    // Spent, its answer lost: presented again it gets a new pair, the family stays.
+    const first = await service.login();
+    const lostAnswer = await refresh(first['refresh-token']);
+    assert.equal(lostAnswer.status, 200);
+    const again = await refresh(first['refresh-token']);
+    assert.equal(again.status, 200);
+    assert.notEqual(again.body['refresh-token'], lostAnswer.body['refresh-token']);
+    // Once a successor has been spent, the old token is a replay: the whole family goes,
+    // the successor's own successor with it.
+    const carriedOn = await refresh(again.body['refresh-token']);
+    assert.equal(carriedOn.status, 200);
+    assert.equal((await refresh(first['refresh-token'])).status, 401);
+    assert.equal((await refresh(carriedOn.body['refresh-token'])).status, 401);
+    assert.equal((await refresh(lostAnswer.body['refresh-token'])).status, 401);
+  });
 
   it('revokes the whole family, the live successor too, when a spent token is replayed', async () => {
-    const first = await service.login();
-    const second = await refresh(first['refresh-token']);
-    assert.equal(second.status, 200);
-    const other = await service.login();
-    assert.equal((await refresh(first['refresh-token'])).status, 401);
-    assert.equal((await refresh(second.body['refresh-token'])).status, 401);
-    // Another sign-in's family is untouched.
-    assert.equal((await refresh(other['refresh-token'])).status, 200);
+    // With no grace period every second presentation is a replay.
+    const strict = await startTestService({ refreshReuseGraceSeconds: 0 });
+    try {
+      const strictRefresh = (refreshToken: string) =>
+        strict.request<TokenPair>('PUT', '/api/auth/refresh', {
+          body: { 'refresh-token': refreshToken },
+        });
+      const first = await strict.login();
+      const second = await strictRefresh(first['refresh-token']);
+      assert.equal(second.status, 200);
+      const other = await strict.login();
+      assert.equal((await strictRefresh(first['refresh-token'])).status, 401);
+      assert.equal((await strictRefresh(second.body['refresh-token'])).status, 401);
+      // Another sign-in's family is untouched.
+      assert.equal((await strictRefresh(other['refresh-token'])).status, 200);
+    } finally {
+      await strict.close();
+    }
   });
 
   it('refuses unknown and expired refresh tokens', async () => {

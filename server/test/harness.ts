@@ -79,6 +79,7 @@ export async function startTestService(
     logLevel: 'silent',
     accessTokenTtlSeconds: 900,
     refreshTokenTtlSeconds: 30 * 24 * 3600,
+    refreshReuseGraceSeconds: 30,
     loginLinkTtlSeconds: 900,
     audioTokenTtlSeconds: 600,
     listener: { ...LISTENER, displayName: 'Lee Listener' },

@@ -43,14 +43,16 @@ interface RefreshRow {
   id: number;
   user_id: number;
   family_id: number;
+  expires_at: number;
   used_at: number | null;
+  revoked_at: number | null;
 }
 
 function findRefreshToken(context: AppContext, token: string): RefreshRow | undefined {
   if (!looksLikeOpaqueToken(token)) return undefined;
   return sql<[string], RefreshRow>(
     context.db,
-    'SELECT id, user_id, family_id, used_at FROM refresh_tokens WHERE token_hash = ?',
+    'SELECT id, user_id, family_id, expires_at, used_at, revoked_at FROM refresh_tokens WHERE token_hash = ?',
   ).get(digest(token));
 }
 
@@ -86,9 +88,12 @@ export function isSessionRevoked(context: AppContext, sessionId: number): boolea
 
 /**
  * Spends a refresh token: an unused, unexpired, unrevoked one is marked used (in one conditional
- * update, so two concurrent refreshes cannot both win) and answered with a new pair of the same
- * family. A token that was already spent is being replayed (stolen, or a client that lost the
- * answer): the whole family is revoked, its live successor too. Anything else gets null.
+ * update, so two concurrent refreshes cannot both spend it) and answered with a new pair of the
+ * same family. A token that was already spent is either presented again by a client that never
+ * got the answer (the connection dropped, the page was reloaded while the request ran), which is
+ * answered with another pair of the family while the grace period lasts and nothing issued from
+ * it has been spent; or it is being replayed (stolen): the whole family is revoked, its live
+ * successors too. Anything else gets null.
  */
 export async function rotateRefreshToken(
   context: AppContext,
@@ -104,11 +109,29 @@ export async function rotateRefreshToken(
   ).run(now, row.id, now);
   if (spent.changes !== 1) {
     // The read and the update above run without a pause, so `used_at` is current.
-    if (row.used_at !== null) revokeFamily(context, row.family_id);
-    return null;
+    if (row.used_at === null) return null;
+    if (!answerLost(context, row, row.used_at, now)) {
+      revokeFamily(context, row.family_id);
+      return null;
+    }
   }
   const user = findUserById(context.db, row.user_id);
   return user ? issueTokenPair(context, user, row.family_id) : null;
+}
+
+/**
+ * A spent token presented again is taken for a lost answer only shortly after it was spent, while
+ * it is still valid and is the last token of its family to have been spent: once a successor has
+ * been used, the holder of the old token cannot be the client that carries the sign-in on.
+ */
+function answerLost(context: AppContext, row: RefreshRow, usedAt: number, now: number): boolean {
+  if (row.revoked_at !== null || row.expires_at <= now) return false;
+  if (now - usedAt > context.settings.refreshReuseGraceSeconds * 1000) return false;
+  const latest = sql<[number], { latest: number | null }>(
+    context.db,
+    'SELECT MAX(used_at) AS latest FROM refresh_tokens WHERE family_id = ?',
+  ).get(row.family_id);
+  return latest?.latest === usedAt;
 }
 
 /** Sign-out: the refresh token and its whole family stop working. Unknown tokens are ignored. */
