@@ -259,6 +259,54 @@ describe('the player never gets stuck', () => {
     await context.close();
   });
 
+  for (const [what, fail, heal] of [
+    [
+      'a server fault',
+      // The browser keeps the stream it fetched before the reload and may answer the reloaded
+      // page from its cache (it does once the file is a minute old, when its Last-Modified counts
+      // as a strong validator for ranges), so the fault would never meet it: a route through the
+      // page turns the browser's cache off and the request goes to the service.
+      async (page: Page, stack: Stack) => {
+        await page.route(/\/api\/audio\/stream\//, (route) => route.continue());
+        await setFaults(stack, { rules: [{ path: '/api/audio/stream', status: 503 }] });
+      },
+      async (page: Page, stack: Stack) => {
+        await setFaults(stack, {});
+        await page.unroute(/\/api\/audio\/stream\//);
+      },
+    ],
+    [
+      'no answer',
+      (page: Page) =>
+        page.route(/\/api\/audio\/stream\//, (route) => route.abort('connectionreset')),
+      (page: Page) => page.unroute(/\/api\/audio\/stream\//),
+    ],
+  ] as const) {
+    it(`a song restored by a reload whose stream meets ${what} plays when Play is pressed`, async () => {
+      const { page, errors, context } = await openSignedIn(stack);
+      const [release] = await firstReleases(page, 1);
+      await longPressRelease(page, release);
+      await waitForPlayback(page, 0.3);
+
+      await fail(page, stack);
+      try {
+        await page.reload();
+        await miniPlayerShows(page, release.songs[0]);
+        // The restored stream fails before it loads: the audio element reports it.
+        await page.waitForFunction(() => !!document.querySelector('audio')?.error);
+      } finally {
+        await heal(page, stack);
+      }
+
+      await button(page, 'Play').click();
+      await waitForPlayback(page, 0.3);
+      await miniPlayerShows(page, release.songs[0]);
+      await button(page, 'Pause').waitFor();
+      assert.deepEqual(errors, []);
+      await context.close();
+    });
+  }
+
   it('"Queue" on an empty queue shows the first queued song, ready to play', async () => {
     const { page, errors, context } = await openSignedIn(stack);
     const [release] = await firstReleases(page, 1);
