@@ -318,7 +318,10 @@ describe('a stream that breaks off', () => {
 
       // The start again shows the song it replaces until it selects its own copy.
       const was = store.getState().playQueue.selectedSong;
-      const seeksBefore = controls.seeks.length;
+      const [seeksBefore, openedBefore] = [controls.seeks.length, controls.opened.length];
+      // The service hands out a fresh token, as a real one does.
+      const fresh = `${service.base}/api/audio/stream/fresh.mp3`;
+      service.answerWith(() => ({ status: 200, body: { token: 'fresh' } }));
       regain(running, store);
       await until(
         () =>
@@ -326,6 +329,8 @@ describe('a stream that breaks off', () => {
           ![null, was].includes(store.getState().playQueue.selectedSong),
       );
       expect(store.getState().playQueue.selectedSong?.uuid).toBe(A.uuid);
+      // The fresh stream is opened once and kept open while the store catches up with the start.
+      expect(controls.opened.slice(openedBefore)).toEqual([fresh]);
       // The new source starts where the song stopped, before any of it sounds.
       expect(controls.seeks.slice(seeksBefore)[0]).toBe(12);
       emit('loaded', 31);
@@ -417,7 +422,8 @@ describe('a stream that breaks off', () => {
       }
       await reached(store, (state) => state.playQueue.selectedSong?.mediaURL === stream(1));
       expect(service.paths).toEqual(['/api/audio/1']);
-      expect(controls.source).toBe(stream(1));
+      // The fresh stream is opened once and kept while the store catches up with the start.
+      expect(controls.opened).toEqual([stale, stream(1)]);
       emit('loaded', 30);
       expect(store.getState().player).toMatchObject({ isPlaying: true, isLoading: false });
       expect(controls.playing).toBe(true);

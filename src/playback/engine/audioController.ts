@@ -87,9 +87,10 @@ export function createAudioController({
   /**
    * A resolved song opened and played ahead of the store selecting it: until the store selects
    * it, the updates of its start on the way there (no song selected, not playing) leave the
-   * engine alone.
+   * engine alone. A song started again (restored, interrupted) is selected already under the
+   * same `uuid`: only a selection other than the one the start found (`over`) counts.
    */
-  let ahead: QueueEntry | null = null;
+  let ahead: { song: QueueEntry; over: QueueEntry | null } | null = null;
 
   const cancelWatchdog = () => {
     if (watchdog !== null) clearTimeout(watchdog);
@@ -194,7 +195,7 @@ export function createAudioController({
     }
 
     if (ahead !== null) {
-      if (selected?.uuid !== ahead.uuid) return;
+      if (selected === ahead.over || selected?.uuid !== ahead.song.uuid) return;
       ahead = null;
     }
     if (before === null || before.playQueue.selectedSong !== selected) openSource(selected);
@@ -312,7 +313,7 @@ export function createAudioController({
       if (stopped || chooseSource(song, connected).kind !== 'stream') return;
       openSource(song);
       engine.play();
-      ahead = song;
+      ahead = { song, over: store.getState().playQueue.selectedSong };
     },
   });
 
