@@ -4,7 +4,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { hubShown, LISTENER, openApp, signInWithPassword, startStack, type Stack } from './harness';
-import { releaseAsked } from './playbackSteps';
+import { playAsked } from './playbackSteps';
 
 interface FirstRelease {
   title: string;
@@ -97,7 +97,7 @@ describe('content security policy', () => {
 
     // Play: a long press on the release starts its first song.
     await cell.hover();
-    const asked = releaseAsked(page);
+    const asked = playAsked(page);
     await page.mouse.down();
     await asked;
     await page.mouse.up();

@@ -61,11 +61,18 @@ export async function waitForPlayback(page: Page, after = 0.3, timeout = 20000):
   );
 }
 
-/** The request a long press on a release sends first: the release, to queue its songs. */
-export const releaseAsked = (page: Page) =>
-  page.waitForRequest((request) => /\/api\/release\/[^/?]+$/.test(new URL(request.url()).pathname));
+/**
+ * The request a long press on a release makes once it fires: its first song's audio token (the
+ * release itself is asked for as the press begins).
+ */
+export const playAsked = (page: Page) =>
+  page.waitForRequest((request) => /\/api\/audio\/\d+$/.test(new URL(request.url()).pathname));
 
-/** Presses and holds a release of the home list until its long press fires (it asks for the release). */
+/**
+ * Presses and holds a release of the home list until its long press fires: the release shows it
+ * is getting ready to play, or (when its details are there at once) its first song's audio token
+ * is asked for. A release whose details cannot be had never gets that far, but shows the notice.
+ */
 export async function longPressRelease(page: Page, release: { title: string; artist: string }) {
   const cell = page
     .getByRole('button', { name: `${release.title} by ${release.artist}`, exact: true })
@@ -74,9 +81,14 @@ export async function longPressRelease(page: Page, release: { title: string; art
   const box = await cell.boundingBox();
   assert.ok(box, 'the release is on screen');
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 3);
-  const asked = releaseAsked(page);
+  const fired = [
+    playAsked(page),
+    page.getByLabel(`Getting ${release.title} ready to play`).first().waitFor(),
+  ];
+  // The sign that did not come ends with the page; only both missing fails the press.
+  fired.forEach((sign) => sign.catch(() => undefined));
   await page.mouse.down();
-  await asked;
+  await Promise.any(fired);
   await page.mouse.up();
 }
 

@@ -13,3 +13,4 @@ export {
   type Song,
 } from './records';
 export { completeDetail, loadReleaseDetail, type RetryPolicy } from './releaseDetail';
+export { detailAhead } from './detailAhead';

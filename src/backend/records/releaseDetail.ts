@@ -1,4 +1,5 @@
 import { isFinalRefusal } from '../http/HttpFailure';
+import type { HttpResponse } from '../http/HttpResponse';
 import { ReleasesService } from '../services/ReleasesService';
 import { getPublisher, isRecord, type Identifier, type Release, type Song } from './records';
 
@@ -38,15 +39,19 @@ const NO_RETRY: RetryPolicy = { delaysMs: [], wait: async () => undefined };
 
 /**
  * Fetches one release's details, completed; null when the request fails (after the tries
- * `retry` gives a passing failure) or the answer has no song list.
+ * `retry` gives a passing failure) or the answer has no song list. `first`, when given, is a
+ * request for it already under way (asked for ahead): it stands for the first try.
  */
 export async function loadReleaseDetail(
   releaseId: Identifier,
   retry: RetryPolicy = NO_RETRY,
+  first?: Promise<HttpResponse<unknown>>,
 ): Promise<Release | null> {
   for (let attempt = 0; ; attempt += 1) {
     try {
-      const answer = await ReleasesService.getDetail<unknown>(releaseId);
+      const answer = await (attempt === 0 && first
+        ? first
+        : ReleasesService.getDetail<unknown>(releaseId));
       return completeDetail(releaseId, answer.data);
     } catch (failure) {
       if (isFinalRefusal(failure) || attempt >= retry.delaysMs.length) return null;

@@ -31,6 +31,8 @@ export const ReleaseGridItem = memo(function ReleaseGridItem({
       expectedSide={expectedSide}
       onCellClicked={actions.open}
       onCellLongPressed={actions.play}
+      onCellPressIn={actions.pressIn}
+      onCellPressOut={actions.pressOut}
     />
   );
 });
@@ -57,6 +59,8 @@ export const ReleaseRowItem = memo(function ReleaseRowItem({
       date={availableDateText(item)}
       onCellClicked={actions.open}
       onCellLongPressed={actions.play}
+      onCellPressIn={actions.pressIn}
+      onCellPressOut={actions.pressOut}
       onPressInfoButton={info}
       onPressAddButton={addTo}
       onPressFlagButton={actions.toggleFlag}

@@ -7,13 +7,21 @@ import { useCommandDispatch } from '../../base/store/command';
 import { useLayout } from '../../kit/layout';
 import { openingCoverSide } from '../detail/coverSize';
 import { getDetail } from '../releases/releasesCommands';
-import type { Release } from '../../backend/records';
+import { detailAhead, type Release } from '../../backend/records';
 import { archiveFromLists, flagInLists } from './listMarks';
 import { FAILURE_MESSAGE } from '../popup/messages';
 import { openAddRelease } from './openAddRelease';
+import type { ReleasePlays } from './useReleasePlays';
 
 /** What a release cell can ask for, shared by the release lists (home, search, flagged…). */
 export interface ReleaseCellActions {
+  /**
+   * A press on the release's cell began: its details are asked for at once, for the long
+   * press that plays it or the tap that opens it. A press that ends as neither drops them.
+   */
+  pressIn(item: Release): void;
+  /** The press on the cell ended. */
+  pressOut(item: Release): void;
   /** Opens the release's detail. */
   open(item: Release): void;
   /** Queues the release's songs after the playing entry and plays the first. */
@@ -35,7 +43,7 @@ export interface ReleaseCellActions {
  */
 export function useReleaseCellActions(
   tell: (message: string) => void,
-  play: (releaseId: Release['releaseid']) => void,
+  play: ReleasePlays['play'],
 ): ReleaseCellActions {
   const dispatch = useCommandDispatch();
   const navigation = useAppNavigation();
@@ -46,13 +54,17 @@ export function useReleaseCellActions(
     const openDetail = (releaseId: Release['releaseid']) =>
       navigation.navigate('ReleaseDetail', { releaseId });
     return {
+      pressIn: (item) => detailAhead.begin(item.releaseid),
+      pressOut: () => detailAhead.end(),
       open: (item) => {
         // Start fetching the detail's cover, at the size it shows, while the detail loads.
         const cover = sized(item.coverart, coverSide);
         if (cover) void imageCache.prefetch([cover]);
+        // The page takes the details the press asked for.
+        detailAhead.keep(item.releaseid);
         openDetail(item.releaseid);
       },
-      play: (item) => play(item.releaseid),
+      play: (item) => play(item.releaseid, detailAhead.take(item.releaseid)),
       info: (item) =>
         void dispatch(getDetail(item.releaseid, (release) => openDetail(release.releaseid))),
       addTo: (item) =>

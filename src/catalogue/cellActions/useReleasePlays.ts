@@ -8,6 +8,7 @@ import {
   useState,
 } from 'react';
 
+import type { HttpResponse } from '../../backend/http/HttpResponse';
 import type { Identifier } from '../../backend/records';
 import { useCommandDispatch } from '../../base/store/command';
 import { PlaybackHelpers } from '../../playback/queue/playbackHelpers';
@@ -19,7 +20,7 @@ export interface ReleasePlays {
    * Plays the release's songs once its details arrive. A release that cannot be had is told
    * with `tell`, and nothing else changes; one already on its way is not asked for twice.
    */
-  play(releaseId: Identifier): void;
+  play(releaseId: Identifier, ahead?: Promise<HttpResponse<unknown>>): void;
   /** The releases (as texts) whose songs are on the way. */
   starting: ReadonlySet<string>;
 }
@@ -47,7 +48,7 @@ export function useReleasePlays(tell: (message: string) => void): ReleasePlays {
   }, []);
 
   const play = useCallback(
-    (releaseId: Identifier) => {
+    (releaseId: Identifier, ahead?: Promise<HttpResponse<unknown>>) => {
       const key = String(releaseId);
       if (pending.current.has(key)) return;
       let queued = false;
@@ -57,10 +58,15 @@ export function useReleasePlays(tell: (message: string) => void): ReleasePlays {
       };
       pending.current.add(key);
       setStarting(new Set(pending.current));
-      void PlaybackHelpers.playRelease(dispatch, releaseId, () => {
-        queued = true;
-        settle();
-      })
+      void PlaybackHelpers.playRelease(
+        dispatch,
+        releaseId,
+        () => {
+          queued = true;
+          settle();
+        },
+        ahead,
+      )
         .catch(() => queued)
         .then((played) => {
           settle();

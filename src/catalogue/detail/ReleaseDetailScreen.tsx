@@ -7,6 +7,7 @@ import { FailureStatus } from '../../kit/FailureStatus';
 import { KorvoContainerView } from '../../kit/KorvoContainerView';
 import { Colors } from '../../base/theme';
 import { useCommandDispatch } from '../../base/store/command';
+import { detailAhead } from '../../backend/records';
 import { getDetail } from '../releases/releasesCommands';
 import { ReleasesCreators } from '../releases/releasesSlice';
 import { ReleaseInfoNavigator } from './ReleaseInfoNavigator';
@@ -54,6 +55,8 @@ export function ReleaseDetailScreen({ modal = false }: ReleaseDetailScreenProps)
         () => {
           if (shown) setStatus('failed');
         },
+        // The press that opened the page may have asked for the release already.
+        detailAhead.take(releaseId),
       ),
     );
     return () => {

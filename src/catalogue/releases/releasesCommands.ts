@@ -8,15 +8,17 @@ import { ReleasesCreators } from './releasesSlice';
 /**
  * Fetches one release's details. Nothing is dispatched: whether the release goes on display is
  * the caller's decision. Fails (without argument) when the request fails or has no song list.
+ * `ahead` is the request for it already under way, if any (see `detailAhead`).
  */
 export const getDetail =
   (
     releaseId: Identifier,
     success: (release: Release) => void = noop,
     failure: () => void = noop,
+    ahead?: Promise<HttpResponse<unknown>>,
   ): Command<Promise<void>> =>
   async () => {
-    const release = await loadReleaseDetail(releaseId);
+    const release = await loadReleaseDetail(releaseId, undefined, ahead);
     if (release) success(release);
     else failure();
   };

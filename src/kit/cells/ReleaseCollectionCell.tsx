@@ -17,6 +17,9 @@ export interface ReleaseCollectionCellProps<T extends ReleaseCellItem> {
   item: T;
   onCellClicked?: (item: T) => void;
   onCellLongPressed?: (item: T) => void;
+  /** A press on the cell began (before it is known what it turns into), and ended. */
+  onCellPressIn?: (item: T) => void;
+  onCellPressOut?: (item: T) => void;
   /**
    * On a wide window: the cell's width and its square cover's side, from the grid's metrics.
    * Without them the cell takes half the row with the phone's cover.
@@ -49,6 +52,8 @@ function ReleaseCollectionCellView<T extends ReleaseCellItem>({
   item,
   onCellClicked = noop,
   onCellLongPressed = noop,
+  onCellPressIn = noop,
+  onCellPressOut = noop,
   size,
   busy = false,
   expectedSide,
@@ -66,6 +71,8 @@ function ReleaseCollectionCellView<T extends ReleaseCellItem>({
       style={sized ? [styles.cell, sized.cell] : styles.cell}
       onPress={() => onCellClicked(item)}
       onLongPress={() => onCellLongPressed(item)}
+      onPressIn={() => onCellPressIn(item)}
+      onPressOut={() => onCellPressOut(item)}
       accessibilityRole="button"
       accessibilityLabel={`${item.title ?? ''} by ${item.artist ?? ''}`}
       accessibilityHint="Opens the release; a long press plays it"

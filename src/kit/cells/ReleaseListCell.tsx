@@ -23,6 +23,9 @@ export interface ReleaseListCellProps<T extends ReleaseCellItem> {
   date?: string;
   onCellClicked?: (item: T) => void;
   onCellLongPressed?: (item: T) => void;
+  /** A press on the row began (before it is known what it turns into), and ended. */
+  onCellPressIn?: (item: T) => void;
+  onCellPressOut?: (item: T) => void;
   onPressInfoButton?: () => void;
   onPressAddButton?: () => void;
   /** Receives the item and a completion callback. */
@@ -48,6 +51,8 @@ function ReleaseListCellView<T extends ReleaseCellItem>({
   date = '',
   onCellClicked = noop,
   onCellLongPressed = noop,
+  onCellPressIn = noop,
+  onCellPressOut = noop,
   onPressInfoButton = noop,
   onPressAddButton = noop,
   onPressFlagButton = noop,
@@ -144,6 +149,8 @@ function ReleaseListCellView<T extends ReleaseCellItem>({
         actions={actions}
         onPress={() => onCellClicked(item)}
         onLongPress={() => onCellLongPressed(item)}
+        onPressIn={() => onCellPressIn(item)}
+        onPressOut={() => onCellPressOut(item)}
         rowLabel={`${line} row`}
         pressLabel={`${item.title ?? ''} by ${item.artist ?? ''}`}
         busy={busy}
@@ -163,6 +170,8 @@ function ReleaseListCellView<T extends ReleaseCellItem>({
       <SwipeRowPressable
         onPress={() => onCellClicked(item)}
         onLongPress={() => onCellLongPressed(item)}
+        onPressIn={() => onCellPressIn(item)}
+        onPressOut={() => onCellPressOut(item)}
         accessibilityRole="button"
         accessibilityLabel={`${item.title ?? ''} by ${item.artist ?? ''}`}
         accessibilityHint="Opens the release; a long press plays it"

@@ -18,6 +18,9 @@ export interface ReleaseWideRowProps {
   actions: readonly SwipeAction[];
   onPress: () => void;
   onLongPress: () => void;
+  /** A press on the row began, and ended (whatever it turned into). */
+  onPressIn?: () => void;
+  onPressOut?: () => void;
   /** The row's label for screen readers ("Artist - Title row"). */
   rowLabel: string;
   /** The label of the pressable part ("Title by Artist"). */
@@ -44,6 +47,8 @@ export function ReleaseWideRow({
   actions,
   onPress,
   onLongPress,
+  onPressIn,
+  onPressOut,
   rowLabel,
   pressLabel,
   busy = false,
@@ -54,6 +59,8 @@ export function ReleaseWideRow({
       <Pressable
         onPress={onPress}
         onLongPress={onLongPress}
+        onPressIn={onPressIn}
+        onPressOut={onPressOut}
         accessibilityRole="button"
         accessibilityLabel={pressLabel}
         accessibilityHint="Opens the release; a long press plays it"

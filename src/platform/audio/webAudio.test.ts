@@ -14,6 +14,8 @@ class FakeElement {
   ended = false;
   error: { message: string } | null = null;
   playResult: Promise<void> = Promise.resolve();
+  /** Whether `play` starts it at once; a browser's element starts once it has data. */
+  startsAtOnce = true;
   loads = 0;
   private handlers = new Map<string, (() => void)[]>();
 
@@ -30,7 +32,7 @@ class FakeElement {
   }
   play() {
     this.paused = false;
-    this.fire('playing');
+    if (this.startsAtOnce) this.fire('playing');
     return this.playResult;
   }
   pause() {
@@ -69,6 +71,30 @@ afterEach(() => {
 });
 
 describe('the web audio engine', () => {
+  it.each([
+    ['told to play, it reports the load as the sound starts', true, [[], [['loaded', 30]]]],
+    ['paused, it reports the load once it can play', false, [[['loaded', 30]], [['loaded', 30]]]],
+  ])('%s', (_name, play, [atCanPlay, atPlaying]) => {
+    const { element, engine, events } = setup();
+    element.startsAtOnce = false;
+    engine.open('http://a/1.mp3');
+    if (play) engine.play();
+    element.canPlay(30);
+    expect([...events]).toEqual(atCanPlay);
+    if (play) element.fire('playing');
+    expect([...events]).toEqual(atPlaying);
+  });
+
+  it('reports the load of a source paused before it started', () => {
+    const { element, engine, events } = setup();
+    element.startsAtOnce = false;
+    engine.open('http://a/1.mp3');
+    engine.play();
+    element.canPlay(30);
+    engine.pause();
+    expect(events).toEqual([['loaded', 30]]);
+  });
+
   it('reports a loaded source that stops for data as buffering, until it plays on', () => {
     const { element, engine, events } = setup();
     engine.open('http://a/1.mp3');

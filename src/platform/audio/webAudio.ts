@@ -62,6 +62,8 @@ export function createWebAudioEngine(createElement: () => AudioElement): AudioEn
   let source: string | null = null;
   let wantsPlaying = false;
   let loadedReported = false;
+  /** Whether the element has started playing the current source. */
+  let playingSeen = false;
   let buffering = false;
   let ticker: ReturnType<typeof setInterval> | null = null;
   /** An error reported while the element went on playing: where it was, and ticks since. */
@@ -118,7 +120,12 @@ export function createWebAudioEngine(createElement: () => AudioElement): AudioEn
       loadedReported = true;
       listeners.emit('loaded', made.duration);
     };
-    made.addEventListener('canplay', reportLoaded);
+    // About to play, it tells of the load as it starts playing, which follows at once: what
+    // the load sets off (screens redrawing) then waits until the sound has begun.
+    made.addEventListener('canplay', () => {
+      if (wantsPlaying && !made.paused && !playingSeen) return;
+      reportLoaded();
+    });
     made.addEventListener('durationchange', () => {
       if (made.readyState >= 3) reportLoaded();
     });
@@ -127,11 +134,15 @@ export function createWebAudioEngine(createElement: () => AudioElement): AudioEn
       if (source !== null && loadedReported && !made.seeking && wantsPlaying) setBuffering(true);
     });
     made.addEventListener('playing', () => {
+      playingSeen = true;
+      if (made.readyState >= 3) reportLoaded();
       playingFrom = made.currentTime;
       setBuffering(false);
       startTicker();
     });
     made.addEventListener('pause', () => {
+      // Paused before it began: the load waited for the start that did not come.
+      if (made.readyState >= 3) reportLoaded();
       playingFrom = null;
       stopTicker();
       if (pendingError !== null) {
@@ -183,6 +194,7 @@ export function createWebAudioEngine(createElement: () => AudioElement): AudioEn
       playingFrom = null;
       source = next;
       loadedReported = false;
+      playingSeen = false;
       setBuffering(false);
       if (next === null) {
         player.pause();

@@ -1,11 +1,19 @@
 import { useEffect, useRef } from 'react';
+import { Platform } from 'react-native';
 
 import { audioEngine } from '../../platform/audio';
 import { useAppStore } from '../../base/store/hooks';
 import { NetworkProvider } from '../network/NetworkProvider';
 import { useNetworkStatus } from '../network/NetworkContext';
 import { offlineSongs } from '../offline/offlineSongs';
+import { screenUpdates } from '../queue/screenUpdates';
 import { createAudioController, type AudioController } from './audioController';
+
+/**
+ * In the browser the audio element's loading steps run on the main thread: a start's screens
+ * redraw once its sound has loaded (or after a short while), not in between.
+ */
+const SCREENS_WAIT_FOR_SOUND = Platform.OS === 'web';
 
 /** The audio engine for as long as it is mounted; it shows nothing. */
 function AudioPlayerEngine() {
@@ -22,7 +30,9 @@ function AudioPlayerEngine() {
       isConnected: true,
     });
     controller.current = made;
+    screenUpdates.waitForSound(SCREENS_WAIT_FOR_SOUND);
     return () => {
+      screenUpdates.waitForSound(false);
       controller.current = null;
       made.stop();
     };

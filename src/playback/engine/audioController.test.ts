@@ -7,6 +7,8 @@ import { PlayerCreators } from '../player/playerSlice';
 import { PlayQueueCreators } from '../queue/playQueueSlice';
 import { playSong } from '../queue/playSongCommand';
 import { SettingCreators } from '../../base/store/settingSlice';
+import { HOLD_MS, screenUpdates } from '../queue/screenUpdates';
+import { onSongStarts } from '../queue/songStarts';
 import { makeListeningStore, makePlaybackStore as makeStore, song } from '../testing/fixtures';
 import {
   createTokenService,
@@ -61,9 +63,31 @@ beforeEach(() => {
 afterEach(() => {
   controller?.stop();
   controller = null;
+  jest.useRealTimers();
 });
 
 describe('the audio engine', () => {
+  it('has the stream and is playing before the store hears of the start', async () => {
+    // However slow the token is here, the hold that would show the pending song never ends.
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    const store = queued();
+    // What the engine and the service had seen at each store update of the start.
+    const seen: [string | null, boolean, string[]][] = [];
+    const stop = store.subscribe(() =>
+      seen.push([controls.source, controls.playing, [...service.paths]]),
+    );
+    const opened = controls.opened.length;
+    await store.dispatch(playSong(A));
+    stop();
+    // Opened once: the updates on the way to the selection (none selected) did not close it.
+    expect(controls.opened.slice(opened)).toEqual([stream(1)]);
+    expect(seen.length).toBeGreaterThan(0);
+    expect(seen[0]).toEqual([stream(1), true, ['/api/audio/1']]);
+    const { playQueue, player } = store.getState();
+    expect(playQueue).toMatchObject({ selectedSong: { uuid: A.uuid, mediaURL: stream(1) } });
+    expect(player).toMatchObject({ isPlaying: true, isLoading: true });
+  });
+
   it('opens the selected song, follows play, pause and mute, and closes with no selection', async () => {
     const store = queued();
     await store.dispatch(playSong(A));
@@ -292,12 +316,21 @@ describe('a stream that breaks off', () => {
       });
       expect(controls.playing).toBe(false);
 
-      const seeksBefore = controls.seeks.length;
+      // The start again shows the song it replaces until it selects its own copy.
+      const was = store.getState().playQueue.selectedSong;
+      const [seeksBefore, openedBefore] = [controls.seeks.length, controls.opened.length];
+      // The service hands out a fresh token, as a real one does.
+      const fresh = `${service.base}/api/audio/stream/fresh.mp3`;
+      service.answerWith(() => ({ status: 200, body: { token: 'fresh' } }));
       regain(running, store);
       await until(
-        () => service.paths.length === 2 && store.getState().playQueue.selectedSong !== null,
+        () =>
+          service.paths.length === 2 &&
+          ![null, was].includes(store.getState().playQueue.selectedSong),
       );
       expect(store.getState().playQueue.selectedSong?.uuid).toBe(A.uuid);
+      // The fresh stream is opened once and kept open while the store catches up with the start.
+      expect(controls.opened.slice(openedBefore)).toEqual([fresh]);
       // The new source starts where the song stopped, before any of it sounds.
       expect(controls.seeks.slice(seeksBefore)[0]).toBe(12);
       emit('loaded', 31);
@@ -320,9 +353,12 @@ describe('a stream that breaks off', () => {
     running.setConnected(true);
     expect(store.getState().player).toMatchObject({ isPlaying: false, problem: null });
     expect(service.paths).toHaveLength(1);
+    const was = store.getState().playQueue.selectedSong;
     store.dispatch(PlayerCreators.updatePlayerState(true));
     await until(
-      () => service.paths.length === 2 && store.getState().playQueue.selectedSong !== null,
+      () =>
+        service.paths.length === 2 &&
+        ![null, was].includes(store.getState().playQueue.selectedSong),
     );
     emit('loaded', 31);
     expect(controls.seeks.at(-1)).toBe(12);
@@ -386,7 +422,8 @@ describe('a stream that breaks off', () => {
       }
       await reached(store, (state) => state.playQueue.selectedSong?.mediaURL === stream(1));
       expect(service.paths).toEqual(['/api/audio/1']);
-      expect(controls.source).toBe(stream(1));
+      // The fresh stream is opened once and kept while the store catches up with the start.
+      expect(controls.opened).toEqual([stale, stream(1)]);
       emit('loaded', 30);
       expect(store.getState().player).toMatchObject({ isPlaying: true, isLoading: false });
       expect(controls.playing).toBe(true);
@@ -440,13 +477,23 @@ describe('the load watchdog', () => {
     jest.useRealTimers();
   });
 
-  const selected = (store: TestStore) =>
-    reached(store, (state) => state.playQueue.selectedSong !== null);
+  /**
+   * Waits, each time it is called, for a song selected anew: a start shows the song it
+   * replaces until its own sound is on the way.
+   */
+  const selections = (store: TestStore) => {
+    let last = store.getState().playQueue.selectedSong;
+    return async () => {
+      await reached(store, ({ playQueue }) => ![null, last].includes(playQueue.selectedSong));
+      last = store.getState().playQueue.selectedSong;
+    };
+  };
 
   it('starts a song again with a fresh token when it has not loaded in time, and stops once it loads', async () => {
     const starts = recordStarts();
     const store = queued({ watchdogMs: 60 });
     await store.dispatch(playSong(A));
+    const selected = selections(store);
     jest.advanceTimersByTime(59);
     await settlePromises();
     expect(starts.tracks).toEqual([1]);
@@ -454,7 +501,7 @@ describe('the load watchdog', () => {
       jest.advanceTimersByTime(1);
       await starts.count(count);
       await service.arrived(count);
-      await selected(store);
+      await selected();
       jest.advanceTimersByTime(59);
     }
     expect(service.paths).toEqual(['/api/audio/1', '/api/audio/1', '/api/audio/1']);
@@ -471,11 +518,12 @@ describe('the load watchdog', () => {
       service.held.size === 0 ? null : { status: 200, body: { token: `tok-${path.slice(11)}` } },
     );
     const store = queued({ watchdogMs: 60 });
+    const selected = selections(store);
     const first = store.dispatch(playSong(B));
     await service.arrived(1);
     jest.advanceTimersByTime(60);
     await service.arrived(2);
-    await selected(store);
+    await selected();
     expect(service.paths).toEqual(['/api/audio/2', '/api/audio/2']);
     expect(store.getState().playQueue.selectedSong?.mediaURL).toBe(stream(2));
     service.held.get('/api/audio/2')?.({ status: 200, body: { token: 'late' } });
@@ -488,11 +536,12 @@ describe('the load watchdog', () => {
     const starts = recordStarts();
     const store = queued({ watchdogMs: 30 });
     await store.dispatch(playSong(A));
+    const selected = selections(store);
     for (let count = 2; count <= 1 + WATCHDOG_RESTARTS; count += 1) {
       jest.advanceTimersByTime(30);
       await starts.count(count);
       await service.arrived(count);
-      await selected(store);
+      await selected();
     }
     jest.advanceTimersByTime(30);
     await reached(store, (state) => state.player.problem === 'cannotPlay');
@@ -503,7 +552,7 @@ describe('the load watchdog', () => {
 
     store.dispatch(togglePlay());
     await service.arrived(2 + WATCHDOG_RESTARTS);
-    await selected(store);
+    await selected();
     expect(store.getState().player).toMatchObject({ isLoading: true, problem: null });
     emit('loaded', 30);
     expect(store.getState().player).toMatchObject({ isLoading: false, isPlaying: true });
@@ -519,6 +568,67 @@ describe('the load watchdog', () => {
     starts.stop();
     expect(starts.tracks).toEqual([1]);
     expect(service.paths).toEqual(['/api/audio/1']);
+  });
+});
+
+describe('where the screens wait for the sound (the browser)', () => {
+  beforeEach(() => {
+    screenUpdates.waitForSound(true);
+    // Only the hold's time is the test's to move on; requests stay real.
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+    screenUpdates.waitForSound(false);
+  });
+
+  /** Resolves once a start has handed its stream to the engine (told after the engine). */
+  const handedOver = () =>
+    new Promise<void>((resolve) => {
+      const stop = onSongStarts({
+        started: () => undefined,
+        refused: () => undefined,
+        resolved: () => {
+          stop();
+          resolve();
+        },
+      });
+    });
+
+  it('a start redraws the screens once its sound has loaded', async () => {
+    const store = queued();
+    const before = store.getState();
+    const handed = handedOver();
+    const started = store.dispatch(playSong(A));
+    await handed;
+    expect(controls.source).toBe(stream(1));
+    expect(controls.playing).toBe(true);
+    // The store has heard nothing of the start yet.
+    expect(store.getState()).toBe(before);
+    emit('loaded', 30);
+    await started;
+    expect(store.getState()).toMatchObject({
+      playQueue: { selectedSong: { uuid: A.uuid, mediaURL: stream(1) } },
+      player: { isLoading: false, isPlaying: true, duration: 30, shouldShowMiniPlayer: true },
+    });
+  });
+
+  it('a start whose sound is slow to load redraws them after a short hold', async () => {
+    const store = queued();
+    const before = store.getState();
+    const handed = handedOver();
+    const started = store.dispatch(playSong(A));
+    await handed;
+    expect(controls.source).toBe(stream(1));
+    jest.advanceTimersByTime(HOLD_MS - 1);
+    // The store has heard nothing of the start yet.
+    expect(store.getState()).toBe(before);
+    jest.advanceTimersByTime(1);
+    await started;
+    expect(store.getState()).toMatchObject({
+      playQueue: { selectedSong: { uuid: A.uuid } },
+      player: { isLoading: true, isPlaying: true },
+    });
   });
 });
 

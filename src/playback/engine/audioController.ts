@@ -5,6 +5,7 @@ import { PlayerCreators, type PlayerView } from '../player/playerSlice';
 import { listenerVolume, type VolumeView } from '../player/volume';
 import type { PlayQueueView } from '../queue/playQueueSlice';
 import { playSong } from '../queue/playSongCommand';
+import { screenUpdates } from '../queue/screenUpdates';
 import { nextSongSelector, shownSongSelector } from '../queue/selectors';
 import { onSongStarts, type StartedSong } from '../queue/songStarts';
 import { sameId, type QueueEntry } from '../queue/types';
@@ -83,6 +84,13 @@ export function createAudioController({
    * under way (a restored song whose stream address went stale or failed): play starts it again.
    */
   let failedUuid: string | null = null;
+  /**
+   * A resolved song opened and played ahead of the store selecting it: until the store selects
+   * it, the updates of its start on the way there (no song selected, not playing) leave the
+   * engine alone. A song started again (restored, interrupted) is selected already under the
+   * same `uuid`: only a selection other than the one the start found (`over`) counts.
+   */
+  let ahead: { song: QueueEntry; over: QueueEntry | null } | null = null;
 
   const cancelWatchdog = () => {
     if (watchdog !== null) clearTimeout(watchdog);
@@ -186,6 +194,10 @@ export function createAudioController({
       return;
     }
 
+    if (ahead !== null) {
+      if (selected === ahead.over || selected?.uuid !== ahead.song.uuid) return;
+      ahead = null;
+    }
     if (before === null || before.playQueue.selectedSong !== selected) openSource(selected);
     // Only changes are passed on: the engine keeps wanting to play across a change of source,
     // and a track that has played to its end is not started again by unrelated updates.
@@ -210,8 +222,12 @@ export function createAudioController({
     if (!store.getState().player.isLoading) cancelWatchdog();
   };
 
+  /** What the engine tells is read against the state the start left: its updates go out first. */
+  const settle = () => screenUpdates.flush();
+
   const stopListening = engine.listen({
     loaded(duration) {
+      settle();
       const { player, playQueue } = store.getState();
       const song = playQueue.selectedSong;
       loadedUuid = song?.uuid ?? null;
@@ -230,19 +246,23 @@ export function createAudioController({
       if (!player.isDraggingProgressBar) dispatch(PlayerCreators.seekTimeRequest(start));
     },
     progress(currentTime) {
+      settle();
       if (store.getState().player.isPlaying) {
         dispatch(PlayerCreators.updateCurrentTime(currentTime));
       }
     },
     seekDone() {
+      settle();
       dispatch(PlayerCreators.updateDraggingProgressBar(false));
     },
     ended() {
+      settle();
       const next = nextSongSelector(store.getState().playQueue);
       if (next) void dispatch(playSong(next));
     },
     buffering(isBuffering) {
       // The stream stopped for data: say so while the element waits for it to come.
+      settle();
       const { problem } = store.getState().player;
       if (isBuffering && problem === null) {
         dispatch(PlayerCreators.updatePlaybackProblem('waitingForConnection'));
@@ -252,11 +272,13 @@ export function createAudioController({
     },
     interrupted() {
       // The element stopped by itself (its sound output went): show it paused; play carries on.
+      settle();
       if (store.getState().player.isPlaying) dispatch(PlayerCreators.updatePlayerState(false));
     },
     error() {
       // A song that loaded and then broke off waits for the connection; one that is being
       // started and never loads is started again by the watchdog.
+      settle();
       const { player, playQueue } = store.getState();
       const song = playQueue.selectedSong;
       if (!song) return;
@@ -279,9 +301,19 @@ export function createAudioController({
   });
 
   const stopStarts = onSongStarts({
-    started: armWatchdog,
+    started(song) {
+      // A newer start: the song opened ahead gives way to it as the store's updates come.
+      ahead = null;
+      armWatchdog(song);
+    },
     refused(song) {
       if (watched && sameId(watched.trackid, song.trackid)) cancelWatchdog();
+    },
+    resolved(song) {
+      if (stopped || chooseSource(song, connected).kind !== 'stream') return;
+      openSource(song);
+      engine.play();
+      ahead = { song, over: store.getState().playQueue.selectedSong };
     },
   });
 

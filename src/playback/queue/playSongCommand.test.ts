@@ -10,7 +10,7 @@ import { resetFakeUuid } from '../../platform/uuid/fake';
 import { installOfflineSongFiles } from '../offline/offlineSongs';
 import { PLAYER_INITIAL_STATE, playerSlice } from '../player/playerSlice';
 import { makePlaybackStore as makeStore, song } from '../testing/fixtures';
-import { createTokenService, tokenAnswers, until } from '../testing/tokenService';
+import { createTokenService, reached, tokenAnswers, until } from '../testing/tokenService';
 import { playQueueSlice } from './playQueueSlice';
 import { playRelease, playSong as playSongHelper } from './playbackHelpers';
 import { playSong } from './playSongCommand';
@@ -190,6 +190,7 @@ describe('the command playSong', () => {
     store.dispatch(playQueueSlice.Creators.addSongs([song(1), song(2), song(3)], false, false));
     const started = store.dispatch(playSong(song(2)));
     await until(() => held.has('/api/audio/2'));
+    await reached(store, (state) => state.playQueue.pendingSong?.uuid === song(2).uuid);
     const { playQueue } = store.getState();
     expect(playQueue.selectedSong).toBeNull();
     expect(playQueue.pendingSong).toEqual(song(2));

@@ -9,6 +9,7 @@ import { PlayHistoryCreators } from '../history/playHistorySlice';
 import { offlineSongs } from '../offline/offlineSongs';
 import { PlayerCreators } from '../player/playerSlice';
 import { copyEntry, PlayQueueCreators } from './playQueueSlice';
+import { screenUpdates } from './screenUpdates';
 import { songStarts } from './songStarts';
 import { startRetry } from './startRetry';
 import type { QueueEntry } from './types';
@@ -89,6 +90,9 @@ function tokenOf(data: unknown): string | null {
  *
  * Two starts close together: the one started last keeps its song selected, whichever token
  * answer arrives first; an older start that is overtaken stops where it is.
+ *
+ * The screens follow the sound: the store updates of a start are held (`screenUpdates`) until
+ * the audio engine has been handed the stream and told to play, and go out together after.
  */
 export const playSong =
   (song: QueueEntry): Command<Promise<void>> =>
@@ -104,29 +108,33 @@ export const playSong =
     if (overtaken()) return;
 
     if (connected) {
-      // The token request goes out first; the screens redraw for the pending song meanwhile.
-      // Its answer is read only after the steps below, which run before any answer can.
+      // The token request goes out first; the pending song is shown once the sound is on its
+      // way (or after a short while, when the token is slow to come).
       const asked = requestToken(String(song.trackid), overtaken, whenOvertaken);
-      prepare(dispatch, song);
+      screenUpdates.hold(() => prepare(dispatch, song));
       songStarts.started(song);
       const outcome = await asked;
-      if ('overtaken' in outcome) return;
+      if ('overtaken' in outcome) return screenUpdates.settled();
       if ('failed' in outcome) {
-        fail(dispatch, song);
+        screenUpdates.hold(() => fail(dispatch, song));
+        screenUpdates.flush();
         return;
       }
       const copy = copyEntry(song);
       copy.mediaURL = AudioService.getAudioStreamURL(outcome.token);
-      select(dispatch, copy);
-      return;
+      // The engine opens the stream and plays now; the screens select the song after.
+      songStarts.resolved(copy);
+      screenUpdates.hold(() => select(dispatch, copy));
+      return screenUpdates.soon();
     }
 
     if (song.playlistid === undefined || song.playlistid === null) return;
     const exists = await offlineSongs.songExists(song.playlistid, song.trackid);
-    if (!exists || overtaken()) return;
-    prepare(dispatch, song);
-    songStarts.started(song);
+    if (!exists || overtaken()) return screenUpdates.settled();
     const copy = copyEntry(song);
     delete copy.mediaURL;
-    select(dispatch, copy);
+    screenUpdates.hold(() => prepare(dispatch, song));
+    songStarts.started(song);
+    screenUpdates.hold(() => select(dispatch, copy));
+    screenUpdates.flush();
   };

@@ -1,3 +1,4 @@
+import type { HttpResponse } from '../../backend/http/HttpResponse';
 import { loadReleaseDetail } from '../../backend/records';
 import { ReleasesCreators } from '../../catalogue/releases/releasesSlice';
 import { uuid } from '../../platform/uuid';
@@ -5,6 +6,7 @@ import type { CommandDispatch } from '../../base/store/command';
 import { PlayQueueCreators } from './playQueueSlice';
 import { playSong as playSongCommand } from './playSongCommand';
 import { queueAndPlay } from './queueAndPlay';
+import { screenUpdates } from './screenUpdates';
 import { startRetry } from './startRetry';
 import type { Identifier, QueueEntry, QueueSong } from './types';
 
@@ -16,20 +18,24 @@ const withFreshUuid = (song: QueueSong): QueueEntry => ({ ...song, uuid: uuid.v4
  * the one on display; `onQueued` runs once the songs are queued. False, with nothing changed
  * (neither the queue, nor the song playing, nor the display), when the release's details cannot
  * be fetched after the tries a passing failure gets, or hold no song: the caller tells the
- * listener.
+ * listener. `ahead` is the
+ * request for its details already under way, if any: it counts as the first try.
  */
 export async function playRelease(
   dispatch: CommandDispatch,
   releaseId: Identifier,
   onQueued?: () => void,
+  ahead?: Promise<HttpResponse<unknown>>,
 ): Promise<boolean> {
-  const release = await loadReleaseDetail(releaseId, startRetry);
+  const release = await loadReleaseDetail(releaseId, startRetry, ahead);
   const songs = (release?.songs ?? []).map(withFreshUuid);
   if (!release || songs.length === 0) return false;
-  dispatch(ReleasesCreators.selectDisplayRelease(release));
+  // These redraw screens: they go out with the start's, once its sound is on its way.
+  screenUpdates.hold(() => dispatch(ReleasesCreators.selectDisplayRelease(release)));
   const playing = dispatch(queueAndPlay(songs));
-  onQueued?.();
+  if (onQueued) screenUpdates.hold(onQueued);
   await playing;
+  await screenUpdates.settled();
   return true;
 }
 
@@ -41,10 +47,11 @@ export async function playRelease(
 export async function playSong(dispatch: CommandDispatch, song: QueueSong): Promise<void> {
   if (song.releaseid === undefined) return;
   const release = await loadReleaseDetail(song.releaseid, startRetry);
-  if (release) dispatch(ReleasesCreators.selectDisplayRelease(release));
+  if (release) screenUpdates.hold(() => dispatch(ReleasesCreators.selectDisplayRelease(release)));
   const entry = withFreshUuid(song);
-  dispatch(PlayQueueCreators.addSongs([entry], false, false));
+  screenUpdates.hold(() => dispatch(PlayQueueCreators.addSongs([entry], false, false)));
   await dispatch(playSongCommand(entry));
+  await screenUpdates.settled();
 }
 
 /** The helpers together, as callers that also use the command `playSong` may import them. */

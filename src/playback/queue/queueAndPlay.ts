@@ -1,6 +1,7 @@
 import type { Command } from '../../base/store/command';
 import { PlayQueueCreators, type PlayQueueView } from './playQueueSlice';
 import { playSong } from './playSongCommand';
+import { screenUpdates } from './screenUpdates';
 import { shownSongSelector } from './selectors';
 import { sameId, type QueueEntry } from './types';
 
@@ -33,6 +34,7 @@ export const queueAndPlay =
     if (songs.length === 0) return;
     const queued = queuedRunOf(getState(), songs);
     if (queued) return dispatch(playSong(queued[0]));
-    dispatch(PlayQueueCreators.addSongs(songs, false, false));
+    // Queued with the start's other screen updates, after the token request goes out.
+    screenUpdates.hold(() => dispatch(PlayQueueCreators.addSongs(songs, false, false)));
     return dispatch(playSong(songs[0]));
   };

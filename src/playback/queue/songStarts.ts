@@ -11,6 +11,11 @@ export interface SongStartListener {
   started(song: StartedSong): void;
   /** The service refused `song` (an error status): a retry cannot resolve it either. */
   refused(song: StartedSong): void;
+  /**
+   * `song` is resolved to its stream (`mediaURL`): the engine may open it and play at once,
+   * before the store selects it.
+   */
+  resolved?(song: QueueEntry): void;
 }
 
 const listeners = new Set<SongStartListener>();
@@ -22,7 +27,8 @@ export function onSongStarts(listener: SongStartListener): () => void {
   };
 }
 
-export const songStarts: SongStartListener = {
+export const songStarts: Required<SongStartListener> = {
   started: (song) => listeners.forEach((l) => l.started(song)),
   refused: (song) => listeners.forEach((l) => l.refused(song)),
+  resolved: (song) => listeners.forEach((l) => l.resolved?.(song)),
 };

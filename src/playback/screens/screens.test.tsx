@@ -230,8 +230,8 @@ describe('FullPlayerControl', () => {
     await act(async () => {
       fireEvent.press(screen.getByRole('button', { name: 'Next song' }));
     });
-    // The start of B has begun: the selection is cleared while its token is asked for.
-    expect(store.getState().player.isLoading).toBe(true);
+    // The start of B has begun: it shows loading while its token is asked for.
+    await act(() => reached(store, (s) => s.player.isLoading));
     // It ends once the token comes: a start left failing would go on trying after the test.
     await act(() => reached(store, (s) => s.playQueue.selectedSong?.uuid === B.uuid));
   });
