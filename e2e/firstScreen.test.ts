@@ -60,6 +60,24 @@ describe('first screen before the scripts', () => {
     await context.close();
   });
 
+  it('opens the sign-in form for a tap on the static "Log in" made before the app took over', async () => {
+    const { page, context, errors, consoleProblems } = await openApp(stack, 'about:blank');
+    const held = await holdScripts(page);
+    await page.goto(stack.url, { waitUntil: 'commit' });
+    await parsed(page);
+    // The static screen's "Log in", tapped where the listener sees it, while no script has run.
+    const shown = await page.getByText('Log in', { exact: true }).boundingBox();
+    assert.ok(shown, 'the static "Log in" is on the page');
+    await page.mouse.click(shown.x + shown.width / 2, shown.y + shown.height / 2);
+
+    held.release();
+    await page.getByLabel('E-mail Address').last().waitFor();
+    assert.equal(await page.getByText('Help?', { exact: true }).isVisible(), false);
+    assert.deepEqual(errors, []);
+    assert.deepEqual(consoleProblems, []);
+    await context.close();
+  });
+
   it('shows a returning listener no welcome screen while the app starts, then the hub', async () => {
     // No service worker: the held scripts must come from the network.
     const context = await stack.browser.newContext({

@@ -23,8 +23,16 @@ function headScript({ accessTokenKey, rememberKey }, { firstVisit, returning }) 
   return `(function(){var d=document.documentElement,r=false;try{var s=window.localStorage;r=!!s.getItem(${JSON.stringify(accessTokenKey)})&&s.getItem(${JSON.stringify(rememberKey)})!==null}catch(e){}if(r){d.classList.add("returning");if(document.fonts)${JSON.stringify(returning)}.forEach(function(f){document.fonts.load("1em \\""+f+"\\"").catch(function(){})});return}${JSON.stringify(firstVisit)}.forEach(function(p){var l=document.createElement("link");l.rel="preload";l.href=p.href;l.as=p.as;if(p.as==="font"){l.type="font/woff2";l.crossOrigin="anonymous"}else l.fetchPriority="high";document.head.appendChild(l)})})()`;
 }
 
-/** Puts the template's screen on the page, for a first visit only. */
-const bodyScript = `(function(){if(document.documentElement.classList.contains("returning"))return;var t=document.getElementById("${FIRST_SCREEN_ID}-template"),s=document.createElement("div");s.id="${FIRST_SCREEN_ID}";s.setAttribute("aria-hidden","true");s.inert=true;s.appendChild(t.content.cloneNode(true));document.body.appendChild(s)})()`;
+/** Names, on the page element, the static screen's button tapped before the app took over. */
+const FIRST_SCREEN_TAP = 'data-first-screen-tap';
+
+/**
+ * Puts the template's screen on the page, for a first visit only. The static screen takes no
+ * events (the app's root beneath it does, once drawn); a tap that lands on one of its buttons
+ * while it is on the page is noted on the page element, for the app to carry out once it has
+ * taken over (src/app/startup/firstScreen).
+ */
+const bodyScript = `(function(){var d=document.documentElement;if(d.classList.contains("returning"))return;var t=document.getElementById("${FIRST_SCREEN_ID}-template"),s=document.createElement("div");s.id="${FIRST_SCREEN_ID}";s.setAttribute("aria-hidden","true");s.inert=true;s.appendChild(t.content.cloneNode(true));document.body.appendChild(s);function tap(e){if(!s.isConnected){document.removeEventListener("click",tap,true);return}var b=s.querySelectorAll("[role=button]");for(var i=0;i<b.length;i++){var r=b[i].getBoundingClientRect();if(e.clientX>=r.left&&e.clientX<=r.right&&e.clientY>=r.top&&e.clientY<=r.bottom){d.setAttribute("${FIRST_SCREEN_TAP}",(b[i].getAttribute("aria-label")||b[i].textContent||"").trim());return}}}document.addEventListener("click",tap,true)})()`;
 
 /** The snapshot's markup, made inert: nothing in it takes the focus. */
 const inertMarkup = (markup) =>
