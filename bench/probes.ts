@@ -5,6 +5,8 @@ export type Probe =
   | { kind: 'text'; text: string }
   | { kind: 'buttons'; names: string[] }
   | { kind: 'field'; label: string }
+  /** An element of this role and name on screen (a tab of the hub's tab bar, say). */
+  | { kind: 'role'; role: string; name: string }
   /**
    * Cells drawn with their pictures. `source`: a text the picture's address holds, so that a
    * stand-in (the placeholder a cell draws until its own picture is asked for) does not count;
@@ -47,6 +49,10 @@ export async function installProbe(context: BrowserContext, probe: Probe): Promi
           const buttons = [...document.querySelectorAll('[role="button"]')].filter(visible);
           return p.names.every((n) => buttons.some((b) => name(b) === n));
         }
+        case 'role':
+          return [...document.querySelectorAll(`[role="${p.role}"]`)]
+            .filter(visible)
+            .some((el) => name(el) === p.name);
         case 'field':
           return [...document.querySelectorAll('input, textarea')]
             .filter(visible)

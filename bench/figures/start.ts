@@ -1,6 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 
-import { formatKb, ratioFigure, type Figure } from '../report';
+import { LISTENER, skipNotificationRequest } from '../../e2e/harness';
+import { formatKb, formatMs, ratioFigure, type Figure } from '../report';
 import { summarise, interleaved } from '../stats';
 import { installProbe, scriptBytesBefore, shownAt, type Probe } from '../probes';
 import { PHONE, storeBeforeLoad, storedCredentials, type Credentials } from './signedIn';
@@ -36,6 +37,8 @@ async function cellsWithoutPicture(appUrl: string, credentials: Credentials): Pr
     .map((item) => `${item.title ?? ''} by ${item.artist ?? ''}`);
 }
 const SIGN_IN_FORM: Probe = { kind: 'field', label: 'E-mail Address' };
+/** The signed-in hub: its tab bar's releases tab. */
+const HUB_TAB: Probe = { kind: 'role', role: 'tab', name: 'Releases' };
 
 interface Load {
   ms: number;
@@ -74,6 +77,29 @@ async function load(
   }
 }
 
+/**
+ * A first visit's sign-in with a password, typed as soon as the form shows: the time from the
+ * form's "Log in" tap to the hub's tab bar on screen.
+ */
+export async function signInToHub(browser: Browser, url: string): Promise<number> {
+  const context = await browser.newContext({ viewport: PHONE });
+  try {
+    await installProbe(context, HUB_TAB);
+    const page = await context.newPage();
+    await skipNotificationRequest(page);
+    await page.goto(url);
+    await page.getByRole('button', { name: 'Log in', exact: true }).click();
+    await page.getByText('Log in with password').click();
+    await page.getByLabel('E-mail Address').last().fill(LISTENER.email);
+    await page.getByLabel('Password', { exact: true }).last().fill(LISTENER.password);
+    const tapped = await page.evaluate(() => performance.now());
+    await page.getByRole('button', { name: 'Log in', exact: true }).last().click();
+    return (await shownAt(page)) - tapped;
+  } finally {
+    await context.close();
+  }
+}
+
 export async function startFigures(
   browser: Browser,
   blankUrl: string,
@@ -82,6 +108,7 @@ export async function startFigures(
 ): Promise<Figure[]> {
   const credentials = await storedCredentials(browser, appUrl);
   const firstCellsShown = firstCells(await cellsWithoutPicture(appUrl, credentials));
+  const signIns: number[] = [];
   const loads: Record<'blank' | 'welcome' | 'responds' | 'home', Load[]> = {
     blank: [],
     welcome: [],
@@ -97,7 +124,13 @@ export async function startFigures(
     welcome: async () => keep('welcome', await load(browser, appUrl, WELCOME_BUTTONS)),
     responds: async () => keep('responds', await load(browser, appUrl, SIGN_IN_FORM, {}, tapLogIn)),
     home: async () => keep('home', await load(browser, appUrl, firstCellsShown, credentials)),
+    signIn: async () => {
+      const ms = await signInToHub(browser, appUrl);
+      signIns.push(ms);
+      return ms;
+    },
   });
+  const signIn = summarise(signIns);
   const ms = (key: keyof typeof loads) => summarise(loads[key].map((l) => l.ms));
   const bytes = (key: keyof typeof loads) => summarise(loads[key].map((l) => l.scriptBytes));
   const kb = (s: ReturnType<typeof summarise>) => formatKb(s.median);
@@ -106,6 +139,14 @@ export async function startFigures(
     ratioFigure('Start, first visit: welcome visible', ms('welcome'), ms('blank'), 1.0),
     ratioFigure('Start, first visit: "Log in" responds', ms('responds'), ms('blank'), 2.0),
     ratioFigure('JavaScript before first screen', bytes('home'), bytes('blank'), 2.5, kb),
+    {
+      name: 'First visit: sign-in tap to the hub',
+      value: formatMs(signIn),
+      reference: '',
+      result: `${signIn.median.toFixed(0)} ms`,
+      target: 'reported',
+      met: null,
+    },
   ];
 }
 
