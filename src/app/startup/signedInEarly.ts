@@ -32,13 +32,22 @@ async function fetchFirstCoversAhead(page: Promise<HttpResponse>): Promise<void>
  */
 export function startSignedInWorkEarly(): void {
   apiFeatures.warmUp();
-  void Promise.all([apiBaseResolved(), persistor.restored]).then(() => {
+  firstCovers = Promise.all([apiBaseResolved(), persistor.restored]).then(() => {
     const { releases, setting } = store.getState();
     const page = askHomePageEarly(releases);
     // A failed page is the list's to tell; its covers are then fetched when shown, if ever.
-    if (page && !setting.listReleases) fetchFirstCoversAhead(page).catch(() => undefined);
+    if (page && !setting.listReleases) return fetchFirstCoversAhead(page).catch(() => undefined);
   });
 }
+
+let firstCovers: Promise<void> | undefined;
+
+/**
+ * Settles once the covers of the signed-in first screen, fetched ahead, have come (or could not
+ * be fetched); at once for a start that fetched none (signed out, the list view). Start-up work
+ * that no first screen needs waits for it, so as not to take bandwidth from the covers.
+ */
+export const firstCoversIn = (): Promise<void> => firstCovers ?? Promise.resolve();
 
 /** The check sent the listener to sign in: what was asked for early is dropped. */
 export function dropSignedInWorkEarly(): void {
