@@ -12,7 +12,7 @@ import { buildSettings } from './src/base/config/buildSettings';
 import { loadSwipeable } from './src/app/navigation/laterScreens';
 import { startRouteDecided } from './src/app/startRoute/startRouteDecided';
 import { connectLayers } from './src/app/startup/connectLayers';
-import { dropEarlyWorkOnLogin } from './src/app/startup/signedInEarly';
+import { dropEarlyWorkOnLogin, firstCoversIn } from './src/app/startup/signedInEarly';
 import { takeOverFirstScreen } from './src/app/startup/firstScreen';
 import { store } from './src/app/store/store';
 import { startErrorReporting } from './src/app/startup/errorHandling';
@@ -27,9 +27,10 @@ registerRootComponent(AppRoot);
 // Web: the page's static first screen gives way once the app has drawn its own.
 takeOverFirstScreen(startRouteDecided);
 // Web: the offline app shell, so the app starts without a network. Its precache waits until the
-// first screen is up and the page has settled, so that it does not compete with the first
-// screen's scripts and pictures; so does the fetch ahead of the on-demand screens (with the swipe
-// rows' gestures), which no first screen needs.
+// first screen is up with its covers and the page has settled, so that it does not compete with
+// the first screen's scripts and pictures; so does the fetch ahead of the on-demand screens (with
+// the swipe rows' gestures and the player), which no first screen needs.
 void startRouteDecided
+  .then(firstCoversIn)
   .then(() => appShell.register())
   .then(() => preloadSwipeable());

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import type { Page, Request } from 'playwright-core';
+import type { BrowserContext, Page, Request } from 'playwright-core';
 
 import {
   holdNext,
@@ -13,6 +13,7 @@ import {
   startStack,
   type Stack,
 } from './harness';
+import { longPressRelease, miniPlayer, waitForPlayback } from './playbackSteps';
 
 const isFirstHomePage = (url: URL) =>
   url.pathname === '/api/release' && url.searchParams.get('page') === '1';
@@ -26,6 +27,30 @@ function firstPageRequests(page: Page): Request[] {
     if (isFirstHomePage(new URL(request.url()))) sent.push(request);
   });
   return sent;
+}
+
+/** The bundle of the screens and hosts that no first screen shows. */
+const isLaterBundle = (url: URL) => /\/deferredScreens-[^/]*\.js$/.test(url.pathname);
+
+/**
+ * A returning listener's cold start: a fresh profile (no cache, no service worker yet) whose
+ * storage holds what signing in once left there. `beforeLoad` sets up routes first.
+ */
+async function coldSignedInStart(
+  stack: Stack,
+  beforeLoad: (page: Page) => Promise<unknown>,
+): Promise<{ context: BrowserContext; page: Page }> {
+  const signedIn = await openSignedIn(stack, LISTENER);
+  const stored = await signedIn.page.evaluate(() => ({ ...window.localStorage }));
+  await signedIn.context.close();
+  const context = await stack.browser.newContext({ viewport: { width: 390, height: 844 } });
+  await context.addInitScript((items: Record<string, string>) => {
+    for (const [key, value] of Object.entries(items)) window.localStorage.setItem(key, value);
+  }, stored);
+  const page = await context.newPage();
+  await beforeLoad(page);
+  await page.goto(stack.url);
+  return { context, page };
 }
 
 const firstReleaseCell = (page: Page) =>
@@ -153,6 +178,77 @@ describe('signed-in start', () => {
       await context.close();
       await setFaults(stack, { rules: [] });
       await setAccessTokenLifetime(stack, 900);
+    }
+  });
+
+  it('asks for the on-demand screens only once the first covers have come', async () => {
+    let coverAsked = () => undefined as void;
+    const firstCoverAsked = new Promise<void>((resolve) => (coverAsked = resolve));
+    const coversAsked = new Set<Request>();
+    const coversCome = new Set<Request>();
+    let laterAsked: { coversAsked: number; coversCome: number } | null = null;
+    // The covers are held until the page has loaded and gone idle with the hub on show, or
+    // until the on-demand bundle is asked for (which then came before them).
+    let releaseCovers = () => undefined as void;
+    const coversReleased = new Promise<void>((resolve) => (releaseCovers = resolve));
+    const { context, page } = await coldSignedInStart(stack, async (p) => {
+      p.on('request', (request) => {
+        const url = new URL(request.url());
+        if (isCover(url)) {
+          coversAsked.add(request);
+          coverAsked();
+        } else if (isLaterBundle(url) && !laterAsked) {
+          laterAsked = { coversAsked: coversAsked.size, coversCome: coversCome.size };
+          releaseCovers();
+        }
+      });
+      p.on('requestfinished', (request) => {
+        if (coversAsked.has(request)) coversCome.add(request);
+      });
+      await p.route(
+        (url) => isCover(url),
+        async (route) => {
+          await coversReleased;
+          await route.continue();
+        },
+      );
+    });
+    try {
+      const laterBundle = page.waitForRequest((request) => isLaterBundle(new URL(request.url())));
+      await hubShown(page);
+      await firstCoverAsked;
+      await page.waitForLoadState('load');
+      await page.evaluate(() => new Promise((resolve) => requestIdleCallback(resolve)));
+      releaseCovers();
+      await laterBundle;
+      assert.ok(laterAsked, 'the on-demand bundle is asked for');
+      const { coversAsked: asked, coversCome: come } = laterAsked;
+      assert.ok(asked > 0, 'the covers were asked for before the on-demand bundle');
+      assert.equal(come, asked, 'every cover asked for ahead had come before it');
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('plays a release long-pressed before the player bar’s code has come, and the bar works', async () => {
+    let letGo = () => undefined as void;
+    const { context, page } = await coldSignedInStart(stack, async (p) => {
+      ({ letGo } = await holdNext(p, isLaterBundle));
+    });
+    try {
+      const cell = page.getByRole('button', { name: / by / }).first();
+      await cell.waitFor({ timeout: 20000 });
+      const name = (await cell.getAttribute('aria-label')) ?? '';
+      const [title, artist] = name.split(' by ');
+      await longPressRelease(page, { title, artist });
+      // The press went out with the on-demand bundle still held: the player bar comes with it.
+      await waitForPlayback(page, 0.3);
+      letGo();
+      await miniPlayer(page).waitFor({ timeout: 20000 });
+      await page.getByRole('button', { name: 'Pause', exact: true }).click();
+      await page.waitForFunction(() => document.querySelector('audio')?.paused === true);
+    } finally {
+      await context.close();
     }
   });
 });

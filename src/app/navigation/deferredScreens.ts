@@ -1,6 +1,6 @@
 // The screens that no first view shows, in one bundle of their own on the web (see
 // laterScreens.ts): every screen that is not the welcome screen, a sign-in screen, the start
-// route or the releases home.
+// route or the releases home; and the hub's player bar, shown only once a song is on show.
 export {
   ReleaseDetailModal,
   ReleaseDetailScreen,
@@ -8,7 +8,7 @@ export {
 export { FeedbackSheet } from '../../feedback/FeedbackSheet';
 export { GenreFilterScreen } from '../../catalogue/filter/GenreFilterScreen';
 export { KitGallery } from '../../kit/KitGallery';
-export { FullScreenPlayer, QueuePlayer } from '../../playback/screens';
+export { FullScreenPlayer, HubMiniPlayer, QueuePlayer } from '../../playback/screens';
 export { AddReleaseScreen } from '../../playlists/addTo/AddReleaseScreen';
 export { SelectPlayListScreen } from '../../playlists/screens/PlaylistsScreen';
 export { RequestNotificationPermissionScreen } from '../../settings/notifications/RequestNotificationPermissionScreen';

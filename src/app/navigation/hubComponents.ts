@@ -5,10 +5,10 @@ import { GoogleCast } from '../../playback/cast/GoogleCast';
 import { AudioPlayer } from '../../playback/engine/AudioPlayer';
 import { LockScreen } from '../../playback/lockScreen/LockScreen';
 import type { QueueEntry } from '../../playback/queue';
-import { HubMiniPlayer } from '../../playback/screens/MiniPlayerControl';
-import { HubTriage } from '../../playback/triage/HubTriage';
 import { NotificationPermission } from '../../settings/notifications/NotificationPermission';
 import type { NavigationRequest } from '../../base/navigation/navigationActions';
+import { HubTriage } from '../../playback/triage/HubTriage';
+import { HubMiniPlayer } from './laterScreens';
 
 export interface MiniPlayerProps {
   song: QueueEntry | null;

@@ -13,3 +13,6 @@ export const KitGallery = deferredScreens.KitGallery;
 
 /** The gesture handler's swipeable row, at hand in a phone build. */
 export const loadSwipeable = async () => deferredScreens.Swipeable;
+
+/** The hub's player bar, at hand in a phone build. */
+export const HubMiniPlayer = deferredScreens.HubMiniPlayer;

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 
+import { lazyHost } from './lazyHost';
 import { lazyScreen } from './lazyScreen';
 import type { LaterScreenName } from '../../base/navigation/routes';
 import type { ScreenComponent, ScreenProps } from '../../base/navigation/useAppNavigation';
@@ -33,3 +34,9 @@ export const KitGallery = lazyScreen(() => later().then((m) => m.KitGallery));
 
 /** The gesture handler's swipeable row, which the list-mode release cells need. */
 export const loadSwipeable = () => later().then((m) => m.Swipeable);
+
+/**
+ * The hub's player bar, shown once a song is on show: it comes with the on-demand screens, so
+ * the first bundle holds no player and none of the gestures that it seeks and sets the volume by.
+ */
+export const HubMiniPlayer = lazyHost('The player bar', () => later().then((m) => m.HubMiniPlayer));

@@ -1,15 +1,20 @@
-import { render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
 import { createAppStore } from '../store/store';
 import { AuthLoadingScreen } from './AuthLoadingScreen';
-import { dropSignedInWorkEarly, startSignedInWorkEarly } from '../startup/signedInEarly';
+import {
+  dropSignedInWorkEarly,
+  hubMayRender,
+  startSignedInWorkEarly,
+} from '../startup/signedInEarly';
 import { checkAuth, type StartRouteExits } from './checkAuth';
 
 jest.mock('./checkAuth', () => ({ checkAuth: jest.fn(async () => undefined) }));
 jest.mock('../startup/signedInEarly', () => ({
   startSignedInWorkEarly: jest.fn(),
   dropSignedInWorkEarly: jest.fn(),
+  hubMayRender: jest.fn(async () => undefined),
 }));
 
 const lastExits = (): StartRouteExits => {
@@ -31,7 +36,11 @@ describe('start route screen', () => {
     expect(screen.queryByText(/./)).toBeNull();
   });
 
-  it('sends its decision as a root navigation request, and none once it is gone', () => {
+  it('sends its decision as a root navigation request once the first covers are asked for, and none once it is gone', async () => {
+    let coversAsked = () => undefined as void;
+    (hubMayRender as jest.Mock).mockImplementationOnce(
+      () => new Promise<void>((resolve) => (coversAsked = resolve)),
+    );
     const store = createAppStore();
     const dispatch = jest.spyOn(store, 'dispatch');
     const view = render(
@@ -40,6 +49,9 @@ describe('start route screen', () => {
       </Provider>,
     );
     lastExits().goToLoggedInStack();
+    await act(async () => undefined);
+    expect(dispatch).not.toHaveBeenCalled();
+    await act(async () => coversAsked());
     expect(dispatch).toHaveBeenLastCalledWith({
       type: 'NAVIGATE',
       request: { name: 'LoggedInStackView' },
@@ -49,6 +61,7 @@ describe('start route screen', () => {
     view.unmount();
     lastExits().goToLogin();
     lastExits().goToLoggedInStack();
+    await act(async () => undefined);
     expect(dispatch).not.toHaveBeenCalled();
   });
 

@@ -5,7 +5,11 @@ import { navigate } from '../../base/navigation/navigationActions';
 import { useAppDispatch } from '../../base/store/hooks';
 import { Colors } from '../../base/theme';
 import { screenStyles } from '../navigation/screenStyles';
-import { dropSignedInWorkEarly, startSignedInWorkEarly } from '../startup/signedInEarly';
+import {
+  dropSignedInWorkEarly,
+  hubMayRender,
+  startSignedInWorkEarly,
+} from '../startup/signedInEarly';
 import { checkAuth } from './checkAuth';
 import { markStartRouteDecided } from './startRouteDecided';
 
@@ -29,8 +33,11 @@ export function AuthLoadingScreen() {
         markStartRouteDecided();
       },
       goToLoggedInStack: () => {
-        if (shown) dispatch(navigate('LoggedInStackView'));
-        markStartRouteDecided();
+        // The covers of the first screen go out first; the hub then renders while they load.
+        void hubMayRender().then(() => {
+          if (shown) dispatch(navigate('LoggedInStackView'));
+          markStartRouteDecided();
+        });
       },
     });
     return () => {
