@@ -133,8 +133,13 @@ describe('OPFS files', () => {
   ])('downloads %s whole or not at all', async (_name, response, outcome) => {
     const { root, files } = setUp(async () => response);
     await files.makeDirectory(`${OPFS_DOCUMENTS}/playlist/12`);
-    expect(await files.download('http://x/a.mp3', target)).toEqual(outcome);
+    const received = jest.fn();
+    expect(await files.download('http://x/a.mp3', target, { onReceived: received })).toEqual(
+      outcome,
+    );
     const stored = outcome.stored;
+    // Only a whole answer is reported as received (before it is written).
+    expect(received).toHaveBeenCalledTimes(stored ? 1 : 0);
     expect(root.tree()).toEqual(stored ? ['playlist/12/345.mp3'] : []);
     expect(await files.exists(target)).toBe(stored);
   });

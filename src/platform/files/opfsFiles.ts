@@ -275,6 +275,7 @@ export function createOpfsFiles(env: OpfsEnvironment): Files {
               size,
             };
           }
+          options.onReceived?.();
           const { part, out } = await opening;
           await out.write(read.body);
           await out.close();
