@@ -27,7 +27,11 @@ const copy = (entries: SongDownloadStatus[]): OfflinePlaylist => ({
   songDownloadStatus: entries,
 });
 
-function setUp(entries: SongDownloadStatus[], wifiOnly = false) {
+function setUp(
+  entries: SongDownloadStatus[],
+  wifiOnly = false,
+  soon: (run: () => void) => void = (run) => void setTimeout(run, 0),
+) {
   const store = configureStore({
     reducer: { playList: playListSlice.reducer, setting: settingSlice.reducer },
     preloadedState: {
@@ -50,7 +54,7 @@ function setUp(entries: SongDownloadStatus[], wifiOnly = false) {
     network,
     files,
     manager,
-    soon: (run) => void setTimeout(run, 0),
+    soon,
     log: () => undefined,
   });
   const paths = () =>
@@ -64,6 +68,31 @@ beforeEach(() => {
 });
 
 describe('offline keeper', () => {
+  it('records files that land while others download together, and the last one at once', async () => {
+    const later: (() => void)[] = [];
+    controls.answers.set('https://api.test/audio/stream/t3.mp3', { hold: true });
+    const { store, paths, stop } = setUp([entry(1), entry(2), entry(3)], false, (run) =>
+      later.push(run),
+    );
+    const changes: unknown[] = [];
+    store.subscribe(() => changes.push(store.getState().playList.offlinePlaylists));
+    await settle();
+    // Songs 1 and 2 are stored while song 3 downloads: they wait for the batch.
+    expect(Object.keys(storedFiles())).toHaveLength(2);
+    expect(paths()).toEqual([null, null, null]);
+    controls.held[0].release({ status: 200 });
+    await settle();
+    expect(paths()).toEqual([
+      'fake-documents/playlist/7/1.mp3',
+      'fake-documents/playlist/7/2.mp3',
+      'fake-documents/playlist/7/3.mp3',
+    ]);
+    expect(new Set(changes).size).toBe(1);
+    later.forEach((run) => run());
+    expect(new Set(changes).size).toBe(1);
+    stop();
+  });
+
   it('downloads waiting songs with no screen open, and only those without a file', async () => {
     const { paths, stop } = setUp([
       entry(1),

@@ -44,16 +44,22 @@ export function startOfflineKeeper(store: KeeperStore, deps: KeeperDeps): () => 
   let active = true;
   const arrived: Completion[] = [];
 
-  const record = (playlistId: Identifier, songId: Identifier, path: string) => {
-    if (arrived.length === 0) {
-      deps.soon(() => {
-        const completions = arrived.splice(0);
-        if (active && completions.length > 0) {
-          store.dispatch(PlayListCreators.completeDownloadingSongs(completions));
-        }
-      });
+  const recordArrived = () => {
+    const completions = arrived.splice(0);
+    if (active && completions.length > 0) {
+      store.dispatch(PlayListCreators.completeDownloadingSongs(completions));
     }
+  };
+  const underWay = () =>
+    Object.values(deps.manager.activity()).some((playlist) =>
+      Object.values(playlist.songs).some((a) => a.state === 'queued' || a.state === 'downloading'),
+    );
+
+  const record = (playlistId: Identifier, songId: Identifier, path: string) => {
+    if (arrived.length === 0) deps.soon(recordArrived);
     arrived.push({ playlistId, songId, path });
+    // The last file of the downloads under way is recorded at once, with those waiting for it.
+    if (!underWay()) recordArrived();
   };
 
   /** Queues what has no file, if the connection allows; stops what waits if it does not. */

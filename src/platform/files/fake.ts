@@ -8,6 +8,8 @@ export type FakeAnswer =
   | { status: number; body?: string }
   | { error: string }
   | { hold: true }
+  /** Arrives whole at once (`onReceived` is called); its file is written when released. */
+  | { holdWrite: true }
   | { failure: DownloadFailure; size?: number };
 
 type Final =
@@ -98,7 +100,9 @@ export const files: Files = {
     controls.downloads.push({ url, path, headers: { ...options.headers } });
     const answer = controls.answers.get(url) ?? { status: 200, body: `audio of ${url}` };
     if (!isFolder(parentOf(path))) return Promise.reject(new Error(`No folder for ${path}`));
-    if (!('hold' in answer)) return Promise.resolve(settle(path, answer));
+    if (!('hold' in answer) && !('holdWrite' in answer))
+      return Promise.resolve(settle(path, answer));
+    if ('holdWrite' in answer) options.onReceived?.();
     return new Promise((resolve, reject) => {
       const entry: Held = {
         url,

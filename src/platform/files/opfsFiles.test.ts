@@ -88,12 +88,19 @@ function answer(status: number, parts: string[], length?: number, cut = false): 
   } as unknown as Response;
 }
 
-function setUp(respond: (init: { signal?: AbortSignal }) => Promise<Response>) {
+function setUp(
+  respond: (init: { signal?: AbortSignal }) => Promise<Response>,
+  /** When given, each look-up of the root waits for it. */
+  waitForRoot: () => Promise<void> = async () => undefined,
+) {
   const root = new MemoryDirectory();
   const revoked: string[] = [];
   let made = 0;
   const files = createOpfsFiles({
-    root: async () => root,
+    root: async () => {
+      await waitForRoot();
+      return root;
+    },
     fetch: (_url, init) => respond(init),
     createObjectURL: () => `blob:${++made}`,
     revokeObjectURL: (url) => void revoked.push(url),
@@ -104,6 +111,8 @@ function setUp(respond: (init: { signal?: AbortSignal }) => Promise<Response>) {
 }
 
 const target = `${OPFS_DOCUMENTS}/playlist/12/345.mp3`;
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('OPFS files', () => {
   it.each([
@@ -124,8 +133,13 @@ describe('OPFS files', () => {
   ])('downloads %s whole or not at all', async (_name, response, outcome) => {
     const { root, files } = setUp(async () => response);
     await files.makeDirectory(`${OPFS_DOCUMENTS}/playlist/12`);
-    expect(await files.download('http://x/a.mp3', target)).toEqual(outcome);
+    const received = jest.fn();
+    expect(await files.download('http://x/a.mp3', target, { onReceived: received })).toEqual(
+      outcome,
+    );
     const stored = outcome.stored;
+    // Only a whole answer is reported as received (before it is written).
+    expect(received).toHaveBeenCalledTimes(stored ? 1 : 0);
     expect(root.tree()).toEqual(stored ? ['playlist/12/345.mp3'] : []);
     expect(await files.exists(target)).toBe(stored);
   });
@@ -152,6 +166,56 @@ describe('OPFS files', () => {
       stopped.files.download('http://x/a.mp3', target, { signal: stop.signal }),
     ).rejects.toThrow();
     expect(stopped.root.tree()).toEqual([]);
+  });
+
+  it('sends the request while its folder is looked up, and opens the temporary file while the body arrives', async () => {
+    let rootReady = Promise.resolve();
+    let openRoot: () => void = () => undefined;
+    let sendBody: (bytes: ArrayBuffer) => void = () => undefined;
+    const requests: string[] = [];
+    const { root, files } = setUp(
+      async () => {
+        requests.push('sent');
+        const body = new Promise<ArrayBuffer>((resolve) => {
+          sendBody = resolve;
+        });
+        return {
+          status: 200,
+          headers: { get: (n: string) => (n === 'content-length' ? '4' : null) },
+          arrayBuffer: () => body,
+        } as unknown as Response;
+      },
+      () => rootReady,
+    );
+    await files.makeDirectory(`${OPFS_DOCUMENTS}/playlist/12`);
+    rootReady = new Promise<void>((resolve) => {
+      openRoot = resolve;
+    });
+    const pending = files.download('http://x/a.mp3', target);
+    await settle();
+    expect(requests).toEqual(['sent']);
+    openRoot();
+    await settle();
+    expect(root.tree()).toEqual(['playlist/12/345.mp3.part']);
+    sendBody(new TextEncoder().encode('abcd').buffer);
+    expect(await pending).toEqual({ status: 200, stored: true, size: 4 });
+    expect(root.tree()).toEqual(['playlist/12/345.mp3']);
+  });
+
+  it('fails a download whose folder is not there and stops its request', async () => {
+    const signals: AbortSignal[] = [];
+    const { root, files } = setUp(
+      ({ signal }) =>
+        new Promise<Response>((_resolve, reject) => {
+          if (signal) signals.push(signal);
+          signal?.addEventListener('abort', () => reject(new DOMException('x', 'AbortError')));
+        }),
+    );
+    await expect(files.download('http://x/a.mp3', target)).rejects.toMatchObject({
+      name: 'NotFoundError',
+    });
+    expect(signals.map((signal) => signal.aborted)).toEqual([true]);
+    expect(root.tree()).toEqual([]);
   });
 
   it('replaces an earlier file and hands out object URLs of stored files only', async () => {

@@ -211,13 +211,16 @@ export function createOpfsFiles(env: OpfsEnvironment): Files {
       options: DownloadOptions = {},
     ): Promise<DownloadResult> {
       const names = segmentsOf(path);
-      const dir = await folder(names.slice(0, -1), false);
       const name = names[names.length - 1];
       const partName = `${name}${PART_SUFFIX}`;
       // The caller's signal stops the download; the stall timer stops it too, as `stalled`.
       const own = new AbortController();
       const stopOwn = () => own.abort();
       options.signal?.addEventListener('abort', stopOwn);
+      // The folder is looked up while the request goes out; a folder that is not there stops
+      // the request and fails the download.
+      const finding = folder(names.slice(0, -1), false);
+      finding.catch(stopOwn);
       let stalled = false;
       let timer: ReturnType<typeof setTimeout> | undefined;
       const arm = () => {
@@ -235,39 +238,54 @@ export function createOpfsFiles(env: OpfsEnvironment): Files {
         try {
           response = await env.fetch(url, { headers: options.headers, signal: own.signal });
         } catch (error) {
+          await finding;
           if (stopped()) throw error;
           return { status: 0, stored: false, failure: stalled ? 'stalled' : 'network' };
         }
+        const dir = await finding;
         // Anything but a 200 answer never reaches the file system.
         if (response.status !== 200) return { status: response.status, stored: false };
         const length = Number(response.headers.get('content-length') ?? NaN);
         const declared = Number.isFinite(length) ? length : null;
         const size = declared ?? undefined;
-        options.onProgress?.(0, declared);
-        const read = await readBody(response, declared, (received) => {
-          arm();
-          options.onProgress?.(received, declared);
-        });
-        clearTimeout(timer);
-        if (stopped()) throw stoppedError();
-        if ('failure' in read) {
-          return { status: 200, stored: false, failure: stalled ? 'stalled' : read.failure, size };
-        }
-        let out: OpfsWritable | null = null;
+        // The temporary file is opened while the body arrives.
+        const opening = dir
+          .getFileHandle(partName, { create: true })
+          .then(async (part) => ({ part, out: await part.createWritable() }));
+        opening.catch(() => undefined);
+        const discard = async () => {
+          const opened = await opening.catch(() => null);
+          await opened?.out.abort().catch(() => undefined);
+          await dir.removeEntry(partName).catch(() => undefined);
+        };
         try {
-          const part = await dir.getFileHandle(partName, { create: true });
-          out = await part.createWritable();
+          options.onProgress?.(0, declared);
+          const read = await readBody(response, declared, (received) => {
+            arm();
+            options.onProgress?.(received, declared);
+          });
+          clearTimeout(timer);
+          if (stopped()) throw stoppedError();
+          if ('failure' in read) {
+            await discard();
+            return {
+              status: 200,
+              stored: false,
+              failure: stalled ? 'stalled' : read.failure,
+              size,
+            };
+          }
+          options.onReceived?.();
+          const { part, out } = await opening;
           await out.write(read.body);
           await out.close();
-          out = null;
           if (stopped()) throw stoppedError();
           forget(path);
           await dir.removeEntry(name).catch(() => undefined);
           await part.move(name);
           return { status: 200, stored: true, size };
         } catch (error) {
-          await out?.abort().catch(() => undefined);
-          await dir.removeEntry(partName).catch(() => undefined);
+          await discard();
           if (stopped()) throw stoppedError();
           if (isQuotaError(error)) return { status: 200, stored: false, failure: 'quota', size };
           throw error;

@@ -28,6 +28,11 @@ export interface DownloadOptions {
   onProgress?(received: number, total: number | null): void;
   /** Gives up with `stalled` when no byte has arrived for this long (milliseconds). */
   stallMs?: number;
+  /**
+   * Called once the whole answer is in hand, before it is written to its file (where the
+   * platform writes the file only after receiving it); the download has not ended yet.
+   */
+  onReceived?(): void;
 }
 
 /** Space on the device as the platform estimates it, in bytes; null where it does not say. */

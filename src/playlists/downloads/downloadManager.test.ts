@@ -115,6 +115,39 @@ describe('download manager', () => {
     expect(completed).toHaveLength(bound + 2);
   });
 
+  it('gives a place to the next song while a received song is written, and reports a song only once its file is written', async () => {
+    const { manager, record, completed } = setUp();
+    const bound = DOWNLOAD_CONCURRENCY;
+    const writing = Array.from({ length: bound + 1 }, (_, i) => String(i + 1));
+    const next = Array.from({ length: bound }, (_, i) => String(i + 100));
+    for (const song of writing) {
+      controls.answers.set(`https://api.test/audio/stream/t${song}.mp3`, { holdWrite: true });
+    }
+    hold(...next);
+    await manager.downloadPlaylist(7, [...writing, ...next], record);
+    await settle();
+    const started = () => controls.downloads.map((d) => d.path.split('/').pop());
+    // The first songs are in hand and being written (at most the bound of them): as many
+    // others download meanwhile, never more than the bound at once.
+    expect(started()).toEqual([...writing, ...next.slice(0, bound - 1)].map((s) => `${s}.mp3`));
+    expect(completed).toEqual([]);
+    expect(manager.activity()['7'].songs['1']).toMatchObject({ state: 'downloading' });
+    releaseHeld('1');
+    await settle();
+    expect(completed).toEqual(['1@fake-documents/playlist/7/1.mp3']);
+    // A song received while the bound of files was being written kept its place until its
+    // own file was written.
+    expect(started()).toHaveLength(2 * bound);
+    releaseHeld('7');
+    await settle();
+    expect(started()).toEqual([...writing, ...next].map((s) => `${s}.mp3`));
+    // Stopping the playlist waits for the files being written, and leaves none of them.
+    await manager.cancelDownloads(7);
+    expect(controls.held).toEqual([]);
+    expect(Object.keys(storedFiles())).toEqual([]);
+    expect(completed).toHaveLength(2);
+  });
+
   it('asks for the first tokens before anything else, also when the queue has run before', async () => {
     const { manager, record, tokens } = setUp();
     await manager.downloadPlaylist(7, [1], record);

@@ -49,6 +49,8 @@ export interface DownloadJob {
   ended?: Promise<void>;
   /** The stream token, asked for a little ahead of the download (see `askTokensAhead`). */
   token?: Promise<string | null>;
+  /** Gives the job's place to the next song while this one's file is written. */
+  received?: () => void;
 }
 
 /** How many waiting jobs of a playlist get their stream token before their turn. */
@@ -58,8 +60,8 @@ const messageOf = (failure: unknown) => (failure instanceof Error ? failure.mess
 
 /**
  * Keeps the songs of offline playlists as files: a job queue with one worker per playlist
- * (at most `DOWNLOAD_CONCURRENCY` downloads of a playlist at a time, since a job ends when its
- * download has ended),
+ * (at most `DOWNLOAD_CONCURRENCY` downloads of a playlist receiving at a time: a job gives its
+ * place up once its answer is in hand, while its file is written),
  * one download per file however often a song is queued, and deletions that first stop the
  * downloads that would write into what they delete.
  */
@@ -189,6 +191,7 @@ export function createDownloadManager(deps: DownloadManagerDeps) {
         headers: { 'X-AuthToken': accessToken },
         signal: job.stop.signal,
         stallMs: deps.stallMs ?? STALL_MS,
+        onReceived: job.received,
         onProgress: (received, total) => {
           if (owners.get(job.path) === job) {
             activity.setSong(job.playlistId, job.songId, { state: 'downloading', received, total });
@@ -256,12 +259,37 @@ export function createDownloadManager(deps: DownloadManagerDeps) {
     void inTurn(() => operations.downloadPlaylist(playlistId, songIds, onComplete, true));
   }
 
-  const worker = (onComplete: DownloadCompletion) => async (job: DownloadJob) => {
-    if (job.stop.signal.aborted || owners.get(job.path) !== job) return;
-    let finish: () => void = () => undefined;
-    job.ended = new Promise<void>((resolve) => {
-      finish = resolve;
+  /** Songs whose answer is in hand and whose file is being written. */
+  let writing = 0;
+
+  /**
+   * A job holds its place among the playlist's downloads until its answer is in hand; while its
+   * file is written (at most `DOWNLOAD_CONCURRENCY` files at a time) the next song downloads.
+   * `ended` settles only when the whole job has.
+   */
+  const worker = (onComplete: DownloadCompletion) => (job: DownloadJob) => {
+    if (job.stop.signal.aborted || owners.get(job.path) !== job) return Promise.resolve();
+    let freePlace: () => void = () => undefined;
+    const placeFree = new Promise<void>((resolve) => {
+      freePlace = resolve;
     });
+    let counted = false;
+    job.received = () => {
+      if (counted || writing >= DOWNLOAD_CONCURRENCY) return;
+      counted = true;
+      writing += 1;
+      freePlace();
+    };
+    job.ended = runJob(job, onComplete)
+      .catch((failure: unknown) => deps.log(`Song ${job.songId} stopped`, messageOf(failure)))
+      .finally(() => {
+        if (counted) writing -= 1;
+        freePlace();
+      });
+    return placeFree;
+  };
+
+  async function runJob(job: DownloadJob, onComplete: DownloadCompletion): Promise<void> {
     askTokensAhead(workerName(job.playlistId));
     try {
       const outcome = await fetchSong(job);
@@ -280,9 +308,8 @@ export function createDownloadManager(deps: DownloadManagerDeps) {
       }
     } finally {
       disown(job);
-      finish();
     }
-  };
+  }
 
   const operations = {
     pathForSong,
