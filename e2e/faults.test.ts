@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import {
   hubShown,
@@ -332,6 +332,22 @@ async function archive(session: Session, rng: ReturnType<typeof generator>): Pro
   }
 }
 
+/**
+ * Scrolls the playlist picker down, as a listener looks for a playlist, until `row` shows: the
+ * picker loads ten playlists a page, newest first, and a run makes one playlist per session.
+ */
+async function scrollPickerTo(page: Page, row: Locator): Promise<void> {
+  const list = page.getByLabel('Playlists', { exact: true }).filter({ visible: true }).last();
+  for (let turn = 0; turn < 12; turn += 1) {
+    if (await row.isVisible().catch(() => false)) return;
+    const box = await list.boundingBox();
+    if (!box) return;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.wheel(0, 600);
+    await row.waitFor({ timeout: 1000 }).catch(() => undefined);
+  }
+}
+
 async function addToPlaylist(session: Session, rng: ReturnType<typeof generator>): Promise<void> {
   const candidates = session.shared.filter((r) => !session.triedToAdd.has(r.releaseid));
   if (candidates.length === 0) return;
@@ -342,9 +358,11 @@ async function addToPlaylist(session: Session, rng: ReturnType<typeof generator>
   await page.getByRole('button', { name: 'Playlist', exact: true }).click();
   await page.getByText('Choose a Playlist').waitFor();
   session.triedToAdd.add(release.releaseid);
-  await page
-    .getByRole('button', { name: new RegExp(`^${session.playlistName}, \\d+ tracks`) })
-    .click();
+  const row = page.getByRole('button', {
+    name: new RegExp(`^${session.playlistName}, \\d+ tracks`),
+  });
+  await scrollPickerTo(page, row);
+  await row.click();
   await page.getByRole('alert', { name: 'Added to' }).waitFor();
   session.added.add(release.releaseid);
 }
