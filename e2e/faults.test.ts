@@ -338,6 +338,8 @@ async function archive(session: Session, rng: ReturnType<typeof generator>): Pro
  */
 async function scrollPickerTo(page: Page, row: Locator): Promise<void> {
   const list = page.getByLabel('Playlists', { exact: true }).filter({ visible: true }).last();
+  // The picker's title shows before its first page: the list is there to scroll once it came.
+  await list.waitFor();
   for (let turn = 0; turn < 12; turn += 1) {
     if (await row.isVisible().catch(() => false)) return;
     const box = await list.boundingBox();
