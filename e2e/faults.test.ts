@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import {
   hubShown,
@@ -42,14 +42,20 @@ const tell = (line: string) => {
 /** The share of the page's API and audio requests whose connection is dropped. */
 const DROP_RATE = 0.04;
 
-const FAULTS = {
+/**
+ * The faults a wave of `sessions` sessions works under. The counted rules are set again for every
+ * wave, so they are counted by the wave's sessions: about one cut-off stream per session and one
+ * failed refresh per two sessions however many sessions the whole run has (counted by the run,
+ * a large run had every refresh of a wave fail on all its tries, an outage rather than a hiccup).
+ */
+const faultsFor = (sessions: number) => ({
   latencyMs: 150,
   errorRate: 0.08,
   rules: [
-    { path: '/api/audio/stream', truncate: true, times: Math.max(2, SESSIONS) },
-    { path: '/api/auth/refresh', status: 500, times: Math.max(1, Math.ceil(SESSIONS / 2)) },
+    { path: '/api/audio/stream', truncate: true, times: Math.max(2, sessions) },
+    { path: '/api/auth/refresh', status: 500, times: Math.max(1, Math.ceil(sessions / 2)) },
   ],
-};
+});
 
 type FindingKind =
   | 'lost edit'
@@ -326,6 +332,24 @@ async function archive(session: Session, rng: ReturnType<typeof generator>): Pro
   }
 }
 
+/**
+ * Scrolls the playlist picker down, as a listener looks for a playlist, until `row` shows: the
+ * picker loads ten playlists a page, newest first, and a run makes one playlist per session.
+ */
+async function scrollPickerTo(page: Page, row: Locator): Promise<void> {
+  const list = page.getByLabel('Playlists', { exact: true }).filter({ visible: true }).last();
+  // The picker's title shows before its first page: the list is there to scroll once it came.
+  await list.waitFor();
+  for (let turn = 0; turn < 12; turn += 1) {
+    if (await row.isVisible().catch(() => false)) return;
+    const box = await list.boundingBox();
+    if (!box) return;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.wheel(0, 600);
+    await row.waitFor({ timeout: 1000 }).catch(() => undefined);
+  }
+}
+
 async function addToPlaylist(session: Session, rng: ReturnType<typeof generator>): Promise<void> {
   const candidates = session.shared.filter((r) => !session.triedToAdd.has(r.releaseid));
   if (candidates.length === 0) return;
@@ -336,9 +360,11 @@ async function addToPlaylist(session: Session, rng: ReturnType<typeof generator>
   await page.getByRole('button', { name: 'Playlist', exact: true }).click();
   await page.getByText('Choose a Playlist').waitFor();
   session.triedToAdd.add(release.releaseid);
-  await page
-    .getByRole('button', { name: new RegExp(`^${session.playlistName}, \\d+ tracks`) })
-    .click();
+  const row = page.getByRole('button', {
+    name: new RegExp(`^${session.playlistName}, \\d+ tracks`),
+  });
+  await scrollPickerTo(page, row);
+  await row.click();
   await page.getByRole('alert', { name: 'Added to' }).waitFor();
   session.added.add(release.releaseid);
 }
@@ -392,7 +418,11 @@ async function flaggedList(session: Session): Promise<void> {
   await page.getByRole('button', { name: 'Flagged', exact: true }).click();
   const mine = [...session.flagged].filter(([, on]) => on).map(([id]) => id);
   const empty = page.getByText('You have nothing flagged.');
-  const anyRow = page.getByRole('button', { name: / row$/ }).first();
+  // A row's press target is named "<title> by <artist>" (the row's own box has no role).
+  const anyRow = page
+    .getByLabel('Flagged releases', { exact: true })
+    .getByRole('button', { name: / by / })
+    .first();
   const shownEmpty = await Promise.race([
     empty.waitFor().then(() => true),
     anyRow.waitFor().then(() => false),
@@ -462,7 +492,9 @@ async function work(session: Session): Promise<void> {
       tell(`session ${session.index + 1} ${name}: done in ${Date.now() - begun} ms`);
     } catch (error) {
       // Under faults an action may not get through; what it left behind is checked at the end.
-      const why = (error as Error).message.split('\n')[0];
+      const lines = (error as Error).message.split('\n');
+      const waitedFor = lines.find((line) => line.includes('waiting for'))?.trim();
+      const why = waitedFor ? `${lines[0]} (${waitedFor})` : lines[0];
       tell(`session ${session.index + 1} ${name}: not done in ${Date.now() - begun} ms: ${why}`);
     }
   }
@@ -661,7 +693,7 @@ describe('faults under pressure', () => {
     for (let first = 0; first < sessions.length; first += PARALLEL) {
       const wave = sessions.slice(first, first + PARALLEL);
       const injectedBefore = stack.served.filter((r) => r.injected).length;
-      await setFaults(stack, FAULTS);
+      await setFaults(stack, faultsFor(wave.length));
       try {
         await Promise.all(
           wave.map(async (session) => {

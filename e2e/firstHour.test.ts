@@ -101,4 +101,29 @@ describe('a listener’s first hour', () => {
     assert.deepEqual(errors, []);
     await context.close();
   });
+
+  it('a server fault on the notification settings load is tried again, with no dialog', async () => {
+    const { page, errors, context } = await openSignedIn(stack);
+    let refused = 0;
+    await page.route('**/notify/preferences', async (route) => {
+      if (route.request().method() !== 'GET' || refused > 0) return route.fallback();
+      refused += 1;
+      return route.fulfill({
+        status: 503,
+        contentType: 'application/json',
+        body: '{"error":"busy"}',
+      });
+    });
+    const loaded = page.waitForResponse(
+      (r) => new URL(r.url()).pathname === '/notify/preferences' && r.status() === 200,
+    );
+    await page.reload();
+    await hubShown(page);
+    await loaded;
+    assert.equal(refused, 1, 'the first load met the fault');
+    assert.equal(await page.getByRole('alertdialog').count(), 0, 'no dialog over the releases');
+
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
 });

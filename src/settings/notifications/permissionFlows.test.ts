@@ -13,7 +13,12 @@ import {
   switchNotificationsOff,
   switchNotificationsOn,
 } from './permissionFlows';
-import { loadPreferences, PREFERENCES_FAILURE_TEXTS, preferenceActions } from './preferences';
+import {
+  loadPreferences,
+  PREFERENCES_FAILURE_TEXTS,
+  preferenceActions,
+  preferencesRetry,
+} from './preferences';
 
 jest.mock('../../backend/services', () => ({
   NotificationService: {
@@ -156,6 +161,13 @@ describe('the preference load', () => {
   const answer = (userDefined: unknown[], available: unknown[] = []) => ({
     data: { user_defined_preferences: userDefined, available_notifications: available },
   });
+  const waits = preferencesRetry.delaysMs;
+  beforeEach(() => {
+    preferencesRetry.delaysMs = [0, 0];
+  });
+  afterEach(() => {
+    preferencesRetry.delaysMs = waits;
+  });
 
   it.each([
     [
@@ -237,6 +249,37 @@ describe('the preference load', () => {
       }),
     ]);
     expect(s.setting().frequencyDaily).toBe(true);
+  });
+
+  it.each([
+    ['one server fault', [{ status: 503, headers: {}, data: { fault: 'injected' } }]],
+    [
+      'too many requests, then no answer',
+      [
+        { status: 429, headers: {}, data: {} },
+        { kind: 'noAnswer', reason: 'timeout' },
+      ],
+    ],
+  ])('tries again after %s, loads, and shows nothing', async (_case, failures) => {
+    failures.forEach((failure) => getPreferences.mockRejectedValueOnce(failure));
+    getPreferences.mockResolvedValueOnce(ok(answer([], [{ preference: pref('week', true) }])));
+    const s = makeSettingsStore();
+    await s.dispatch(loadPreferences());
+    expect(alertsFake.shown).toEqual([]);
+    expect(getPreferences).toHaveBeenCalledTimes(failures.length + 1);
+    expect(s.setting()).toMatchObject({ frequencyWeekly: true, enableNotification: true });
+  });
+
+  it.each([
+    ['a refusal', 1, { status: 401, headers: {}, data: {} }],
+    ['no stored address', 1, { kind: 'noAnswer', reason: 'noAddress' }],
+    ['a lasting server fault', 3, { status: 500, headers: {}, data: {} }],
+  ])('after %s sends %i request(s) in all, then says so', async (_case, calls, failure) => {
+    getPreferences.mockRejectedValue(failure);
+    const s = makeSettingsStore();
+    await s.dispatch(loadPreferences());
+    expect(getPreferences).toHaveBeenCalledTimes(calls);
+    expect(alertsFake.shown).toHaveLength(1);
   });
 
   it('waits for the connection when there is none, shows nothing, and loads then', async () => {

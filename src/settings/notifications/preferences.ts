@@ -5,7 +5,7 @@ import {
   RELEASE_PUBLISHED_PREFERENCE,
   type DeliveryFrequency,
 } from '../../backend/services';
-import { isHttpResponse, isNoAnswer } from '../../backend/http/HttpFailure';
+import { isFinalRefusal, isHttpResponse, isNoAnswer } from '../../backend/http/HttpFailure';
 import { isRecord } from '../../backend/records';
 import { alerts } from '../../platform/alerts';
 import { log } from '../../platform/log';
@@ -21,6 +21,19 @@ export const PREFERENCES_FAILURE_TEXTS = {
   serviceFailed:
     'Your notification settings could not be loaded right now: the service had a problem. Please try again later.',
 } as const;
+
+/**
+ * The waits before a load that met a passing failure (no answer while connected, a server fault,
+ * too many requests) is sent again, one wait per further try; only when the last try fails too
+ * does the listener hear of it. Tests shorten them.
+ */
+export const preferencesRetry: { delaysMs: readonly number[] } = { delaysMs: [1000, 3000] };
+
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** Whether a failed load may be sent again: it was no refusal and a stored address was found. */
+const worthAnotherTry = (failure: unknown): boolean =>
+  !isFinalRefusal(failure) && !(isNoAnswer(failure) && failure.reason === 'noAddress');
 
 /**
  * The message of a failed preference load: the failing answer's status and body for a refusal
@@ -101,24 +114,31 @@ export function preferenceActions(answer: unknown): UnknownAction[] {
 /**
  * Reads the user's notification preferences into the settings. Without a connection it waits
  * for the connection and reads them then (the offline notice already tells the user);
- * `onWait` receives the function that stops the waiting. Any other failure shows an alert
- * (never with the answer's headers); the settings keep their values.
+ * `onWait` receives the function that stops the waiting. A passing failure is tried again after
+ * the waits of `preferencesRetry`; a failure that lasts, or a refusal, shows an alert (never
+ * with the answer's headers); the settings keep their values.
  */
 export function loadPreferences(onWait?: (stop: () => void) => void): Command<Promise<void>> {
   return async (dispatch) => {
     let body: unknown;
-    try {
-      body = (await NotificationService.getNotificationPreferences()).data;
-    } catch (failure) {
-      if (isNoAnswer(failure) && failure.reason !== 'noAddress' && (await isOffline())) {
-        const { back, cancel } = nextConnection();
-        onWait?.(cancel);
-        await back;
-        await dispatch(loadPreferences(onWait));
-        return;
+    for (let attempt = 0; ; attempt += 1) {
+      try {
+        body = (await NotificationService.getNotificationPreferences()).data;
+        break;
+      } catch (failure) {
+        if (isNoAnswer(failure) && failure.reason !== 'noAddress' && (await isOffline())) {
+          const { back, cancel } = nextConnection();
+          onWait?.(cancel);
+          await back;
+          await dispatch(loadPreferences(onWait));
+          return;
+        }
+        if (!worthAnotherTry(failure) || attempt >= preferencesRetry.delaysMs.length) {
+          alerts.alert(PREFERENCES_ERROR_TITLE, preferencesFailureText(failure));
+          return;
+        }
+        await wait(preferencesRetry.delaysMs[attempt]);
       }
-      alerts.alert(PREFERENCES_ERROR_TITLE, preferencesFailureText(failure));
-      return;
     }
     preferenceActions(body).forEach((action) => dispatch(action));
   };
