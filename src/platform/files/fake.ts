@@ -38,6 +38,8 @@ export const controls = {
   held,
   /** Makes the next `makeDirectory` calls fail. */
   failMakeDirectory: false,
+  /** Makes the next `remove` calls fail. */
+  failRemove: false,
   persisted: false,
   /** What `space` reports as free. */
   free: null as number | null,
@@ -81,6 +83,7 @@ export const files: Files = {
 
   async remove(path) {
     check(path);
+    if (controls.failRemove) throw new Error('The entry cannot be removed');
     if (entries.has(path)) {
       entries.delete(path);
       return;
@@ -168,6 +171,7 @@ export function resetFakeFiles(): void {
   controls.answers.clear();
   controls.downloads.length = 0;
   controls.failMakeDirectory = false;
+  controls.failRemove = false;
   controls.persisted = false;
   controls.free = null;
 }

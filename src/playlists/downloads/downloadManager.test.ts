@@ -229,6 +229,57 @@ describe('download manager', () => {
     expect(manager.queue.waitingJobs()).toEqual([]);
   });
 
+  describe.each([
+    ['turning it off', (m: ReturnType<typeof setUp>['manager']) => m.cancelDownloads(7)],
+    ['deleting it', (m: ReturnType<typeof setUp>['manager']) => m.deletePlaylists([7])],
+  ])('%s while the bound of its songs download', (_name, stopPlaylist) => {
+    it.each([
+      ['answer at once', false],
+      ['be held', true],
+    ])(
+      'starts none of its waiting songs (theirs would %s), leaves no file and reports nothing',
+      async (_answer, holdWaiting) => {
+        const { manager, record, completed, logged } = setUp();
+        const songs = Array.from({ length: DOWNLOAD_CONCURRENCY + 4 }, (_, i) => String(i + 1));
+        const running = songs.slice(0, DOWNLOAD_CONCURRENCY);
+        hold(...(holdWaiting ? songs : running));
+        await manager.downloadPlaylist(7, songs, record);
+        await settle();
+        expect(controls.held.map((h) => h.path)).toEqual(
+          running.map((song) => `fake-documents/playlist/7/${song}.mp3`),
+        );
+        await stopPlaylist(manager);
+        for (const song of songs) releaseHeld(song);
+        await settle();
+        expect(controls.downloads.map((d) => d.path)).toEqual(
+          running.map((song) => `fake-documents/playlist/7/${song}.mp3`),
+        );
+        expect(completed).toEqual([]);
+        expect(storedFiles()).toEqual({});
+        expect(await files.exists('fake-documents/playlist/7')).toBe(false);
+        expect(manager.activity()).toEqual({});
+        expect(logged).toEqual([]);
+        expect(manager.queue.hasWorker(workerName(7))).toBe(false);
+        expect(manager.queue.waitingJobs()).toEqual([]);
+      },
+    );
+  });
+
+  it('goes on with the waiting songs of a playlist whose folder cannot be removed', async () => {
+    const { manager, record, completed } = setUp();
+    const songs = Array.from({ length: DOWNLOAD_CONCURRENCY + 2 }, (_, i) => String(i + 1));
+    hold(...songs.slice(0, DOWNLOAD_CONCURRENCY));
+    await manager.downloadPlaylist(7, songs, record);
+    await settle();
+    controls.failRemove = true;
+    await manager.cancelDownloads(7);
+    await settle();
+    expect(manager.queue.hasWorker(workerName(7))).toBe(true);
+    expect(completed).toEqual(
+      songs.slice(DOWNLOAD_CONCURRENCY).map((s) => `${s}@fake-documents/playlist/7/${s}.mp3`),
+    );
+  });
+
   it('turning a playlist off and at once on again downloads it into a folder that stays', async () => {
     const { manager, record, completed } = setUp();
     await manager.downloadPlaylist(7, [1], record);

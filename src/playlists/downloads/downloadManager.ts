@@ -311,6 +311,28 @@ export function createDownloadManager(deps: DownloadManagerDeps) {
     }
   }
 
+  /**
+   * Stops the playlist's downloads under way, deletes its folder and then unregisters its worker
+   * and drops its waiting jobs. Its waiting songs take no freed place meanwhile; when the folder
+   * cannot be removed they stay queued and go on.
+   */
+  async function removePlaylist(id: string): Promise<void> {
+    const release = queue.hold(workerName(id));
+    try {
+      await stop((job) => job.playlistId === id && job.ended !== undefined);
+      forget(id, inPlaylist(id));
+      activity.dropPlaylist(id);
+      try {
+        await files.remove(pathForPlaylist(id));
+      } catch {
+        return;
+      }
+      queue.removeWorker(workerName(id)).forEach(disown);
+    } finally {
+      release();
+    }
+  }
+
   const operations = {
     pathForSong,
 
@@ -448,29 +470,12 @@ export function createDownloadManager(deps: DownloadManagerDeps) {
      * Stops the playlist's downloads under way and deletes its folder; once that has succeeded,
      * its worker is unregistered and its waiting jobs are dropped.
      */
-    async cancelDownloads(playlistId: Identifier): Promise<void> {
-      if (!isSafeIdentifier(playlistId)) return;
-      const id = String(playlistId);
-      await stop((job) => job.playlistId === id && job.ended !== undefined);
-      forget(id, inPlaylist(id));
-      activity.dropPlaylist(id);
-      try {
-        await files.remove(pathForPlaylist(id));
-      } catch {
-        return;
-      }
-      queue.removeWorker(workerName(id)).forEach(disown);
-    },
+    cancelDownloads: (playlistId: Identifier): Promise<void> =>
+      isSafeIdentifier(playlistId) ? removePlaylist(String(playlistId)) : Promise.resolve(),
 
-    /** Deletes each playlist's folder, first stopping its downloads under way. */
+    /** Deletes each playlist's folder as `cancelDownloads` does. */
     async deletePlaylists(playlistIds: readonly Identifier[]): Promise<void> {
-      const ids = playlistIds.filter(isSafeIdentifier).map(String);
-      await stop((job) => ids.includes(job.playlistId) && job.ended !== undefined);
-      for (const id of ids) {
-        forget(id, inPlaylist(id));
-        activity.dropPlaylist(id);
-      }
-      await Promise.all(ids.map((id) => files.remove(pathForPlaylist(id)).catch(() => undefined)));
+      await Promise.all(playlistIds.filter(isSafeIdentifier).map(String).map(removePlaylist));
     },
 
     /** Deletes the songs' files in the playlist's folder, first stopping their downloads. */

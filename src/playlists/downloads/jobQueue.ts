@@ -23,6 +23,8 @@ export class JobQueue<P> {
   private readonly waiting: { worker: string; payload: P }[] = [];
   /** Running jobs per worker name; kept across re-registrations, so the limit always holds. */
   private readonly running = new Map<string, number>();
+  /** Workers whose waiting jobs wait on, whatever places are free. */
+  private readonly held = new Set<string>();
   private started = false;
 
   /** Registers a worker, replacing an earlier registration under the same name. */
@@ -39,6 +41,18 @@ export class JobQueue<P> {
   /** Drops the worker's waiting jobs and returns them; the worker stays registered. */
   dropWaiting(name: string): P[] {
     return this.take((job) => job.worker === name);
+  }
+
+  /**
+   * Starts none of the worker's waiting jobs until the returned function is called (its
+   * running jobs run on); the jobs keep their order.
+   */
+  hold(name: string): () => void {
+    this.held.add(name);
+    return () => {
+      this.held.delete(name);
+      this.pump();
+    };
   }
 
   hasWorker(name: string): boolean {
@@ -88,7 +102,8 @@ export class JobQueue<P> {
     for (let i = 0; i < this.waiting.length;) {
       const job = this.waiting[i];
       const worker = this.workers.get(job.worker);
-      if (!worker || this.runningCount(job.worker) >= worker.options.concurrency) {
+      const full = worker && this.runningCount(job.worker) >= worker.options.concurrency;
+      if (!worker || full || this.held.has(job.worker)) {
         i += 1;
         continue;
       }
