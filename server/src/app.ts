@@ -23,6 +23,7 @@ import { clientErrorHandler, frameworkErrors, MAX_URL_LENGTH } from './http/fram
 import { appOrigin, isOwnHost, requestHost, serviceOrigin, shownHost } from './http/origin';
 import { registerFaultHooks } from './http/faultHooks';
 import { signInLimit } from './http/signInLimits';
+import { Stopping } from './http/stopping';
 import { RequestLog, redactUrl } from './logging/requestLog';
 import { textLogStream } from './logging/textLines';
 import { Faults } from './http/faults';
@@ -135,13 +136,24 @@ async function buildApp(context: AppContext, app: FastifyInstance): Promise<void
     if (applyCors(request, reply, settings)) return reply;
   });
 
-  registerFaultHooks(app, context.faults, {
-    general: (path) => underAny(path, FAULT_PREFIXES),
-    ruled: (path) => !underAny(path, ['/dev']),
-  });
+  registerFaultHooks(
+    app,
+    context.faults,
+    {
+      general: (path) => underAny(path, FAULT_PREFIXES),
+      ruled: (path) => !underAny(path, ['/dev']),
+    },
+    context.stopping.signal,
+  );
+  // A request still on its way in when the service stops (held by a delay, or its body still
+  // arriving) is refused before it reaches the sign-in check or its route, and so the database.
+  app.decorateRequest('refusedWhileStopping', false);
+  app.addHook('onRequest', context.stopping.guard());
+  app.addHook('preHandler', context.stopping.guard());
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
     if (error instanceof HttpError) {
+      if (error.statusCode === 503 && context.stopping.begun) Stopping.mark(request);
       return reply.headers(error.headers).code(error.statusCode).send({ error: error.message });
     }
     const status = error.statusCode ?? 500;
@@ -273,6 +285,7 @@ export async function startServer(
     media: new MediaStore(settings.dataDir, pool),
     push: new PushHub(db),
     faults: new Faults(),
+    stopping: new Stopping(),
     log: app.log,
     mailSeal: new SealedBox(),
     afterAnswer: new AfterAnswer(app.log),
@@ -287,6 +300,7 @@ export async function startServer(
   pruning.unref();
   const sweep = settings.analysisSweep ? startAnalysisSweep(context) : null;
   app.addHook('preClose', async () => {
+    context.stopping.begin();
     sweep?.stop();
     clearInterval(pruning);
     context.push.close();

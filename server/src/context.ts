@@ -6,6 +6,7 @@ import type { SealedBox } from './auth/sealedBox';
 import type { Database } from './db/database';
 import type { AfterAnswer } from './http/afterAnswer';
 import type { Faults } from './http/faults';
+import type { Stopping } from './http/stopping';
 import type { MediaStore } from './media/mediaStore';
 import type { PictureGrants } from './media/pictureGrants';
 import type { PushHub } from './push/pushHub';
@@ -24,6 +25,8 @@ export interface AppContext {
   pictures: PictureGrants;
   push: PushHub;
   faults: Faults;
+  /** Begun when the service starts to stop. */
+  stopping: Stopping;
   log: FastifyBaseLogger;
   /** Seals mailed links while they are stored (the key lives in this process only). */
   mailSeal: SealedBox;

@@ -232,4 +232,28 @@ describe('media workers', () => {
       fs.rmSync(folder, { recursive: true, force: true });
     }
   });
+
+  it('refuse a picture whose drawing is running when the service stops with 503', async () => {
+    const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'korvo-stopping-'));
+    const pool = new WorkerPool(1, 2);
+    try {
+      const store = new MediaStore(folder, pool);
+      // The one worker is busy with this drawing when the workers stop: it must not hang.
+      const refused = assert.rejects(store.picture(35, 'cover'), (error: unknown) => {
+        assert.ok(error instanceof HttpError, String(error));
+        assert.equal(error.statusCode, 503);
+        return true;
+      });
+      await pool.close();
+      // Settled by the time the workers have stopped, not left waiting for ever.
+      const outcome = await Promise.race([
+        refused.then(() => 'refused'),
+        new Promise((resolve) => setImmediate(resolve, 'still waiting')),
+      ]);
+      assert.equal(outcome, 'refused');
+      await refused;
+    } finally {
+      fs.rmSync(folder, { recursive: true, force: true });
+    }
+  });
 });

@@ -157,3 +157,40 @@ describe('request logs', () => {
     });
   }
 });
+
+/** Resolves once the service holds the request its one fault rule delays (the rule is spent). */
+async function untilHeld(url: string): Promise<void> {
+  for (;;) {
+    const shown = (await (await fetch(`${url}/dev/faults`)).json()) as {
+      rules: { times?: number }[];
+    };
+    if (shown.rules.every((rule) => rule.times === 0)) return;
+  }
+}
+
+describe('an orderly stop', () => {
+  it('answers a request still held when the service stops with 503, logging no error', async () => {
+    const service = await loggingService('json');
+    const { url } = service.server;
+    const audio = await audioAddress(url);
+    await fetch(`${url}/dev/faults`, {
+      method: 'PUT',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ rules: [{ path: '/api/audio/stream', delayMs: 5000, times: 1 }] }),
+    });
+    const held = fetch(audio);
+    await untilHeld(url);
+    const stopped = service.close();
+    const answer = await held;
+    assert.equal(answer.status, 503);
+    assert.deepEqual(await answer.json(), { error: 'The service is stopping; try again shortly' });
+    await stopped;
+    const records = service.lines().map((line) => JSON.parse(line) as Record<string, unknown>);
+    assert.deepEqual(
+      records.filter((record) => Number(record.level) >= 40),
+      [],
+    );
+    const stream = records.find((record) => String(record.url).startsWith('/api/audio/stream/'));
+    assert.equal(stream?.status, 503, JSON.stringify(records));
+  });
+});

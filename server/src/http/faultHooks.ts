@@ -45,8 +45,33 @@ function cutShort(reply: FastifyReply, body: Buffer): Readable {
   return Readable.from([body.subarray(0, Math.floor(body.length / 2))]);
 }
 
-/** Applies injected faults: delays and forced statuses before the route, truncation after it. */
-export function registerFaultHooks(app: FastifyInstance, faults: Faults, scope: FaultScope): void {
+/** Waits `ms`, or less if `cutShort` is aborted first (the service is stopping). */
+function wait(ms: number, cutShort: AbortSignal): Promise<void> {
+  return new Promise((resolve) => {
+    if (cutShort.aborted) {
+      resolve();
+      return;
+    }
+    const end = () => {
+      clearTimeout(timer);
+      cutShort.removeEventListener('abort', end);
+      resolve();
+    };
+    const timer = setTimeout(end, ms);
+    cutShort.addEventListener('abort', end);
+  });
+}
+
+/**
+ * Applies injected faults: delays and forced statuses before the route, truncation after it. A
+ * delay ends early once `stopping` is aborted, so a held request does not outlive the service.
+ */
+export function registerFaultHooks(
+  app: FastifyInstance,
+  faults: Faults,
+  scope: FaultScope,
+  stopping: AbortSignal,
+): void {
   app.decorateRequest('truncateAnswer', false);
   app.decorateRequest('faultInjected', false);
 
@@ -55,7 +80,7 @@ export function registerFaultHooks(app: FastifyInstance, faults: Faults, scope: 
     if (!scope.ruled(path)) return;
     const decision = faults.decide(path, request.query as RequestQuery, scope.general(path));
     if (decision.latencyMs > 0) {
-      await new Promise((resolve) => setTimeout(resolve, decision.latencyMs));
+      await wait(decision.latencyMs, stopping);
     }
     request.faultInjected = decision.status !== null || decision.truncate;
     if (decision.status !== null) {

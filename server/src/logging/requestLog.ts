@@ -85,7 +85,15 @@ export class RequestLog extends LogController {
     const status = reply.statusCode;
     // Injected faults are what a test asked for: logged as requests, not as the service's errors.
     const injected = request.faultInjected;
-    const note = injected ? ' (injected fault)' : leftEarly ? ' (client left early)' : '';
+    // A refusal because the service is stopping is part of an orderly stop, not a fault.
+    const stopping = request.refusedWhileStopping;
+    const note = injected
+      ? ' (injected fault)'
+      : stopping
+        ? ' (service stopping)'
+        : leftEarly
+          ? ' (client left early)'
+          : '';
     const text = `${request.method} ${url} ${status} ${ms} ms${note}`;
     const fields = {
       method: request.method,
@@ -95,7 +103,7 @@ export class RequestLog extends LogController {
       ...(leftEarly ? { leftEarly } : {}),
       ...(injected ? { injected } : {}),
     };
-    if (!injected && (error !== null || status >= 500)) {
+    if (!injected && !stopping && (error !== null || status >= 500)) {
       reply.log.error({ ...fields, err: error ?? undefined }, text);
     } else {
       reply.log.info(fields, text);

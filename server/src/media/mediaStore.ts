@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { HttpError } from '../http/errors';
+import { STOPPING_MESSAGE } from '../http/stopping';
 import type { MediaJob } from './mediaJobs';
 import { PoolBusyError, PoolClosedError, type WorkerPool } from './workerPool';
 
@@ -76,7 +77,7 @@ export class MediaStore {
         }
         // A request still waiting while the service stops is refused, not a fault of its own.
         if (error instanceof PoolClosedError) {
-          throw new HttpError(503, 'The service is stopping; try again shortly');
+          throw new HttpError(503, STOPPING_MESSAGE);
         }
         throw error;
       }

@@ -83,7 +83,13 @@ export class WorkerPool {
     for (const waiting of this.queue.splice(0)) {
       waiting.reject(new PoolClosedError());
     }
-    await Promise.all(this.slots.splice(0).map(({ worker }) => worker.terminate()));
+    // A job cut off by the stop is refused too: a stopped worker sends no answer.
+    const slots = this.slots.splice(0);
+    for (const slot of slots) {
+      slot.current?.reject(new PoolClosedError());
+      slot.current = null;
+    }
+    await Promise.all(slots.map(({ worker }) => worker.terminate()));
   }
 
   private idleSlot(): Slot | null {
