@@ -5,6 +5,7 @@ import './src/app/startup/installErrorHandling';
 import { registerRootComponent } from 'expo';
 
 import { preloadSwipeable, provideSwipeable } from './src/kit/cells/swipeable';
+import { paceDeferredWork } from './src/platform/deferredWork';
 import { appShell } from './src/platform/serviceWorker';
 import { splash } from './src/platform/splash';
 import { AppRoot } from './src/app/AppRoot';
@@ -23,6 +24,8 @@ connectLayers(dropEarlyWorkOnLogin(store.dispatch));
 // The swipe rows' gestures arrive with the on-demand screens (they are kept out of the first bundle).
 provideSwipeable(loadSwipeable);
 splash.keepVisible();
+// Lists draw the rows their pages bring even on a page that is never idle.
+paceDeferredWork();
 registerRootComponent(AppRoot);
 // Web: the page's static first screen gives way once the app has drawn its own.
 takeOverFirstScreen(startRouteDecided);

@@ -18,6 +18,7 @@ import type { AudioEngine } from './audio/types';
 import type { BackButton } from './backButton/types';
 import type { CastSender } from './cast/types';
 import type { DeepLinks } from './deepLinks/types';
+import type { PaceDeferredWork } from './deferredWork/types';
 import type { DeviceInfo } from './deviceInfo/types';
 import type { ErrorReporting } from './errorReporting/types';
 import type { Files } from './files/types';
@@ -98,6 +99,12 @@ export type PlatformContract = {
     typeof import('./deepLinks/index.web'),
     typeof import('./deepLinks/index.native'),
     typeof import('./deepLinks/fake')
+  >;
+  deferredWork: Facility<
+    { paceDeferredWork: PaceDeferredWork },
+    typeof import('./deferredWork/index.web'),
+    typeof import('./deferredWork/index.native'),
+    typeof import('./deferredWork/fake')
   >;
   deviceInfo: Facility<
     { deviceInfo: DeviceInfo },

@@ -12,5 +12,6 @@ export {
   type Release,
   type Song,
 } from './records';
-export { completeDetail, loadReleaseDetail, type RetryPolicy } from './releaseDetail';
+export { completeDetail, loadReleaseDetail } from './releaseDetail';
+export { retryWait, type RetryPolicy } from './retryPolicy';
 export { detailAhead } from './detailAhead';

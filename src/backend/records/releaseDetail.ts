@@ -2,6 +2,7 @@ import { isFinalRefusal } from '../http/HttpFailure';
 import type { HttpResponse } from '../http/HttpResponse';
 import { ReleasesService } from '../services/ReleasesService';
 import { getPublisher, isRecord, type Identifier, type Release, type Song } from './records';
+import type { RetryPolicy } from './retryPolicy';
 
 const isSong = (value: unknown): value is Song => isRecord(value);
 
@@ -23,16 +24,6 @@ export function completeDetail(releaseId: Identifier, body: unknown): Release | 
     coverart: body.coverart,
   }));
   return { ...body, songs };
-}
-
-/**
- * How a request that failed for a passing reason (no answer, a server fault, too many requests)
- * is tried again: one more try after each wait.
- */
-export interface RetryPolicy {
-  delaysMs: readonly number[];
-  /** Waits `ms`; a wait ends at once, its timer cleared, when `until` is aborted. */
-  wait(ms: number, until?: AbortSignal): Promise<void>;
 }
 
 const NO_RETRY: RetryPolicy = { delaysMs: [], wait: async () => undefined };

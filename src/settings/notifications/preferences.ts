@@ -6,7 +6,7 @@ import {
   type DeliveryFrequency,
 } from '../../backend/services';
 import { isFinalRefusal, isHttpResponse, isNoAnswer } from '../../backend/http/HttpFailure';
-import { isRecord } from '../../backend/records';
+import { isRecord, retryWait, type RetryPolicy } from '../../backend/records';
 import { alerts } from '../../platform/alerts';
 import { log } from '../../platform/log';
 import { network } from '../../platform/network';
@@ -27,9 +27,7 @@ export const PREFERENCES_FAILURE_TEXTS = {
  * too many requests) is sent again, one wait per further try; only when the last try fails too
  * does the listener hear of it. Tests shorten them.
  */
-export const preferencesRetry: { delaysMs: readonly number[] } = { delaysMs: [1000, 3000] };
-
-const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+export const preferencesRetry: RetryPolicy = { delaysMs: [1000, 3000], wait: retryWait };
 
 /** Whether a failed load may be sent again: it was no refusal and a stored address was found. */
 const worthAnotherTry = (failure: unknown): boolean =>
@@ -137,7 +135,7 @@ export function loadPreferences(onWait?: (stop: () => void) => void): Command<Pr
           alerts.alert(PREFERENCES_ERROR_TITLE, preferencesFailureText(failure));
           return;
         }
-        await wait(preferencesRetry.delaysMs[attempt]);
+        await preferencesRetry.wait(preferencesRetry.delaysMs[attempt]);
       }
     }
     preferenceActions(body).forEach((action) => dispatch(action));

@@ -1,12 +1,12 @@
 /** @jest-environment node */
-import { startRetry } from './startRetry';
+import { retryWait } from './retryPolicy';
 
-describe('the wait before a start tries again', () => {
+describe('the wait before a request is tried again', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
   it('ends when its time is up', async () => {
-    const waited = startRetry.wait(800);
+    const waited = retryWait(800);
     expect(jest.getTimerCount()).toBe(1);
     jest.advanceTimersByTime(800);
     await waited;
@@ -14,12 +14,12 @@ describe('the wait before a start tries again', () => {
   });
 
   it.each([
-    ['is overtaken while it waits', false],
-    ['was overtaken before it began', true],
-  ])('ends at once, its timer cleared, when its start %s', async (_name, before) => {
+    ['is aborted while it waits', false],
+    ['was aborted before it began', true],
+  ])('ends at once, its timer cleared, when it %s', async (_name, before) => {
     const overtaking = new AbortController();
     if (before) overtaking.abort();
-    const waited = startRetry.wait(800, overtaking.signal);
+    const waited = retryWait(800, overtaking.signal);
     overtaking.abort();
     expect(jest.getTimerCount()).toBe(0);
     await waited;
