@@ -335,19 +335,45 @@ async function archive(session: Session, rng: ReturnType<typeof generator>): Pro
 /**
  * Scrolls the playlist picker down, as a listener looks for a playlist, until `row` shows: the
  * picker loads ten playlists a page, newest first, and a run makes one playlist per session.
+ * A page that could not be loaded is asked for again with the list's "Try again", as a listener
+ * would. Whether the row was reached; a picker that stops short of it without saying why (no
+ * failure, no loader) is a stuck list.
  */
-async function scrollPickerTo(page: Page, row: Locator): Promise<void> {
+async function scrollPickerTo(session: Session, row: Locator): Promise<boolean> {
+  const { page } = session.app;
   const list = page.getByLabel('Playlists', { exact: true }).filter({ visible: true }).last();
+  const shown = () => row.isVisible().catch(() => false);
   // The picker's title shows before its first page: the list is there to scroll once it came.
   await list.waitFor();
-  for (let turn = 0; turn < 12; turn += 1) {
-    if (await row.isVisible().catch(() => false)) return;
-    const box = await list.boundingBox();
-    if (!box) return;
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    await page.mouse.wheel(0, 600);
+  for (let turn = 0; turn < 12 && !(await shown()); turn += 1) {
+    const retry = list.getByRole('button', { name: 'Try again', exact: true });
+    if (await retry.isVisible().catch(() => false)) {
+      await retry.click().catch(() => undefined);
+    } else {
+      const box = await list.boundingBox();
+      if (!box) return false;
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      await page.mouse.wheel(0, 600);
+    }
     await row.waitFor({ timeout: 1000 }).catch(() => undefined);
   }
+  // The last page asked for may still be on its way.
+  const reached = await row.waitFor({ timeout: 5000 }).then(
+    () => true,
+    () => false,
+  );
+  if (reached) return true;
+  const told = await list
+    .getByText(/^Could not load/)
+    .or(list.getByLabel('Loading', { exact: true }))
+    .first()
+    .isVisible()
+    .catch(() => false);
+  if (!told) {
+    const rows = await list.getByRole('button', { name: /, \d+ tracks/ }).count();
+    note(session, 'stuck list', `the playlist picker stopped at ${rows} rows without saying why`);
+  }
+  return false;
 }
 
 async function addToPlaylist(session: Session, rng: ReturnType<typeof generator>): Promise<void> {
@@ -363,7 +389,8 @@ async function addToPlaylist(session: Session, rng: ReturnType<typeof generator>
   const row = page.getByRole('button', {
     name: new RegExp(`^${session.playlistName}, \\d+ tracks`),
   });
-  await scrollPickerTo(page, row);
+  if (!(await scrollPickerTo(session, row)))
+    throw new Error('the picker never showed the playlist');
   await row.click();
   await page.getByRole('alert', { name: 'Added to' }).waitFor();
   session.added.add(release.releaseid);
