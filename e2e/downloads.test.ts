@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import type { Page, Request } from 'playwright-core';
+import type { Page, Request, Route } from 'playwright-core';
 
 import { openSignedIn, setFaults, startStack, type Stack } from './harness';
 import {
@@ -202,19 +202,37 @@ describe('downloads a listener can trust', () => {
     );
     await setFaults(stack, { rules: [] });
 
-    // Room for about half of the songs.
-    const usage = await page.evaluate(async () => (await navigator.storage.estimate()).usage ?? 0);
+    // One song lands first; the others' answers wait until the disk is full. The browser checks
+    // each write against the usage it has counted so far, which leaves out files being written at
+    // the same time: with room for some of the songs, songs that arrive together could all fit.
+    let full = false;
+    let passed = 0;
+    const held: Route[] = [];
+    await page.route(/\/api\/audio\/stream\//, async (route) => {
+      if (full || passed === 0) {
+        passed += 1;
+        await route.continue();
+      } else {
+        held.push(route);
+      }
+    });
     const origin = new URL(stack.url).origin;
     const cdp = await context.newCDPSession(page);
-    const room = sizes.reduce((sum, size) => sum + size, 0) * 0.55;
-    await cdp.send('Storage.overrideQuotaForOrigin', {
-      origin,
-      quotaSize: Math.round(usage + room),
-    });
-
     await page.getByRole('button', { name: 'Back' }).click();
     await page.getByRole('button', { name: 'Big Box, 5 tracks' }).click();
     await page.getByRole('switch', { name: 'Offline Playlist' }).click();
+    const landedRow = songRows(page).and(page.getByRole('button', { name: /, Downloaded$/ }));
+    await landedRow.waitFor();
+
+    // The disk is full: less room is left than any of the songs needs.
+    const usage = await page.evaluate(async () => (await navigator.storage.estimate()).usage ?? 0);
+    await cdp.send('Storage.overrideQuotaForOrigin', {
+      origin,
+      quotaSize: Math.round(usage + Math.min(...sizes) / 2),
+    });
+    full = true;
+    // A held answer the app has given up meanwhile (a stall) has nothing left to go on.
+    await Promise.all(held.splice(0).map((route) => route.continue().catch(() => undefined)));
     await downloadStatus(page)
       .getByText(/^Not enough storage for this playlist: \d+ MB needed, \d+ MB free$/)
       .waitFor();
@@ -227,13 +245,13 @@ describe('downloads a listener can trust', () => {
       0,
       labels.join('\n'),
     );
-    const landed = labels.findIndex((label) => label.endsWith(', Downloaded'));
-    assert.ok(landed >= 0, `a song landed before the disk was full: ${labels.join('\n')}`);
+    const landed = labels.filter((label) => label.endsWith(', Downloaded'));
+    assert.equal(landed.length, 1, `only the song that landed first is kept: ${labels.join('\n')}`);
     // With no network, the song that landed plays from its file.
     await cdp.send('Storage.overrideQuotaForOrigin', { origin });
     await context.setOffline(true);
     await page.getByRole('switch', { name: 'Offline Playlist' }).waitFor({ state: 'detached' });
-    await page.getByRole('button', { name: labels[landed] }).click();
+    await page.getByRole('button', { name: landed[0] }).click();
     await page.waitForFunction(() => {
       const element = document.querySelector('audio');
       return !!element && element.src.startsWith('blob:') && element.currentTime > 0.2;
