@@ -17,10 +17,10 @@ describe('the wait before a request is tried again', () => {
     ['is aborted while it waits', false],
     ['was aborted before it began', true],
   ])('ends at once, its timer cleared, when it %s', async (_name, before) => {
-    const overtaking = new AbortController();
-    if (before) overtaking.abort();
-    const waited = retryWait(800, overtaking.signal);
-    overtaking.abort();
+    const controller = new AbortController();
+    if (before) controller.abort();
+    const waited = retryWait(800, controller.signal);
+    controller.abort();
     expect(jest.getTimerCount()).toBe(0);
     await waited;
   });

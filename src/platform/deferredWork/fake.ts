@@ -2,13 +2,5 @@ import type { PaceDeferredWork } from './types';
 
 export type { PaceDeferredWork } from './types';
 
-/** How many times the pace has been set. */
-export const paced = { count: 0 };
-
-export const paceDeferredWork: PaceDeferredWork = () => {
-  paced.count += 1;
-};
-
-export function resetFakeDeferredWork(): void {
-  paced.count = 0;
-}
+// Tests run deferred work as the test renderer schedules it.
+export const paceDeferredWork: PaceDeferredWork = () => undefined;
